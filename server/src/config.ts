@@ -1,0 +1,56 @@
+import { randomBytes } from 'node:crypto'
+
+/** Settings of the reference server, read from the environment with safe defaults. */
+export interface ServerConfig {
+  host: string
+  port: number
+  /** SQLite file, or ':memory:' for tests. */
+  databaseFile: string
+  /** Folder with the built app, served from the same origin; empty to serve no app. */
+  appDir: string
+  /** Public origin of this server, used in addresses that leave it (package, images). */
+  publicOrigin: string
+  /** Simulated WeChat Pay, SMS outbox and the other development helpers. */
+  simulate: boolean
+  /** Seed the demo data into an empty database. */
+  seedDemo: boolean
+  /** Newest Android package offered by /api/get-apk-version. */
+  apkVersion: string
+  apkPath: string
+  apkDesc: string
+  /** Secret that signs QR code texts; random per start unless set. */
+  qrSecret: string
+  /** Session lifetime in days. */
+  sessionDays: number
+  /** Largest upload accepted, in bytes. */
+  uploadLimit: number
+  logLevel: string
+}
+
+const env = (name: string, fallback: string) => process.env[name] ?? fallback
+const flag = (name: string, fallback: boolean) => {
+  const v = process.env[name]
+  return v === undefined ? fallback : v === '1' || v.toLowerCase() === 'true'
+}
+
+export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  const port = Number(env('PORT', '8787'))
+  const host = env('HOST', '127.0.0.1')
+  return {
+    host,
+    port,
+    databaseFile: env('DATABASE_FILE', 'data/vantrel.sqlite'),
+    appDir: env('APP_DIR', ''),
+    publicOrigin: env('PUBLIC_ORIGIN', `http://localhost:${port}`),
+    simulate: flag('SIMULATE', true),
+    seedDemo: flag('SEED_DEMO', true),
+    apkVersion: env('APK_VERSION', '1'),
+    apkPath: env('APK_PATH', ''),
+    apkDesc: env('APK_DESC', '修复已知问题，提升使用体验。'),
+    qrSecret: env('QR_SECRET', randomBytes(32).toString('hex')),
+    sessionDays: Number(env('SESSION_DAYS', '30')),
+    uploadLimit: Number(env('UPLOAD_LIMIT', String(2 * 1024 * 1024))),
+    logLevel: env('LOG_LEVEL', 'info'),
+    ...overrides,
+  }
+}

@@ -1,0 +1,10 @@
+/** The demo logins printed by `npm run demo`. The password is a setting (DEMO_PASSWORD). */
+export const demoPassword = () => process.env.DEMO_PASSWORD ?? 'vantrel123'
+export const demoSecondPassword = () => process.env.DEMO_SECOND_PASSWORD ?? '123456'
+
+export const DEMO_MEMBERS = {
+  plain: { phone: '13800000001', userName: '林小满', inviteCode: 'VT0001' },
+  earner: { phone: '13800000002', userName: '周可乐', inviteCode: 'VT0002' },
+  keeper: { phone: '13800000003', userName: '陈店长', inviteCode: 'VT0003' },
+  locker: { phone: '13800000004', userName: '吴柜主', inviteCode: 'VT0004' },
+} as const

@@ -1,0 +1,80 @@
+import type { Generated } from 'kysely'
+
+/** Members, their sessions, stores (pickup points and collection points), adverts and bulletins. */
+export interface MemberTable {
+  userId: Generated<number>
+  phone: string
+  userName: string
+  loginPasswordHash: string
+  secondPasswordHash: string | null
+  headImgUrl: string
+  idCard: string
+  inviteCode: string
+  gradeName: string
+  parentId: number | null
+  storeFlag: number
+  workRoomFlag: number
+  xygUserFlag: number
+  /** The member's pickup store. */
+  thStoreId: number | null
+  /** Balances, all in hundredths (fen for money, hundredths of a point otherwise). */
+  cashs: number
+  consumptions: number
+  contributions: number
+  integrals: number
+  xygContributions: number
+  xygIntegrals: number
+  todayEarnings: number
+  lotteryCnt: number
+  createdAt: string
+}
+
+export interface SessionTable {
+  sessionId: Generated<number>
+  userId: number
+  /** sha256 of the token the app holds. */
+  tokenHash: string
+  expiresAt: string
+  createdAt: string
+}
+
+export interface StoreTable {
+  storeId: Generated<number>
+  /** The keeper (owner) of the store. */
+  userId: number
+  storeName: string
+  contactName: string
+  contactPhone: string
+  storeAddress: string
+  latitude: number
+  longitude: number
+  /** 1 shop, 2 studio */
+  storeType: number
+  imgUrl: string
+  createdAt: string
+}
+
+export interface AdvertTable {
+  advertId: Generated<number>
+  imgUrl: string
+  background: string
+  videoUrl: string | null
+  uniappPage: string | null
+  sort: number
+}
+
+export interface BulletinTable {
+  bulletinId: Generated<number>
+  title: string
+  content: string
+  createTime: string
+  updateTime: string
+}
+
+export interface CoreTables {
+  member: MemberTable
+  session: SessionTable
+  store: StoreTable
+  advert: AdvertTable
+  bulletin: BulletinTable
+}

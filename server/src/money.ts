@@ -1,0 +1,26 @@
+import { Refusal } from './envelope.ts'
+
+/** Amounts are integer fen inside the server and decimal yuan at the edge. */
+
+const YUAN = /^\d{1,9}(\.\d{1,2})?$/
+
+/** '10.5' or 10.5 -> 1050. Refuses anything that is not a non-negative amount with at most two decimals. */
+export function toFen(value: string | number, what = '金额'): number {
+  const text = typeof value === 'number' ? String(value) : value.trim()
+  if (!YUAN.test(text)) throw new Refusal(`${what}格式不正确`)
+  const [whole, frac = ''] = text.split('.')
+  return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
+}
+
+/** Like toFen, and the amount must be above zero. */
+export function toPositiveFen(value: string | number, what = '金额'): number {
+  const fen = toFen(value, what)
+  if (fen <= 0) throw new Refusal(`请输入正确的${what}`)
+  return fen
+}
+
+/** 1050 -> 10.5 (a number of yuan, as the app shows amounts the server gives). */
+export const toYuan = (fen: number): number => Math.round(fen) / 100
+
+/** 1050 -> '10.50' */
+export const yuanText = (fen: number): string => (Math.round(fen) / 100).toFixed(2)

@@ -1,0 +1,30 @@
+import { Type, type Static } from '@sinclair/typebox'
+import type { RouteModule } from '../context.ts'
+import { pictureSvg } from '../images.ts'
+
+const Params = Type.Object({ seed: Type.Integer({ minimum: 0, maximum: 1_000_000 }) })
+const Query = Type.Object({
+  w: Type.Integer({ minimum: 16, maximum: 1600, default: 600 }),
+  h: Type.Integer({ minimum: 16, maximum: 1600, default: 600 }),
+  t: Type.String({ maxLength: 24, default: '' }),
+  s: Type.String({ maxLength: 32, default: '' }),
+})
+
+/** Generated demo pictures: /media/picture/7.svg?w=750&h=360&t=新品 */
+const media: RouteModule = (app) => {
+  app.get('/media/picture/:seed.svg', { schema: { params: Params, querystring: Query } }, async (req, reply) => {
+    const { seed } = req.params as Static<typeof Params>
+    const q = req.query as Static<typeof Query>
+    reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=86400')
+    return pictureSvg({ width: q.w, height: q.h, seed, label: q.t, sub: q.s || undefined })
+  })
+}
+
+export default media
+
+/** Address of a generated picture on this server (the app is served from the same origin). */
+export function pictureUrl(seed: number, w: number, h: number, label: string, sub = ''): string {
+  const q = new URLSearchParams({ w: String(w), h: String(h), t: label })
+  if (sub) q.set('s', sub)
+  return `/media/picture/${seed}.svg?${q}`
+}

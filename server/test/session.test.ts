@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { testServer } from './helpers.ts'
+import { DEMO_MEMBERS, demoPassword } from '../src/db/seed/demoAccounts.ts'
+
+let server: Awaited<ReturnType<typeof testServer>>
+afterEach(() => server?.close())
+
+describe('login and the member record', () => {
+  it('gives a token, binds it to an HttpOnly cookie and returns the member record without secrets', async () => {
+    server = await testServer()
+    const { phone } = DEMO_MEMBERS.earner
+    const token = await server.login('earner')
+    const login = await server.call('POST', '/api/user/login', { phone, loginPassword: demoPassword() }, token)
+    expect(login.code).toBe(200)
+    expect(login.data).toBe(true)
+    const cookie = String(login.res.headers['set-cookie'])
+    expect(cookie).toMatch(/vantrel_sid=.+; Max-Age=\d+; Path=\/; HttpOnly; SameSite=Lax/)
+
+    const user = await server.call<Record<string, unknown>>('POST', '/api/user/get-user', {}, token)
+    expect(user.code).toBe(200)
+    expect(user.data).toMatchObject({ phone, secondPasswordFlag: 1, cashs: 1250, todayEarnings: 12.8, lotteryCnt: 3 })
+    expect(user.data.thStore).toMatchObject({ storeName: expect.any(String), userId: expect.any(Number) })
+    expect(JSON.stringify(user.data)).not.toMatch(/scrypt|Hash/)
+  })
+
+  it.each([
+    ['unknown phone', { phone: '13999999999', loginPassword: 'whatever' }, '手机号或密码错误'],
+    ['wrong password', { phone: DEMO_MEMBERS.plain.phone, loginPassword: 'wrong' }, '手机号或密码错误'],
+    ['missing password', { phone: DEMO_MEMBERS.plain.phone }, expect.stringContaining('参数错误')],
+  ])('refuses a login with %s as a 400 envelope', async (_case, body, msg) => {
+    server = await testServer()
+    const r = await server.call('POST', '/api/user/get-app-token', body)
+    expect(r.res.statusCode).toBe(200)
+    expect(r).toMatchObject({ code: 400, msg, data: null })
+  })
+
+  it('asks for a login without a valid token and limits password guessing', async () => {
+    server = await testServer()
+    expect((await server.call('POST', '/api/user/get-user', {}, 'not-a-token')).code).toBe(401)
+    const guess = { phone: DEMO_MEMBERS.plain.phone, loginPassword: 'nope' }
+    for (let i = 0; i < 10; i++) await server.call('POST', '/api/user/get-app-token', guess)
+    const right = await server.call('POST', '/api/user/get-app-token', { ...guess, loginPassword: demoPassword() })
+    expect(right).toMatchObject({ code: 400, msg: '登录尝试过于频繁，请15分钟后再试' })
+  })
+})
+
+describe('home data and version', () => {
+  it('assembles the storefront from the shop data', async () => {
+    server = await testServer()
+    const r = await server.call<Record<string, unknown[]>>('GET', '/api/index')
+    expect(r.code).toBe(200)
+    expect(r.data.adList!.length).toBeGreaterThan(0)
+    expect(r.data.bulletinList![0]).toMatchObject({ bulletinId: expect.any(Number), title: expect.any(String) })
+    expect(r.data.productList![0]).toMatchObject({ productId: expect.any(Number), salePrice: expect.any(Number) })
+  })
+
+  it('answers unknown routes and bad input with an envelope, never a stack trace', async () => {
+    server = await testServer()
+    const missing = await server.call('GET', '/api/nothing-here')
+    expect(missing).toMatchObject({ code: 404 })
+    const res = await server.app.inject({ method: 'POST', url: '/api/user/get-app-token', headers: { 'content-type': 'application/json' }, payload: '{bad' })
+    expect(res.json()).toMatchObject({ code: 400 })
+  })
+})
