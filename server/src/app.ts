@@ -57,11 +57,14 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
   const appDir = config.appDir ? resolve(config.appDir) : ''
   if (appDir && existsSync(appDir)) {
     await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, cacheControl: false,
-      setHeaders: (res, path) => {
-        res.setHeader('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      // Hashed assets are kept for good; index.html and config.json are asked again each time.
+      setHeaders: (res: unknown, path: string) => {
+        const value = /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
+        const r = res as { header?: (k: string, v: string) => void; setHeader?: (k: string, v: string) => void }
+        if (r.header) r.header('cache-control', value)
+        else r.setHeader?.('cache-control', value)
       },
     })
-    app.get('/', (_req, reply) => reply.sendFile('index.html'))
   }
   return { app, ctx }
 }

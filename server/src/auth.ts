@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { ServerConfig } from './config.ts'
 import type { Selectable } from 'kysely'
 import type { Conn, Db } from './db/index.ts'
 import { now } from './db/index.ts'
@@ -28,6 +29,28 @@ export async function createSession(db: Conn, userId: number, days: number): Pro
 
 export async function endSession(db: Conn, token: string): Promise<void> {
   await db.deleteFrom('session').where('tokenHash', '=', digest(token)).execute()
+}
+
+/** Ends every session of a member (after a password change), except the one holding `keepToken`. */
+export async function endMemberSessions(db: Conn, userId: number, keepToken = ''): Promise<void> {
+  let q = db.deleteFrom('session').where('userId', '=', userId)
+  if (keepToken) q = q.where('tokenHash', '!=', digest(keepToken))
+  await q.execute()
+}
+
+/** Binds a token to the HttpOnly session cookie (the web app's way of carrying it). */
+export function setSessionCookie(reply: FastifyReply, token: string, config: ServerConfig): void {
+  reply.setCookie(SESSION_COOKIE, token, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: config.publicOrigin.startsWith('https:'),
+    maxAge: config.sessionDays * 86400,
+  })
+}
+
+export function clearSessionCookie(reply: FastifyReply): void {
+  reply.clearCookie(SESSION_COOKIE, { path: '/' })
 }
 
 /** The token of a call: the `token` header, else the session cookie. */

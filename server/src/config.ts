@@ -20,6 +20,10 @@ export interface ServerConfig {
   apkDesc: string
   /** Secret that signs QR code texts; random per start unless set. */
   qrSecret: string
+  /** WeChat Pay application id, merchant id and API key (random per start unless set). */
+  wxAppId: string
+  wxMchId: string
+  wxApiKey: string
   /** Session lifetime in days. */
   sessionDays: number
   /** Largest upload accepted, in bytes. */
@@ -48,6 +52,9 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     apkPath: env('APK_PATH', ''),
     apkDesc: env('APK_DESC', '修复已知问题，提升使用体验。'),
     qrSecret: env('QR_SECRET', randomBytes(32).toString('hex')),
+    wxAppId: env('WXPAY_APPID', ''),
+    wxMchId: env('WXPAY_MCHID', ''),
+    wxApiKey: env('WXPAY_KEY', randomBytes(16).toString('hex')),
     sessionDays: Number(env('SESSION_DAYS', '30')),
     uploadLimit: Number(env('UPLOAD_LIMIT', String(2 * 1024 * 1024))),
     logLevel: env('LOG_LEVEL', 'info'),

@@ -1,7 +1,20 @@
 import { buildApp } from './app.ts'
+import { DEMO_MEMBERS, demoPassword, demoSecondPassword } from './db/seed/demoAccounts.ts'
 
 const { app, ctx } = await buildApp()
 await app.listen({ host: ctx.config.host, port: ctx.config.port })
+
+if (ctx.config.seedDemo) {
+  const roles: Record<keyof typeof DEMO_MEMBERS, string> = {
+    plain: 'member',
+    earner: 'member with earnings and a secondary password',
+    keeper: 'store keeper with a pickup store',
+    locker: 'smart-locker member',
+  }
+  const lines = Object.entries(DEMO_MEMBERS).map(([k, m]) => `    ${m.phone}  ${roles[k as keyof typeof DEMO_MEMBERS]}`)
+  console.log(`\n  Demo logins (password ${demoPassword()}, secondary password ${demoSecondPassword()}):\n${lines.join('\n')}\n`)
+}
+
 const shutdown = async () => {
   await app.close()
   await ctx.db.destroy()

@@ -1,11 +1,12 @@
 import { buildApp } from '../src/app.ts'
+import type { ServerConfig } from '../src/config.ts'
 import { openDatabase } from '../src/db/index.ts'
 import { DEMO_MEMBERS, demoPassword } from '../src/db/seed/demoAccounts.ts'
 
 /** A server over a fresh in-memory database with the demo seed. */
-export async function testServer() {
+export async function testServer(overrides: Partial<ServerConfig> = {}) {
   const db = await openDatabase(':memory:')
-  const { app, ctx } = await buildApp({ databaseFile: ':memory:', logLevel: 'silent', seedDemo: true, simulate: true }, db)
+  const { app, ctx } = await buildApp({ databaseFile: ':memory:', logLevel: 'silent', seedDemo: true, simulate: true, ...overrides }, db)
   await app.ready()
 
   async function call<T = unknown>(method: 'GET' | 'POST', url: string, body?: unknown, token?: string) {

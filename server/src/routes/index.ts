@@ -2,6 +2,22 @@ import type { RouteModule } from '../context.ts'
 import session from './session.ts'
 import home from './home.ts'
 import media from './media.ts'
+import catalogue from './catalogue.ts'
+import flash from './flash.ts'
+import favorites from './favorites.ts'
+import reviews from './reviews.ts'
+import accounts from './accounts.ts'
+import passwords from './passwords.ts'
+import upload from './upload.ts'
+import bulletins from './bulletins.ts'
+import storeCodes from './storeCodes.ts'
+import smsOutbox from '../dev/smsOutbox.ts'
+import cart from './cart.ts'
+import addresses from './addresses.ts'
+import orders from './orders.ts'
+import pickup from './pickup.ts'
+import afterSales from './afterSales.ts'
+import wxpay from '../dev/wxpay.ts'
 
 /** Every route file of the server; each registers the endpoints of one domain. */
-export const routeModules: RouteModule[] = [session, home, media]
+export const routeModules: RouteModule[] = [session, home, media, catalogue, flash, favorites, reviews, accounts, passwords, upload, bulletins, storeCodes, smsOutbox, cart, addresses, orders, pickup, afterSales, wxpay]

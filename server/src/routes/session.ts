@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import { SESSION_COOKIE, callerToken, createSession, memberByToken } from '../auth.ts'
+import { callerToken, createSession, memberByToken, setSessionCookie } from '../auth.ts'
 import { ok, refuse } from '../envelope.ts'
 import { verifySecret } from '../passwords.ts'
 import { memberRecord } from '../memberRecord.ts'
@@ -39,13 +39,7 @@ const session: RouteModule = (app, { db, config, limiter, requireMember }) => {
     const member = await checkCredentials(body, req.ip)
     if (!member) return refuse(WRONG)
     if (!holder || holder.userId !== member.userId) return refuse('登录已失效，请重新登录')
-    reply.setCookie(SESSION_COOKIE, token, {
-      path: '/',
-      httpOnly: true,
-      sameSite: 'lax',
-      secure: config.publicOrigin.startsWith('https:'),
-      maxAge: config.sessionDays * 86400,
-    })
+    setSessionCookie(reply, token, config)
     return ok(true)
   })
 

@@ -1,9 +1,13 @@
 import type { Migration } from 'kysely'
 import * as core from './0001_core.ts'
 import * as catalogue from './0002_catalogue.ts'
+import * as accounts from './0003_accounts.ts'
+import * as orders from './0004_orders.ts'
 
 /** Every migration, in order; a new one is appended under the next number. */
 export const migrations: Record<string, Migration> = {
   '0001_core': core,
   '0002_catalogue': catalogue,
+  '0003_accounts': accounts,
+  '0004_orders': orders,
 }

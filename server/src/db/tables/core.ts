@@ -51,6 +51,8 @@ export interface StoreTable {
   /** 1 shop, 2 studio */
   storeType: number
   imgUrl: string
+  /** Secret part of the collection QR code ("XFM_" + code); see collectionCode.ts. */
+  collectionCode: string | null
   createdAt: string
 }
 

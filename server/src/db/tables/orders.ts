@@ -1,3 +1,146 @@
-/** Tables of cart choices, addresses, orders, pickups and after-sales. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface OrderTables {}
+import type { Generated } from 'kysely'
+
+/** Tables of cart choices, addresses, orders, payments, pickups, after-sales and the wallet ledger. */
+
+/** The selection of the device cart as the app reports it, by the app's `cart_id`. */
+export interface CartChoiceTable {
+  userId: number
+  cartId: string
+  chosen: number
+  updatedAt: string
+}
+
+export interface AddressTable {
+  addressId: Generated<number>
+  userId: number
+  userName: string
+  phone: string
+  provinceName: string
+  cityName: string
+  districtName: string
+  address: string
+  defaultFlag: number
+  createdAt: string
+}
+
+/** Amounts in fen; gifts in hundredths of a point. */
+export interface ShopOrderTable {
+  orderId: Generated<number>
+  userId: number
+  /** 1 unpaid, 2 cancelled, 3 paid */
+  status: number
+  remark: string
+  /** 0 no, 1 cash vouchers pay part of the price */
+  cashsPayFlag: number
+  /** 1 points vouchers, 2 contribution value */
+  giftType: number
+  goodsPrice: number
+  cashsPay: number
+  wxPayPrice: number
+  integralsGive: number
+  integralsEvent: number
+  contributionsGive: number
+  createdAt: string
+  paidAt: string | null
+  cancelledAt: string | null
+}
+
+export interface OrderItemTable {
+  itemId: Generated<number>
+  orderId: number
+  userId: number
+  productId: number
+  /** The chosen specification as the options joined with ","; empty when the product has none. */
+  spec: string
+  /** The flash sale the unit price came from, or null. */
+  flashId: number | null
+  productName: string
+  productSubtitle: string
+  mainImgPath: string
+  /** Unit price in fen. */
+  salePrice: number
+  quantity: number
+  /** This line's share of the order: goods, cash vouchers and what WeChat Pay covers, in fen. */
+  goodsPrice: number
+  cashsPay: number
+  wxPayPrice: number
+  /** 1 unpaid, 2 cancelled, 3 awaiting pickup, 4 pickup requested, 5 shipped, 6 arrived */
+  status: number
+  /** 0 not chosen, 1 express delivery, 2 store pickup */
+  pickupType: number
+  receiverName: string | null
+  receiverPhone: string | null
+  receiverProvince: string | null
+  receiverCity: string | null
+  receiverDistrict: string | null
+  receiverAddress: string | null
+  storeId: number | null
+  expressCompany: string
+  expressNumber: string
+  /** sha256 of the pickup code currently shown; kept after verification so a second scan is recognised. */
+  pickupCodeHash: string | null
+  pickupAt: string | null
+  shippedAt: string | null
+  arrivedAt: string | null
+  verifiedAt: string | null
+  verifiedBy: number | null
+}
+
+/** One WeChat Pay preparation: what it pays (`kind` and `refId`), for whom and how much. */
+export interface PayPreparationTable {
+  prepayId: string
+  kind: string
+  refId: number
+  userId: number
+  amount: number
+  createdAt: string
+  /** Set once, by the first notification. */
+  notifiedAt: string | null
+}
+
+export interface AfterSaleTable {
+  refundId: Generated<number>
+  orderId: number
+  userId: number
+  /** The order items of the request, joined with ",". */
+  itemIds: string
+  amount: number
+  /** 0 refund only, 1 return and refund, 2 exchange */
+  serviceType: number
+  /** 0 goods not received, 1 received */
+  receivingStatus: number
+  reasonType: string
+  refundExplain: string
+  expressNumber: string
+  /** 1 awaiting review, 2 approved: ship the goods back, 3 goods shipped back, 4 done, 5 refused */
+  refundStatus: number
+  reviewRemark: string
+  createdAt: string
+  updatedAt: string
+}
+
+/** Every movement of a member balance. Values in hundredths, signed. */
+export interface WalletLogTable {
+  logId: Generated<number>
+  userId: number
+  /** 1 contribution value, 2 points vouchers, 3 consumption vouchers, 4 cash vouchers, 5 daily earnings, 6 service vouchers */
+  type: number
+  typeName: string
+  sourceName: string
+  remark: string
+  changeVal: number
+  /** What caused it, e.g. 'order' and the order's id. */
+  refKind: string
+  refId: number | null
+  createdAt: string
+}
+
+export interface OrderTables {
+  cartChoice: CartChoiceTable
+  address: AddressTable
+  shopOrder: ShopOrderTable
+  orderItem: OrderItemTable
+  payPreparation: PayPreparationTable
+  afterSale: AfterSaleTable
+  walletLog: WalletLogTable
+}

@@ -1,0 +1,122 @@
+import { settings } from '@/settings'
+import { platform } from '@/platform'
+import type { ToastIcon } from '@/platform/toast'
+import { useAppState } from '@/store/appState'
+import type { IndexData, UserInfo } from '@/store/types'
+import { getCurrentPages, navigateTo, redirectTo, top } from '@/router/navigator'
+
+/** Fixed platform tag, sent as the `platform` header. */
+export const $platform = 'APP-PLUS'
+/** Compared with the server's version by the self-update check. */
+export const $appVersion = '1'
+/** The rewarded-video ad unit (a setting). */
+export const $adOptions = () => settings().adUnitId
+
+/** Every API call has its own time-out, shorter than the app-wide network time-out. */
+export const REQUEST_TIMEOUT_MS = 5000
+const LOGIN = '/pages/public/login'
+const REGISTER = 'pages/public/register'
+
+type Method = 'GET' | 'POST'
+
+/** The cookie to send back: the Set-Cookie value without its first "; path=/", nothing else changed. */
+export const cleanCookie = (setCookie: string): string => setCookie.replace('; path=/', '')
+
+function headerOf(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name)
+  return key === undefined ? undefined : headers[key]
+}
+
+/**
+ * Sends one call of the shop API. Completes with the envelope's `data` on code 200, otherwise false; never fails.
+ * Refusals (400) are shown as toasts; 401, 402 and 405 put the login screen in place of the current one.
+ */
+export async function request<T = unknown>(path: string, method: Method = 'GET', data: Record<string, unknown> = {}, showError = true): Promise<T | false> {
+  const app = useAppState()
+  const headers: Record<string, string> = { 'content-type': 'application/json', lang: app.lang, platform: $platform }
+  if (app.userToken) headers.token = app.userToken
+  if (app.cookie) headers.cookie = app.cookie
+
+  const res = await platform().http.request({ url: settings().apiBase + path, method, headers, data, timeoutMs: REQUEST_TIMEOUT_MS })
+  if (!res.ok) {
+    if (showError) msg(res.errMsg)
+    return false
+  }
+  const setCookie = headerOf(res.headers, 'set-cookie')
+  if (setCookie) app.setCookie(cleanCookie(setCookie))
+
+  const body = res.body
+  if (body === undefined) {
+    if (showError) msg('不能识别数据')
+    return false
+  }
+  if (typeof body !== 'object' || body === null || !('code' in body)) return false
+  const { code, msg: text, data: payload } = body as { code: unknown; msg?: unknown; data?: unknown }
+
+  if (code === 401 || code === 402 || (code === 405 && top()?.route !== REGISTER)) {
+    void redirectTo(LOGIN)
+    return false
+  }
+  if (code === 200) {
+    if (!text) platform().toast.hide()
+    return payload as T
+  }
+  if (code === 400 && showError && 'msg' in body) msg(String(text ?? ''))
+  return false
+}
+
+/** A toast, hidden again after `duration` milliseconds by its own timer. Empty text shows nothing. */
+export function msg(text: string | number | undefined | null, duration = 3000, mask = false, icon: ToastIcon = 'none'): void {
+  if (!text) return
+  const toast = platform().toast
+  toast.show({ title: String(text), duration, mask, icon })
+  setTimeout(() => toast.hide(), duration)
+}
+
+/** What the screen below the top exposes; only for screens that another screen pushed. */
+export function prePage<T = Record<string, unknown>>(): T {
+  const pages = getCurrentPages()
+  return pages[pages.length - 2]?.$vm as T
+}
+
+/** True for a logged-in member; otherwise a modal offers the login screen and the answer is false. */
+export async function checkLogin(): Promise<boolean> {
+  if (useAppState().hasLogin) return true
+  const answer = await platform().modal.show({ title: '温馨提示', content: '你还没，请先登录', showCancel: true })
+  if (answer === 'confirm') await navigateTo(LOGIN)
+  return false
+}
+
+/** Pushes `url`; a guest is sent to the login screen instead when the screen needs a member. */
+export function navTo(url: string, requireLogin = true): Promise<boolean> {
+  if (requireLogin && !useAppState().hasLogin) return navigateTo(LOGIN)
+  return navigateTo(url)
+}
+
+/** Copies every field of `source` into `target`, arrays and objects into new ones, recursively. */
+export function deepCopy<T extends object>(source: T, target: Record<string, unknown> = {}): T {
+  for (const [key, value] of Object.entries(source)) {
+    if (Array.isArray(value)) target[key] = deepCopy(value, [] as unknown as Record<string, unknown>)
+    else if (value !== null && typeof value === 'object') target[key] = deepCopy(value as object, {})
+    else target[key] = value
+  }
+  return target as T
+}
+
+/** Reloads the member record into AppState. */
+export async function $updateUser(): Promise<void> {
+  const user = await request<UserInfo>('/api/user/get-user', 'POST')
+  if (user) useAppState().login(user)
+}
+
+/** Reloads the home data into AppState. */
+export async function $updeteIndex(): Promise<void> {
+  const data = await request<IndexData>('/api/index', 'GET')
+  if (data) useAppState().setIndexData(data)
+}
+
+/** The app-wide helper object every screen can reach. */
+export const ApiClient = { request, msg, prePage, checkLogin, navTo, deepCopy }
+export type ApiClientType = typeof ApiClient
+
+export const useApi = (): ApiClientType => ApiClient

@@ -1,0 +1,31 @@
+import { $updateUser, $updeteIndex } from '@/apiClient'
+import { platform } from '@/platform'
+import { settings } from '@/settings'
+import { useAppState } from '@/store/appState'
+import { checkUpdate } from '@/updateCheck'
+
+export const TOKEN_KEY = 'token'
+
+/** Consent on the first start; false when the member refused and the app must not start. */
+export async function askConsent(): Promise<boolean> {
+  const consent = platform().consent
+  if (consent.accepted()) return true
+  const s = settings()
+  const ok = await consent.ask({ title: '服务协议和隐私政策', agreementUrl: s.agreementUrl, privacyUrl: s.privacyUrl })
+  if (!ok) consent.refuse()
+  return ok
+}
+
+/** Once per start: portrait, the stored login token and, only for a member, the first fetches. */
+export function launch(): void {
+  const p = platform()
+  p.orientation.hideSystemTabBar()
+  void p.orientation.lockPortrait()
+  const token = p.storage.get(TOKEN_KEY)
+  if (token === null) return
+  useAppState().userToken = token
+  // Started one after the other, none waiting for another.
+  void $updateUser()
+  void $updeteIndex()
+  void checkUpdate()
+}

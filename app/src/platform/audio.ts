@@ -1,0 +1,4 @@
+export interface AudioService {
+  /** Plays a sound that ships with the app. */
+  play(src: string): void
+}

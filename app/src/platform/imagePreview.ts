@@ -1,0 +1,3 @@
+export interface ImagePreviewService {
+  show(urls: string[], current: number): void
+}

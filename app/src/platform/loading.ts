@@ -1,0 +1,4 @@
+export interface LoadingService {
+  show(title?: string, mask?: boolean): void
+  hide(): void
+}

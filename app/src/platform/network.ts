@@ -1,0 +1,5 @@
+export type NetworkType = 'wifi' | 'cellular' | 'ethernet' | 'none' | 'unknown'
+
+export interface NetworkService {
+  type(): Promise<NetworkType>
+}

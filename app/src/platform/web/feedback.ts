@@ -1,0 +1,41 @@
+import type { LoadingService } from '../loading'
+import type { ModalService } from '../modal'
+import type { ToastService } from '../toast'
+
+const TYPES = { none: 'text', success: 'success', default: 'success', error: 'fail', loading: 'loading' } as const
+
+let loaded: Promise<typeof import('./vantFeedback')> | null = null
+/** Calls made before Vant has loaded run in the order they were made. */
+export const vant = () => (loaded ??= import('./vantFeedback'))
+
+/** Toasts, modals and the loading indicator drawn with Vant. */
+export const webToast = {
+  show: ({ title, duration, mask, icon }) => {
+    void vant().then((v) => v.showToast({ message: title, duration, forbidClick: mask, type: TYPES[icon], className: 'app-toast' }))
+  },
+  hide: () => {
+    void vant().then((v) => v.closeToast())
+  },
+} satisfies ToastService
+
+export const webModal = {
+  async show({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    const v = await vant()
+    const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#a8700d' }
+    try {
+      await (showCancel ? v.showConfirmDialog(options) : v.showDialog(options))
+      return 'confirm'
+    } catch {
+      return 'cancel'
+    }
+  },
+} satisfies ModalService
+
+export const webLoading = {
+  show: (title = '加载中', mask = true) => {
+    void vant().then((v) => v.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
+  },
+  hide: () => {
+    void vant().then((v) => v.closeToast())
+  },
+} satisfies LoadingService

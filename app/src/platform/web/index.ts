@@ -1,0 +1,39 @@
+import type { Platform } from '../index'
+import { webConsent } from './consent'
+import { webNetwork, webOrientation } from './device'
+import { webLoading, webModal, webToast } from './feedback'
+import { webHttp } from './http'
+import { webInstaller } from './installer'
+import { webAudio, webClipboard, webImagePicker, webImagePreview, webMap, webPhone, webSocket, webWebView } from './misc'
+import { webSecureStorage } from './secureStorage'
+import { webStorage } from './storage'
+import { noChatKit, noPay, noRewardedVideo, noScanner, noShare } from './unavailable'
+
+/** The browser build of the platform. `simulate` swaps in the app's own marked simulations where the web has none. */
+export function webPlatform(_opts: { simulate: boolean }): Platform {
+  return {
+    http: webHttp,
+    storage: webStorage,
+    secureStorage: webSecureStorage,
+    toast: webToast,
+    modal: webModal,
+    loading: webLoading,
+    network: webNetwork,
+    orientation: webOrientation,
+    consent: webConsent,
+    installer: webInstaller,
+    pay: noPay,
+    scanner: noScanner,
+    rewardedVideo: noRewardedVideo,
+    share: noShare,
+    clipboard: webClipboard,
+    audio: webAudio,
+    phone: webPhone,
+    map: webMap,
+    imagePicker: webImagePicker,
+    imagePreview: webImagePreview,
+    webView: webWebView,
+    socket: webSocket,
+    chatKit: noChatKit,
+  }
+}

@@ -1,0 +1,5 @@
+// Vant's toast, dialog and image preview, loaded on first use so the first screen does not carry them.
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/image-preview/style/index'
+export { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'

@@ -1,0 +1,213 @@
+import { markRaw, reactive, type Component } from 'vue'
+import { findRoute, homeRoute, type RouteDef } from './routes'
+import { splitUrl } from './query'
+import { createHooks, type ScreenHooks } from '@/common/hooks'
+
+/** One screen on the stack. */
+export interface StackEntry {
+  id: number
+  route: string
+  /** Route and query as pushed, e.g. "pages/product/product?id=3&flash=0". */
+  url: string
+  query: Record<string, string>
+  def: RouteDef
+  component: Component
+  hooks: ScreenHooks
+  /** What the screen exposes (defineExpose): fields and operations that the screen above may use. */
+  $vm: Record<string, unknown> | null
+  /** Title set by the screen at run time. */
+  title: string | null
+}
+
+export type ScreenLoader = (route: string) => Promise<Component>
+
+interface NavigatorState {
+  /** Bottom to top; the first is always a tab screen or the screen opened by reLaunch. */
+  stack: StackEntry[]
+  /** Tab screens created so far; they live for the whole process. */
+  tabs: Map<string, StackEntry>
+}
+
+let nextId = 1
+let loader: ScreenLoader = async () => ({ render: () => null })
+const state = reactive<NavigatorState>({ stack: [], tabs: new Map() }) as NavigatorState
+
+/** The address bar follows the top screen; browser back goes back one screen. */
+let history: { push(url: string, depth: number): void; replace(url: string, depth: number): void } = {
+  push: () => undefined,
+  replace: () => undefined,
+}
+
+export function setScreenLoader(l: ScreenLoader): void {
+  loader = l
+}
+
+export function setHistory(h: typeof history): void {
+  history = h
+}
+
+export const navigatorState = state
+
+const loading = new Set<Promise<Component>>()
+
+/** Resolves once every screen being loaded has arrived (tests wait on it). */
+export async function settled(): Promise<void> {
+  while (loading.size) await Promise.all([...loading])
+}
+
+async function createEntry(url: string): Promise<StackEntry | null> {
+  const { route, query } = splitUrl(url)
+  const def = findRoute(route)
+  if (!def) return null
+  const pending = loader(route)
+  loading.add(pending)
+  const component = markRaw(await pending.finally(() => loading.delete(pending)))
+  return {
+    id: nextId++,
+    route,
+    url: url.replace(/^\/+/, ''),
+    query,
+    def,
+    component,
+    hooks: createHooks(),
+    $vm: null,
+    title: null,
+  }
+}
+
+/** Keeps what a screen exposes on its stack entry, for the screen above (`prePage`). */
+export function exposeScreen(entry: StackEntry, vm: Record<string, unknown> | null): void {
+  entry.$vm = vm
+}
+
+export const top = (): StackEntry | undefined => state.stack[state.stack.length - 1]
+
+function hideTop() {
+  const t = top()
+  if (t) t.hooks.emit('hide')
+}
+
+function showTop() {
+  const t = top()
+  if (t && t.hooks.loaded) t.hooks.emit('show')
+}
+
+function unload(entry: StackEntry) {
+  if (entry.def.tab) return // tab screens live on
+  entry.hooks.emit('unload')
+}
+
+/** Pushes a screen; a tab route is switched to instead. */
+export async function navigateTo(url: string): Promise<boolean> {
+  const def = findRoute(url)
+  if (def?.tab) return switchTab(url)
+  const entry = await createEntry(url)
+  if (!entry) return false
+  hideTop()
+  state.stack.push(entry)
+  history.push(entry.url, state.stack.length)
+  return true
+}
+
+/** Replaces the top screen. */
+export async function redirectTo(url: string): Promise<boolean> {
+  const def = findRoute(url)
+  if (def?.tab) return switchTab(url)
+  const entry = await createEntry(url)
+  if (!entry) return false
+  const old = state.stack.pop()
+  if (old) unload(old)
+  state.stack.push(entry)
+  history.replace(entry.url, state.stack.length)
+  return true
+}
+
+/** Closes every screen that is not a tab screen and shows the tab screen of `url`. */
+export async function switchTab(url: string): Promise<boolean> {
+  const { route } = splitUrl(url)
+  const def = findRoute(route)
+  if (!def?.tab) return false
+  let tab = state.tabs.get(route)
+  if (!tab) {
+    const created = await createEntry(route)
+    if (!created) return false
+    tab = created
+    state.tabs.set(route, tab)
+  }
+  const current = top()
+  if (current === tab && state.stack.length === 1) {
+    return true
+  }
+  hideTop()
+  const closing = state.stack.splice(0, state.stack.length)
+  for (const e of closing.reverse()) unload(e)
+  state.stack.push(tab)
+  history.replace(tab.url, 1)
+  showTop()
+  return true
+}
+
+/** Goes back `delta` screens; the last screen stays. */
+export function navigateBack(delta = 1): boolean {
+  if (state.stack.length <= 1) return false
+  const n = Math.min(delta, state.stack.length - 1)
+  for (let i = 0; i < n; i++) {
+    const e = state.stack.pop()!
+    e.hooks.emit('hide')
+    unload(e)
+  }
+  showTop()
+  return true
+}
+
+/** Closes everything (tab screens too) and opens `url`. */
+export async function reLaunch(url: string): Promise<boolean> {
+  const entry = await createEntry(url)
+  if (!entry) return false
+  for (const e of state.stack.splice(0).reverse()) if (!e.def.tab) e.hooks.emit('unload')
+  for (const t of state.tabs.values()) t.hooks.emit('unload')
+  state.tabs.clear()
+  if (entry.def.tab) state.tabs.set(entry.route, entry)
+  state.stack.push(entry)
+  history.replace(entry.url, 1)
+  return true
+}
+
+/** The stack, bottom to top, as screens see it. */
+export function getCurrentPages(): StackEntry[] {
+  return [...state.stack]
+}
+
+/** Every screen that is drawn: the live tab screens and the stack above them. */
+export function liveEntries(): StackEntry[] {
+  const out = [...state.tabs.values()]
+  for (const e of state.stack) if (!out.includes(e)) out.push(e)
+  return out
+}
+
+/** Opens the first screen and, when the address names another one, that screen above it. */
+export async function start(initialUrl: string): Promise<void> {
+  await switchTab(homeRoute)
+  const { route } = splitUrl(initialUrl)
+  if (route && route !== homeRoute && findRoute(route)) await navigateTo(initialUrl)
+}
+
+/** The browser went back or forward to an address of the given depth. */
+export async function followHistory(url: string, depth: number): Promise<void> {
+  const current = top()
+  if (depth < state.stack.length) {
+    navigateBack(state.stack.length - depth)
+    return
+  }
+  const { route } = splitUrl(url)
+  if (!current || current.url === url.replace(/^\/+/, '') || !findRoute(route)) return
+  const def = findRoute(route)!
+  if (def.tab) await switchTab(route)
+  else await navigateTo(url)
+}
+
+/** For tests: forget every screen. */
+export function resetNavigator(): void {
+  state.stack.splice(0)
+  state.tabs.clear()
+}

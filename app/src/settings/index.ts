@@ -1,0 +1,74 @@
+/** Deployment settings, read at start from config.json beside index.html; anything missing keeps its default. */
+export interface Settings {
+  /** Base address of the shop API: an origin followed by the API's base path ('' = this page's origin). */
+  apiBase: string
+  /** Address of the collection-code push service (WebSocket); '' = derived from apiBase. */
+  pushBase: string
+  /** Rewarded-video ad unit id, passed as `adpid`. */
+  adUnitId: string
+  chatSubDomain: string
+  chatAppKey: string
+  chatWorkgroupId: string
+  wechatAppId: string
+  miniProgramId: string
+  shareImage: string
+  shareFallbackUrl: string
+  agreementUrl: string
+  privacyUrl: string
+  trackingUrl: string
+  /** Title of routes that set none. */
+  defaultTitle: string
+  /** Sent as the `lang` header of every call. */
+  lang: string
+  /** Remote images that screens show, by name. */
+  images: Record<string, string>
+  /** Lines of legal text shown at the foot of the user centre and the settings. */
+  legalLines: string[]
+  /** The app's own simulations stand in for WeChat Pay, rewarded video and the chat kit. */
+  simulate: boolean
+}
+
+export const defaultSettings: Settings = {
+  apiBase: '',
+  pushBase: '',
+  adUnitId: '1507000689',
+  chatSubDomain: '',
+  chatAppKey: '',
+  chatWorkgroupId: '',
+  wechatAppId: '',
+  miniProgramId: '',
+  shareImage: '',
+  shareFallbackUrl: '',
+  agreementUrl: './agreement.html',
+  privacyUrl: './privacy.html',
+  trackingUrl: 'https://m.kuaidi100.com/result.jsp?nu=',
+  defaultTitle: 'Vantrel',
+  lang: 'zh-CN',
+  images: {},
+  legalLines: [],
+  simulate: false,
+}
+
+let current: Settings = { ...defaultSettings }
+
+export const settings = (): Settings => current
+
+/** Replaces the settings (start-up and tests). */
+export function applySettings(partial: Partial<Settings>): Settings {
+  current = { ...defaultSettings, ...partial, images: { ...defaultSettings.images, ...(partial.images ?? {}) } }
+  return current
+}
+
+/** Reads config.json; a missing or broken file leaves the defaults. */
+export async function loadSettings(url = './config.json'): Promise<Settings> {
+  try {
+    const res = await fetch(url, { cache: 'no-cache' })
+    if (res.ok) return applySettings((await res.json()) as Partial<Settings>)
+  } catch {
+    /* defaults */
+  }
+  return applySettings({})
+}
+
+/** A remote image by name, or '' when the deployment gives none. */
+export const image = (name: string): string => current.images[name] ?? ''

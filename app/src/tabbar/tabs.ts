@@ -1,0 +1,28 @@
+import homeIcon from '@/static/tab/home.svg'
+import homeIconOn from '@/static/tab/home-on.svg'
+import categoryIcon from '@/static/tab/category.svg'
+import categoryIconOn from '@/static/tab/category-on.svg'
+import cartIcon from '@/static/tab/cart.svg'
+import cartIconOn from '@/static/tab/cart-on.svg'
+import myIcon from '@/static/tab/my.svg'
+import myIconOn from '@/static/tab/my-on.svg'
+
+export interface TabEntry {
+  route: string
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+/** The four tab screens, in the order of the bar. */
+export const tabs: TabEntry[] = [
+  { route: 'pages/index/index', text: '首页', icon: homeIcon, selectedIcon: homeIconOn },
+  { route: 'pages/category/category', text: '分类', icon: categoryIcon, selectedIcon: categoryIconOn },
+  { route: 'pages/cart/cart', text: '购物车', icon: cartIcon, selectedIcon: cartIconOn },
+  { route: 'pages/user/user', text: '我的', icon: myIcon, selectedIcon: myIconOn },
+]
+
+export const TAB_COLOR = '#333'
+export const TAB_SELECTED_COLOR = '#a8700d'
+
+export const tabIndexOf = (route: string): number => tabs.findIndex((t) => t.route === route)

@@ -1,0 +1,183 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { $updateUser, $updeteIndex, checkLogin, cleanCookie, deepCopy, msg, navTo, prePage, request } from '@/apiClient'
+import { navigateTo, top } from '@/router/navigator'
+import { bootFake, flush } from '../harness'
+import type { FakePlatform } from '../fakePlatform'
+import { start } from '@/router/navigator'
+
+let fake: FakePlatform
+let state: ReturnType<typeof bootFake>['state']
+
+beforeEach(async () => {
+  const booted = bootFake()
+  booted.app.mount(booted.el)
+  fake = booted.fake
+  state = booted.state
+  await start('')
+})
+
+const raw = (body: unknown, headers: Record<string, string> = {}) => ({ ok: true as const, status: 200, headers, body })
+
+describe('request', () => {
+  it('sends the headers of the current state and only non-empty token and cookie', async () => {
+    fake.answer('/api/x', { code: 200, data: 1 })
+    state.lang = ''
+    await request('/api/x')
+    expect(fake.log.requests[0]!.headers).toEqual({ 'content-type': 'application/json', lang: '', platform: 'APP-PLUS' })
+    state.userToken = 'tok'
+    state.cookie = 'sid=1'
+    await request('/api/x', 'POST', { a: 1 })
+    const second = fake.log.requests[1]!
+    expect(second).toMatchObject({ method: 'POST', data: { a: 1 }, timeoutMs: 5000 })
+    expect(second.headers).toMatchObject({ token: 'tok', cookie: 'sid=1' })
+  })
+
+  it('keeps the cookie without its first "; path=/" and sends it back on the next call', async () => {
+    fake.answer('/api/a', raw({ code: 200, data: true }, { 'set-cookie': 'sid=abc; path=/; HttpOnly; path=/x' }))
+    await request('/api/a')
+    expect(state.cookie).toBe('sid=abc; HttpOnly; path=/x')
+    await request('/api/a')
+    expect(fake.log.requests[1]!.headers.cookie).toBe('sid=abc; HttpOnly; path=/x')
+    expect(cleanCookie('a=1')).toBe('a=1')
+  })
+
+  it('takes the cookie of a refused answer too', async () => {
+    fake.answer('/api/a', raw({ code: 400, msg: 'no' }, { 'Set-Cookie': 'sid=zz; path=/' }))
+    expect(await request('/api/a')).toBe(false)
+    expect(state.cookie).toBe('sid=zz')
+  })
+
+  it.each([
+    ['200 with data', { code: 200, data: { a: 1 } }, { a: 1 }, []],
+    ['200 with null data', { code: 200, data: null }, null, []],
+    ['400 with a message', { code: 400, msg: '余额不足' }, false, ['余额不足']],
+    ['400 with an empty message', { code: 400, msg: '' }, false, []],
+    ['400 without msg', { code: 400 }, false, []],
+    ['500 in the envelope', { code: 500, msg: 'boom' }, false, []],
+    ['a body without code', { data: 1 }, false, []],
+  ])('%s resolves to the right value and toasts', async (_name, body, result, toasts) => {
+    fake.answer('/api/a', body)
+    expect(await request('/api/a')).toEqual(result)
+    expect(fake.toastTitles()).toEqual(toasts)
+  })
+
+  it.each([
+    ['an empty text', raw(''), []],
+    ['text that is not JSON', raw('<html>'), []],
+    ['no body at all', raw(undefined), ['不能识别数据']],
+    ['a transport failure', { ok: false as const, errMsg: 'request:fail timeout' }, ['request:fail timeout']],
+  ])('%s yields false', async (_name, answer, toasts) => {
+    fake.answer('/api/a', answer)
+    expect(await request('/api/a')).toBe(false)
+    expect(fake.toastTitles()).toEqual(toasts)
+  })
+
+  it('shows no toast when showError is false', async () => {
+    fake.answer('/api/a', { code: 400, msg: 'x' })
+    expect(await request('/api/a', 'GET', {}, false)).toBe(false)
+    fake.answer('/api/b', { ok: false, errMsg: 'down' })
+    expect(await request('/api/b', 'GET', {}, false)).toBe(false)
+    expect(fake.log.toasts).toHaveLength(0)
+  })
+
+  it('hides the waiting toast on a quiet success only', async () => {
+    fake.answer('/api/quiet', { code: 200, data: 1 })
+    fake.answer('/api/loud', { code: 200, msg: '成功', data: 1 })
+    await request('/api/loud')
+    expect(fake.log.toastHides).toBe(0)
+    await request('/api/quiet')
+    expect(fake.log.toastHides).toBe(1)
+  })
+
+  it.each([401, 402, 405])('code %i puts the login screen in place of the current one, silently', async (code) => {
+    await navigateTo('/pages/order/order')
+    fake.answer('/api/a', { code, msg: '请登录' })
+    expect(await request('/api/a')).toBe(false)
+    await flush()
+    expect(top()?.route).toBe('pages/public/login')
+    expect(fake.log.toasts).toHaveLength(0)
+  })
+
+  it('leaves the registration screen in place on 405', async () => {
+    await navigateTo('/pages/public/register')
+    fake.answer('/api/a', { code: 405 })
+    expect(await request('/api/a')).toBe(false)
+    await flush()
+    expect(top()?.route).toBe('pages/public/register')
+  })
+})
+
+describe('msg', () => {
+  it('shows nothing for an empty text or 0', () => {
+    msg('')
+    msg(0)
+    msg(undefined)
+    expect(fake.log.toasts).toHaveLength(0)
+  })
+
+  it('hides whatever toast is on screen when its own timer ends', () => {
+    vi.useFakeTimers()
+    msg('first')
+    vi.advanceTimersByTime(1000)
+    msg('second')
+    expect(fake.log.toasts.map((t) => [t.title, t.duration, t.mask, t.icon])).toEqual([
+      ['first', 3000, false, 'none'],
+      ['second', 3000, false, 'none'],
+    ])
+    vi.advanceTimersByTime(2000)
+    // The first toast's timer has closed the second one after 2000 ms.
+    expect(fake.state.toastOnScreen).toBeNull()
+  })
+})
+
+describe('login gate and helpers', () => {
+  it('navTo sends a guest to the login screen unless the screen needs no member', async () => {
+    await navTo('/pages/order/order')
+    expect(top()?.route).toBe('pages/public/login')
+    await navTo('/pages/product/list?isSearch=true', false)
+    expect(top()?.url).toBe('pages/product/list?isSearch=true')
+    state.login({ userId: 1 })
+    await navTo('/pages/order/order')
+    expect(top()?.route).toBe('pages/order/order')
+  })
+
+  it('checkLogin asks a guest and opens the login screen on confirm only', async () => {
+    fake.answerModals('cancel')
+    expect(await checkLogin()).toBe(false)
+    expect(fake.log.modals[0]).toMatchObject({ title: '温馨提示', content: '你还没，请先登录' })
+    expect(top()?.route).toBe('pages/index/index')
+    expect(await checkLogin()).toBe(false)
+    expect(top()?.route).toBe('pages/public/login')
+    state.login({ userId: 1 })
+    expect(await checkLogin()).toBe(true)
+    expect(fake.log.modals).toHaveLength(2)
+  })
+
+  it('prePage is the screen that pushed the current one', async () => {
+    await navigateTo('/pages/order/order')
+    await navigateTo('/pages/address/address?source=2')
+    await flush()
+    const pages = (await import('@/router/navigator')).getCurrentPages()
+    expect(prePage()).toBe(pages[1]!.$vm)
+  })
+
+  it('deepCopy copies nested arrays and objects into new ones', () => {
+    const source = { a: [1, { b: 2 }], c: { d: null }, e: 'x' }
+    const copy = deepCopy(source)
+    expect(copy).toEqual(source)
+    expect(copy.a).not.toBe(source.a)
+    expect(copy.a[1]).not.toBe(source.a[1])
+    expect(copy.c).not.toBe(source.c)
+  })
+
+  it('$updateUser and $updeteIndex fill AppState only on success', async () => {
+    fake.answer('/api/user/get-user', { code: 200, data: { userId: 7 } })
+    fake.answer('/api/index', { code: 400, msg: 'x' })
+    await $updateUser()
+    await $updeteIndex()
+    expect(state.userInfo).toEqual({ userId: 7 })
+    expect(state.hasLogin).toBe(true)
+    expect(state.indexData).toEqual({})
+    expect(fake.requestsTo('/api/user/get-user')[0]!.method).toBe('POST')
+  })
+})

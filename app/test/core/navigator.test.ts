@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { followHistory, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/router/navigator'
+import { routes } from '@/router/routes'
+import { openScreen, flush } from '../harness'
+
+describe('route registry', () => {
+  it('starts with home, marks the four tab screens and has a title bar style for every route', () => {
+    expect(routes[0]!.path).toBe('pages/index/index')
+    expect(routes.filter((r) => r.tab).map((r) => r.path)).toEqual(['pages/index/index', 'pages/cart/cart', 'pages/user/user', 'pages/category/category'])
+    const login = routes.find((r) => r.path === 'pages/public/login')!
+    expect(login).toMatchObject({ titleBar: 'none', slideUp: true, title: '' })
+    expect(routes.find((r) => r.path === 'pages/product/product')).toMatchObject({ titleBar: 'transparent', pullDown: true, title: '详情展示' })
+    expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length)
+  })
+})
+
+describe('page stack', () => {
+  it('opens a deep link above home with its query and title bar', async () => {
+    const app = await openScreen('pages/product/product?id=3&flash=0')
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/product/product'])
+    expect(getCurrentPages()[1]!.query).toEqual({ id: '3', flash: '0' })
+    expect(app.screen().querySelector('.title-bar')?.textContent).toContain('详情展示')
+    expect(console.debug).toHaveBeenCalledWith('路径: pages/product/product')
+  })
+
+  it('keeps screens below alive and shows them again on back', async () => {
+    const app = await openScreen('')
+    await navigateTo('/pages/order/order')
+    await flush()
+    const order = getCurrentPages()[1]!
+    const shows: string[] = []
+    order.hooks.on('show', () => void shows.push('order'))
+    await navigateTo('/pages/order/orderDetail?id=1')
+    await flush()
+    expect(app.root.querySelectorAll('.screen')).toHaveLength(3)
+    navigateBack()
+    await flush()
+    expect(app.route()).toBe('pages/order/order')
+    expect(shows).toEqual(['order'])
+    expect(getCurrentPages()[1]).toBe(order)
+  })
+
+  it('redirects in place, switches tabs closing other screens and relaunches', async () => {
+    const app = await openScreen('pages/order/order')
+    await redirectTo('/pages/public/login')
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/public/login'])
+    await switchTab('/pages/user/user')
+    expect(app.stack()).toEqual(['pages/user/user'])
+    await reLaunch('/pages/public/login')
+    expect(app.stack()).toEqual(['pages/public/login'])
+    expect(navigateBack()).toBe(false)
+  })
+
+  it('follows the browser back and forward buttons', async () => {
+    const app = await openScreen('')
+    await navigateTo('/pages/order/order')
+    await navigateTo('/pages/order/orderDetail?id=1')
+    await followHistory('pages/order/order', 2)
+    expect(app.route()).toBe('pages/order/order')
+    await followHistory('pages/order/orderDetail?id=1', 3)
+    expect(app.route()).toBe('pages/order/orderDetail')
+  })
+
+  it('shows an unknown or not yet built route as nothing but its title bar', async () => {
+    const app = await openScreen('pages/nowhere/nowhere')
+    expect(app.stack()).toEqual(['pages/index/index'])
+    await navigateTo('/pages/team/team')
+    expect(app.screen().querySelector('.title-bar')?.textContent).toContain('团队')
+  })
+})

@@ -1,0 +1,12 @@
+import { afterEach, vi } from 'vitest'
+
+// The "路径: " screen log is part of the app's behaviour; tests read it through the spy instead of the console.
+vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+// Controls the app loads on demand are loaded up front, so screens draw within a flush.
+await import('@/router/PullRefresh')
+await import('@/platform/web/vantFeedback')

@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+
+// Vant is imported per component (templates) and per function (scripts), so each screen's chunk carries only
+// the controls it uses.
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 2048 },
+  server: { proxy: { '/api': 'http://localhost:8787', '/order': 'http://localhost:8787', '/product': 'http://localhost:8787',
+    '/cart': 'http://localhost:8787', '/flash': 'http://localhost:8787', '/pay': 'http://localhost:8787', '/media': 'http://localhost:8787', '/dev': 'http://localhost:8787' } },
+  test: { server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } }, environment: 'happy-dom', include: ['test/**/*.test.ts', 'src/**/*.test.ts'], setupFiles: ['test/setup.ts'] },
+})

@@ -1,0 +1,11 @@
+import { chromium } from 'playwright-core'
+const [url, out, extra] = process.argv.slice(2)
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--no-first-run','--disable-background-networking'] })
+const c = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+if (extra) await c.addInitScript(`(() => { const e = ${extra}; for (const k in e) localStorage.setItem(k, e[k]) })()`)
+const p = await c.newPage()
+p.on('console', m => console.log('console:', m.text()))
+p.on('pageerror', e => console.log('pageerror:', e.message))
+await p.goto(url); await p.waitForTimeout(1500)
+await p.screenshot({ path: out })
+await b.close()

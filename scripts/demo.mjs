@@ -1,0 +1,31 @@
+// One command for a fresh machine: installs what is missing, builds the app and starts the reference server
+// that serves the app, the API and the push endpoint on localhost.
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const run = (cmd, args, opts = {}) => {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts })
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
+
+if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) run('npm', ['ci'])
+run('npm', ['run', 'build'])
+
+const port = process.env.PORT ?? '8787'
+const env = {
+  ...process.env,
+  PORT: port,
+  APP_DIR: join(root, 'app', 'dist'),
+  DATABASE_FILE: process.env.DATABASE_FILE ?? join(root, 'server', 'data', 'demo.sqlite'),
+  SIMULATE: process.env.SIMULATE ?? '1',
+  SEED_DEMO: '1',
+  PUBLIC_ORIGIN: process.env.PUBLIC_ORIGIN ?? `http://localhost:${port}`,
+}
+const server = spawn('npx', ['tsx', 'src/main.ts'], { cwd: join(root, 'server'), env, stdio: 'inherit' })
+server.once('spawn', () => setTimeout(() => console.log(`\n  Vantrel is running at http://localhost:${port}/ (a phone-sized window, e.g. 390 x 844, shows it best)\n`), 3000))
+process.on('SIGINT', () => server.kill('SIGINT'))
+process.on('SIGTERM', () => server.kill('SIGTERM'))
+server.on('exit', (code) => process.exit(code ?? 0))

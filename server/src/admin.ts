@@ -1,0 +1,65 @@
+import { loadConfig } from './config.ts'
+import { openDatabase } from './db/index.ts'
+import { Refusal } from './envelope.ts'
+import { completeAfterSale, reviewAfterSale } from './orders/afterSale.ts'
+import { afterSaleLines, itemLines, markArrived, shipItem } from './orders/fulfilment.ts'
+
+/**
+ * The shop's admin command, on the database file of the settings:
+ *   npm run admin -w server -- <command> [arguments]
+ */
+const HELP = `命令:
+  items [状态]                       列出订单商品（状态 3 待提货, 4 提货中, 5 已发货, 6 已到货）
+  ship <商品编号> <快递公司> <快递单号>  发货（快递发货的提货中商品 -> 已发货）
+  arrive <商品编号>                    已发货 -> 已到货
+  refunds [状态]                     列出售后申请（1 审核中, 2 待寄回, 3 已寄回, 4 已完成, 5 未通过）
+  refund-approve <申请编号>            通过售后申请
+  refund-refuse <申请编号> [原因]      拒绝售后申请
+  refund-complete <申请编号>           已收到寄回商品，完成售后`
+
+const id = (text: string | undefined) => {
+  const n = Number(text)
+  if (!Number.isInteger(n) || n <= 0) throw new Refusal('编号不正确')
+  return n
+}
+const optionalStatus = (text: string | undefined) => (text === undefined ? undefined : id(text))
+
+async function run(args: string[]): Promise<string> {
+  const [command, ...rest] = args
+  const db = await openDatabase(loadConfig().databaseFile)
+  try {
+    switch (command) {
+      case 'items':
+        return (await itemLines(db, optionalStatus(rest[0]))).join('\n') || '没有订单商品'
+      case 'ship':
+        await db.transaction().execute((tx) => shipItem(tx, id(rest[0]), rest[1] ?? '', rest.slice(2).join(' ')))
+        return `商品 ${rest[0]} 已发货`
+      case 'arrive':
+        await db.transaction().execute((tx) => markArrived(tx, id(rest[0])))
+        return `商品 ${rest[0]} 已到货`
+      case 'refunds':
+        return (await afterSaleLines(db, optionalStatus(rest[0]))).join('\n') || '没有售后申请'
+      case 'refund-approve':
+        await db.transaction().execute((tx) => reviewAfterSale(tx, id(rest[0]), true))
+        return `售后申请 ${rest[0]} 已通过`
+      case 'refund-refuse':
+        await db.transaction().execute((tx) => reviewAfterSale(tx, id(rest[0]), false, rest.slice(1).join(' ')))
+        return `售后申请 ${rest[0]} 已拒绝`
+      case 'refund-complete':
+        await db.transaction().execute((tx) => completeAfterSale(tx, id(rest[0])))
+        return `售后申请 ${rest[0]} 已完成`
+      default:
+        return HELP
+    }
+  } finally {
+    await db.destroy()
+  }
+}
+
+run(process.argv.slice(2)).then(
+  (out) => console.log(out),
+  (err: unknown) => {
+    console.error(err instanceof Refusal ? err.message : err)
+    process.exitCode = 1
+  },
+)

@@ -1,0 +1,59 @@
+import type { Selectable } from 'kysely'
+import { now, type Tx } from '../db/index.ts'
+import type { AddressTable } from '../db/tables/orders.ts'
+import { Refusal } from '../envelope.ts'
+import { isMobile } from '../phone.ts'
+import { ownAddress } from './lookup.ts'
+
+/** Delivery addresses: checks, the default flag (at most one per member) and the record of the answers. */
+
+export const MAX_ADDRESSES = 50
+
+export interface AddressFields {
+  userName: string
+  phone: string
+  provinceName: string
+  cityName: string
+  districtName: string
+  address: string
+  defaultFlag: number
+}
+
+export function addressRecord(a: Selectable<AddressTable>) {
+  return {
+    addressId: a.addressId, userName: a.userName, phone: a.phone, provinceName: a.provinceName, cityName: a.cityName,
+    districtName: a.districtName, address: a.address, defaultFlag: a.defaultFlag,
+  }
+}
+
+function checked(f: AddressFields): AddressFields {
+  const v = {
+    userName: f.userName.trim(), phone: f.phone.trim(), provinceName: f.provinceName.trim(), cityName: f.cityName.trim(),
+    districtName: f.districtName.trim(), address: f.address.trim(), defaultFlag: f.defaultFlag ? 1 : 0,
+  }
+  if (!v.userName) throw new Refusal('请填写收货人姓名')
+  if (!isMobile(v.phone)) throw new Refusal('请输入正确的手机号码')
+  if (!v.provinceName || !v.cityName || !v.districtName) throw new Refusal('请选择所在地区')
+  if (!v.address) throw new Refusal('请填详细地址信息')
+  return v
+}
+
+async function clearDefault(tx: Tx, userId: number, except: number) {
+  await tx.updateTable('address').set({ defaultFlag: 0 }).where('userId', '=', userId).where('addressId', '!=', except).execute()
+}
+
+export async function addAddress(tx: Tx, userId: number, fields: AddressFields): Promise<number> {
+  const v = checked(fields)
+  const count = await tx.selectFrom('address').select((eb) => eb.fn.countAll<number>().as('n')).where('userId', '=', userId).executeTakeFirstOrThrow()
+  if (Number(count.n) >= MAX_ADDRESSES) throw new Refusal(`收货地址最多保存${MAX_ADDRESSES}个`)
+  const row = await tx.insertInto('address').values({ ...v, userId, createdAt: now() }).returning('addressId').executeTakeFirstOrThrow()
+  if (v.defaultFlag) await clearDefault(tx, userId, row.addressId)
+  return row.addressId
+}
+
+export async function editAddress(tx: Tx, userId: number, addressId: number, fields: AddressFields): Promise<void> {
+  await ownAddress(tx, userId, addressId)
+  const v = checked(fields)
+  await tx.updateTable('address').set(v).where('addressId', '=', addressId).where('userId', '=', userId).execute()
+  if (v.defaultFlag) await clearDefault(tx, userId, addressId)
+}

@@ -1,0 +1,135 @@
+import type { Selectable } from 'kysely'
+import { now, type Conn, type Tx } from '../db/index.ts'
+import type { AfterSaleTable } from '../db/tables/orders.ts'
+import { Refusal } from '../envelope.ts'
+import { toFen, toYuan } from '../money.ts'
+import { ownOrder } from './lookup.ts'
+import { ITEM_AWAITING_PICKUP, ORDER_PAID } from './status.ts'
+
+/** After-sales requests of a paid order: filed by the member, reviewed by the shop (the admin command). */
+
+export const REFUND_REVIEW = 1
+export const REFUND_SHIP_BACK = 2
+export const REFUND_SHIPPED_BACK = 3
+export const REFUND_DONE = 4
+export const REFUND_REFUSED = 5
+
+const STATUS_TEXT: Record<number, string> = {
+  1: '售后申请审核中',
+  2: '审核通过，请寄回商品并填写快递编号',
+  3: '商品已寄回，等待商家处理',
+  4: '售后已完成',
+  5: '售后申请未通过',
+}
+
+export const SERVICE_REFUND_ONLY = 0
+export const REASONS = ['其他', '拍错/不喜欢/效果不好', '质量与商品描述不符', '版本/批次/颜色/容量等与商品描述不符', '发错货', '假冒品牌']
+
+type Request = Selectable<AfterSaleTable>
+
+const statusText = (r: Request) =>
+  r.refundStatus === REFUND_REFUSED && r.reviewRemark ? `${STATUS_TEXT[REFUND_REFUSED]}：${r.reviewRemark}` : (STATUS_TEXT[r.refundStatus] ?? '')
+
+const itemIdsOf = (text: string) => text.split(',').map((s) => Number(s.trim())).filter((n) => Number.isInteger(n) && n > 0)
+
+async function paidOrder(conn: Conn, userId: number, orderId: number) {
+  const order = await ownOrder(conn, userId, orderId)
+  if (order.status !== ORDER_PAID) throw new Refusal('该订单暂不支持售后')
+  return order
+}
+
+const paidItems = (conn: Conn, orderId: number) =>
+  conn.selectFrom('orderItem').selectAll().where('orderId', '=', orderId).where('status', '>=', ITEM_AWAITING_PICKUP).orderBy('itemId').execute()
+
+const latestRequest = (conn: Conn, orderId: number) =>
+  conn.selectFrom('afterSale').selectAll().where('orderId', '=', orderId).orderBy('refundId', 'desc').limit(1).executeTakeFirst()
+
+/** `status` 1: a request may be filed; -1: one is under way (the form shows it, locked). */
+export async function afterSaleInfo(conn: Conn, userId: number, orderId: number) {
+  const order = await paidOrder(conn, userId, orderId)
+  const [items, latest] = await Promise.all([paidItems(conn, orderId), latestRequest(conn, orderId)])
+  const open = latest !== undefined && latest.refundStatus !== REFUND_REFUSED
+  const chosen = new Set(latest ? itemIdsOf(latest.itemIds) : [])
+  return {
+    status: open ? -1 : 1,
+    refund_status: latest ? latest.refundStatus : '',
+    refund_status_text: latest ? statusText(latest) : '',
+    products: items.map((i) => ({
+      order_product_id: i.itemId, image: i.mainImgPath, title: i.productName, spec: i.spec, number: i.quantity,
+      price: toYuan(i.salePrice), choose: open && chosen.has(i.itemId) ? 1 : 0,
+    })),
+    total_price: toYuan(order.wxPayPrice),
+    delivery_price: 0,
+    refund: latest ? {
+      amount: toYuan(latest.amount), service_type: latest.serviceType, receiving_status: latest.receivingStatus,
+      reason_type: latest.reasonType, refund_explain: latest.refundExplain, express_number: latest.expressNumber,
+    } : undefined,
+  }
+}
+
+export interface AfterSaleForm {
+  amount: number | string
+  service_type: number
+  receiving_status: number
+  reason_type: string
+  refund_explain: string
+  order_product_id: string
+}
+
+export async function fileAfterSale(tx: Tx, userId: number, orderId: number, f: AfterSaleForm): Promise<number> {
+  const order = await paidOrder(tx, userId, orderId)
+  const latest = await latestRequest(tx, orderId)
+  if (latest && latest.refundStatus !== REFUND_REFUSED) throw new Refusal('该订单已申请售后，请勿重复提交')
+  if (f.receiving_status !== 0 && f.receiving_status !== 1) throw new Refusal('请选择货物状态')
+  if (![0, 1, 2].includes(f.service_type)) throw new Refusal('请选择服务类型')
+  if (!REASONS.includes(f.reason_type)) throw new Refusal('请选择售后原因')
+  const ids = [...new Set(itemIdsOf(f.order_product_id))]
+  if (ids.length === 0) throw new Refusal('请选择售后商品')
+  const items = (await paidItems(tx, order.orderId)).filter((i) => ids.includes(i.itemId))
+  if (items.length !== ids.length) throw new Refusal('售后商品不存在')
+  let amount = 0
+  if (f.service_type !== 2) {
+    amount = toFen(f.amount === '' ? 0 : f.amount, '退款金额')
+    if (amount <= 0) throw new Refusal('请填写退货金额')
+    if (amount > items.reduce((t, i) => t + i.wxPayPrice, 0)) throw new Refusal('退款金额不得大于所选商品实付金额')
+  }
+  const at = now()
+  const row = await tx.insertInto('afterSale').values({
+    orderId, userId, itemIds: ids.join(','), amount, serviceType: f.service_type, receivingStatus: f.receiving_status,
+    reasonType: f.reason_type, refundExplain: f.refund_explain.trim(), expressNumber: '', refundStatus: REFUND_REVIEW,
+    reviewRemark: '', createdAt: at, updatedAt: at,
+  }).returning('refundId').executeTakeFirstOrThrow()
+  return row.refundId
+}
+
+/** The member's parcel number for goods sent back after approval. */
+export async function shipBack(tx: Tx, userId: number, orderId: number, expressNumber: string): Promise<void> {
+  await paidOrder(tx, userId, orderId)
+  const number = expressNumber.trim()
+  if (!number) throw new Refusal('请添加物流单号')
+  if (!/^[A-Za-z0-9-]{4,40}$/.test(number)) throw new Refusal('物流单号格式不正确')
+  const latest = await latestRequest(tx, orderId)
+  if (!latest || latest.refundStatus !== REFUND_SHIP_BACK) throw new Refusal('当前无需寄回商品')
+  await tx.updateTable('afterSale').set({ expressNumber: number, refundStatus: REFUND_SHIPPED_BACK, updatedAt: now() })
+    .where('refundId', '=', latest.refundId).where('refundStatus', '=', REFUND_SHIP_BACK).execute()
+}
+
+/** The shop's decision: approval asks for the goods back unless only money is refunded. */
+export async function reviewAfterSale(tx: Tx, refundId: number, approve: boolean, remark = ''): Promise<number> {
+  const r = await tx.selectFrom('afterSale').selectAll().where('refundId', '=', refundId).executeTakeFirst()
+  if (!r) throw new Refusal('售后申请不存在')
+  if (r.refundStatus !== REFUND_REVIEW) throw new Refusal('该售后申请已处理')
+  const next = !approve ? REFUND_REFUSED : r.serviceType === SERVICE_REFUND_ONLY ? REFUND_DONE : REFUND_SHIP_BACK
+  await tx.updateTable('afterSale').set({ refundStatus: next, reviewRemark: remark, updatedAt: now() })
+    .where('refundId', '=', refundId).where('refundStatus', '=', REFUND_REVIEW).execute()
+  return next
+}
+
+/** The shop has received the goods sent back and closes the request. */
+export async function completeAfterSale(tx: Tx, refundId: number): Promise<void> {
+  const r = await tx.updateTable('afterSale').set({ refundStatus: REFUND_DONE, updatedAt: now() })
+    .where('refundId', '=', refundId).where('refundStatus', '=', REFUND_SHIPPED_BACK).executeTakeFirst()
+  if (r.numUpdatedRows !== 1n) throw new Refusal('只能完成商品已寄回的售后申请')
+}
+
+export const afterSaleStatusText = (status: number) => STATUS_TEXT[status] ?? ''

@@ -1,0 +1,110 @@
+import type { Selectable } from 'kysely'
+import { displayTime, type Conn } from '../db/index.ts'
+import type { OrderItemTable, ShopOrderTable } from '../db/tables/orders.ts'
+import { storeRecord } from '../memberRecord.ts'
+import { toYuan } from '../money.ts'
+import { ITEM_ARRIVED, ITEM_SHIPPED, PICKUP_EXPRESS, PICKUP_STORE, itemStatusName, orderStatusName, pickupTypeName } from './status.ts'
+
+/** The order and item records of the answers: amounts in yuan, times as display text. */
+
+type OrderRow = Selectable<ShopOrderTable>
+type ItemRow = Selectable<OrderItemTable>
+
+const timeText = (iso: string | null) => (iso ? displayTime(iso) : '')
+
+async function itemsOf(conn: Conn, orderIds: number[]): Promise<Map<number, ItemRow[]>> {
+  const byOrder = new Map<number, ItemRow[]>()
+  if (orderIds.length === 0) return byOrder
+  const rows = await conn.selectFrom('orderItem').selectAll().where('orderId', 'in', orderIds).orderBy('itemId').execute()
+  for (const r of rows) byOrder.set(r.orderId, [...(byOrder.get(r.orderId) ?? []), r])
+  return byOrder
+}
+
+/** One card of the order tabs. `totalPrice` is what WeChat Pay is asked for; `discount_price` what cash vouchers cover. */
+export async function orderRecords(conn: Conn, orders: OrderRow[]) {
+  const items = await itemsOf(conn, orders.map((o) => o.orderId))
+  return orders.map((o) => {
+    const list = items.get(o.orderId) ?? []
+    return {
+      orderId: o.orderId,
+      status: o.status,
+      statusName: orderStatusName(o.status),
+      mainImgPaths: list.map((i) => i.mainImgPath),
+      productName: list[0]?.productName ?? '',
+      createTime: displayTime(o.createdAt),
+      quantity: list.reduce((t, i) => t + i.quantity, 0),
+      goodsPrice: toYuan(o.goodsPrice),
+      totalPrice: toYuan(o.wxPayPrice),
+      discount_price: toYuan(o.cashsPay),
+      delivery_price: 0,
+    }
+  })
+}
+
+/** The item records, with the receiver of an express pickup and the store of a store pickup. */
+export async function itemRecords(conn: Conn, items: ItemRow[]) {
+  const storeIds = [...new Set(items.map((i) => i.storeId).filter((id): id is number => id !== null))]
+  const stores = new Map(await Promise.all(storeIds.map(async (id) => [id, await storeRecord(conn, id)] as const)))
+  return items.map((i) => {
+    const store = i.storeId ? stores.get(i.storeId) : null
+    return {
+      orderId: i.orderId,
+      itemId: i.itemId,
+      productId: i.productId,
+      status: i.status,
+      statusName: itemStatusName(i.status),
+      mainImgPath: i.mainImgPath,
+      productName: i.productName,
+      productSubtitle: i.productSubtitle,
+      spec: i.spec,
+      quantity: i.quantity,
+      salePrice: toYuan(i.salePrice),
+      goodsPrice: toYuan(i.goodsPrice),
+      cashsPay: toYuan(i.cashsPay),
+      wxPayPrice: toYuan(i.wxPayPrice),
+      pickupType: i.pickupType,
+      pickupTypeName: pickupTypeName(i.pickupType),
+      expressCompany: i.expressCompany,
+      expressNumber: i.expressNumber,
+      pickupTime: timeText(i.pickupAt),
+      verifyTime: timeText(i.verifiedAt),
+      orderReceiver: i.pickupType === PICKUP_EXPRESS && i.receiverName !== null ? {
+        userName: i.receiverName, phone: i.receiverPhone ?? '', provinceName: i.receiverProvince ?? '', cityName: i.receiverCity ?? '',
+        districtName: i.receiverDistrict ?? '', address: i.receiverAddress ?? '',
+      } : undefined,
+      orderStore: i.pickupType === PICKUP_STORE && store ? {
+        storeId: store.storeId, storeName: store.storeName, contactName: store.contactName, contactPhone: store.contactPhone,
+        storeAddress: store.storeAddress, latitude: store.latitude, longitude: store.longitude,
+      } : undefined,
+    }
+  })
+}
+
+/** The order detail: the order, the member's pickup store as `store`, its shipping data and every item. */
+export async function orderDetail(conn: Conn, order: OrderRow, thStoreId: number | null) {
+  const [card] = await orderRecords(conn, [order])
+  const items = (await itemsOf(conn, [order.orderId])).get(order.orderId) ?? []
+  const shipped = items.filter((i) => i.shippedAt && (i.status === ITEM_SHIPPED || i.status === ITEM_ARRIVED))
+    .sort((a, b) => a.shippedAt!.localeCompare(b.shippedAt!))[0]
+  return {
+    ...card!,
+    wxPayPrice: toYuan(order.wxPayPrice),
+    cashsPay: toYuan(order.cashsPay),
+    integralsGive: toYuan(order.integralsGive),
+    integralsEvent: toYuan(order.integralsEvent),
+    contributionsGive: toYuan(order.contributionsGive),
+    giftType: order.giftType,
+    remark: order.remark,
+    endPayTime: timeText(order.paidAt),
+    store: (await storeRecord(conn, thStoreId)) ?? undefined,
+    have_delivered: Boolean(shipped),
+    express_number: shipped ? `${shipped.expressCompany} ${shipped.expressNumber}`.trim() : undefined,
+    deliveredtime: shipped ? timeText(shipped.shippedAt) : '',
+    delivery: shipped?.receiverName ? {
+      username: shipped.receiverName,
+      mobile: shipped.receiverPhone ?? '',
+      address: [shipped.receiverProvince, shipped.receiverCity, shipped.receiverDistrict, shipped.receiverAddress].join(''),
+    } : undefined,
+    itemList: await itemRecords(conn, items),
+  }
+}

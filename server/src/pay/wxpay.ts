@@ -1,0 +1,72 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { ServerConfig } from '../config.ts'
+import { now, type Conn, type Db } from '../db/index.ts'
+import { Refusal } from '../envelope.ts'
+import { settlements } from './settlements.ts'
+
+/** The parameters a phone app hands to the WeChat Pay client. */
+export interface AppPayParams {
+  appid: string
+  partnerid: string
+  prepayid: string
+  package: 'Sign=WXPay'
+  noncestr: string
+  timestamp: string
+  sign: string
+  trade_type: 'APP'
+}
+
+export interface PayRequest {
+  /** What is paid ('order', and later trips and smart-locker vouchers) and its identifier. */
+  kind: string
+  refId: number
+  userId: number
+  /** Fen, above zero. */
+  amount: number
+}
+
+/** WeChat Pay's signature of app parameters: MD5 over the sorted `key=value` pairs and the API key, upper case. */
+export function signParams(params: Record<string, string>, apiKey: string): string {
+  const text = Object.keys(params).sort().filter((k) => params[k] !== '').map((k) => `${k}=${params[k]}`).join('&')
+  return createHash('md5').update(`${text}&key=${apiKey}`, 'utf8').digest('hex').toUpperCase()
+}
+
+/**
+ * A fresh WeChat Pay preparation for one payment, every call. Only the simulated gateway exists on this server:
+ * without simulation the payment is refused rather than handed an identifier WeChat does not know.
+ */
+export async function preparePayment(conn: Conn, config: ServerConfig, req: PayRequest): Promise<AppPayParams> {
+  if (!config.simulate) throw new Refusal('微信支付暂未开通')
+  if (!settlements[req.kind]) throw new Error(`unknown payment kind ${req.kind}`)
+  if (!Number.isInteger(req.amount) || req.amount <= 0) throw new Refusal('支付金额不正确')
+  const prepayid = `wx${randomBytes(16).toString('hex')}`
+  await conn.insertInto('payPreparation').values({
+    prepayId: prepayid, kind: req.kind, refId: req.refId, userId: req.userId, amount: req.amount, createdAt: now(), notifiedAt: null,
+  }).execute()
+  const base = {
+    appid: config.wxAppId || 'wxsimulated',
+    partnerid: config.wxMchId || 'simulated',
+    prepayid,
+    package: 'Sign=WXPay' as const,
+    noncestr: randomBytes(16).toString('hex'),
+    timestamp: String(Math.floor(Date.now() / 1000)),
+  }
+  return { ...base, sign: signParams(base, config.wxApiKey), trade_type: 'APP' }
+}
+
+/**
+ * WeChat's notification that a preparation was paid. Everything the payment does happens in one transaction,
+ * once: a repeated notification, or one for a thing already paid through another preparation, settles nothing.
+ */
+export async function notifyPaid(db: Db, prepayId: string): Promise<{ settled: boolean }> {
+  return db.transaction().execute(async (tx) => {
+    const prep = await tx.selectFrom('payPreparation').selectAll().where('prepayId', '=', prepayId).executeTakeFirst()
+    if (!prep) throw new Refusal('支付单不存在')
+    const first = await tx.updateTable('payPreparation').set({ notifiedAt: now() })
+      .where('prepayId', '=', prepayId).where('notifiedAt', 'is', null).executeTakeFirst()
+    if (first.numUpdatedRows !== 1n) return { settled: false }
+    const settle = settlements[prep.kind]
+    if (!settle) throw new Refusal('支付单不存在')
+    return { settled: await settle(tx, prep) }
+  })
+}

@@ -1,0 +1,84 @@
+import { Type, type Static } from '@sinclair/typebox'
+import type { RouteModule } from '../context.ts'
+import { callerToken, memberByToken } from '../auth.ts'
+import { displayTime } from '../db/index.ts'
+import { ok, Refusal } from '../envelope.ts'
+import { toYuan } from '../money.ts'
+import { Page, PageSize, offsetOf } from '../catalogue/paging.ts'
+import { countVisit, productDetail } from '../catalogue/productRecord.ts'
+import { navbarEntries, saleCountdown } from '../catalogue/flashTime.ts'
+import type { Db } from '../db/index.ts'
+
+const FlashId = Type.Integer({ minimum: 1 })
+const ItemsQuery = Type.Object({ flash_id: FlashId, page: Page, pagesize: PageSize(15) })
+const DetailQuery = Type.Object({ productId: Type.Integer({ minimum: 1 }), flash_id: FlashId })
+
+async function saleById(db: Db, flashId: number) {
+  const sale = await db.selectFrom('flashSale').selectAll().where('flashId', '=', flashId).executeTakeFirst()
+  if (!sale) throw new Refusal('秒杀活动不存在')
+  return sale
+}
+
+/** Flash sales: the tabs, their products, and a product's detail with the countdown and progress of its sale. */
+const flash: RouteModule = (app, { db }) => {
+  app.get('/flash/navbar', async () => {
+    const sales = await db.selectFrom('flashSale').selectAll().execute()
+    return ok(navbarEntries(sales, Date.now()))
+  })
+
+  app.get('/flash/product', { schema: { querystring: ItemsQuery } }, async (req) => {
+    const q = req.query as Static<typeof ItemsQuery>
+    await saleById(db, q.flash_id)
+    const rows = await db
+      .selectFrom('flashItem')
+      .innerJoin('product', 'product.productId', 'flashItem.productId')
+      .select(['flashItem.flashId', 'product.productId', 'product.mainImgUrl', 'product.productName', 'product.marketPrice',
+        'flashItem.flashPrice', 'flashItem.introduction', 'flashItem.number', 'flashItem.sold'])
+      .where('flashItem.flashId', '=', q.flash_id)
+      .where('product.status', '=', 1)
+      .orderBy('flashItem.sort')
+      .orderBy('flashItem.flashItemId')
+      .limit(q.pagesize)
+      .offset(offsetOf(q.page, q.pagesize))
+      .execute()
+    return ok(rows.map((r) => ({
+      flash_id: r.flashId,
+      product_id: r.productId,
+      product: { product_id: r.productId, image: r.mainImgUrl, title: r.productName, sales_price: toYuan(r.flashPrice), market_price: toYuan(r.marketPrice) },
+      introduction: r.introduction,
+      number: r.number,
+      sold: r.sold,
+    })))
+  })
+
+  app.get('/flash/productDetail', { schema: { querystring: DetailQuery } }, async (req) => {
+    const q = req.query as Static<typeof DetailQuery>
+    const sale = await saleById(db, q.flash_id)
+    const item = await db.selectFrom('flashItem').selectAll().where('flashId', '=', sale.flashId).where('productId', '=', q.productId).executeTakeFirst()
+    if (!item) throw new Refusal('秒杀商品不存在')
+    const caller = await memberByToken(db, callerToken(req))
+    const record = await productDetail(db, q.productId, caller?.userId)
+    await countVisit(db, q.productId)
+    const { countdown, text } = saleCountdown(sale, Date.now())
+    return ok({
+      ...record,
+      visitNum: record.visitNum + 1,
+      sales_price: toYuan(item.flashPrice),
+      stock: Math.min(record.stock, item.number - item.sold),
+      flash_id: sale.flashId,
+      flash: {
+        flash_id: sale.flashId,
+        title: sale.title,
+        countdown,
+        text,
+        number: item.number,
+        sold: item.sold,
+        sales_price: toYuan(item.flashPrice),
+        starttime_text: displayTime(sale.startAt),
+        endtime_text: displayTime(sale.endAt),
+      },
+    })
+  })
+}
+
+export default flash

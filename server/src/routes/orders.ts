@@ -1,0 +1,130 @@
+import { Type, type Static } from '@sinclair/typebox'
+import type { RouteModule } from '../context.ts'
+import { ok, Refusal } from '../envelope.ts'
+import { Page, offsetOf } from '../catalogue/paging.ts'
+import { toYuan } from '../money.ts'
+import { createOrder } from '../orders/createOrder.ts'
+import { cancelOrder } from '../orders/lifecycle.ts'
+import { ownItem, ownOrder } from '../orders/lookup.ts'
+import { itemRecords, orderDetail, orderRecords } from '../orders/records.ts'
+import {
+  GIFT_CONTRIBUTIONS, GIFT_INTEGRALS, ITEM_ARRIVED, ITEM_AWAITING_PICKUP, ITEM_LIST_STATUSES, ITEM_PICKUP_REQUESTED, ITEM_SHIPPED,
+  ORDER_LIST_STATUSES, ORDER_UNPAID, orderStatusName,
+} from '../orders/status.ts'
+import { preparePayment } from '../pay/wxpay.ts'
+
+const Line = Type.Object({
+  productId: Type.Integer({ minimum: 1 }),
+  quantity: Type.Integer({ minimum: 1, maximum: 999 }),
+  cashsPayFlag: Type.Integer({ minimum: 0, maximum: 1, default: 0 }),
+  giftType: Type.Integer({ minimum: 0, maximum: 2, default: 0 }),
+  /** The chosen options joined with ','; absent for a product without specifications. */
+  spec: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
+  /** A running flash sale the product is bought in; absent otherwise. */
+  flashId: Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.Null()])),
+})
+const AddBody = Type.Object({ itemList: Type.Array(Line, { minItems: 1, maxItems: 50 }), remark: Type.String({ maxLength: 200, default: '' }) })
+const OrderQuery = Type.Object({ orderId: Type.Integer({ minimum: 1 }) })
+const PayQuery = Type.Object({ orderId: Type.Integer({ minimum: 1 }), appFlag: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })) })
+const ItemQuery = Type.Object({ itemId: Type.Integer({ minimum: 1 }) })
+const ListBody = Type.Object({
+  status: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })),
+  page: Page,
+  pageSize: Type.Integer({ minimum: 1, maximum: 50, default: 3 }),
+})
+
+/** Placing, paying, listing and cancelling orders. Every order and item is the caller's own. */
+const orders: RouteModule = (app, { db, config, limiter, requireMember }) => {
+  app.post('/api/order/order-add', { schema: { body: AddBody }, preHandler: requireMember }, async (req) => {
+    const { itemList, remark } = req.body as Static<typeof AddBody>
+    const [first] = itemList
+    if (itemList.some((l) => l.giftType !== first!.giftType || l.cashsPayFlag !== first!.cashsPayFlag)) throw new Refusal('订单参数不一致')
+    if (first!.giftType !== GIFT_INTEGRALS && first!.giftType !== GIFT_CONTRIBUTIONS) throw new Refusal('您还未选择赠送类型')
+    limiter.take(`order-add:${req.member.userId}`, 20, 60_000, '下单过于频繁，请稍后再试')
+    const { orderId, priced } = await db.transaction().execute((tx) => createOrder(tx, {
+      userId: req.member.userId,
+      lines: itemList.map((l) => ({ productId: l.productId, quantity: l.quantity, spec: l.spec, flashId: l.flashId || null })),
+      useCashs: first!.cashsPayFlag === 1,
+      giftType: first!.giftType,
+      remark: remark.trim(),
+    }))
+    return ok({
+      order: {
+        orderId,
+        status: ORDER_UNPAID,
+        statusName: orderStatusName(ORDER_UNPAID),
+        goodsPrice: toYuan(priced.goodsPrice),
+        cashsPay: toYuan(priced.cashsPay),
+        totalPrice: toYuan(priced.wxPayPrice),
+        integralsGive: toYuan(priced.integralsGive),
+        integralsEvent: toYuan(priced.integralsEvent),
+        contributionsGive: toYuan(priced.contributionsGive),
+      },
+    })
+  })
+
+  app.post('/api/order/order-wxpay', { schema: { querystring: PayQuery }, preHandler: requireMember }, async (req) => {
+    const { orderId } = req.query as Static<typeof PayQuery>
+    const me = req.member
+    return db.transaction().execute(async (tx) => {
+      const order = await ownOrder(tx, me.userId, orderId)
+      if (order.status !== ORDER_UNPAID) throw new Refusal(order.paidAt ? '订单已支付' : '订单已取消')
+      const balance = await tx.selectFrom('member').select('cashs').where('userId', '=', me.userId).executeTakeFirstOrThrow()
+      if (balance.cashs < order.cashsPay) throw new Refusal('现金券余额不足，请取消订单后重新下单')
+      return ok(await preparePayment(tx, config, { kind: 'order', refId: orderId, userId: me.userId, amount: order.wxPayPrice }))
+    })
+  })
+
+  app.post('/api/order/order-list', { schema: { body: ListBody }, preHandler: requireMember }, async (req) => {
+    const { status, page, pageSize } = req.body as Static<typeof ListBody>
+    let q = db.selectFrom('shopOrder').selectAll().where('userId', '=', req.member.userId)
+    if (status) q = q.where('status', '=', status)
+    else q = q.where('status', 'in', ORDER_LIST_STATUSES)
+    const rows = await q.orderBy('orderId', 'desc').limit(pageSize).offset(offsetOf(page, pageSize)).execute()
+    return ok(await orderRecords(db, rows))
+  })
+
+  app.post('/api/order/order-item-list', { schema: { body: ListBody }, preHandler: requireMember }, async (req) => {
+    const { status, page, pageSize } = req.body as Static<typeof ListBody>
+    let q = db.selectFrom('orderItem').selectAll().where('userId', '=', req.member.userId)
+    q = status ? q.where('status', '=', status) : q.where('status', 'in', ITEM_LIST_STATUSES)
+    const rows = await q.orderBy('itemId', 'desc').limit(pageSize).offset(offsetOf(page, pageSize)).execute()
+    return ok(await itemRecords(db, rows))
+  })
+
+  app.get('/api/order/order-cannel', { schema: { querystring: OrderQuery }, preHandler: requireMember }, async (req) => {
+    const { orderId } = req.query as Static<typeof OrderQuery>
+    await db.transaction().execute((tx) => cancelOrder(tx, req.member.userId, orderId))
+    return ok(true)
+  })
+
+  app.get('/api/order/order-detail', { schema: { querystring: OrderQuery }, preHandler: requireMember }, async (req) => {
+    const { orderId } = req.query as Static<typeof OrderQuery>
+    const order = await ownOrder(db, req.member.userId, orderId)
+    return ok(await orderDetail(db, order, req.member.thStoreId))
+  })
+
+  app.post('/api/order/order-item-detail', { schema: { querystring: ItemQuery }, preHandler: requireMember }, async (req) => {
+    const { itemId } = req.query as Static<typeof ItemQuery>
+    const [record] = await itemRecords(db, [await ownItem(db, req.member.userId, itemId)])
+    return ok(record)
+  })
+
+  app.post('/api/order/order-cnt', { preHandler: requireMember }, async (req) => {
+    const userId = req.member.userId
+    const unpaid = await db.selectFrom('shopOrder').select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('userId', '=', userId).where('status', '=', ORDER_UNPAID).executeTakeFirstOrThrow()
+    const items = await db.selectFrom('orderItem').select(['status', (eb) => eb.fn.countAll<number>().as('n')])
+      .where('userId', '=', userId).where('status', 'in', ITEM_LIST_STATUSES).groupBy('status').execute()
+    const count = (status: number) => Number(items.find((r) => r.status === status)?.n ?? 0)
+    return ok({
+      waitCnt: Number(unpaid.n),
+      payedCnt: count(ITEM_AWAITING_PICKUP),
+      pickupCnt: count(ITEM_PICKUP_REQUESTED),
+      shipmentCnt: count(ITEM_SHIPPED),
+      finishCnt: count(ITEM_ARRIVED),
+    })
+  })
+}
+
+export default orders
