@@ -8,7 +8,8 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const list = (body: Record<string, unknown>) => server.call<ProductSummary[]>('POST', '/api/product/product-list', { page: 1, pageSize: 6, ...body })
+const list = (body: Record<string, unknown>) =>
+  server.call<ProductSummary[]>('POST', '/api/product/product-list', { page: 1, pageSize: 6, ...body })
 const idOf = async (name: string) =>
   (await server.db.selectFrom('product').select('productId').where('productName', '=', name).executeTakeFirstOrThrow()).productId
 const detail = (productId: number, token?: string) =>
@@ -30,8 +31,13 @@ describe('categories and the product list', () => {
     const all = await list({ cateId, pageSize: 100 })
     expect(all.data.map((x) => x.productId)).toEqual(ids)
     expect(all.data[0]).toEqual({
-      productId: expect.any(Number), mainImgUrl: expect.stringMatching(/^\/media\/picture\//), productName: expect.any(String),
-      productSubtitle: expect.any(String), salePrice: expect.any(Number), marketPrice: expect.any(Number), saleCnt: expect.any(Number),
+      productId: expect.any(Number),
+      mainImgUrl: expect.stringMatching(/^\/media\/picture\//),
+      productName: expect.any(String),
+      productSubtitle: expect.any(String),
+      salePrice: expect.any(Number),
+      marketPrice: expect.any(Number),
+      saleCnt: expect.any(Number),
       stockCnt: expect.any(Number),
     })
   })
@@ -55,19 +61,27 @@ describe('categories and the product list', () => {
     ['%', [], undefined],
     ['_', [], undefined],
     ['典藏', [], undefined],
-  ])('finds %j in names and subtitles (category %s), wildcards taken literally, withdrawn products never', async (keyword, names, category) => {
-    const cates = (await server.call<{ cateId: number; cateName: string }[]>('GET', '/api/product/product-cate-list')).data
-    const cateId = category ? cates.find((c) => c.cateName === category)!.cateId : undefined
-    const r = await list({ keyword, cateId, pageSize: 100 })
-    expect(r.data.map((p) => p.productName).sort()).toEqual([...names].sort())
-  })
+  ])(
+    'finds %j in names and subtitles (category %s), wildcards taken literally, withdrawn products never',
+    async (keyword, names, category) => {
+      const cates = (await server.call<{ cateId: number; cateName: string }[]>('GET', '/api/product/product-cate-list')).data
+      const cateId = category ? cates.find((c) => c.cateName === category)!.cateId : undefined
+      const r = await list({ keyword, cateId, pageSize: 100 })
+      expect(r.data.map((p) => p.productName).sort()).toEqual([...names].sort())
+    },
+  )
 
   it('takes an empty category as none', async () => {
     expect((await list({ cateId: '', pageSize: 100 })).data).toHaveLength(60)
   })
 
   it.each([
-    [{ pageSize: 0 }], [{ pageSize: 101 }], [{ page: 0 }], [{ saleCntOrderBy: 'up' }], [{ keyword: 'x'.repeat(51) }], [{ cateId: 'abc' }],
+    [{ pageSize: 0 }],
+    [{ pageSize: 101 }],
+    [{ page: 0 }],
+    [{ saleCntOrderBy: 'up' }],
+    [{ keyword: 'x'.repeat(51) }],
+    [{ cateId: 'abc' }],
   ])('refuses bad list input %j with a 400 envelope', async (body) => {
     const r = await list(body)
     expect(r).toMatchObject({ code: 400, data: null })
@@ -95,7 +109,10 @@ describe('product detail', () => {
     expect(r.code).toBe(200)
     const p = r.data
     expect(p.use_spec).toBe(1)
-    expect(p.spec_list).toEqual([{ name: '颜色', child: ['米白', '灰蓝', '豆绿'] }, { name: '尺寸', child: ['1.5m床', '1.8m床'] }])
+    expect(p.spec_list).toEqual([
+      { name: '颜色', child: ['米白', '灰蓝', '豆绿'] },
+      { name: '尺寸', child: ['1.5m床', '1.8m床'] },
+    ])
     expect(p.spec_table_list).toHaveLength(6)
     // The screen selects the first option of every group and matches rows by their names joined with spaces.
     const selected = p.spec_list.map((g) => g.child[0]).join(' ')
@@ -116,12 +133,24 @@ describe('product detail', () => {
     expect(p).toMatchObject({ use_spec: 0, spec_list: [], spec_table_list: [], productUnit: '箱', server: expect.stringContaining('正品') })
     expect(p.subImgUrls).toHaveLength(3)
     expect(p.coupon.map((c) => c.title).sort()).toEqual(['会员满减券', '全场通用券', '生鲜专享券'].sort())
-    expect(p.coupon[0]).toEqual({ title: expect.any(String), endtime_text: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), value: expect.any(Number), least: expect.any(Number) })
+    expect(p.coupon[0]).toEqual({
+      title: expect.any(String),
+      endtime_text: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      value: expect.any(Number),
+      least: expect.any(Number),
+    })
     const ratings = await server.db.selectFrom('review').select('rating').where('productId', '=', id).execute()
     const good = ratings.filter((x) => x.rating >= 4).length
     expect(p.evaluate_data).toEqual({ count: ratings.length, avg: Math.round((good * 100) / ratings.length) })
     expect(p.evaluate_list).toHaveLength(3)
-    expect(p.evaluate_list[0]).toEqual({ avatar: expect.any(String), username: expect.any(String), comment: expect.any(String), spec: '', rating: expect.any(Number), createtime_text: expect.any(String) })
+    expect(p.evaluate_list[0]).toEqual({
+      avatar: expect.any(String),
+      username: expect.any(String),
+      comment: expect.any(String),
+      spec: '',
+      rating: expect.any(Number),
+      createtime_text: expect.any(String),
+    })
   })
 
   it('shows category coupons only on that category', async () => {

@@ -16,7 +16,8 @@ afterAll(() => server.close())
 type Favorite = { status: number; product: { product_id: number; image: string; title: string; sales_price: number; market_price: number } }
 const favorites = async (token: string, page = 1, pagesize = 20) =>
   (await server.call<Favorite[]>('GET', `/product/favoriteList?page=${page}&pagesize=${pagesize}`, undefined, token)).data
-const toggle = (id: number, token?: string) => server.call<{ product_id: number; favorite: number }>('GET', `/product/favorite?id=${id}`, undefined, token)
+const toggle = (id: number, token?: string) =>
+  server.call<{ product_id: number; favorite: number }>('GET', `/product/favorite?id=${id}`, undefined, token)
 const idOf = async (name: string) =>
   (await server.db.selectFrom('product').select('productId').where('productName', '=', name).executeTakeFirstOrThrow()).productId
 
@@ -26,7 +27,11 @@ describe('favorites', () => {
     const on = await toggle(id, plain)
     expect(on).toMatchObject({ code: 200, data: { product_id: id, favorite: 1 } })
     const list = await favorites(plain)
-    expect(list[0]).toEqual({ favorite_id: expect.any(Number), status: 1, product: expect.objectContaining({ product_id: id, title: '空气炸锅' }) })
+    expect(list[0]).toEqual({
+      favorite_id: expect.any(Number),
+      status: 1,
+      product: expect.objectContaining({ product_id: id, title: '空气炸锅' }),
+    })
     const off = await toggle(id, plain)
     expect(off).toMatchObject({ code: 200, data: { product_id: id, favorite: 0 } })
     expect((await favorites(plain)).map((f) => f.product.product_id)).not.toContain(id)
@@ -77,7 +82,14 @@ describe('reviews', () => {
     const times = pages.flat().map((r) => r.createtime_text)
     expect(times).toEqual([...times].sort().reverse())
     expect(pages.flat().some((r) => r.username === '')).toBe(true)
-    expect(pages[0]![0]).toEqual({ avatar: expect.any(String), username: expect.any(String), comment: expect.any(String), spec: '', rating: expect.any(Number), createtime_text: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect(pages[0]![0]).toEqual({
+      avatar: expect.any(String),
+      username: expect.any(String),
+      comment: expect.any(String),
+      spec: '',
+      rating: expect.any(Number),
+      createtime_text: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    })
   })
 
   it('names the variant bought on products sold in specifications', async () => {
@@ -87,7 +99,10 @@ describe('reviews', () => {
   })
 
   it('refuses an unknown product', async () => {
-    expect(await server.call('GET', '/product/evaluate?product_id=999999&page=1&pagesize=20')).toMatchObject({ code: 400, msg: '商品不存在' })
+    expect(await server.call('GET', '/product/evaluate?product_id=999999&page=1&pagesize=20')).toMatchObject({
+      code: 400,
+      msg: '商品不存在',
+    })
   })
 
   it.each([
@@ -95,7 +110,11 @@ describe('reviews', () => {
     [false, DEMO_MEMBERS.earner.userName, undefined],
   ])('writes a review (anonymous %s) that leads the list and the summary', async (anonymous, username, avatar) => {
     const id = await idOf('记忆枕')
-    const member = await server.db.selectFrom('member').select(['userId', 'headImgUrl']).where('phone', '=', DEMO_MEMBERS.earner.phone).executeTakeFirstOrThrow()
+    const member = await server.db
+      .selectFrom('member')
+      .select(['userId', 'headImgUrl'])
+      .where('phone', '=', DEMO_MEMBERS.earner.phone)
+      .executeTakeFirstOrThrow()
     const before = (await server.call<{ evaluate_data: { count: number } }>('GET', `/api/product/product-detail?productId=${id}`)).data
     await addReview(server.db, { productId: id, userId: member.userId, orderId: null, rating: 5, anonymous, comment: ' 睡得很好 ' })
     const [latest] = await reviews(id, 1)
@@ -110,8 +129,20 @@ describe('reviews', () => {
     [{ comment: '好'.repeat(301) }, '评论不能超过300字'],
     [{ productId: 999_999 }, '商品不存在'],
   ])('refuses to write %j', async (change, msg) => {
-    const member = await server.db.selectFrom('member').select('userId').where('phone', '=', DEMO_MEMBERS.plain.phone).executeTakeFirstOrThrow()
-    const review = { productId: await idOf('记忆枕'), userId: member.userId, orderId: null, rating: 4, anonymous: false, comment: '不错', ...change }
+    const member = await server.db
+      .selectFrom('member')
+      .select('userId')
+      .where('phone', '=', DEMO_MEMBERS.plain.phone)
+      .executeTakeFirstOrThrow()
+    const review = {
+      productId: await idOf('记忆枕'),
+      userId: member.userId,
+      orderId: null,
+      rating: 4,
+      anonymous: false,
+      comment: '不错',
+      ...change,
+    }
     await expect(addReview(server.db, review)).rejects.toThrow(msg)
   })
 })

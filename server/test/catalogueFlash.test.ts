@@ -6,7 +6,10 @@ import type { NavbarEntry } from '../src/catalogue/flashTime.ts'
 const HOUR = 3600_000
 const T = Date.parse('2026-03-10T02:20:00.000Z') // 10:20 in the shop's time zone
 const sale = (flashId: number, fromHours: number, toHours: number): FlashSale => ({
-  flashId, title: `场次${flashId}`, startAt: new Date(T + fromHours * HOUR).toISOString(), endAt: new Date(T + toHours * HOUR).toISOString(),
+  flashId,
+  title: `场次${flashId}`,
+  startAt: new Date(T + fromHours * HOUR).toISOString(),
+  endAt: new Date(T + toHours * HOUR).toISOString(),
 })
 
 describe('flash-sale time', () => {
@@ -29,13 +32,24 @@ describe('flash-sale time', () => {
 
   it('lists open sales by start, the latest running one current, earlier running ones as already opened', () => {
     const entries = navbarEntries([sale(4, 3, 6), sale(1, -5, -1), sale(2, -2, 2), sale(3, -1, 5)], T)
-    expect(entries.map((e) => [e.flash_id, e.state, e.current])).toEqual([[2, 1, false], [3, 2, true], [4, 0, false]])
-    expect(entries[1]).toMatchObject({ starttime_hour: '09:20', starttime_text: '2026-03-10 09:20:00', endtime_text: '2026-03-10 15:20:00' })
+    expect(entries.map((e) => [e.flash_id, e.state, e.current])).toEqual([
+      [2, 1, false],
+      [3, 2, true],
+      [4, 0, false],
+    ])
+    expect(entries[1]).toMatchObject({
+      starttime_hour: '09:20',
+      starttime_text: '2026-03-10 09:20:00',
+      endtime_text: '2026-03-10 15:20:00',
+    })
   })
 
   it('makes the next sale current when none runs', () => {
     const entries = navbarEntries([sale(2, 5, 6), sale(1, 1, 2)], T)
-    expect(entries.map((e) => [e.flash_id, e.state, e.current])).toEqual([[1, 0, true], [2, 0, false]])
+    expect(entries.map((e) => [e.flash_id, e.state, e.current])).toEqual([
+      [1, 0, true],
+      [2, 0, false],
+    ])
   })
 })
 
@@ -54,13 +68,23 @@ describe('flash-sale endpoints', () => {
     return server
   }
 
-  type Detail = { flash: { countdown: ReturnType<typeof countdownOf> | null; text: string; number: number; sold: number }; sales_price: number; stock: number; salePrice: number }
+  type Detail = {
+    flash: { countdown: ReturnType<typeof countdownOf> | null; text: string; number: number; sold: number }
+    sales_price: number
+    stock: number
+    salePrice: number
+  }
 
   it('counts down to the end of the running sale as time passes, then to nothing', async () => {
     const s = await seededAt(T)
     const [running] = (await s.call<NavbarEntry[]>('GET', '/flash/navbar')).data
     expect(running).toMatchObject({ state: 2, current: true, starttime_hour: '09:00' })
-    const item = await s.db.selectFrom('flashItem').selectAll().where('flashId', '=', running!.flash_id).orderBy('sort').executeTakeFirstOrThrow()
+    const item = await s.db
+      .selectFrom('flashItem')
+      .selectAll()
+      .where('flashId', '=', running!.flash_id)
+      .orderBy('sort')
+      .executeTakeFirstOrThrow()
     const url = `/flash/productDetail?productId=${item.productId}&flash_id=${running!.flash_id}`
 
     const at = async (ms: number) => {
@@ -88,8 +112,12 @@ describe('flash-sale endpoints', () => {
   it('gives the flash price and the progress of the offer, the same in the list and the detail', async () => {
     const s = await seededAt(T)
     const flashId = (await s.call<NavbarEntry[]>('GET', '/flash/navbar')).data[0]!.flash_id
-    const items = (await s.call<{ product_id: number; number: number; sold: number; product: { sales_price: number; market_price: number } }[]>(
-      'GET', `/flash/product?flash_id=${flashId}&page=1&pagesize=15`)).data
+    const items = (
+      await s.call<{ product_id: number; number: number; sold: number; product: { sales_price: number; market_price: number } }[]>(
+        'GET',
+        `/flash/product?flash_id=${flashId}&page=1&pagesize=15`,
+      )
+    ).data
     expect(items.length).toBeGreaterThanOrEqual(5)
     expect(items.some((i) => i.sold === i.number)).toBe(true)
     for (const i of items.slice(0, 3)) {

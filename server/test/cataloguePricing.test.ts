@@ -11,16 +11,30 @@ afterEach(() => server.close())
 
 const product = (name: string) => server.db.selectFrom('product').selectAll().where('productName', '=', name).executeTakeFirstOrThrow()
 const variant = (productId: number, specKey: string) =>
-  server.db.selectFrom('productVariant').selectAll().where('productId', '=', productId).where('specKey', '=', specKey).executeTakeFirstOrThrow()
+  server.db
+    .selectFrom('productVariant')
+    .selectAll()
+    .where('productId', '=', productId)
+    .where('specKey', '=', specKey)
+    .executeTakeFirstOrThrow()
 const inTx = <T>(fn: (tx: Tx) => Promise<T>) => server.db.transaction().execute(fn)
 
 describe('pricing an order from the shop data', () => {
   it('prices an ordinary product at its own price and stock', async () => {
     const p = await product('赣南脐橙')
     expect(await productForOrder(server.db, p.productId)).toEqual({
-      productId: p.productId, productName: '赣南脐橙', image: p.mainImgUrl, spec: '', unitPrice: p.salePrice, marketPrice: p.marketPrice,
-      stock: p.stock, cashsPayVal: p.cashsPayVal, integralsGive: p.integralsGive, integralsEvent: p.integralsEvent,
-      contributionsGive: p.contributionsGive, flashId: null,
+      productId: p.productId,
+      productName: '赣南脐橙',
+      image: p.mainImgUrl,
+      spec: '',
+      unitPrice: p.salePrice,
+      marketPrice: p.marketPrice,
+      stock: p.stock,
+      cashsPayVal: p.cashsPayVal,
+      integralsGive: p.integralsGive,
+      integralsEvent: p.integralsEvent,
+      contributionsGive: p.contributionsGive,
+      flashId: null,
     })
   })
 
@@ -28,7 +42,13 @@ describe('pricing an order from the shop data', () => {
     const p = await product('四件套')
     const v = await variant(p.productId, '豆绿,1.8m床')
     const priced = await productForOrder(server.db, p.productId, ' 豆绿 , 1.8m床 ')
-    expect(priced).toMatchObject({ spec: '豆绿,1.8m床', unitPrice: v.salePrice, marketPrice: v.marketPrice, stock: v.stock, image: v.imgUrl })
+    expect(priced).toMatchObject({
+      spec: '豆绿,1.8m床',
+      unitPrice: v.salePrice,
+      marketPrice: v.marketPrice,
+      stock: v.stock,
+      image: v.imgUrl,
+    })
     expect(priced.unitPrice).toBeGreaterThan(p.salePrice)
   })
 
@@ -76,10 +96,12 @@ describe('taking stock', () => {
   it('rolls the variant back when the rest of the order is refused', async () => {
     const p = await product('四件套')
     const v = await variant(p.productId, '灰蓝,1.8m床')
-    await expect(inTx(async (tx) => {
-      await takeStock(tx, p.productId, v.specKey, 1)
-      await takeStock(tx, p.productId, v.specKey, 10_000)
-    })).rejects.toThrow('库存不足')
+    await expect(
+      inTx(async (tx) => {
+        await takeStock(tx, p.productId, v.specKey, 1)
+        await takeStock(tx, p.productId, v.specKey, 10_000)
+      }),
+    ).rejects.toThrow('库存不足')
     expect((await variant(p.productId, v.specKey)).stock).toBe(v.stock)
   })
 
@@ -90,8 +112,7 @@ describe('taking stock', () => {
 })
 
 describe('flash-sale pricing', () => {
-  const offers = (flashId: number) =>
-    server.db.selectFrom('flashItem').selectAll().where('flashId', '=', flashId).orderBy('sort').execute()
+  const offers = (flashId: number) => server.db.selectFrom('flashItem').selectAll().where('flashId', '=', flashId).orderBy('sort').execute()
 
   it('prices the running sale at its flash price, within what is left of the offer, and counts what is sold', async () => {
     const open = (await offers(1)).find((o) => o.sold < o.number)!
@@ -109,10 +130,23 @@ describe('flash-sale pricing', () => {
     ['a product outside the sale', 1, 'outside', '秒杀商品不存在'],
   ])('refuses %s', async (_case, flashId, pick, msg) => {
     const list = await offers(flashId)
-    const productId = pick === 'soldOut' ? list.find((o) => o.sold === o.number)!.productId
-      : pick === 'first' ? list[0]!.productId
-      : (await server.db.selectFrom('product').select('productId').where('specGroups', '=', '[]')
-          .where('productId', 'not in', list.map((o) => o.productId)).executeTakeFirstOrThrow()).productId
+    const productId =
+      pick === 'soldOut'
+        ? list.find((o) => o.sold === o.number)!.productId
+        : pick === 'first'
+          ? list[0]!.productId
+          : (
+              await server.db
+                .selectFrom('product')
+                .select('productId')
+                .where('specGroups', '=', '[]')
+                .where(
+                  'productId',
+                  'not in',
+                  list.map((o) => o.productId),
+                )
+                .executeTakeFirstOrThrow()
+            ).productId
     await expect(inTx((tx) => takeStock(tx, productId, null, 1, flashId))).rejects.toThrow(msg)
   })
 })

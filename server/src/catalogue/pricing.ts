@@ -50,7 +50,12 @@ async function chosenVariant(conn: Conn, p: Product, specKey: string | null | un
     return null
   }
   if (!key) throw new Refusal('请选择商品规格')
-  const v = await conn.selectFrom('productVariant').selectAll().where('productId', '=', p.productId).where('specKey', '=', key).executeTakeFirst()
+  const v = await conn
+    .selectFrom('productVariant')
+    .selectAll()
+    .where('productId', '=', p.productId)
+    .where('specKey', '=', key)
+    .executeTakeFirst()
   if (!v) throw new Refusal('商品规格不存在')
   return v
 }
@@ -75,7 +80,12 @@ function checkQuantity(qty: number): void {
   if (!Number.isInteger(qty) || qty < 1) throw new Refusal('购买数量不正确')
 }
 
-export async function productForOrder(conn: Conn, productId: number, specKey?: string | null, flashId?: number | null): Promise<OrderProduct> {
+export async function productForOrder(
+  conn: Conn,
+  productId: number,
+  specKey?: string | null,
+  flashId?: number | null,
+): Promise<OrderProduct> {
   const p = await productOnSale(conn, productId)
   const v = await chosenVariant(conn, p, specKey)
   const offer = flashId ? await runningOffer(conn, flashId, productId) : null
@@ -96,7 +106,13 @@ export async function productForOrder(conn: Conn, productId: number, specKey?: s
   }
 }
 
-export async function takeStock(tx: Tx, productId: number, specKey: string | null | undefined, qty: number, flashId?: number | null): Promise<void> {
+export async function takeStock(
+  tx: Tx,
+  productId: number,
+  specKey: string | null | undefined,
+  qty: number,
+  flashId?: number | null,
+): Promise<void> {
   checkQuantity(qty)
   const p = await productOnSale(tx, productId)
   const v = await chosenVariant(tx, p, specKey)
@@ -128,12 +144,22 @@ export async function takeStock(tx: Tx, productId: number, specKey: string | nul
   }
 }
 
-export async function returnStock(tx: Tx, productId: number, specKey: string | null | undefined, qty: number, flashId?: number | null): Promise<void> {
+export async function returnStock(
+  tx: Tx,
+  productId: number,
+  specKey: string | null | undefined,
+  qty: number,
+  flashId?: number | null,
+): Promise<void> {
   checkQuantity(qty)
   const key = normaliseSpecKey(specKey)
   if (key) {
-    await tx.updateTable('productVariant').set((eb) => ({ stock: eb('stock', '+', qty) }))
-      .where('productId', '=', productId).where('specKey', '=', key).execute()
+    await tx
+      .updateTable('productVariant')
+      .set((eb) => ({ stock: eb('stock', '+', qty) }))
+      .where('productId', '=', productId)
+      .where('specKey', '=', key)
+      .execute()
   }
   await tx
     .updateTable('product')
@@ -141,7 +167,11 @@ export async function returnStock(tx: Tx, productId: number, specKey: string | n
     .where('productId', '=', productId)
     .execute()
   if (flashId) {
-    await tx.updateTable('flashItem').set({ sold: sql<number>`max(sold - ${qty}, 0)` })
-      .where('flashId', '=', flashId).where('productId', '=', productId).execute()
+    await tx
+      .updateTable('flashItem')
+      .set({ sold: sql<number>`max(sold - ${qty}, 0)` })
+      .where('flashId', '=', flashId)
+      .where('productId', '=', productId)
+      .execute()
   }
 }

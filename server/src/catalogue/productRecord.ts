@@ -8,7 +8,16 @@ import { parseSpecGroups, specNames, type SpecGroup } from './specs.ts'
 
 /** The product answers: the summary of the list endpoints and the record of the detail endpoints. */
 
-export const SUMMARY_COLUMNS = ['productId', 'mainImgUrl', 'productName', 'productSubtitle', 'salePrice', 'marketPrice', 'sales', 'stock'] as const
+export const SUMMARY_COLUMNS = [
+  'productId',
+  'mainImgUrl',
+  'productName',
+  'productSubtitle',
+  'salePrice',
+  'marketPrice',
+  'sales',
+  'stock',
+] as const
 type SummaryRow = Pick<Selectable<ProductTable>, (typeof SUMMARY_COLUMNS)[number]>
 
 export interface ProductSummary {
@@ -126,7 +135,12 @@ export async function productDetail(conn: Conn, productId: number, callerId?: nu
     reviewSummary(conn, productId),
     reviewPage(conn, productId, 1, DETAIL_REVIEWS),
     callerId
-      ? conn.selectFrom('favorite').select('favoriteId').where('userId', '=', callerId).where('productId', '=', productId).executeTakeFirst()
+      ? conn
+          .selectFrom('favorite')
+          .select('favoriteId')
+          .where('userId', '=', callerId)
+          .where('productId', '=', productId)
+          .executeTakeFirst()
       : Promise.resolve(undefined),
   ])
   return {
@@ -168,5 +182,9 @@ export async function productDetail(conn: Conn, productId: number, callerId?: nu
 }
 
 export async function countVisit(conn: Conn, productId: number): Promise<void> {
-  await conn.updateTable('product').set((eb) => ({ visitNum: eb('visitNum', '+', 1) })).where('productId', '=', productId).execute()
+  await conn
+    .updateTable('product')
+    .set((eb) => ({ visitNum: eb('visitNum', '+', 1) }))
+    .where('productId', '=', productId)
+    .execute()
 }

@@ -19,8 +19,17 @@ export interface ReviewRecord {
   createtime_text: string
 }
 
-export function reviewRecord(r: Pick<Selectable<ReviewTable>, 'avatar' | 'username' | 'comment' | 'spec' | 'rating' | 'createdAt'>): ReviewRecord {
-  return { avatar: r.avatar, username: r.username, comment: r.comment, spec: r.spec, rating: r.rating, createtime_text: displayTime(r.createdAt) }
+export function reviewRecord(
+  r: Pick<Selectable<ReviewTable>, 'avatar' | 'username' | 'comment' | 'spec' | 'rating' | 'createdAt'>,
+): ReviewRecord {
+  return {
+    avatar: r.avatar,
+    username: r.username,
+    comment: r.comment,
+    spec: r.spec,
+    rating: r.rating,
+    createtime_text: displayTime(r.createdAt),
+  }
 }
 
 /** `count` reviews, `avg` = share of good reviews in whole per cent (0 without reviews). */

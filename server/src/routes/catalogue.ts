@@ -27,7 +27,12 @@ const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`
 /** Categories, the product lists and the product detail. */
 const catalogue: RouteModule = (app, { db }) => {
   app.get('/api/product/product-cate-list', async () => {
-    const rows = await db.selectFrom('category').select(['categoryId', 'categoryName', 'imgUrl']).orderBy('sort').orderBy('categoryId').execute()
+    const rows = await db
+      .selectFrom('category')
+      .select(['categoryId', 'categoryName', 'imgUrl'])
+      .orderBy('sort')
+      .orderBy('categoryId')
+      .execute()
     return ok(rows.map((c) => ({ cateId: c.categoryId, cateName: c.categoryName, imgUrl: c.imgUrl })))
   })
 
@@ -39,7 +44,9 @@ const catalogue: RouteModule = (app, { db }) => {
     const keyword = b.keyword?.trim()
     if (keyword) {
       const pattern = sql<string>`${containing(keyword)} escape '\\'`
-      q = q.where((eb) => eb.or([eb('productName', 'like', pattern), eb('productSubtitle', 'like', pattern), eb('productTag', 'like', pattern)]))
+      q = q.where((eb) =>
+        eb.or([eb('productName', 'like', pattern), eb('productSubtitle', 'like', pattern), eb('productTag', 'like', pattern)]),
+      )
     }
     if (b.saleCntOrderBy) q = q.orderBy('sales', b.saleCntOrderBy)
     else if (b.salePriceOrderBy) q = q.orderBy('salePrice', b.salePriceOrderBy)
@@ -50,15 +57,25 @@ const catalogue: RouteModule = (app, { db }) => {
 
   app.post('/api/product/product-hot-list', { schema: { body: RankBody } }, async (req) => {
     const b = req.body as Static<typeof RankBody>
-    const rows = await productsOnSale(db).where('isHot', '=', 1).orderBy('sales', 'desc').orderBy('productId')
-      .limit(b.pageSize).offset(offsetOf(b.page, b.pageSize)).execute()
+    const rows = await productsOnSale(db)
+      .where('isHot', '=', 1)
+      .orderBy('sales', 'desc')
+      .orderBy('productId')
+      .limit(b.pageSize)
+      .offset(offsetOf(b.page, b.pageSize))
+      .execute()
     return ok(rows.map(productSummary))
   })
 
   app.post('/api/product/product-pop-list', { schema: { body: RankBody } }, async (req) => {
     const b = req.body as Static<typeof RankBody>
-    const rows = await productsOnSale(db).where('isRecommend', '=', 1).orderBy('sort').orderBy('productId')
-      .limit(b.pageSize).offset(offsetOf(b.page, b.pageSize)).execute()
+    const rows = await productsOnSale(db)
+      .where('isRecommend', '=', 1)
+      .orderBy('sort')
+      .orderBy('productId')
+      .limit(b.pageSize)
+      .offset(offsetOf(b.page, b.pageSize))
+      .execute()
     return ok(rows.map(productSummary))
   })
 

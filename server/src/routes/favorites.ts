@@ -15,19 +15,35 @@ const favorites: RouteModule = (app, { db, requireMember }) => {
     const rows = await db
       .selectFrom('favorite')
       .innerJoin('product', 'product.productId', 'favorite.productId')
-      .select(['favorite.favoriteId', 'favorite.createdAt', 'product.productId', 'product.status', 'product.mainImgUrl',
-        'product.productName', 'product.salePrice', 'product.marketPrice'])
+      .select([
+        'favorite.favoriteId',
+        'favorite.createdAt',
+        'product.productId',
+        'product.status',
+        'product.mainImgUrl',
+        'product.productName',
+        'product.salePrice',
+        'product.marketPrice',
+      ])
       .where('favorite.userId', '=', req.member.userId)
       .orderBy('favorite.createdAt', 'desc')
       .orderBy('favorite.favoriteId', 'desc')
       .limit(q.pagesize)
       .offset(offsetOf(q.page, q.pagesize))
       .execute()
-    return ok(rows.map((r) => ({
-      favorite_id: r.favoriteId,
-      status: r.status === 1 ? 1 : 0,
-      product: { product_id: r.productId, image: r.mainImgUrl, title: r.productName, sales_price: toYuan(r.salePrice), market_price: toYuan(r.marketPrice) },
-    })))
+    return ok(
+      rows.map((r) => ({
+        favorite_id: r.favoriteId,
+        status: r.status === 1 ? 1 : 0,
+        product: {
+          product_id: r.productId,
+          image: r.mainImgUrl,
+          title: r.productName,
+          sales_price: toYuan(r.salePrice),
+          market_price: toYuan(r.marketPrice),
+        },
+      })),
+    )
   })
 
   // Marks the product when it is not marked, removes the mark when it is; a withdrawn product can only be removed.

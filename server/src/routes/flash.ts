@@ -32,8 +32,17 @@ const flash: RouteModule = (app, { db }) => {
     const rows = await db
       .selectFrom('flashItem')
       .innerJoin('product', 'product.productId', 'flashItem.productId')
-      .select(['flashItem.flashId', 'product.productId', 'product.mainImgUrl', 'product.productName', 'product.marketPrice',
-        'flashItem.flashPrice', 'flashItem.introduction', 'flashItem.number', 'flashItem.sold'])
+      .select([
+        'flashItem.flashId',
+        'product.productId',
+        'product.mainImgUrl',
+        'product.productName',
+        'product.marketPrice',
+        'flashItem.flashPrice',
+        'flashItem.introduction',
+        'flashItem.number',
+        'flashItem.sold',
+      ])
       .where('flashItem.flashId', '=', q.flash_id)
       .where('product.status', '=', 1)
       .orderBy('flashItem.sort')
@@ -41,20 +50,33 @@ const flash: RouteModule = (app, { db }) => {
       .limit(q.pagesize)
       .offset(offsetOf(q.page, q.pagesize))
       .execute()
-    return ok(rows.map((r) => ({
-      flash_id: r.flashId,
-      product_id: r.productId,
-      product: { product_id: r.productId, image: r.mainImgUrl, title: r.productName, sales_price: toYuan(r.flashPrice), market_price: toYuan(r.marketPrice) },
-      introduction: r.introduction,
-      number: r.number,
-      sold: r.sold,
-    })))
+    return ok(
+      rows.map((r) => ({
+        flash_id: r.flashId,
+        product_id: r.productId,
+        product: {
+          product_id: r.productId,
+          image: r.mainImgUrl,
+          title: r.productName,
+          sales_price: toYuan(r.flashPrice),
+          market_price: toYuan(r.marketPrice),
+        },
+        introduction: r.introduction,
+        number: r.number,
+        sold: r.sold,
+      })),
+    )
   })
 
   app.get('/flash/productDetail', { schema: { querystring: DetailQuery } }, async (req) => {
     const q = req.query as Static<typeof DetailQuery>
     const sale = await saleById(db, q.flash_id)
-    const item = await db.selectFrom('flashItem').selectAll().where('flashId', '=', sale.flashId).where('productId', '=', q.productId).executeTakeFirst()
+    const item = await db
+      .selectFrom('flashItem')
+      .selectAll()
+      .where('flashId', '=', sale.flashId)
+      .where('productId', '=', q.productId)
+      .executeTakeFirst()
     if (!item) throw new Refusal('秒杀商品不存在')
     const caller = await memberByToken(db, callerToken(req))
     const record = await productDetail(db, q.productId, caller?.userId)

@@ -19,7 +19,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('sub_img_urls', 'text', (c) => c.notNull().defaultTo('[]'))
     .addColumn('sale_price', 'integer', (c) => c.notNull().check(sql`sale_price >= 0`))
     .addColumn('market_price', 'integer', (c) => c.notNull().check(sql`market_price >= 0`))
-    .addColumn('stock', 'integer', (c) => c.notNull().defaultTo(0).check(sql`stock >= 0`))
+    .addColumn('stock', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`stock >= 0`),
+    )
     .addColumn('sales', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('product_brand', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('product_tag', 'text', (c) => c.notNull().defaultTo(''))
@@ -50,7 +55,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('spec_key', 'text', (c) => c.notNull())
     .addColumn('sale_price', 'integer', (c) => c.notNull().check(sql`sale_price >= 0`))
     .addColumn('market_price', 'integer', (c) => c.notNull().check(sql`market_price >= 0`))
-    .addColumn('stock', 'integer', (c) => c.notNull().defaultTo(0).check(sql`stock >= 0`))
+    .addColumn('stock', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`stock >= 0`),
+    )
     .addColumn('img_url', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
     .addUniqueConstraint('product_variant_key', ['product_id', 'spec_key'])

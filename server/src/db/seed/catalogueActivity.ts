@@ -36,17 +36,28 @@ async function seedFlashSales(tx: Tx, products: SeededProduct[], t: number) {
     { title: '晚场秒杀', startAt: iso(thisHour + 5 * HOUR), endAt: iso(thisHour + 11 * HOUR), picks: [3, 8, 13, 18, 23], running: false },
   ]
   for (const s of sales) {
-    const sale = await tx.insertInto('flashSale').values({ title: s.title, startAt: s.startAt, endAt: s.endAt })
-      .returning('flashId').executeTakeFirstOrThrow()
+    const sale = await tx
+      .insertInto('flashSale')
+      .values({ title: s.title, startAt: s.startAt, endAt: s.endAt })
+      .returning('flashId')
+      .executeTakeFirstOrThrow()
     for (const [i, pick] of s.picks.entries()) {
       const p = plain[pick % plain.length]!
       const number = 50 + (p.seed % 4) * 50
       const sold = !s.running ? 0 : i === 2 ? number : Math.floor((number * ((p.seed * 13) % 90)) / 100)
       const tenths = 6 + (i % 3)
-      await tx.insertInto('flashItem').values({
-        flashId: sale.flashId, productId: p.productId, flashPrice: Math.round((p.salePrice * tenths) / 100) * 10,
-        number, sold, introduction: `限时${tenths}折 数量有限 抢完即止`, sort: i,
-      }).execute()
+      await tx
+        .insertInto('flashItem')
+        .values({
+          flashId: sale.flashId,
+          productId: p.productId,
+          flashPrice: Math.round((p.salePrice * tenths) / 100) * 10,
+          number,
+          sold,
+          introduction: `限时${tenths}折 数量有限 抢完即止`,
+          sort: i,
+        })
+        .execute()
     }
   }
 }
@@ -59,12 +70,20 @@ async function seedReviews(tx: Tx, products: SeededProduct[], t: number) {
       const who = (p.seed + k) % REVIEWERS.length
       const name = REVIEWERS[who]!
       const [rating, comment] = REVIEW_TEXTS[(p.seed * 3 + k) % REVIEW_TEXTS.length]!
-      await tx.insertInto('review').values({
-        productId: p.productId, userId: null, orderId: null, username: name,
-        avatar: name ? pictureUrl(700 + who, 100, 100, [...name][0]!) : '',
-        rating, comment, spec: p.specTexts.length ? p.specTexts[k % p.specTexts.length]! : '',
-        createdAt: iso(t - (((p.seed + k * 37) % 90) * DAY + ((k * 5) % 24) * HOUR + k * 60_000)),
-      }).execute()
+      await tx
+        .insertInto('review')
+        .values({
+          productId: p.productId,
+          userId: null,
+          orderId: null,
+          username: name,
+          avatar: name ? pictureUrl(700 + who, 100, 100, [...name][0]!) : '',
+          rating,
+          comment,
+          spec: p.specTexts.length ? p.specTexts[k % p.specTexts.length]! : '',
+          createdAt: iso(t - (((p.seed + k * 37) % 90) * DAY + ((k * 5) % 24) * HOUR + k * 60_000)),
+        })
+        .execute()
     }
   }
 }
@@ -78,7 +97,10 @@ async function seedFavorites(tx: Tx, products: SeededProduct[], t: number) {
   for (const [phone, list] of picks) {
     const member = await tx.selectFrom('member').select('userId').where('phone', '=', phone).executeTakeFirstOrThrow()
     for (const [i, p] of list.entries()) {
-      await tx.insertInto('favorite').values({ userId: member.userId, productId: p.productId, createdAt: iso(t - (i + 1) * DAY) }).execute()
+      await tx
+        .insertInto('favorite')
+        .values({ userId: member.userId, productId: p.productId, createdAt: iso(t - (i + 1) * DAY) })
+        .execute()
     }
   }
 }
