@@ -26,8 +26,9 @@ async function bootstrap() {
   const initial = location.hash.replace(/^#\/?/, '')
   setHistory(browserHistory((url, depth) => followHistory(url, depth)))
   app.mount('#app')
-  launch()
+  // The first screen is on the stack before any answer of the launch fetches can replace it with the login screen.
   await start(initial)
+  launch()
 }
 
 void bootstrap()

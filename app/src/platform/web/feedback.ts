@@ -13,8 +13,9 @@ export const webToast = {
   show: ({ title, duration, mask, icon }) => {
     void vant().then((v) => v.showToast({ message: title, duration, forbidClick: mask, type: TYPES[icon], className: 'app-toast' }))
   },
+  // Nothing can be on screen before Vant has loaded, so a hide then loads nothing.
   hide: () => {
-    void vant().then((v) => v.closeToast())
+    if (loaded) void loaded.then((v) => v.closeToast())
   },
 } satisfies ToastService
 
@@ -36,6 +37,6 @@ export const webLoading = {
     void vant().then((v) => v.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
   },
   hide: () => {
-    void vant().then((v) => v.closeToast())
+    if (loaded) void loaded.then((v) => v.closeToast())
   },
 } satisfies LoadingService

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { apiLogin, shot, topScreen, useBrowser } from '../lib/journey'
+
+const b = useBrowser()
+
+describe('launch', () => {
+  it('asks for consent on the very first start and starts the app on "我知道了"', async () => {
+    const { page, requests, context } = await b.open('', { consent: false })
+    const dialog = page.locator('.consent-dialog')
+    await dialog.waitFor()
+    expect(await dialog.locator('.van-dialog__header').textContent()).toBe('服务协议和隐私政策')
+    expect(await dialog.textContent()).toContain('尊敬的用户，欢迎您注册成为本应用用户，在注册前请您仔细阅读')
+    expect(await dialog.locator('a').allTextContents()).toEqual(['《用户协议》', '《隐私政策》'])
+    await shot(page, 'consent')
+    await dialog.getByText('我知道了').click()
+    await topScreen(page).waitFor()
+    expect(await topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+    expect(requests.filter((p) => p === '/api/user/get-user' || p === '/api/get-apk-version')).toEqual([])
+    await context.close()
+  })
+
+  it('shows the home tab to a guest without fetching the member, home data or version', async () => {
+    const { page, requests, context } = await b.open()
+    await topScreen(page).waitFor()
+    await page.waitForTimeout(500)
+    expect(await page.locator('.screen--active .title-bar').textContent()).toContain('Vantrel商城')
+    for (const p of ['/api/user/get-user', '/api/index', '/api/get-apk-version']) expect(requests).not.toContain(p)
+    await context.close()
+  })
+
+  it('restores a stored token and fetches the member, the home data and the version', async () => {
+    const token = await apiLogin(b.baseUrl, '13800000002')
+    const { page, requests, context } = await b.open('', { storage: { token } })
+    await page.waitForResponse((r) => r.url().endsWith('/api/get-apk-version'))
+    expect(requests).toEqual(expect.arrayContaining(['/api/user/get-user', '/api/index', '/api/get-apk-version']))
+    await context.close()
+  })
+
+  it('switches tabs with the right entry highlighted and keeps the address bar on the top screen', async () => {
+    const { page, context } = await b.open()
+    await topScreen(page).waitFor()
+    for (const [text, route] of [['分类', 'pages/category/category'], ['购物车', 'pages/cart/cart'], ['我的', 'pages/user/user'], ['首页', 'pages/index/index']]) {
+      await topScreen(page).locator('.tab-bar').getByText(text, { exact: true }).click()
+      await page.waitForFunction((r) => document.querySelector('.screen--active')?.getAttribute('data-route') === r, route)
+      expect(await topScreen(page).locator('[aria-current="page"]').textContent()).toContain(text)
+      expect(new URL(page.url()).hash).toBe(`#/${route}`)
+    }
+    await context.close()
+  })
+
+  it('opens a deep link above home and goes back to home with the browser back button', async () => {
+    const { page, context } = await b.open('pages/product/list?isSearch=true')
+    await page.waitForFunction(() => document.querySelector('.screen--active')?.getAttribute('data-route') === 'pages/product/list')
+    expect(new URL(page.url()).hash).toBe('#/pages/product/list?isSearch=true')
+    await page.goBack()
+    await page.waitForFunction(() => document.querySelector('.screen--active')?.getAttribute('data-route') === 'pages/index/index')
+    await context.close()
+  })
+})

@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, inject } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, phone } from './browser'
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+const shots = fileURLToPath(new URL('../screenshots/', import.meta.url))
+
+/** One browser per journey file; each test opens its own phone. */
+export function useBrowser() {
+  const ctx = { browser: undefined as unknown as Browser, baseUrl: '' }
+  beforeAll(async () => {
+    ctx.browser = await launchBrowser()
+    ctx.baseUrl = inject('baseUrl')
+  })
+  afterAll(async () => {
+    await ctx.browser?.close()
+  })
+  return {
+    get baseUrl() {
+      return ctx.baseUrl
+    },
+    async open(hash = '', opts: Parameters<typeof phone>[1] = {}) {
+      const { page, context } = await phone(ctx.browser, opts)
+      const requests: string[] = []
+      page.on('request', (r) => {
+        const u = new URL(r.url())
+        if (u.origin === new URL(ctx.baseUrl).origin && /^\/(api|order|product|cart|flash|pay)\//.test(u.pathname)) requests.push(u.pathname)
+      })
+      await page.goto(`${ctx.baseUrl}/${hash ? `#/${hash}` : ''}`)
+      return { page, context, requests }
+    },
+  }
+}
+
+/** A screenshot of what the member sees, kept for looking at (not compared). */
+export async function shot(page: Page, name: string) {
+  mkdirSync(shots, { recursive: true })
+  await page.screenshot({ path: `${shots}${name}.png` })
+}
+
+/** The top screen of the app. */
+export const topScreen = (page: Page) => page.locator('.screen--active')
+
+/** Logs a demo member in through the API and returns the token, for journeys that start logged in. */
+export async function apiLogin(baseUrl: string, phoneNumber: string, password = process.env.DEMO_PASSWORD ?? 'vantrel123'): Promise<string> {
+  const res = await fetch(`${baseUrl}/api/user/get-app-token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: phoneNumber, loginPassword: password }),
+  })
+  const body = (await res.json()) as { code: number; data: { token: string } }
+  if (body.code !== 200) throw new Error(`login of ${phoneNumber} failed`)
+  return body.data.token
+}
