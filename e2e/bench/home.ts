@@ -30,7 +30,7 @@ async function measure(page: Page, url: string, readyRoute: string): Promise<Fig
   let requests = 0
   page.on('request', () => requests++)
   page.on('response', (res) => {
-    const type = /\.js(\?|$)/.test(res.url()) ? 'js' : /\.css(\?|$)/.test(res.url()) ? 'css' : 'other'
+    const type: 'js' | 'css' | 'other' = /\.js(\?|$)/.test(res.url()) ? 'js' : /\.css(\?|$)/.test(res.url()) ? 'css' : 'other'
     if (type === 'other') return
     bodies.push(res.body().then((b) => ({ type, gz: gzipSync(b, { level: 9 }).length })).catch(() => ({ type, gz: 0 })))
   })
@@ -62,7 +62,7 @@ try {
     body: JSON.stringify({ phone: '13800000002', loginPassword: process.env.DEMO_PASSWORD ?? 'vantrel123' }),
   })
   const token = ((await tokenRes.json()) as { data: { token: string } }).data.token
-  const scenarios = [
+  const scenarios: { name: string; hash: string; storage: Record<string, string>; route: string; budget: boolean }[] = [
     { name: 'home, guest', hash: '', storage: {}, route: 'pages/index/index', budget: true },
     { name: 'home, member', hash: '', storage: { token }, route: 'pages/index/index', budget: false },
     { name: 'product detail, guest', hash: '#/pages/product/product?id=1&flash=0', storage: {}, route: 'pages/product/product', budget: false },
