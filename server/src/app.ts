@@ -34,6 +34,17 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
 
   await app.register(cookie)
 
+  // A POST without a body is read as an empty object, so clients that send none are not refused.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body.trim() : ''
+    if (!text) return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(Object.assign(new Error('请求格式不正确'), { statusCode: 400 }), undefined)
+    }
+  })
+
   // Every answer is an envelope: validation failures and refusals become 400 with a message, anything else a
   // quiet 500 envelope without details.
   app.setErrorHandler((err, req, reply) => {

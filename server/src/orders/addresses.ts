@@ -21,15 +21,26 @@ export interface AddressFields {
 
 export function addressRecord(a: Selectable<AddressTable>) {
   return {
-    addressId: a.addressId, userName: a.userName, phone: a.phone, provinceName: a.provinceName, cityName: a.cityName,
-    districtName: a.districtName, address: a.address, defaultFlag: a.defaultFlag,
+    addressId: a.addressId,
+    userName: a.userName,
+    phone: a.phone,
+    provinceName: a.provinceName,
+    cityName: a.cityName,
+    districtName: a.districtName,
+    address: a.address,
+    defaultFlag: a.defaultFlag,
   }
 }
 
 function checked(f: AddressFields): AddressFields {
   const v = {
-    userName: f.userName.trim(), phone: f.phone.trim(), provinceName: f.provinceName.trim(), cityName: f.cityName.trim(),
-    districtName: f.districtName.trim(), address: f.address.trim(), defaultFlag: f.defaultFlag ? 1 : 0,
+    userName: f.userName.trim(),
+    phone: f.phone.trim(),
+    provinceName: f.provinceName.trim(),
+    cityName: f.cityName.trim(),
+    districtName: f.districtName.trim(),
+    address: f.address.trim(),
+    defaultFlag: f.defaultFlag ? 1 : 0,
   }
   if (!v.userName) throw new Refusal('请填写收货人姓名')
   if (!isMobile(v.phone)) throw new Refusal('请输入正确的手机号码')
@@ -44,9 +55,17 @@ async function clearDefault(tx: Tx, userId: number, except: number) {
 
 export async function addAddress(tx: Tx, userId: number, fields: AddressFields): Promise<number> {
   const v = checked(fields)
-  const count = await tx.selectFrom('address').select((eb) => eb.fn.countAll<number>().as('n')).where('userId', '=', userId).executeTakeFirstOrThrow()
+  const count = await tx
+    .selectFrom('address')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('userId', '=', userId)
+    .executeTakeFirstOrThrow()
   if (Number(count.n) >= MAX_ADDRESSES) throw new Refusal(`收货地址最多保存${MAX_ADDRESSES}个`)
-  const row = await tx.insertInto('address').values({ ...v, userId, createdAt: now() }).returning('addressId').executeTakeFirstOrThrow()
+  const row = await tx
+    .insertInto('address')
+    .values({ ...v, userId, createdAt: now() })
+    .returning('addressId')
+    .executeTakeFirstOrThrow()
   if (v.defaultFlag) await clearDefault(tx, userId, row.addressId)
   return row.addressId
 }

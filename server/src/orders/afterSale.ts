@@ -28,9 +28,15 @@ export const REASONS = ['其他', '拍错/不喜欢/效果不好', '质量与商
 type Request = Selectable<AfterSaleTable>
 
 const statusText = (r: Request) =>
-  r.refundStatus === REFUND_REFUSED && r.reviewRemark ? `${STATUS_TEXT[REFUND_REFUSED]}：${r.reviewRemark}` : (STATUS_TEXT[r.refundStatus] ?? '')
+  r.refundStatus === REFUND_REFUSED && r.reviewRemark
+    ? `${STATUS_TEXT[REFUND_REFUSED]}：${r.reviewRemark}`
+    : (STATUS_TEXT[r.refundStatus] ?? '')
 
-const itemIdsOf = (text: string) => text.split(',').map((s) => Number(s.trim())).filter((n) => Number.isInteger(n) && n > 0)
+const itemIdsOf = (text: string) =>
+  text
+    .split(',')
+    .map((s) => Number(s.trim()))
+    .filter((n) => Number.isInteger(n) && n > 0)
 
 async function paidOrder(conn: Conn, userId: number, orderId: number) {
   const order = await ownOrder(conn, userId, orderId)
@@ -39,7 +45,13 @@ async function paidOrder(conn: Conn, userId: number, orderId: number) {
 }
 
 const paidItems = (conn: Conn, orderId: number) =>
-  conn.selectFrom('orderItem').selectAll().where('orderId', '=', orderId).where('status', '>=', ITEM_AWAITING_PICKUP).orderBy('itemId').execute()
+  conn
+    .selectFrom('orderItem')
+    .selectAll()
+    .where('orderId', '=', orderId)
+    .where('status', '>=', ITEM_AWAITING_PICKUP)
+    .orderBy('itemId')
+    .execute()
 
 const latestRequest = (conn: Conn, orderId: number) =>
   conn.selectFrom('afterSale').selectAll().where('orderId', '=', orderId).orderBy('refundId', 'desc').limit(1).executeTakeFirst()
@@ -55,15 +67,26 @@ export async function afterSaleInfo(conn: Conn, userId: number, orderId: number)
     refund_status: latest ? latest.refundStatus : '',
     refund_status_text: latest ? statusText(latest) : '',
     products: items.map((i) => ({
-      order_product_id: i.itemId, image: i.mainImgPath, title: i.productName, spec: i.spec, number: i.quantity,
-      price: toYuan(i.salePrice), choose: open && chosen.has(i.itemId) ? 1 : 0,
+      order_product_id: i.itemId,
+      image: i.mainImgPath,
+      title: i.productName,
+      spec: i.spec,
+      number: i.quantity,
+      price: toYuan(i.salePrice),
+      choose: open && chosen.has(i.itemId) ? 1 : 0,
     })),
     total_price: toYuan(order.wxPayPrice),
     delivery_price: 0,
-    refund: latest ? {
-      amount: toYuan(latest.amount), service_type: latest.serviceType, receiving_status: latest.receivingStatus,
-      reason_type: latest.reasonType, refund_explain: latest.refundExplain, express_number: latest.expressNumber,
-    } : undefined,
+    refund: latest
+      ? {
+          amount: toYuan(latest.amount),
+          service_type: latest.serviceType,
+          receiving_status: latest.receivingStatus,
+          reason_type: latest.reasonType,
+          refund_explain: latest.refundExplain,
+          express_number: latest.expressNumber,
+        }
+      : undefined,
   }
 }
 
@@ -94,11 +117,25 @@ export async function fileAfterSale(tx: Tx, userId: number, orderId: number, f: 
     if (amount > items.reduce((t, i) => t + i.wxPayPrice, 0)) throw new Refusal('退款金额不得大于所选商品实付金额')
   }
   const at = now()
-  const row = await tx.insertInto('afterSale').values({
-    orderId, userId, itemIds: ids.join(','), amount, serviceType: f.service_type, receivingStatus: f.receiving_status,
-    reasonType: f.reason_type, refundExplain: f.refund_explain.trim(), expressNumber: '', refundStatus: REFUND_REVIEW,
-    reviewRemark: '', createdAt: at, updatedAt: at,
-  }).returning('refundId').executeTakeFirstOrThrow()
+  const row = await tx
+    .insertInto('afterSale')
+    .values({
+      orderId,
+      userId,
+      itemIds: ids.join(','),
+      amount,
+      serviceType: f.service_type,
+      receivingStatus: f.receiving_status,
+      reasonType: f.reason_type,
+      refundExplain: f.refund_explain.trim(),
+      expressNumber: '',
+      refundStatus: REFUND_REVIEW,
+      reviewRemark: '',
+      createdAt: at,
+      updatedAt: at,
+    })
+    .returning('refundId')
+    .executeTakeFirstOrThrow()
   return row.refundId
 }
 
@@ -110,8 +147,12 @@ export async function shipBack(tx: Tx, userId: number, orderId: number, expressN
   if (!/^[A-Za-z0-9-]{4,40}$/.test(number)) throw new Refusal('物流单号格式不正确')
   const latest = await latestRequest(tx, orderId)
   if (!latest || latest.refundStatus !== REFUND_SHIP_BACK) throw new Refusal('当前无需寄回商品')
-  await tx.updateTable('afterSale').set({ expressNumber: number, refundStatus: REFUND_SHIPPED_BACK, updatedAt: now() })
-    .where('refundId', '=', latest.refundId).where('refundStatus', '=', REFUND_SHIP_BACK).execute()
+  await tx
+    .updateTable('afterSale')
+    .set({ expressNumber: number, refundStatus: REFUND_SHIPPED_BACK, updatedAt: now() })
+    .where('refundId', '=', latest.refundId)
+    .where('refundStatus', '=', REFUND_SHIP_BACK)
+    .execute()
 }
 
 /** The shop's decision: approval asks for the goods back unless only money is refunded. */
@@ -120,15 +161,23 @@ export async function reviewAfterSale(tx: Tx, refundId: number, approve: boolean
   if (!r) throw new Refusal('售后申请不存在')
   if (r.refundStatus !== REFUND_REVIEW) throw new Refusal('该售后申请已处理')
   const next = !approve ? REFUND_REFUSED : r.serviceType === SERVICE_REFUND_ONLY ? REFUND_DONE : REFUND_SHIP_BACK
-  await tx.updateTable('afterSale').set({ refundStatus: next, reviewRemark: remark, updatedAt: now() })
-    .where('refundId', '=', refundId).where('refundStatus', '=', REFUND_REVIEW).execute()
+  await tx
+    .updateTable('afterSale')
+    .set({ refundStatus: next, reviewRemark: remark, updatedAt: now() })
+    .where('refundId', '=', refundId)
+    .where('refundStatus', '=', REFUND_REVIEW)
+    .execute()
   return next
 }
 
 /** The shop has received the goods sent back and closes the request. */
 export async function completeAfterSale(tx: Tx, refundId: number): Promise<void> {
-  const r = await tx.updateTable('afterSale').set({ refundStatus: REFUND_DONE, updatedAt: now() })
-    .where('refundId', '=', refundId).where('refundStatus', '=', REFUND_SHIPPED_BACK).executeTakeFirst()
+  const r = await tx
+    .updateTable('afterSale')
+    .set({ refundStatus: REFUND_DONE, updatedAt: now() })
+    .where('refundId', '=', refundId)
+    .where('refundStatus', '=', REFUND_SHIPPED_BACK)
+    .executeTakeFirst()
   if (r.numUpdatedRows !== 1n) throw new Refusal('只能完成商品已寄回的售后申请')
 }
 

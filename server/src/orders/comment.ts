@@ -14,15 +14,38 @@ export interface CommentForm {
 /** A review of a product the member received in this order; one per order and product. */
 export async function commentOnOrder(tx: Tx, userId: number, orderId: number, f: CommentForm): Promise<number> {
   await ownOrder(tx, userId, orderId)
-  const item = await tx.selectFrom('orderItem').select(['spec', 'status']).where('orderId', '=', orderId).where('productId', '=', f.productId)
-    .orderBy('itemId').executeTakeFirst()
+  const item = await tx
+    .selectFrom('orderItem')
+    .select(['spec', 'status'])
+    .where('orderId', '=', orderId)
+    .where('productId', '=', f.productId)
+    .orderBy('itemId')
+    .executeTakeFirst()
   if (!item) throw new Refusal('订单中没有该商品')
-  const received = await tx.selectFrom('orderItem').select('itemId').where('orderId', '=', orderId).where('productId', '=', f.productId)
-    .where('status', '=', ITEM_ARRIVED).executeTakeFirst()
+  const received = await tx
+    .selectFrom('orderItem')
+    .select('itemId')
+    .where('orderId', '=', orderId)
+    .where('productId', '=', f.productId)
+    .where('status', '=', ITEM_ARRIVED)
+    .executeTakeFirst()
   if (!received) throw new Refusal('商品到货后才能评价')
-  const earlier = await tx.selectFrom('review').select('reviewId').where('orderId', '=', orderId).where('productId', '=', f.productId)
-    .where('userId', '=', userId).executeTakeFirst()
+  const earlier = await tx
+    .selectFrom('review')
+    .select('reviewId')
+    .where('orderId', '=', orderId)
+    .where('productId', '=', f.productId)
+    .where('userId', '=', userId)
+    .executeTakeFirst()
   if (earlier) throw new Refusal('您已评价过该商品')
   if (!f.comment.trim()) throw new Refusal('请填写评价内容')
-  return addReview(tx, { productId: f.productId, userId, orderId, rating: f.rate, anonymous: f.anonymous !== 0, comment: f.comment, spec: item.spec })
+  return addReview(tx, {
+    productId: f.productId,
+    userId,
+    orderId,
+    rating: f.rate,
+    anonymous: f.anonymous !== 0,
+    comment: f.comment,
+    spec: item.spec,
+  })
 }

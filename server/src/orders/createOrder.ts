@@ -34,46 +34,62 @@ export async function createOrder(tx: Tx, req: OrderRequest): Promise<{ orderId:
   const priced = await priceRequest(tx, req)
   for (const l of priced.lines) await takeStock(tx, l.product, l.quantity)
   const created = now()
-  const order = await tx.insertInto('shopOrder').values({
-    userId: req.userId,
-    status: ORDER_UNPAID,
-    remark: req.remark,
-    cashsPayFlag: req.useCashs ? 1 : 0,
-    giftType: req.giftType,
-    goodsPrice: priced.goodsPrice,
-    cashsPay: priced.cashsPay,
-    wxPayPrice: priced.wxPayPrice,
-    integralsGive: priced.integralsGive,
-    integralsEvent: priced.integralsEvent,
-    contributionsGive: priced.contributionsGive,
-    createdAt: created,
-    paidAt: null,
-    cancelledAt: null,
-  }).returning('orderId').executeTakeFirstOrThrow()
-  for (const l of priced.lines) {
-    await tx.insertInto('orderItem').values({
-      orderId: order.orderId,
+  const order = await tx
+    .insertInto('shopOrder')
+    .values({
       userId: req.userId,
-      productId: l.product.productId,
-      spec: l.product.spec,
-      flashId: l.product.flashId,
-      productName: l.product.productName,
-      productSubtitle: l.product.productSubtitle,
-      mainImgPath: l.product.mainImgUrl,
-      salePrice: l.product.salePrice,
-      quantity: l.quantity,
-      goodsPrice: l.goodsPrice,
-      cashsPay: l.cashsPay,
-      wxPayPrice: l.wxPayPrice,
-      status: ITEM_UNPAID,
-      pickupType: 0,
-      receiverName: null, receiverPhone: null, receiverProvince: null, receiverCity: null, receiverDistrict: null, receiverAddress: null,
-      storeId: null,
-      expressCompany: '',
-      expressNumber: '',
-      pickupCodeHash: null,
-      pickupAt: null, shippedAt: null, arrivedAt: null, verifiedAt: null, verifiedBy: null,
-    }).execute()
+      status: ORDER_UNPAID,
+      remark: req.remark,
+      cashsPayFlag: req.useCashs ? 1 : 0,
+      giftType: req.giftType,
+      goodsPrice: priced.goodsPrice,
+      cashsPay: priced.cashsPay,
+      wxPayPrice: priced.wxPayPrice,
+      integralsGive: priced.integralsGive,
+      integralsEvent: priced.integralsEvent,
+      contributionsGive: priced.contributionsGive,
+      createdAt: created,
+      paidAt: null,
+      cancelledAt: null,
+    })
+    .returning('orderId')
+    .executeTakeFirstOrThrow()
+  for (const l of priced.lines) {
+    await tx
+      .insertInto('orderItem')
+      .values({
+        orderId: order.orderId,
+        userId: req.userId,
+        productId: l.product.productId,
+        spec: l.product.spec,
+        flashId: l.product.flashId,
+        productName: l.product.productName,
+        productSubtitle: l.product.productSubtitle,
+        mainImgPath: l.product.mainImgUrl,
+        salePrice: l.product.salePrice,
+        quantity: l.quantity,
+        goodsPrice: l.goodsPrice,
+        cashsPay: l.cashsPay,
+        wxPayPrice: l.wxPayPrice,
+        status: ITEM_UNPAID,
+        pickupType: 0,
+        receiverName: null,
+        receiverPhone: null,
+        receiverProvince: null,
+        receiverCity: null,
+        receiverDistrict: null,
+        receiverAddress: null,
+        storeId: null,
+        expressCompany: '',
+        expressNumber: '',
+        pickupCodeHash: null,
+        pickupAt: null,
+        shippedAt: null,
+        arrivedAt: null,
+        verifiedAt: null,
+        verifiedBy: null,
+      })
+      .execute()
   }
   return { orderId: order.orderId, priced }
 }

@@ -10,36 +10,93 @@ export async function shipItem(tx: Tx, itemId: number, expressCompany: string, e
   const company = expressCompany.trim()
   const number = expressNumber.trim()
   if (!company || !number) throw new Refusal('请填写快递公司和快递单号')
-  const r = await tx.updateTable('orderItem').set({ status: ITEM_SHIPPED, expressCompany: company, expressNumber: number, shippedAt: now() })
-    .where('itemId', '=', itemId).where('status', '=', ITEM_PICKUP_REQUESTED).where('pickupType', '=', PICKUP_EXPRESS).executeTakeFirst()
+  const r = await tx
+    .updateTable('orderItem')
+    .set({ status: ITEM_SHIPPED, expressCompany: company, expressNumber: number, shippedAt: now() })
+    .where('itemId', '=', itemId)
+    .where('status', '=', ITEM_PICKUP_REQUESTED)
+    .where('pickupType', '=', PICKUP_EXPRESS)
+    .executeTakeFirst()
   if (r.numUpdatedRows !== 1n) throw new Refusal('只能发货已申请快递发货（提货中）的商品')
 }
 
 export async function markArrived(tx: Tx, itemId: number): Promise<void> {
-  const r = await tx.updateTable('orderItem').set({ status: ITEM_ARRIVED, arrivedAt: now() })
-    .where('itemId', '=', itemId).where('status', '=', ITEM_SHIPPED).executeTakeFirst()
+  const r = await tx
+    .updateTable('orderItem')
+    .set({ status: ITEM_ARRIVED, arrivedAt: now() })
+    .where('itemId', '=', itemId)
+    .where('status', '=', ITEM_SHIPPED)
+    .executeTakeFirst()
   if (r.numUpdatedRows !== 1n) throw new Refusal('只能将已发货的商品标为已到货')
 }
 
 export async function itemLines(conn: Conn, status?: number): Promise<string[]> {
-  let q = conn.selectFrom('orderItem').innerJoin('member', 'member.userId', 'orderItem.userId')
-    .select(['itemId', 'orderId', 'productName', 'quantity', 'status', 'pickupType', 'expressCompany', 'expressNumber', 'member.phone'])
-  if (status) q = q.where('status', '=', status)
-  const rows = await q.orderBy('itemId').execute()
-  return rows.map((r) => [
-    `#${r.itemId}`, `订单${r.orderId}`, r.phone, `${r.productName} x${r.quantity}`, `${r.status} ${itemStatusName(r.status)}`,
-    pickupTypeName(r.pickupType), `${r.expressCompany} ${r.expressNumber}`.trim(),
-  ].filter(Boolean).join('  '))
+  let q = conn
+    .selectFrom('orderItem')
+    .innerJoin('member', 'member.userId', 'orderItem.userId')
+    .select([
+      'orderItem.itemId',
+      'orderItem.orderId',
+      'orderItem.productName',
+      'orderItem.quantity',
+      'orderItem.status',
+      'orderItem.pickupType',
+      'orderItem.expressCompany',
+      'orderItem.expressNumber',
+      'member.phone',
+    ])
+  if (status) q = q.where('orderItem.status', '=', status)
+  const rows = await q.orderBy('orderItem.itemId').execute()
+  return rows.map((r) =>
+    [
+      `#${r.itemId}`,
+      `订单${r.orderId}`,
+      r.phone,
+      `${r.productName} x${r.quantity}`,
+      `${r.status} ${itemStatusName(r.status)}`,
+      pickupTypeName(r.pickupType),
+      `${r.expressCompany} ${r.expressNumber}`.trim(),
+    ]
+      .filter(Boolean)
+      .join('  '),
+  )
 }
 
 export async function afterSaleLines(conn: Conn, status?: number): Promise<string[]> {
-  let q = conn.selectFrom('afterSale').innerJoin('member', 'member.userId', 'afterSale.userId')
-    .select(['refundId', 'orderId', 'itemIds', 'amount', 'serviceType', 'reasonType', 'refundExplain', 'refundStatus', 'expressNumber', 'createdAt', 'member.phone'])
-  if (status) q = q.where('refundStatus', '=', status)
-  const rows = await q.orderBy('refundId').execute()
+  let q = conn
+    .selectFrom('afterSale')
+    .innerJoin('member', 'member.userId', 'afterSale.userId')
+    .select([
+      'afterSale.refundId',
+      'afterSale.orderId',
+      'afterSale.itemIds',
+      'afterSale.amount',
+      'afterSale.serviceType',
+      'afterSale.reasonType',
+      'afterSale.refundExplain',
+      'afterSale.refundStatus',
+      'afterSale.expressNumber',
+      'afterSale.createdAt',
+      'member.phone',
+    ])
+  if (status) q = q.where('afterSale.refundStatus', '=', status)
+  const rows = await q.orderBy('afterSale.refundId').execute()
   const service = ['仅退款', '退货退款', '换货']
-  return rows.map((r) => [
-    `#${r.refundId}`, `订单${r.orderId}`, r.phone, `商品${r.itemIds}`, service[r.serviceType] ?? '', `￥${yuanText(r.amount)}`, r.reasonType,
-    r.refundExplain, `${r.refundStatus} ${afterSaleStatusText(r.refundStatus)}`, r.expressNumber && `寄回单号 ${r.expressNumber}`, displayTime(r.createdAt),
-  ].filter(Boolean).join('  '))
+  return rows.map((r) =>
+    [
+      `#${r.refundId}`,
+      `订单${r.orderId}`,
+      r.phone,
+      `商品${r.itemIds}`,
+      service[r.serviceType] ?? '',
+      `￥${yuanText(r.amount)}`,
+      r.reasonType,
+      r.refundExplain,
+      `${r.refundStatus} ${afterSaleStatusText(r.refundStatus)}`,
+      r.expressNumber && `寄回单号 ${r.expressNumber}`,
+      displayTime(r.createdAt),
+    ]
+      .filter(Boolean)
+      .join('  '),
+  )
 }

@@ -32,19 +32,25 @@ export interface Movement {
  */
 export async function moveBalance(tx: Tx, m: Movement): Promise<void> {
   if (!Number.isInteger(m.amount) || m.amount === 0) return
-  let q = tx.updateTable('member').set(m.field, (eb) => eb(m.field, '+', m.amount)).where('userId', '=', m.userId)
+  let q = tx
+    .updateTable('member')
+    .set(m.field, (eb) => eb(m.field, '+', m.amount))
+    .where('userId', '=', m.userId)
   if (m.amount < 0) q = q.where(m.field, '>=', -m.amount)
   const r = await q.executeTakeFirst()
   if (r.numUpdatedRows !== 1n) throw new Refusal(`${BALANCES[m.field].title}余额不足`)
-  await tx.insertInto('walletLog').values({
-    userId: m.userId,
-    type: BALANCES[m.field].type,
-    typeName: m.typeName,
-    sourceName: m.sourceName,
-    remark: m.remark ?? '',
-    changeVal: m.amount,
-    refKind: m.refKind ?? '',
-    refId: m.refId ?? null,
-    createdAt: now(),
-  }).execute()
+  await tx
+    .insertInto('walletLog')
+    .values({
+      userId: m.userId,
+      type: BALANCES[m.field].type,
+      typeName: m.typeName,
+      sourceName: m.sourceName,
+      remark: m.remark ?? '',
+      changeVal: m.amount,
+      refKind: m.refKind ?? '',
+      refId: m.refId ?? null,
+      createdAt: now(),
+    })
+    .execute()
 }

@@ -3,15 +3,32 @@ import { Refusal } from '../envelope.ts'
 import { moveBalance } from './ledger.ts'
 import { ownOrder } from './lookup.ts'
 import { returnStock } from './products.ts'
-import { GIFT_CONTRIBUTIONS, GIFT_INTEGRALS, ITEM_AWAITING_PICKUP, ITEM_CANCELLED, ITEM_UNPAID, ORDER_CANCELLED, ORDER_PAID, ORDER_UNPAID } from './status.ts'
+import {
+  GIFT_CONTRIBUTIONS,
+  GIFT_INTEGRALS,
+  ITEM_AWAITING_PICKUP,
+  ITEM_CANCELLED,
+  ITEM_UNPAID,
+  ORDER_CANCELLED,
+  ORDER_PAID,
+  ORDER_UNPAID,
+} from './status.ts'
 
 /** Cancels an unpaid order of the member and puts its stock back. */
 export async function cancelOrder(tx: Tx, userId: number, orderId: number): Promise<void> {
   await ownOrder(tx, userId, orderId)
-  const r = await tx.updateTable('shopOrder').set({ status: ORDER_CANCELLED, cancelledAt: now() })
-    .where('orderId', '=', orderId).where('status', '=', ORDER_UNPAID).executeTakeFirst()
+  const r = await tx
+    .updateTable('shopOrder')
+    .set({ status: ORDER_CANCELLED, cancelledAt: now() })
+    .where('orderId', '=', orderId)
+    .where('status', '=', ORDER_UNPAID)
+    .executeTakeFirst()
   if (r.numUpdatedRows !== 1n) throw new Refusal('只能取消待付款的订单')
-  const items = await tx.selectFrom('orderItem').select(['productId', 'spec', 'flashId', 'quantity']).where('orderId', '=', orderId).execute()
+  const items = await tx
+    .selectFrom('orderItem')
+    .select(['productId', 'spec', 'flashId', 'quantity'])
+    .where('orderId', '=', orderId)
+    .execute()
   await tx.updateTable('orderItem').set({ status: ITEM_CANCELLED }).where('orderId', '=', orderId).execute()
   for (const i of items) await returnStock(tx, i)
 }
@@ -25,10 +42,19 @@ export async function settleOrder(tx: Tx, orderId: number): Promise<boolean> {
   if (!order) throw new Refusal('订单不存在')
   if (order.status === ORDER_PAID) return false
   if (order.status !== ORDER_UNPAID) throw new Refusal('订单已取消，无法支付')
-  const paid = await tx.updateTable('shopOrder').set({ status: ORDER_PAID, paidAt: now() })
-    .where('orderId', '=', orderId).where('status', '=', ORDER_UNPAID).executeTakeFirst()
+  const paid = await tx
+    .updateTable('shopOrder')
+    .set({ status: ORDER_PAID, paidAt: now() })
+    .where('orderId', '=', orderId)
+    .where('status', '=', ORDER_UNPAID)
+    .executeTakeFirst()
   if (paid.numUpdatedRows !== 1n) return false
-  await tx.updateTable('orderItem').set({ status: ITEM_AWAITING_PICKUP }).where('orderId', '=', orderId).where('status', '=', ITEM_UNPAID).execute()
+  await tx
+    .updateTable('orderItem')
+    .set({ status: ITEM_AWAITING_PICKUP })
+    .where('orderId', '=', orderId)
+    .where('status', '=', ITEM_UNPAID)
+    .execute()
 
   const entry = { userId: order.userId, sourceName: '商城订单', remark: `订单号 ${orderId}`, refKind: 'order', refId: orderId }
   await moveBalance(tx, { ...entry, field: 'cashs', amount: -order.cashsPay, typeName: '购物抵扣' })

@@ -4,7 +4,12 @@ import { Refusal } from '../envelope.ts'
 /** Orders and items are found only among the caller's own; another member's id reads as unknown. */
 
 export async function ownOrder(conn: Conn, userId: number, orderId: number) {
-  const order = await conn.selectFrom('shopOrder').selectAll().where('orderId', '=', orderId).where('userId', '=', userId).executeTakeFirst()
+  const order = await conn
+    .selectFrom('shopOrder')
+    .selectAll()
+    .where('orderId', '=', orderId)
+    .where('userId', '=', userId)
+    .executeTakeFirst()
   if (!order) throw new Refusal('订单不存在')
   return order
 }
@@ -16,7 +21,12 @@ export async function ownItem(conn: Conn, userId: number, itemId: number) {
 }
 
 export async function ownAddress(conn: Conn, userId: number, addressId: number) {
-  const address = await conn.selectFrom('address').selectAll().where('addressId', '=', addressId).where('userId', '=', userId).executeTakeFirst()
+  const address = await conn
+    .selectFrom('address')
+    .selectAll()
+    .where('addressId', '=', addressId)
+    .where('userId', '=', userId)
+    .executeTakeFirst()
   if (!address) throw new Refusal('收货地址不存在')
   return address
 }

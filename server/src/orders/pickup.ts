@@ -29,20 +29,34 @@ export async function requestPickup(tx: Tx, member: Member, req: PickupRequest) 
     if (!req.addressId) throw new Refusal('请先填写收货地址')
     const a = await ownAddress(tx, member.userId, req.addressId)
     change = {
-      status: ITEM_PICKUP_REQUESTED, pickupType: PICKUP_EXPRESS, pickupAt: at, receiverName: a.userName, receiverPhone: a.phone,
-      receiverProvince: a.provinceName, receiverCity: a.cityName, receiverDistrict: a.districtName, receiverAddress: a.address,
+      status: ITEM_PICKUP_REQUESTED,
+      pickupType: PICKUP_EXPRESS,
+      pickupAt: at,
+      receiverName: a.userName,
+      receiverPhone: a.phone,
+      receiverProvince: a.provinceName,
+      receiverCity: a.cityName,
+      receiverDistrict: a.districtName,
+      receiverAddress: a.address,
     }
   } else {
     const store = await storeRecord(tx, member.thStoreId)
     if (!store) throw new Refusal('您还没有提货门店')
     verified = store.userId === member.userId
     change = {
-      status: verified ? ITEM_ARRIVED : ITEM_PICKUP_REQUESTED, pickupType: PICKUP_STORE, pickupAt: at, storeId: store.storeId,
+      status: verified ? ITEM_ARRIVED : ITEM_PICKUP_REQUESTED,
+      pickupType: PICKUP_STORE,
+      pickupAt: at,
+      storeId: store.storeId,
       ...(verified ? { verifiedAt: at, verifiedBy: member.userId, arrivedAt: at } : {}),
     }
   }
-  const r = await tx.updateTable('orderItem').set(change)
-    .where('itemId', '=', item.itemId).where('status', '=', ITEM_AWAITING_PICKUP).executeTakeFirst()
+  const r = await tx
+    .updateTable('orderItem')
+    .set(change)
+    .where('itemId', '=', item.itemId)
+    .where('status', '=', ITEM_AWAITING_PICKUP)
+    .executeTakeFirst()
   if (r.numUpdatedRows !== 1n) throw new Refusal('该商品当前不可提货')
   return { itemId: item.itemId, status: change.status, statusName: itemStatusName(change.status), verified }
 }

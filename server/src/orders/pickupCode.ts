@@ -14,17 +14,26 @@ import { ITEM_ARRIVED, ITEM_PICKUP_REQUESTED, PICKUP_STORE } from './status.ts'
 export const PICKUP_CODE_PREFIX = 'THM_'
 const CODE = /THM_[A-Za-z0-9_-]{16,64}/
 
-/** A new pickup code of a store-pickup item of the member, as a PNG data address. */
+/** A new pickup code of a store-pickup item of the member (its text; shown as `pickupCodeImage`). */
 export async function issuePickupCode(conn: Conn, userId: number, orderId: number, itemId: number): Promise<string> {
   const item = await ownItem(conn, userId, itemId)
   if (item.orderId !== orderId) throw new Refusal('订单商品不存在')
   if (item.status !== ITEM_PICKUP_REQUESTED || item.pickupType !== PICKUP_STORE || item.verifiedAt) throw new Refusal('该商品暂无提货码')
   const text = PICKUP_CODE_PREFIX + randomToken(24)
-  const r = await conn.updateTable('orderItem').set({ pickupCodeHash: digest(text) })
-    .where('itemId', '=', itemId).where('status', '=', ITEM_PICKUP_REQUESTED).where('verifiedAt', 'is', null).executeTakeFirst()
+  const r = await conn
+    .updateTable('orderItem')
+    .set({ pickupCodeHash: digest(text) })
+    .where('itemId', '=', itemId)
+    .where('status', '=', ITEM_PICKUP_REQUESTED)
+    .where('verifiedAt', 'is', null)
+    .executeTakeFirst()
   if (r.numUpdatedRows !== 1n) throw new Refusal('该商品暂无提货码')
-  return QRCode.toDataURL(text, { errorCorrectionLevel: 'M', margin: 2, width: 480 })
+  return text
 }
+
+/** The QR image of a code, as a PNG data address. */
+export const pickupCodeImage = (text: string): Promise<string> =>
+  QRCode.toDataURL(text, { errorCorrectionLevel: 'M', margin: 2, width: 480 })
 
 /** The item a scanned code stands for, for the keeper of the item's pickup store only. */
 export async function itemForKeeper(conn: Conn, keeperId: number, scanned: string) {
@@ -43,8 +52,13 @@ export async function itemForKeeper(conn: Conn, keeperId: number, scanned: strin
 export async function verifyPickup(tx: Tx, keeperId: number, scanned: string) {
   const item = await itemForKeeper(tx, keeperId, scanned)
   const at = now()
-  const r = await tx.updateTable('orderItem').set({ status: ITEM_ARRIVED, verifiedAt: at, verifiedBy: keeperId, arrivedAt: at })
-    .where('itemId', '=', item.itemId).where('status', '=', ITEM_PICKUP_REQUESTED).where('verifiedAt', 'is', null).executeTakeFirst()
+  const r = await tx
+    .updateTable('orderItem')
+    .set({ status: ITEM_ARRIVED, verifiedAt: at, verifiedBy: keeperId, arrivedAt: at })
+    .where('itemId', '=', item.itemId)
+    .where('status', '=', ITEM_PICKUP_REQUESTED)
+    .where('verifiedAt', 'is', null)
+    .executeTakeFirst()
   if (r.numUpdatedRows !== 1n) throw new Refusal('该提货码已核销，请勿重复核销')
   return item
 }

@@ -43,7 +43,8 @@ export async function productForOrder(conn: Conn, productId: number, spec?: stri
 }
 
 /** Takes the units of an order line off the stock (guarded; refuses when short). */
-export const takeStock = (tx: Tx, p: OrderProduct, qty: number): Promise<void> => catalogue.takeStock(tx, p.productId, p.spec, qty, p.flashId)
+export const takeStock = (tx: Tx, p: OrderProduct, qty: number): Promise<void> =>
+  catalogue.takeStock(tx, p.productId, p.spec, qty, p.flashId)
 
 /** Puts the units of a cancelled order line back. */
 export const returnStock = (tx: Tx, line: { productId: number; spec: string; flashId: number | null; quantity: number }): Promise<void> =>
@@ -51,7 +52,14 @@ export const returnStock = (tx: Tx, line: { productId: number; spec: string; fla
 
 /** Products the demo orders are made of: on sale, in stock, without specifications. */
 export async function demoProductIds(conn: Conn, count: number): Promise<number[]> {
-  const rows = await conn.selectFrom('product').select('productId').where('status', '=', 1).where('specGroups', '=', '[]')
-    .where('stock', '>', 5).orderBy('productId').limit(count).execute()
+  const rows = await conn
+    .selectFrom('product')
+    .select('productId')
+    .where('status', '=', 1)
+    .where('specGroups', '=', '[]')
+    .where('stock', '>', 5)
+    .orderBy('productId')
+    .limit(count)
+    .execute()
   return rows.map((r) => r.productId)
 }

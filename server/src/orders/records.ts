@@ -22,7 +22,10 @@ async function itemsOf(conn: Conn, orderIds: number[]): Promise<Map<number, Item
 
 /** One card of the order tabs. `totalPrice` is what WeChat Pay is asked for; `discount_price` what cash vouchers cover. */
 export async function orderRecords(conn: Conn, orders: OrderRow[]) {
-  const items = await itemsOf(conn, orders.map((o) => o.orderId))
+  const items = await itemsOf(
+    conn,
+    orders.map((o) => o.orderId),
+  )
   return orders.map((o) => {
     const list = items.get(o.orderId) ?? []
     return {
@@ -68,14 +71,29 @@ export async function itemRecords(conn: Conn, items: ItemRow[]) {
       expressNumber: i.expressNumber,
       pickupTime: timeText(i.pickupAt),
       verifyTime: timeText(i.verifiedAt),
-      orderReceiver: i.pickupType === PICKUP_EXPRESS && i.receiverName !== null ? {
-        userName: i.receiverName, phone: i.receiverPhone ?? '', provinceName: i.receiverProvince ?? '', cityName: i.receiverCity ?? '',
-        districtName: i.receiverDistrict ?? '', address: i.receiverAddress ?? '',
-      } : undefined,
-      orderStore: i.pickupType === PICKUP_STORE && store ? {
-        storeId: store.storeId, storeName: store.storeName, contactName: store.contactName, contactPhone: store.contactPhone,
-        storeAddress: store.storeAddress, latitude: store.latitude, longitude: store.longitude,
-      } : undefined,
+      orderReceiver:
+        i.pickupType === PICKUP_EXPRESS && i.receiverName !== null
+          ? {
+              userName: i.receiverName,
+              phone: i.receiverPhone ?? '',
+              provinceName: i.receiverProvince ?? '',
+              cityName: i.receiverCity ?? '',
+              districtName: i.receiverDistrict ?? '',
+              address: i.receiverAddress ?? '',
+            }
+          : undefined,
+      orderStore:
+        i.pickupType === PICKUP_STORE && store
+          ? {
+              storeId: store.storeId,
+              storeName: store.storeName,
+              contactName: store.contactName,
+              contactPhone: store.contactPhone,
+              storeAddress: store.storeAddress,
+              latitude: store.latitude,
+              longitude: store.longitude,
+            }
+          : undefined,
     }
   })
 }
@@ -84,7 +102,8 @@ export async function itemRecords(conn: Conn, items: ItemRow[]) {
 export async function orderDetail(conn: Conn, order: OrderRow, thStoreId: number | null) {
   const [card] = await orderRecords(conn, [order])
   const items = (await itemsOf(conn, [order.orderId])).get(order.orderId) ?? []
-  const shipped = items.filter((i) => i.shippedAt && (i.status === ITEM_SHIPPED || i.status === ITEM_ARRIVED))
+  const shipped = items
+    .filter((i) => i.shippedAt && (i.status === ITEM_SHIPPED || i.status === ITEM_ARRIVED))
     .sort((a, b) => a.shippedAt!.localeCompare(b.shippedAt!))[0]
   return {
     ...card!,
@@ -100,11 +119,13 @@ export async function orderDetail(conn: Conn, order: OrderRow, thStoreId: number
     have_delivered: Boolean(shipped),
     express_number: shipped ? `${shipped.expressCompany} ${shipped.expressNumber}`.trim() : undefined,
     deliveredtime: shipped ? timeText(shipped.shippedAt) : '',
-    delivery: shipped?.receiverName ? {
-      username: shipped.receiverName,
-      mobile: shipped.receiverPhone ?? '',
-      address: [shipped.receiverProvince, shipped.receiverCity, shipped.receiverDistrict, shipped.receiverAddress].join(''),
-    } : undefined,
+    delivery: shipped?.receiverName
+      ? {
+          username: shipped.receiverName,
+          mobile: shipped.receiverPhone ?? '',
+          address: [shipped.receiverProvince, shipped.receiverCity, shipped.receiverDistrict, shipped.receiverAddress].join(''),
+        }
+      : undefined,
     itemList: await itemRecords(conn, items),
   }
 }

@@ -27,7 +27,11 @@ export interface PayRequest {
 
 /** WeChat Pay's signature of app parameters: MD5 over the sorted `key=value` pairs and the API key, upper case. */
 export function signParams(params: Record<string, string>, apiKey: string): string {
-  const text = Object.keys(params).sort().filter((k) => params[k] !== '').map((k) => `${k}=${params[k]}`).join('&')
+  const text = Object.keys(params)
+    .sort()
+    .filter((k) => params[k] !== '')
+    .map((k) => `${k}=${params[k]}`)
+    .join('&')
   return createHash('md5').update(`${text}&key=${apiKey}`, 'utf8').digest('hex').toUpperCase()
 }
 
@@ -40,9 +44,18 @@ export async function preparePayment(conn: Conn, config: ServerConfig, req: PayR
   if (!settlements[req.kind]) throw new Error(`unknown payment kind ${req.kind}`)
   if (!Number.isInteger(req.amount) || req.amount <= 0) throw new Refusal('支付金额不正确')
   const prepayid = `wx${randomBytes(16).toString('hex')}`
-  await conn.insertInto('payPreparation').values({
-    prepayId: prepayid, kind: req.kind, refId: req.refId, userId: req.userId, amount: req.amount, createdAt: now(), notifiedAt: null,
-  }).execute()
+  await conn
+    .insertInto('payPreparation')
+    .values({
+      prepayId: prepayid,
+      kind: req.kind,
+      refId: req.refId,
+      userId: req.userId,
+      amount: req.amount,
+      createdAt: now(),
+      notifiedAt: null,
+    })
+    .execute()
   const base = {
     appid: config.wxAppId || 'wxsimulated',
     partnerid: config.wxMchId || 'simulated',
@@ -62,8 +75,12 @@ export async function notifyPaid(db: Db, prepayId: string): Promise<{ settled: b
   return db.transaction().execute(async (tx) => {
     const prep = await tx.selectFrom('payPreparation').selectAll().where('prepayId', '=', prepayId).executeTakeFirst()
     if (!prep) throw new Refusal('支付单不存在')
-    const first = await tx.updateTable('payPreparation').set({ notifiedAt: now() })
-      .where('prepayId', '=', prepayId).where('notifiedAt', 'is', null).executeTakeFirst()
+    const first = await tx
+      .updateTable('payPreparation')
+      .set({ notifiedAt: now() })
+      .where('prepayId', '=', prepayId)
+      .where('notifiedAt', 'is', null)
+      .executeTakeFirst()
     if (first.numUpdatedRows !== 1n) return { settled: false }
     const settle = settlements[prep.kind]
     if (!settle) throw new Refusal('支付单不存在')

@@ -23,8 +23,15 @@ const EditBody = Type.Object({ ...Fields, addressId: Type.Integer({ minimum: 1 }
 const addresses: RouteModule = (app, { db, requireMember }) => {
   app.post('/api/user/address-list', { schema: { body: ListBody }, preHandler: requireMember }, async (req) => {
     const { page, pageSize } = req.body as Static<typeof ListBody>
-    const rows = await db.selectFrom('address').selectAll().where('userId', '=', req.member.userId)
-      .orderBy('defaultFlag', 'desc').orderBy('addressId', 'desc').limit(pageSize).offset(offsetOf(page, pageSize)).execute()
+    const rows = await db
+      .selectFrom('address')
+      .selectAll()
+      .where('userId', '=', req.member.userId)
+      .orderBy('defaultFlag', 'desc')
+      .orderBy('addressId', 'desc')
+      .limit(pageSize)
+      .offset(offsetOf(page, pageSize))
+      .execute()
     return ok(rows.map(addressRecord))
   })
 

@@ -44,8 +44,16 @@ const afterSales: RouteModule = (app, { db, requireMember }) => {
 
   app.post('/order/comment', { schema: { body: CommentBody }, preHandler: requireMember }, async (req) => {
     const b = req.body as Static<typeof CommentBody>
-    const reviewId = await db.transaction().execute((tx) =>
-      commentOnOrder(tx, req.member.userId, b.order_id, { productId: b.product_id, rate: b.rate, anonymous: b.anonymous, comment: b.comment }))
+    const reviewId = await db
+      .transaction()
+      .execute((tx) =>
+        commentOnOrder(tx, req.member.userId, b.order_id, {
+          productId: b.product_id,
+          rate: b.rate,
+          anonymous: b.anonymous,
+          comment: b.comment,
+        }),
+      )
     return ok({ review_id: reviewId })
   })
 }

@@ -4,7 +4,7 @@ import { now } from '../db/index.ts'
 import { ok } from '../envelope.ts'
 
 /** Entries added on the product screen carry no `cart_id`: the app then sends null or nothing, which is skipped. */
-const CartId = Type.Union([Type.Integer({ minimum: 0 }), Type.String({ maxLength: 40 }), Type.Null()])
+const CartId = Type.Union([Type.Null(), Type.String({ maxLength: 40 })])
 const Body = Type.Object({
   trueArr: Type.Array(CartId, { maxItems: 200, default: [] }),
   falseArr: Type.Array(CartId, { maxItems: 200, default: [] }),
@@ -17,13 +17,19 @@ const cart: RouteModule = (app, { db, requireMember }) => {
   app.post('/cart/choose_change', { schema: { body: Body }, preHandler: requireMember }, async (req) => {
     const body = req.body as Static<typeof Body>
     const userId = req.member.userId
-    const changes = [...ids(body.trueArr).map((cartId) => ({ cartId, chosen: 1 })), ...ids(body.falseArr).map((cartId) => ({ cartId, chosen: 0 }))]
+    const changes = [
+      ...ids(body.trueArr).map((cartId) => ({ cartId, chosen: 1 })),
+      ...ids(body.falseArr).map((cartId) => ({ cartId, chosen: 0 })),
+    ]
     if (changes.length) {
       const updatedAt = now()
       await db.transaction().execute(async (tx) => {
         for (const c of changes) {
-          await tx.insertInto('cartChoice').values({ userId, ...c, updatedAt })
-            .onConflict((oc) => oc.columns(['userId', 'cartId']).doUpdateSet({ chosen: c.chosen, updatedAt })).execute()
+          await tx
+            .insertInto('cartChoice')
+            .values({ userId, ...c, updatedAt })
+            .onConflict((oc) => oc.columns(['userId', 'cartId']).doUpdateSet({ chosen: c.chosen, updatedAt }))
+            .execute()
         }
       })
     }

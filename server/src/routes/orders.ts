@@ -8,8 +8,16 @@ import { cancelOrder } from '../orders/lifecycle.ts'
 import { ownItem, ownOrder } from '../orders/lookup.ts'
 import { itemRecords, orderDetail, orderRecords } from '../orders/records.ts'
 import {
-  GIFT_CONTRIBUTIONS, GIFT_INTEGRALS, ITEM_ARRIVED, ITEM_AWAITING_PICKUP, ITEM_LIST_STATUSES, ITEM_PICKUP_REQUESTED, ITEM_SHIPPED,
-  ORDER_LIST_STATUSES, ORDER_UNPAID, orderStatusName,
+  GIFT_CONTRIBUTIONS,
+  GIFT_INTEGRALS,
+  ITEM_ARRIVED,
+  ITEM_AWAITING_PICKUP,
+  ITEM_LIST_STATUSES,
+  ITEM_PICKUP_REQUESTED,
+  ITEM_SHIPPED,
+  ORDER_LIST_STATUSES,
+  ORDER_UNPAID,
+  orderStatusName,
 } from '../orders/status.ts'
 import { preparePayment } from '../pay/wxpay.ts'
 
@@ -23,7 +31,10 @@ const Line = Type.Object({
   /** A running flash sale the product is bought in; absent otherwise. */
   flashId: Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.Null()])),
 })
-const AddBody = Type.Object({ itemList: Type.Array(Line, { minItems: 1, maxItems: 50 }), remark: Type.String({ maxLength: 200, default: '' }) })
+const AddBody = Type.Object({
+  itemList: Type.Array(Line, { minItems: 1, maxItems: 50 }),
+  remark: Type.String({ maxLength: 200, default: '' }),
+})
 const OrderQuery = Type.Object({ orderId: Type.Integer({ minimum: 1 }) })
 const PayQuery = Type.Object({ orderId: Type.Integer({ minimum: 1 }), appFlag: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })) })
 const ItemQuery = Type.Object({ itemId: Type.Integer({ minimum: 1 }) })
@@ -41,13 +52,15 @@ const orders: RouteModule = (app, { db, config, limiter, requireMember }) => {
     if (itemList.some((l) => l.giftType !== first!.giftType || l.cashsPayFlag !== first!.cashsPayFlag)) throw new Refusal('订单参数不一致')
     if (first!.giftType !== GIFT_INTEGRALS && first!.giftType !== GIFT_CONTRIBUTIONS) throw new Refusal('您还未选择赠送类型')
     limiter.take(`order-add:${req.member.userId}`, 20, 60_000, '下单过于频繁，请稍后再试')
-    const { orderId, priced } = await db.transaction().execute((tx) => createOrder(tx, {
-      userId: req.member.userId,
-      lines: itemList.map((l) => ({ productId: l.productId, quantity: l.quantity, spec: l.spec, flashId: l.flashId || null })),
-      useCashs: first!.cashsPayFlag === 1,
-      giftType: first!.giftType,
-      remark: remark.trim(),
-    }))
+    const { orderId, priced } = await db.transaction().execute((tx) =>
+      createOrder(tx, {
+        userId: req.member.userId,
+        lines: itemList.map((l) => ({ productId: l.productId, quantity: l.quantity, spec: l.spec, flashId: l.flashId || null })),
+        useCashs: first!.cashsPayFlag === 1,
+        giftType: first!.giftType,
+        remark: remark.trim(),
+      }),
+    )
     return ok({
       order: {
         orderId,
@@ -112,10 +125,19 @@ const orders: RouteModule = (app, { db, config, limiter, requireMember }) => {
 
   app.post('/api/order/order-cnt', { preHandler: requireMember }, async (req) => {
     const userId = req.member.userId
-    const unpaid = await db.selectFrom('shopOrder').select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('userId', '=', userId).where('status', '=', ORDER_UNPAID).executeTakeFirstOrThrow()
-    const items = await db.selectFrom('orderItem').select(['status', (eb) => eb.fn.countAll<number>().as('n')])
-      .where('userId', '=', userId).where('status', 'in', ITEM_LIST_STATUSES).groupBy('status').execute()
+    const unpaid = await db
+      .selectFrom('shopOrder')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('userId', '=', userId)
+      .where('status', '=', ORDER_UNPAID)
+      .executeTakeFirstOrThrow()
+    const items = await db
+      .selectFrom('orderItem')
+      .select(['status', (eb) => eb.fn.countAll<number>().as('n')])
+      .where('userId', '=', userId)
+      .where('status', 'in', ITEM_LIST_STATUSES)
+      .groupBy('status')
+      .execute()
     const count = (status: number) => Number(items.find((r) => r.status === status)?.n ?? 0)
     return ok({
       waitCnt: Number(unpaid.n),

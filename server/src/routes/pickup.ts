@@ -4,7 +4,7 @@ import { ok } from '../envelope.ts'
 import { Page, PageSize, offsetOf } from '../catalogue/paging.ts'
 import { toYuan } from '../money.ts'
 import { requestPickup } from '../orders/pickup.ts'
-import { issuePickupCode, itemForKeeper, verifyPickup } from '../orders/pickupCode.ts'
+import { issuePickupCode, itemForKeeper, pickupCodeImage, verifyPickup } from '../orders/pickupCode.ts'
 import { ITEM_ARRIVED, ITEM_AWAITING_PICKUP, itemStatusName } from '../orders/status.ts'
 
 const PickupBody = Type.Object({
@@ -26,26 +26,49 @@ const pickup: RouteModule = (app, { db, limiter, requireMember }) => {
 
   app.post('/api/order/th-item-list', { schema: { body: PageBody }, preHandler: requireMember }, async (req) => {
     const { page, pageSize } = req.body as Static<typeof PageBody>
-    const rows = await db.selectFrom('orderItem').selectAll().where('userId', '=', req.member.userId).where('status', '=', ITEM_AWAITING_PICKUP)
-      .orderBy('itemId', 'desc').limit(pageSize).offset(offsetOf(page, pageSize)).execute()
-    return ok(rows.map((i) => ({
-      itemId: i.itemId, orderId: i.orderId, productId: i.productId, mainImgPath: i.mainImgPath, productName: i.productName,
-      productSubtitle: i.productSubtitle, spec: i.spec, quantity: i.quantity, salePrice: toYuan(i.salePrice), wxPayPrice: toYuan(i.wxPayPrice),
-      status: i.status, statusName: itemStatusName(i.status),
-    })))
+    const rows = await db
+      .selectFrom('orderItem')
+      .selectAll()
+      .where('userId', '=', req.member.userId)
+      .where('status', '=', ITEM_AWAITING_PICKUP)
+      .orderBy('itemId', 'desc')
+      .limit(pageSize)
+      .offset(offsetOf(page, pageSize))
+      .execute()
+    return ok(
+      rows.map((i) => ({
+        itemId: i.itemId,
+        orderId: i.orderId,
+        productId: i.productId,
+        mainImgPath: i.mainImgPath,
+        productName: i.productName,
+        productSubtitle: i.productSubtitle,
+        spec: i.spec,
+        quantity: i.quantity,
+        salePrice: toYuan(i.salePrice),
+        wxPayPrice: toYuan(i.wxPayPrice),
+        status: i.status,
+        statusName: itemStatusName(i.status),
+      })),
+    )
   })
 
   app.post('/api/order/order-qrcode', { schema: { body: CodeBody }, preHandler: requireMember }, async (req) => {
     const { itemId, orderId } = req.body as Static<typeof CodeBody>
-    return ok({ qrImg: await issuePickupCode(db, req.member.userId, orderId, itemId) })
+    return ok({ qrImg: await pickupCodeImage(await issuePickupCode(db, req.member.userId, orderId, itemId)) })
   })
 
   app.post('/api/order/get-detail-by-qrcode', { schema: { body: ScanBody }, preHandler: requireMember }, async (req) => {
     limiter.take(`pickup-scan:${req.member.userId}`, 30, 60_000, '操作过于频繁，请稍后再试')
     const item = await itemForKeeper(db, req.member.userId, (req.body as Static<typeof ScanBody>).qrcode)
     return ok({
-      itemId: item.itemId, orderId: item.orderId, mainImgPath: item.mainImgPath, productName: item.productName, spec: item.spec,
-      quantity: item.quantity, salePrice: toYuan(item.salePrice),
+      itemId: item.itemId,
+      orderId: item.orderId,
+      mainImgPath: item.mainImgPath,
+      productName: item.productName,
+      spec: item.spec,
+      quantity: item.quantity,
+      salePrice: toYuan(item.salePrice),
     })
   })
 

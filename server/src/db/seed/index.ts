@@ -3,6 +3,7 @@ import type { Db } from '../index.ts'
 import { seedCore } from './core.ts'
 import { seedCatalogue } from './catalogue.ts'
 import { seedAccounts } from './accounts.ts'
+import { seedOrders } from './orders.ts'
 
 /** Fills an empty database with the demo shop; a database that has members is left alone. */
 export async function seedDemo(db: Db, config: ServerConfig): Promise<void> {
@@ -12,5 +13,6 @@ export async function seedDemo(db: Db, config: ServerConfig): Promise<void> {
     await seedCore(tx, config)
     await seedCatalogue(tx)
     await seedAccounts(tx)
+    await seedOrders(tx)
   })
 }
