@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import TabBar from './tabbar/TabBar.vue'
+import { registerAppControls } from './components/appControls'
 import { loadSettings } from './settings'
 import { setPlatform } from './platform'
 import { webPlatform } from './platform/web'
@@ -18,6 +19,7 @@ async function bootstrap() {
   const app = createApp(App)
   app.use(createPinia())
   app.component('tab-bar', TabBar)
+  registerAppControls(app)
   Object.assign(app.config.globalProperties, { $api: ApiClient, $updateUser, $updeteIndex, $platform, $appVersion, $adOptions })
 
   if (!(await askConsent())) return
@@ -26,9 +28,11 @@ async function bootstrap() {
   const initial = location.hash.replace(/^#\/?/, '')
   setHistory(browserHistory((url, depth) => followHistory(url, depth)))
   app.mount('#app')
-  // The first screen is on the stack before any answer of the launch fetches can replace it with the login screen.
-  await start(initial)
+  // Navigations run in turn, so the first screen is on the stack before an early 401 can put the login screen in
+  // place of it; the stored token is restored before any screen loads.
+  const opened = start(initial)
   launch()
+  await opened
 }
 
 void bootstrap()

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { vi } from 'vitest'
 import App from '@/App.vue'
 import TabBar from '@/tabbar/TabBar.vue'
+import { registerAppControls } from '@/components/appControls'
 import { setPlatform } from '@/platform'
 import { applySettings, type Settings } from '@/settings'
 import { navigatorState, resetNavigator, setHistory, setScreenLoader, settled, start, top } from '@/router/navigator'
@@ -56,6 +57,7 @@ export function bootFake(opts: OpenOptions = {}) {
   const app = createApp(App)
   app.use(pinia)
   app.component('tab-bar', TabBar)
+  registerAppControls(app)
   mounted = { app, el }
   return { fake, state, app, el }
 }

@@ -53,6 +53,7 @@ const loading = new Set<Promise<Component>>()
 /** Resolves once every screen being loaded has arrived (tests wait on it). */
 export async function settled(): Promise<void> {
   while (loading.size) await Promise.all([...loading])
+  await queue
 }
 
 async function createEntry(url: string): Promise<StackEntry | null> {
@@ -97,10 +98,9 @@ function unload(entry: StackEntry) {
   entry.hooks.emit('unload')
 }
 
-/** Pushes a screen; a tab route is switched to instead. */
-export async function navigateTo(url: string): Promise<boolean> {
+async function navigateToNow(url: string): Promise<boolean> {
   const def = findRoute(url)
-  if (def?.tab) return switchTab(url)
+  if (def?.tab) return switchTabNow(url)
   const entry = await createEntry(url)
   if (!entry) return false
   hideTop()
@@ -109,10 +109,9 @@ export async function navigateTo(url: string): Promise<boolean> {
   return true
 }
 
-/** Replaces the top screen. */
-export async function redirectTo(url: string): Promise<boolean> {
+async function redirectToNow(url: string): Promise<boolean> {
   const def = findRoute(url)
-  if (def?.tab) return switchTab(url)
+  if (def?.tab) return switchTabNow(url)
   const entry = await createEntry(url)
   if (!entry) return false
   const old = state.stack.pop()
@@ -122,8 +121,7 @@ export async function redirectTo(url: string): Promise<boolean> {
   return true
 }
 
-/** Closes every screen that is not a tab screen and shows the tab screen of `url`. */
-export async function switchTab(url: string): Promise<boolean> {
+async function switchTabNow(url: string): Promise<boolean> {
   const { route } = splitUrl(url)
   const def = findRoute(route)
   if (!def?.tab) return false
@@ -160,8 +158,7 @@ export function navigateBack(delta = 1): boolean {
   return true
 }
 
-/** Closes everything (tab screens too) and opens `url`. */
-export async function reLaunch(url: string): Promise<boolean> {
+async function reLaunchNow(url: string): Promise<boolean> {
   const entry = await createEntry(url)
   if (!entry) return false
   for (const e of state.stack.splice(0).reverse()) if (!e.def.tab) e.hooks.emit('unload')
@@ -185,11 +182,33 @@ export function liveEntries(): StackEntry[] {
   return out
 }
 
+/**
+ * Navigations run one after the other in the order they were asked for: a screen that is still loading is on the
+ * stack before the next change (say a login screen put in place by an early answer) applies.
+ */
+let queue: Promise<unknown> = Promise.resolve()
+function inTurn<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+/** Pushes a screen; a tab route is switched to instead. */
+export const navigateTo = (url: string) => inTurn(() => navigateToNow(url))
+/** Replaces the top screen. */
+export const redirectTo = (url: string) => inTurn(() => redirectToNow(url))
+/** Closes every screen that is not a tab screen and shows the tab screen of `url`. */
+export const switchTab = (url: string) => inTurn(() => switchTabNow(url))
+/** Closes everything (tab screens too) and opens `url`. */
+export const reLaunch = (url: string) => inTurn(() => reLaunchNow(url))
+
 /** Opens the first screen and, when the address names another one, that screen above it. */
-export async function start(initialUrl: string): Promise<void> {
-  await switchTab(homeRoute)
-  const { route } = splitUrl(initialUrl)
-  if (route && route !== homeRoute && findRoute(route)) await navigateTo(initialUrl)
+export function start(initialUrl: string): Promise<void> {
+  return inTurn(async () => {
+    await switchTabNow(homeRoute)
+    const { route } = splitUrl(initialUrl)
+    if (route && route !== homeRoute && findRoute(route)) await navigateToNow(initialUrl)
+  })
 }
 
 /** The browser went back or forward to an address of the given depth. */

@@ -18,6 +18,7 @@ describe('tab bar height', () => {
 describe('tab switching', () => {
   it('switches tab screens and highlights the entry from AppState', async () => {
     const app = await openScreen('')
+    app.fake.answerModals('cancel') // the cart asks a guest to log in
     await app.tap('购物车')
     expect(app.route()).toBe('pages/cart/cart')
     expect(app.state.currentTabIndex).toBe(2)

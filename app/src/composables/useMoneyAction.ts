@@ -1,0 +1,63 @@
+import { ref, type Ref } from 'vue'
+import { platform } from '@/platform'
+import { useAppState } from '@/store/appState'
+import { updateUserThenSay } from '@/accounts/memberRefresh'
+import type { PopupLayerApi } from '@/components/popup/popupState'
+
+/** What the keypad offers its screen. */
+export interface NumberPadApi {
+  open(): void
+}
+
+export interface MoneyActionOptions {
+  /** The screen's own checks, each toasting its reason; false stops. */
+  check: () => boolean | Promise<boolean>
+  /** The confirmation title, naming the amount. */
+  confirmTitle: () => string
+  /** Sends the screen's request with the secondary password; resolves its answer, false on failure. */
+  send: (secondPassword: string) => Promise<unknown>
+  /** The toast after success. */
+  successText: string
+  /** Empties the amount field after success. */
+  clearAmount: () => void
+}
+
+/** Secondary passwords are six digits; any other entry is not sent. */
+const SECONDARY_PASSWORD = /^\d{6}$/
+
+/**
+ * The one sequence that moves money: a member without a secondary password is asked to set one; then the
+ * screen's checks, a confirmation naming the amount and the keypad; only a six-digit entry is sent. Place
+ * `<PopupLayer ref="popupLayer" />` and `<number-jpan ref="numberPad" :length="6" @close-change="onCloseChange" />`.
+ */
+export function useMoneyAction(opts: MoneyActionOptions) {
+  const popupLayer = ref<PopupLayerApi | null>(null) as Ref<PopupLayerApi | null>
+  const numberPad = ref<NumberPadApi | null>(null) as Ref<NumberPadApi | null>
+  const sending = ref(false)
+
+  /** The screen's submit button. */
+  async function submit(): Promise<void> {
+    if (!useAppState().userInfo.secondPasswordFlag) {
+      if (popupLayer.value) popupLayer.value.isLogin = true
+      return
+    }
+    if (!(await opts.check())) return
+    if ((await platform().modal.show({ title: opts.confirmTitle(), showCancel: true })) !== 'confirm') return
+    numberPad.value?.open()
+  }
+
+  /** The keypad closed with what was typed. */
+  async function onCloseChange(value: string): Promise<void> {
+    if (!SECONDARY_PASSWORD.test(value) || sending.value) return
+    sending.value = true
+    try {
+      if (!(await opts.send(value))) return
+      opts.clearAmount()
+      await updateUserThenSay(opts.successText)
+    } finally {
+      sending.value = false
+    }
+  }
+
+  return { popupLayer, numberPad, sending, submit, onCloseChange }
+}
