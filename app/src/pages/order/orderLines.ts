@@ -1,0 +1,82 @@
+import type { CartEntry } from '@/cart/storedCart'
+import type { OrderLine } from './orderAmounts'
+
+/** Turning what order creation is opened with into order lines. */
+
+/** A selected cart entry becomes a line with its quantity and its specification. */
+export const lineFromCart = (e: CartEntry): OrderLine => ({
+  productId: e.productId,
+  productName: e.productName,
+  mainImgUrl: e.mainImgUrl,
+  salePrice: e.salePrice,
+  marketPrice: e.marketPrice ?? e.market_price,
+  stockCnt: e.stockCnt,
+  spec: e.spec || null,
+  flashId: null,
+  cashsPayVal: e.cashsPayVal,
+  integralsGive: e.integralsGive,
+  integralsEvent: e.integralsEvent,
+  contributionsGive: e.contributionsGive,
+  number: e.number,
+})
+
+/** The product record of the detail endpoints, as far as order creation reads it. */
+export interface ProductForOrder {
+  productId: number
+  productName: string
+  mainImgUrl: string
+  salePrice: number | string
+  marketPrice?: number | string
+  stockCnt: number
+  cashsPayVal?: number | string
+  integralsGive?: number | string
+  integralsEvent?: number | string
+  contributionsGive?: number | string
+  use_spec?: number
+  spec_table_list?: { value?: string[]; spec?: string; sales_price?: number | string; market_price?: number | string; stock?: number; image?: string }[]
+  /** Flash-sale answers: the flash price and what is left of the offer. */
+  sales_price?: number | string
+  stock?: number
+  flash?: unknown
+}
+
+const joined = (names: string[] | undefined) => (names ?? []).join(',')
+
+/**
+ * Buy-now: the product with quantity 1. A chosen specification takes the price, stock and picture of its variant;
+ * a flash sale takes the flash price and what is left of its offer.
+ */
+export function lineFromProduct(p: ProductForOrder, spec: string, flashId: number): OrderLine {
+  const line: OrderLine = {
+    productId: p.productId,
+    productName: p.productName,
+    mainImgUrl: p.mainImgUrl,
+    salePrice: p.salePrice,
+    marketPrice: p.marketPrice,
+    stockCnt: p.stockCnt,
+    spec: null,
+    flashId: null,
+    cashsPayVal: p.cashsPayVal,
+    integralsGive: p.integralsGive,
+    integralsEvent: p.integralsEvent,
+    contributionsGive: p.contributionsGive,
+    number: 1,
+  }
+  const key = spec.trim()
+  if (key && p.use_spec === 1) {
+    line.spec = key
+    const row = p.spec_table_list?.find((r) => r.spec === key || joined(r.value) === key)
+    if (row) {
+      if (row.sales_price !== undefined) line.salePrice = row.sales_price
+      if (row.market_price !== undefined) line.marketPrice = row.market_price
+      if (row.stock !== undefined) line.stockCnt = row.stock
+      if (row.image) line.mainImgUrl = row.image
+    }
+  }
+  if (flashId > 0 && p.flash) {
+    line.flashId = flashId
+    if (p.sales_price !== undefined) line.salePrice = p.sales_price
+    if (p.stock !== undefined) line.stockCnt = Math.min(line.stockCnt, p.stock)
+  }
+  return line
+}

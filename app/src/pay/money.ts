@@ -1,0 +1,13 @@
+/**
+ * Amounts the app computes. Decimal yuan from the server are turned into whole fen before any arithmetic, so that
+ * sums and products do not drift (0.1 × 3), and written back with two decimals.
+ */
+
+/** 12.5 / "12.50" -> 1250; anything that is not a number counts as 0. */
+export function toFen(yuan: unknown): number {
+  const n = typeof yuan === 'number' ? yuan : typeof yuan === 'string' && yuan.trim() !== '' ? Number(yuan) : NaN
+  return Number.isFinite(n) ? Math.round(n * 100) : 0
+}
+
+/** 1250 -> "12.50". */
+export const yuanText = (fen: number): string => (fen / 100).toFixed(2)
