@@ -53,3 +53,16 @@ export async function apiLogin(baseUrl: string, phoneNumber: string, password = 
   if (body.code !== 200) throw new Error(`login of ${phoneNumber} failed`)
   return body.data.token
 }
+
+/** The newest SMS code the simulated gateway "sent" to a phone. */
+export async function smsCode(baseUrl: string, phoneNumber: string): Promise<string> {
+  const res = await fetch(`${baseUrl}/dev/sms-outbox?phone=${phoneNumber}`)
+  const body = (await res.json()) as { data: { code: string }[] }
+  const code = body.data[0]?.code
+  if (!code) throw new Error(`no SMS code for ${phoneNumber}`)
+  return code
+}
+
+/** Waits until the top screen is `route`. */
+export const onScreen = (page: Page, route: string, timeout = 10_000) =>
+  page.waitForFunction((r) => document.querySelector('.screen--active')?.getAttribute('data-route') === r, route, { timeout })

@@ -5,12 +5,14 @@ import { webLoading, webModal, webToast } from './feedback'
 import { webHttp } from './http'
 import { webInstaller } from './installer'
 import { webAudio, webClipboard, webImagePicker, webImagePreview, webMap, webPhone, webSocket, webWebView } from './misc'
+import { webScanner } from './scanner'
 import { webSecureStorage } from './secureStorage'
+import { simulatedPay } from './simulatedPay'
 import { webStorage } from './storage'
-import { noChatKit, noPay, noRewardedVideo, noScanner, noShare } from './unavailable'
+import { noChatKit, noPay, noRewardedVideo, noShare } from './unavailable'
 
 /** The browser build of the platform. `simulate` swaps in the app's own marked simulations where the web has none. */
-export function webPlatform(_opts: { simulate: boolean }): Platform {
+export function webPlatform(opts: { simulate: boolean }): Platform {
   return {
     http: webHttp,
     storage: webStorage,
@@ -22,8 +24,8 @@ export function webPlatform(_opts: { simulate: boolean }): Platform {
     orientation: webOrientation,
     consent: webConsent,
     installer: webInstaller,
-    pay: noPay,
-    scanner: noScanner,
+    pay: opts.simulate ? simulatedPay : noPay,
+    scanner: webScanner,
     rewardedVideo: noRewardedVideo,
     share: noShare,
     clipboard: webClipboard,

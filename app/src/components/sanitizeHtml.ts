@@ -1,0 +1,23 @@
+import DOMPurify from 'dompurify'
+
+let hooked = false
+
+/**
+ * Server HTML made safe to show: no scripts, handlers, frames or style sheets; pictures load lazily and links open
+ * outside the app.
+ */
+export function sanitizeHtml(html: string | null | undefined): string {
+  // Without a DOM to sanitise in, nothing of the server's HTML is shown rather than all of it.
+  if (!html || !DOMPurify.isSupported) return ''
+  if (!hooked) {
+    hooked = true
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.tagName === 'IMG') node.setAttribute('loading', 'lazy')
+      if (node.tagName === 'A' && node.hasAttribute('href')) {
+        node.setAttribute('target', '_blank')
+        node.setAttribute('rel', 'noopener noreferrer')
+      }
+    })
+  }
+  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'], ADD_ATTR: ['target'] })
+}
