@@ -54,6 +54,14 @@ describe('home data and version', () => {
     expect(r.data.productList![0]).toMatchObject({ productId: expect.any(Number), salePrice: expect.any(Number) })
   })
 
+  it('leaves withdrawn products off the storefront', async () => {
+    server = await testServer()
+    await server.db.updateTable('product').set({ status: 0, isNew: 1, isRecommend: 1 }).where('productId', '=', 1).execute()
+    const r = await server.call<Record<string, { productId: number }[]>>('GET', '/api/index')
+    const shown = [...r.data.newProductList!, ...r.data.productList!].map((p) => p.productId)
+    expect(shown).not.toContain(1)
+  })
+
   it('answers unknown routes and bad input with an envelope, never a stack trace', async () => {
     server = await testServer()
     const missing = await server.call('GET', '/api/nothing-here')
