@@ -66,3 +66,15 @@ export async function smsCode(baseUrl: string, phoneNumber: string): Promise<str
 /** Waits until the top screen is `route`. */
 export const onScreen = (page: Page, route: string, timeout = 10_000) =>
   page.waitForFunction((r) => document.querySelector('.screen--active')?.getAttribute('data-route') === r, route, { timeout })
+
+/** Calls the shop API as a member would (for checks and set-up in journeys). */
+export async function api<T>(baseUrl: string, path: string, token: string, body?: unknown, method: 'GET' | 'POST' = body === undefined ? 'GET' : 'POST'): Promise<T> {
+  const res = await fetch(`${baseUrl}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+  })
+  const envelope = (await res.json()) as { code: number; msg: string; data: T }
+  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.code} ${envelope.msg}`)
+  return envelope.data
+}
