@@ -1,0 +1,59 @@
+import type { DeliveryAddress, OrderDetail, OrderItem } from '@/orders/types'
+
+export const ME = 7
+export const HOME: DeliveryAddress = {
+  addressId: 31,
+  userName: '周可乐',
+  phone: '13800000002',
+  provinceName: '上海市',
+  cityName: '市辖区',
+  districtName: '长宁区',
+  address: '天山路600弄2号',
+}
+export const OFFICE: DeliveryAddress = {
+  addressId: 32,
+  userName: '周小乐',
+  phone: '13900000012',
+  provinceName: '上海市',
+  cityName: '市辖区',
+  districtName: '徐汇区',
+  address: '漕溪北路88号',
+}
+export const MY_STORE = {
+  storeId: 2,
+  storeName: '静安旗舰店',
+  contactName: '陈店长',
+  contactPhone: '021-60001234',
+  storeAddress: '南京西路1266号',
+  latitude: '31.23',
+  longitude: 121.45,
+  userId: ME,
+}
+export const OTHER_STORE = { ...MY_STORE, storeId: 3, storeName: '徐汇店', userId: 99 }
+
+export const item = (over: Partial<OrderItem> = {}): OrderItem => ({
+  orderId: 12,
+  itemId: 51,
+  productId: 4,
+  status: 3,
+  statusName: '待提货',
+  mainImgPath: '/media/picture/4.svg?w=200&h=200',
+  productName: '山茶花护手霜',
+  quantity: 2,
+  salePrice: 39,
+  wxPayPrice: 78,
+  ...over,
+})
+
+export const detail = (over: Partial<OrderDetail> = {}): OrderDetail => ({
+  orderId: 12,
+  statusName: '已付款',
+  wxPayPrice: 78,
+  createTime: '2024-05-01 10:00:00',
+  endPayTime: '2024-05-01 10:01:00',
+  have_delivered: false,
+  itemList: [item()],
+  ...over,
+})
+
+export const ok = (data: unknown) => ({ code: 200, msg: '', data })

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { ACTION_TEXT, ORDER_TABS, actionsOf, statusColor, tabIndexOf, type RecordKind } from '@/orders/orderStatus'
+
+describe('order status table', () => {
+  it('gives the six tabs in their fixed order with their status codes and endpoints', () => {
+    expect(ORDER_TABS.map((t) => [t.text, t.status, t.endpoint])).toEqual([
+      ['待付款', 1, '/api/order/order-list'],
+      ['待提货', 3, '/api/order/order-item-list'],
+      ['提货中', 4, '/api/order/order-item-list'],
+      ['已发货', 5, '/api/order/order-item-list'],
+      ['已到货', 6, '/api/order/order-item-list'],
+      ['已取消', 2, '/api/order/order-list'],
+    ])
+  })
+
+  it.each<[RecordKind, object, string[]]>([
+    ['order', { status: 1 }, ['取消订单', '立即支付', '查看订单']],
+    ['order', { status: '1' }, ['取消订单', '立即支付', '查看订单']],
+    ['order', { status: 2 }, ['查看订单']],
+    ['order', { status: 3 }, ['查看订单']],
+    ['order', { status: 1, state: 9 }, []],
+    ['item', { status: 3 }, ['提货', '查看']],
+    ['item', { status: 4 }, ['查看', '提货码']],
+    ['item', { status: 5 }, ['查看']],
+    ['item', { status: 6 }, ['查看']],
+    ['item', { status: 8 }, ['查看']],
+  ])('a %s card %j offers %j', (kind, record, texts) => expect(actionsOf(record, kind).map((a) => ACTION_TEXT[a])).toEqual(texts))
+
+  it.each([
+    [{ status: 1 }, '#fa436a'],
+    [{ status: 1, state: 9 }, '#909399'],
+    [{ status: 1, state: '9' }, '#909399'],
+  ])('%j is coloured %s', (record, colour) => expect(statusColor(record)).toBe(colour))
+
+  it.each([
+    ['0', 0],
+    ['4', 4],
+    ['5', 5],
+    ['6', 0],
+    ['-1', 0],
+    ['x', 0],
+    [undefined, 0],
+    ['1.5', 0],
+  ])('the opening state %s shows tab %i', (state, index) => expect(tabIndexOf(state)).toBe(index))
+})
