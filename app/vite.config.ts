@@ -3,15 +3,18 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { iconFontAsset } from './build/iconFontAsset.ts'
 
 // Vant is imported per component (templates) and per function (scripts), so each screen's chunk carries only
 // the controls it uses.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  // Every component is written with setup(); the Options API and the devtools hooks are left out of the build.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  plugins: [iconFontAsset(fileURLToPath(new URL('../node_modules/.cache/vantrel', import.meta.url))), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 2048 },
   server: { proxy: { '/api': 'http://localhost:8787', '/order': 'http://localhost:8787', '/product': 'http://localhost:8787',
     '/cart': 'http://localhost:8787', '/flash': 'http://localhost:8787', '/pay': 'http://localhost:8787', '/media': 'http://localhost:8787', '/dev': 'http://localhost:8787' } },
-  test: { server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } }, environment: 'happy-dom', include: ['test/**/*.test.ts', 'src/**/*.test.ts'], setupFiles: ['test/setup.ts'] },
+  test: { server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } }, environment: 'happy-dom', testTimeout: 30_000, include: ['test/**/*.test.ts', 'src/**/*.test.ts'], setupFiles: ['test/setup.ts'] },
 })

@@ -10,3 +10,10 @@ afterEach(() => {
 // Controls the app loads on demand are loaded up front, so screens draw within a flush.
 await import('@/router/PullRefresh')
 await import('@/platform/web/vantFeedback')
+await Promise.all([
+  import('@/components/NumberJpan.vue'),
+  import('@/components/popup/BulletinPanel.vue'),
+  import('@/components/popup/PasswordPromptPanel.vue'),
+  import('@/components/popup/PickupPanel.vue'),
+  import('@/components/popup/VideoPanel.vue'),
+])

@@ -3,13 +3,22 @@ import { webConsent } from './consent'
 import { webNetwork, webOrientation } from './device'
 import { webLoading, webModal, webToast } from './feedback'
 import { webHttp } from './http'
-import { webInstaller } from './installer'
+import { lazyService } from './lazy'
 import { webAudio, webClipboard, webImagePicker, webImagePreview, webMap, webPhone, webSocket, webWebView } from './misc'
-import { webScanner } from './scanner'
-import { webSecureStorage } from './secureStorage'
-import { simulatedPay } from './simulatedPay'
 import { webStorage } from './storage'
 import { noChatKit, noPay, noRewardedVideo, noShare } from './unavailable'
+import type { InstallerService } from '../installer'
+
+// Facilities that no first screen needs are fetched on first use.
+const webScanner = lazyService(() => import('./scanner').then((m) => m.webScanner), ['scan'])
+const webSecureStorage = lazyService(() => import('./secureStorage').then((m) => m.webSecureStorage), ['get', 'set', 'remove'])
+const simulatedPay = lazyService(() => import('./simulatedPay').then((m) => m.simulatedPay), ['requestPayment'])
+const installer = () => import('./installer').then((m) => m.webInstaller)
+// Preparing a download does nothing until it starts, so it can wait for the code as well.
+const webInstaller: InstallerService = {
+  prepareDownload: (url) => ({ start: async () => (await installer()).prepareDownload(url).start() }),
+  install: async (file) => (await installer()).install(file),
+}
 
 /** The browser build of the platform. `simulate` swaps in the app's own marked simulations where the web has none. */
 export function webPlatform(opts: { simulate: boolean }): Platform {
