@@ -1,7 +1,8 @@
 /** The address bar shows the top screen as "#/" + route + query; the browser's back goes back one screen. */
-export function browserHistory(onPop: (url: string, depth: number) => void) {
+export function browserHistory(onPop: (url: string, depth: number | null) => void) {
+  // An entry without a depth is an address the member typed or a link followed inside the page: open it.
   window.addEventListener('popstate', (e) => {
-    const depth = typeof e.state?.depth === 'number' ? e.state.depth : 1
+    const depth = typeof e.state?.depth === 'number' ? e.state.depth : null
     onPop(location.hash.replace(/^#\/?/, ''), depth)
   })
   return {

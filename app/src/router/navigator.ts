@@ -211,9 +211,25 @@ export function start(initialUrl: string): Promise<void> {
   })
 }
 
-/** The browser went back or forward to an address of the given depth. */
-export async function followHistory(url: string, depth: number): Promise<void> {
+/**
+ * The browser went back or forward to an address of the given depth, or (depth null) to a new address that the
+ * member typed: that one opens above the current screen in the browser entry it already has.
+ */
+export async function followHistory(url: string, depth: number | null): Promise<void> {
   const current = top()
+  if (depth === null) {
+    const { route } = splitUrl(url)
+    const def = findRoute(route)
+    if (!def || current?.url === url.replace(/^\/+/, '')) return
+    const push = history.push
+    history.push = history.replace
+    try {
+      await (def.tab ? switchTab(route) : navigateTo(url))
+    } finally {
+      history.push = push
+    }
+    return
+  }
   if (depth < state.stack.length) {
     navigateBack(state.stack.length - depth)
     return

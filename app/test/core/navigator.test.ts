@@ -59,6 +59,9 @@ describe('page stack', () => {
     expect(app.route()).toBe('pages/order/order')
     await followHistory('pages/order/orderDetail?id=1', 3)
     expect(app.route()).toBe('pages/order/orderDetail')
+    // An address typed by the member opens above, whatever the depth of the screen on top.
+    await followHistory('pages/team/team', null)
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/order/order', 'pages/order/orderDetail', 'pages/team/team'])
   })
 
   it('shows an unknown or not yet built route as nothing but its title bar', async () => {
