@@ -37,7 +37,8 @@ describe('launch', () => {
   })
 
   it('switches tabs with the right entry highlighted and keeps the address bar on the top screen', async () => {
-    const { page, context } = await b.open()
+    const token = await apiLogin(b.baseUrl, '13800000001')
+    const { page, context } = await b.open('', { storage: { token } })
     await topScreen(page).waitFor()
     for (const [text, route] of [['分类', 'pages/category/category'], ['购物车', 'pages/cart/cart'], ['我的', 'pages/user/user'], ['首页', 'pages/index/index']]) {
       await topScreen(page).locator('.tab-bar').getByText(text, { exact: true }).click()

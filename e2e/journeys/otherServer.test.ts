@@ -18,7 +18,11 @@ describe('against another server that keeps the envelope contract', () => {
     const server = await envelopeServer(appDir, {
       '/api/user/get-user': () => ({ status: 500, body: { code: 401, msg: '登录失效', data: null } }),
       '/api/index': () => ok({ adList: [], bulletinList: [], newProductList: [], productList: [] }),
-      '/api/get-apk-version': () => ok({ version: '2', apkPath: '/app.apk', versionDesc: '新功能' }),
+      // Answered after the others: a quiet success that arrives later hides whatever toast is on screen.
+      '/api/get-apk-version': async () => {
+        await new Promise((r) => setTimeout(r, 400))
+        return ok({ version: '2', apkPath: '/app.apk', versionDesc: '新功能' })
+      },
     })
     try {
       const { page, context } = await phone(browser, { storage: { token: 'old-token' } })

@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
 
-type Handler = (req: IncomingMessage, body: unknown) => { status?: number; headers?: Record<string, string>; body: unknown }
+type Answer = { status?: number; headers?: Record<string, string>; body: unknown }
+type Handler = (req: IncomingMessage, body: unknown) => Answer | Promise<Answer>
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml' }
 
@@ -20,7 +21,7 @@ export async function envelopeServer(appDir: string, routes: Record<string, Hand
       for await (const chunk of req) raw += chunk
       const body = raw ? JSON.parse(raw) : undefined
       seen.push({ path: url.pathname, headers: req.headers, body })
-      const answer = handler ? handler(req, body) : { body: { code: 404, msg: '', data: null } }
+      const answer = handler ? await handler(req, body) : { body: { code: 404, msg: '', data: null } }
       res.writeHead(answer.status ?? 200, { 'content-type': 'application/json', ...answer.headers })
       res.end(JSON.stringify(answer.body))
       return
