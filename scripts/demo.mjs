@@ -19,7 +19,8 @@ const env = {
   ...process.env,
   PORT: port,
   APP_DIR: join(root, 'app', 'dist'),
-  DATABASE_FILE: process.env.DATABASE_FILE ?? join(root, 'server', 'data', 'demo.sqlite'),
+  // The server's own default (server/data/vantrel.sqlite), which `npm run admin -w server` opens too.
+  DATABASE_FILE: process.env.DATABASE_FILE ?? join(root, 'server', 'data', 'vantrel.sqlite'),
   SIMULATE: process.env.SIMULATE ?? '1',
   SEED_DEMO: '1',
   PUBLIC_ORIGIN: process.env.PUBLIC_ORIGIN ?? `http://localhost:${port}`,
