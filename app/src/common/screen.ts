@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
-import type { StackEntry } from '@/router/navigator'
+import { navigateBack, top, type StackEntry } from '@/router/navigator'
 
 /** The stack entry of the screen being set up; provided by the screen host. */
 export const ScreenKey: InjectionKey<StackEntry> = Symbol('screen')
@@ -34,5 +34,19 @@ export function useTitle(): (title: string) => void {
   const entry = useScreen()
   return (title) => {
     entry.title = title
+  }
+}
+
+/**
+ * Goes back after `ms` milliseconds, but only if this screen is still on top then: a member who already left it
+ * keeps the screen they went to.
+ */
+export function useBackLater(): (ms: number, before?: () => void) => void {
+  const entry = useScreen()
+  return (ms, before) => {
+    setTimeout(() => {
+      before?.()
+      if (top()?.id === entry.id) navigateBack()
+    }, ms)
   }
 }
