@@ -26,7 +26,6 @@ const env = {
   PUBLIC_ORIGIN: process.env.PUBLIC_ORIGIN ?? `http://localhost:${port}`,
 }
 const server = spawn('npx', ['tsx', 'src/main.ts'], { cwd: join(root, 'server'), env, stdio: 'inherit' })
-server.once('spawn', () => setTimeout(() => console.log(`\n  Vantrel is running at http://localhost:${port}/ (a phone-sized window, e.g. 390 x 844, shows it best)\n`), 3000))
 process.on('SIGINT', () => server.kill('SIGINT'))
 process.on('SIGTERM', () => server.kill('SIGTERM'))
 server.on('exit', (code) => process.exit(code ?? 0))

@@ -12,6 +12,7 @@ if (ctx.config.seedDemo) {
     locker: 'smart-locker member',
   }
   const lines = Object.entries(DEMO_MEMBERS).map(([k, m]) => `    ${m.phone}  ${roles[k as keyof typeof DEMO_MEMBERS]}`)
+  console.log(`\n  Vantrel is running at ${ctx.config.publicOrigin}/ (a phone-sized window, e.g. 390 x 844, shows it best)`)
   console.log(`\n  Demo logins (password ${demoPassword()}, secondary password ${demoSecondPassword()}):\n${lines.join('\n')}\n`)
 }
 
