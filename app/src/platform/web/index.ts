@@ -13,6 +13,7 @@ import type { InstallerService } from '../installer'
 const webScanner = lazyService(() => import('./scanner').then((m) => m.webScanner), ['scan'])
 const webSecureStorage = lazyService(() => import('./secureStorage').then((m) => m.webSecureStorage), ['get', 'set', 'remove'])
 const simulatedPay = lazyService(() => import('./simulatedPay').then((m) => m.simulatedPay), ['requestPayment'])
+const simulatedRewardedVideo = lazyService(() => import('./simulatedRewardedVideo').then((m) => m.simulatedRewardedVideo), ['show'])
 const installer = () => import('./installer').then((m) => m.webInstaller)
 // Preparing a download does nothing until it starts, so it can wait for the code as well.
 const webInstaller: InstallerService = {
@@ -35,7 +36,7 @@ export function webPlatform(opts: { simulate: boolean }): Platform {
     installer: webInstaller,
     pay: opts.simulate ? simulatedPay : noPay,
     scanner: webScanner,
-    rewardedVideo: noRewardedVideo,
+    rewardedVideo: opts.simulate ? simulatedRewardedVideo : noRewardedVideo,
     share: noShare,
     clipboard: webClipboard,
     audio: webAudio,

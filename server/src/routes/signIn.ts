@@ -1,0 +1,51 @@
+import type { RouteModule } from '../context.ts'
+import type { Tx } from '../db/index.ts'
+import { ok } from '../envelope.ts'
+import { toYuan, yuanText } from '../money.ts'
+import { moveBalance } from '../orders/ledger.ts'
+
+/** Ledger entries of a confirmation carry this kind; the cash-voucher entry marks the day as confirmed. */
+export const SIGN_IN_REF = 'signIn'
+const CHINA_OFFSET_MS = 8 * 3600_000
+
+/** The first instant of the shop's day (China time) that `at` falls in, as ISO text comparable with `now()`. */
+export function dayStart(at: Date): string {
+  const local = new Date(at.getTime() + CHINA_OFFSET_MS)
+  local.setUTCHours(0, 0, 0, 0)
+  return new Date(local.getTime() - CHINA_OFFSET_MS).toISOString()
+}
+
+interface SignInResult {
+  result: string
+  cashs: number
+}
+
+/** Moves the member's earnings of the day into cash vouchers, at most once per day. */
+async function confirmEarnings(tx: Tx, userId: number, at: Date): Promise<SignInResult> {
+  const done = await tx
+    .selectFrom('walletLog')
+    .select('logId')
+    .where('userId', '=', userId)
+    .where('refKind', '=', SIGN_IN_REF)
+    .where('createdAt', '>=', dayStart(at))
+    .executeTakeFirst()
+  if (done) return { result: '今日收益已确认，请明天再来', cashs: 0 }
+
+  const { todayEarnings } = await tx.selectFrom('member').select('todayEarnings').where('userId', '=', userId).executeTakeFirstOrThrow()
+  if (todayEarnings <= 0) return { result: '今日暂无可确认的收益', cashs: 0 }
+
+  const entry = { userId, typeName: '确认收益', sourceName: '每日收益', refKind: SIGN_IN_REF }
+  await moveBalance(tx, { ...entry, field: 'todayEarnings', amount: -todayEarnings, remark: '转入现金券' })
+  await moveBalance(tx, { ...entry, field: 'cashs', amount: todayEarnings, remark: '每日收益转入' })
+  return { result: `确认收益成功，${yuanText(todayEarnings)}元已转入现金券`, cashs: toYuan(todayEarnings) }
+}
+
+/** The daily confirmation of earnings ("确认收益") after the rewarded video. */
+const signIn: RouteModule = (app, { db, requireMember }) => {
+  app.post('/api/user/signIn', { preHandler: requireMember }, async (req) => {
+    const userId = req.member.userId
+    return ok(await db.transaction().execute((tx) => confirmEarnings(tx, userId, new Date())))
+  })
+}
+
+export default signIn
