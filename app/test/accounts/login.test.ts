@@ -24,7 +24,8 @@ describe('login', () => {
     const app = await loginScreen()
     await logIn(app)
     const sent = app.fake.log.requests.map((r) => r.url.replace(/^.*?(\/api)/, '$1'))
-    expect(sent).toEqual(['/api/user/get-app-token', '/api/user/login', '/api/user/get-user'])
+    // The login sequence, in order; the user centre then loads its own data.
+    expect(sent.slice(0, 3)).toEqual(['/api/user/get-app-token', '/api/user/login', '/api/user/get-user'])
     expect(app.requests('/api/user/get-app-token')[0]!.data).toEqual({ phone: '13800000001', loginPassword: 'abc123' })
     expect(app.requests('/api/user/login')[0]!.data).toEqual({ phone: '13800000001', loginPassword: 'abc123' })
     expect(app.requests('/api/user/login')[0]!.headers.token).toBe('tok-1')
