@@ -38,7 +38,7 @@ describe('pricing an order from the shop data', () => {
     })
   })
 
-  it('prices the chosen variant, with the spec as the app sends it', async () => {
+  it('prices the chosen variant, with its key as the app sends it', async () => {
     const p = await product('四件套')
     const v = await variant(p.productId, '豆绿,1.8m床')
     const priced = await productForOrder(server.db, p.productId, ' 豆绿 , 1.8m床 ')

@@ -10,7 +10,7 @@ import { normaliseSpecKey, parseSpecGroups } from './specs.ts'
  * Pricing an order from the shop's own data, never from what the app sends.
  *
  *   productForOrder(conn, productId, specKey?, flashId?) -> OrderProduct
- *     productId, productName, image, spec ('' or the spec key, e.g. '1.5m床,米白'), unitPrice and marketPrice in fen
+ *     productId, productName, image, spec ('' or the variant key, e.g. '1.5m床,米白'), unitPrice and marketPrice in fen
  *     (the variant's when one is chosen, the flash price for a running flash sale), stock (units that can be taken
  *     now: the variant's stock, within a flash sale also what is left of its offer), and per unit in hundredths
  *     cashsPayVal, integralsGive, integralsEvent, contributionsGive; flashId (null outside a flash sale).

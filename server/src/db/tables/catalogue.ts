@@ -111,7 +111,7 @@ export interface ReviewTable {
   /** 1 to 5 stars. */
   rating: number
   comment: string
-  /** The specification bought, '' when none. */
+  /** The variant bought, '' when none. */
   spec: string
   createdAt: string
 }
