@@ -1,4 +1,5 @@
 import type { DeliveryAddress, OrderDetail, OrderItem } from '@/orders/types'
+import type { Screen } from '../harness'
 
 export const ME = 7
 export const HOME: DeliveryAddress = {
@@ -57,3 +58,10 @@ export const detail = (over: Partial<OrderDetail> = {}): OrderDetail => ({
 })
 
 export const ok = (data: unknown) => ({ code: 200, msg: '', data })
+
+/** Picks a pickup type in the item's picker, as the member does. */
+export async function choosePickup(app: Screen, name: string) {
+  await app.tap('请选择')
+  await app.tap(name)
+  await app.tap('确认')
+}

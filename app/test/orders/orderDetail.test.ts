@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { prePage } from '@/apiClient'
 import { navigateBack, top } from '@/router/navigator'
 import { openScreen } from '../harness'
-import { HOME, ME, MY_STORE, OFFICE, OTHER_STORE, detail, item, ok } from './fixtures'
+import { HOME, ME, MY_STORE, OFFICE, OTHER_STORE, choosePickup as choose, detail, item, ok } from './fixtures'
 
 const open = (order = detail(), addresses: unknown = [HOME, OFFICE]) =>
   openScreen('pages/order/orderDetail?order_id=12', {
@@ -14,13 +14,6 @@ const open = (order = detail(), addresses: unknown = [HOME, OFFICE]) =>
     },
   })
 
-type Screen = Awaited<ReturnType<typeof open>>
-
-async function choose(app: Screen, name: string) {
-  await app.tap('请选择')
-  await app.tap(name)
-  await app.tap('确认')
-}
 
 describe('order detail', () => {
   it('loads the order by the id in its address, then the addresses, and shows the order information', async () => {

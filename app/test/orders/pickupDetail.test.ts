@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { top } from '@/router/navigator'
 import { openScreen } from '../harness'
-import { HOME, ME, MY_STORE, OTHER_STORE, item, ok } from './fixtures'
+import { HOME, ME, MY_STORE, OTHER_STORE, choosePickup as choose, item, ok } from './fixtures'
 import type { OrderItem } from '@/orders/types'
 
 const open = (record: OrderItem = item(), member: Record<string, unknown> = {}, addresses: unknown = [HOME]) =>
@@ -13,13 +13,6 @@ const open = (record: OrderItem = item(), member: Record<string, unknown> = {}, 
       '/api/order/order-pickup': ok({ itemId: 51, status: 4 }),
     },
   })
-type Screen = Awaited<ReturnType<typeof open>>
-
-async function choose(app: Screen, name: string) {
-  await app.tap('请选择')
-  await app.tap(name)
-  await app.tap('确认')
-}
 
 describe('pickup detail', () => {
   it('loads the item by the id in its address and shows what was paid', async () => {
