@@ -31,4 +31,16 @@ export default tseslint.config(
       'vue/component-definition-name-casing': 'off',
     },
   },
+  {
+    files: ['app/**/*.ts', 'app/**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@vantrel/contract', message: 'The app takes only the types of the contract (import type).', allowTypeImports: true }],
+          patterns: [{ group: ['**/server/**', '@vantrel/server'], message: 'The app never imports server code.' }],
+        },
+      ],
+    },
+  },
 )

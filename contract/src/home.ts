@@ -1,0 +1,43 @@
+import { Type, type Static } from '@sinclair/typebox'
+import { Yuan } from './envelope.ts'
+
+// GET /api/index: the storefront of the home screen.
+export const Advert = Type.Object({
+  imgUrl: Type.String(),
+  background: Type.Optional(Type.String()),
+  videoUrl: Type.Optional(Type.String()),
+  uniappPage: Type.Optional(Type.String()),
+})
+export type Advert = Static<typeof Advert>
+
+export const Bulletin = Type.Object({
+  bulletinId: Type.Integer(),
+  title: Type.String(),
+  content: Type.Optional(Type.String()),
+  updateTime: Type.Optional(Type.String()),
+})
+export type Bulletin = Static<typeof Bulletin>
+
+export const HomeProduct = Type.Object({
+  productId: Type.Integer(),
+  mainImgUrl: Type.String(),
+  productName: Type.Optional(Type.String()),
+  salePrice: Type.Optional(Yuan),
+})
+export type HomeProduct = Static<typeof HomeProduct>
+
+export const IndexAnswer = Type.Object({
+  adList: Type.Array(Advert),
+  bulletinList: Type.Array(Bulletin),
+  newProductList: Type.Array(HomeProduct),
+  productList: Type.Array(HomeProduct),
+})
+export type IndexAnswer = Static<typeof IndexAnswer>
+
+// GET /api/get-apk-version: the newest Android package.
+export const ApkVersionAnswer = Type.Object({
+  version: Type.Union([Type.Number(), Type.String()]),
+  apkPath: Type.String(),
+  versionDesc: Type.String(),
+})
+export type ApkVersionAnswer = Static<typeof ApkVersionAnswer>
