@@ -37,7 +37,9 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@vantrel/contract', message: 'The app takes only the types of the contract (import type).', allowTypeImports: true }],
+          paths: [
+            { name: '@vantrel/contract', message: 'The app takes only the types of the contract (import type).', allowTypeImports: true },
+          ],
           patterns: [{ group: ['**/server/**', '@vantrel/server'], message: 'The app never imports server code.' }],
         },
       ],
