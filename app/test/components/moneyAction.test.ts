@@ -1,7 +1,7 @@
 import { defineComponent, h, ref, resolveComponent } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { msg, request } from '@/apiClient'
-import { useMoneyAction } from '@/composables/useMoneyAction'
+import { useMoneyAction } from '@/features/wallet/useMoneyAction'
 import type { UserInfo } from '@/store/types'
 import { maskedDigits, openHost, pressKeys } from './hostScreen'
 

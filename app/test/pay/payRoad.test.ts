@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { appFlag, payThroughWechat, withoutTradeType } from '@/pay/payRoad'
+import { appFlag, payThroughWechat, withoutTradeType } from '@/features/pay/payRoad'
 import { bootFake } from '../harness'
 
 const prepared = { appid: 'wx1', partnerid: 'p', prepayid: 'wxabc', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'S', trade_type: 'APP' }

@@ -1,6 +1,6 @@
 import { now, type Tx } from '../db/index.ts'
 import { Refusal } from '../envelope.ts'
-import { moveBalance } from './ledger.ts'
+import { moveBalance } from '../wallet/ledger.ts'
 import { ownOrder } from './lookup.ts'
 import { returnStock } from './products.ts'
 import {

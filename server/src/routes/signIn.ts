@@ -2,7 +2,7 @@ import type { RouteModule } from '../context.ts'
 import type { Tx } from '../db/index.ts'
 import { ok } from '../envelope.ts'
 import { toYuan, yuanText } from '../money.ts'
-import { moveBalance } from '../orders/ledger.ts'
+import { moveBalance } from '../wallet/ledger.ts'
 
 /** Ledger entries of a confirmation carry this kind; the cash-voucher entry marks the day as confirmed. */
 export const SIGN_IN_REF = 'signIn'

@@ -1,5 +1,5 @@
 import type { CartEntry } from '@/cart/storedCart'
-import { toFen, yuanText } from '@/pay/money'
+import { toFen, yuanText } from '@/features/pay/money'
 
 /** Selection, totals and checkout of the cart screen. The total and the checkout count the selected entries only. */
 

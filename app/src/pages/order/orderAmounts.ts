@@ -1,4 +1,4 @@
-import { toFen, yuanText } from '@/pay/money'
+import { toFen, yuanText } from '@/features/pay/money'
 
 /** One line of the order being created: a product (or variant) and its quantity. */
 export interface OrderLine {

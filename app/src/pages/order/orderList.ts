@@ -1,5 +1,5 @@
 import { CLOSED_STATE } from '@/orders/orderStatus'
-import type { LoadStatus } from '@/composables/usePagedList'
+import type { LoadStatus } from '@/features/lists/usePagedList'
 
 /** The list with the cancelled order marked closed in place; the other records are kept as they are. */
 export function markClosed<T extends { orderId: number | string; state?: number }>(list: T[], orderId: number | string): T[] {
