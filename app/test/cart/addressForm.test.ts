@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressFormError, addressSave, isMobile, regionOf, type AddressForm } from '@/pages/address/addressForm'
+import { addressFormError, addressSave, isMobile, regionOf, type AddressForm } from '@/features/address/addressForm'
 
 describe('mobile numbers', () => {
   it.each([

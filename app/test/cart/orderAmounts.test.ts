@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cashsShort, clampNumber, orderAmounts, orderItems, type OrderLine } from '@/pages/order/orderAmounts'
-import { lineFromCart, lineFromProduct } from '@/pages/order/orderLines'
+import { cashsShort, clampNumber, orderAmounts, orderItems, type OrderLine } from '@/features/checkout/orderAmounts'
+import { lineFromCart, lineFromProduct } from '@/features/checkout/orderLines'
 import { entry } from './fixtures'
 
 const line = (fields: Partial<OrderLine> = {}): OrderLine => ({

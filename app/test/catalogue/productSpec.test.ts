@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { ProductRecord } from '@/catalogue/types'
-import { buildSpecs, selectOption, specSelected, variantOf } from '@/pages/product/productSpec'
+import type { ProductRecord } from '@/features/catalogue/types'
+import { buildSpecs, selectOption, specSelected, variantOf } from '@/features/catalogue/productSpec'
 
 const groups = [
   { name: '尺码', child: ['S', 'M'] },

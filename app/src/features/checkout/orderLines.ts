@@ -1,4 +1,4 @@
-import type { CartEntry } from '@/cart/storedCart'
+import type { CartEntry } from '@/features/cart/storedCart'
 import type { OrderLine } from './orderAmounts'
 
 /** Turning what order creation is opened with into order lines. */

@@ -1,6 +1,6 @@
 import { checkLogin, msg } from '@/apiClient'
-import { addToCart, type CartEntry } from '@/cart/storedCart'
-import type { ProductRecord } from '@/catalogue/types'
+import { addToCart, type CartEntry } from '@/features/cart/storedCart'
+import type { ProductRecord } from '@/features/catalogue/types'
 import { variantMarketPrice, variantSalePrice, type Variant } from './productSpec'
 
 /**

@@ -1,4 +1,4 @@
-import type { Amount, ProductRecord, SpecGroupRecord, SpecTableRow } from '@/catalogue/types'
+import type { Amount, ProductRecord, SpecGroupRecord, SpecTableRow } from '@/features/catalogue/types'
 
 /** One option of the flat list: numbered across all groups (`id`), with the number of its group (`pid`). */
 export interface SpecOption {

@@ -1,4 +1,4 @@
-import type { CartEntry } from '@/cart/storedCart'
+import type { CartEntry } from '@/features/cart/storedCart'
 import { toFen, yuanText } from '@/features/pay/money'
 
 /** Selection, totals and checkout of the cart screen. The total and the checkout count the selected entries only. */
