@@ -2,7 +2,8 @@ import { settings } from '@/settings'
 import { platform } from '@/platform'
 import type { ToastIcon } from '@/platform/toast'
 import { useAppState } from '@/store/appState'
-import type { IndexData, UserInfo } from '@/store/types'
+import type { IndexAnswer } from '@vantrel/contract'
+import type { UserInfo } from '@/store/types'
 import { getCurrentPages, navigateTo, redirectTo, top } from '@/router/navigator'
 
 /** Fixed platform tag, sent as the `platform` header. */
@@ -31,18 +32,21 @@ function headerOf(headers: Record<string, string>, name: string): string | undef
  * Sends one call of the shop API. Completes with the envelope's `data` on code 200, otherwise false; never fails.
  * Refusals (400) are shown as toasts; 401, 402 and 405 put the login screen in place of the current one.
  */
-export async function request<T = unknown>(
-  path: string,
-  method: Method = 'GET',
-  data: Record<string, unknown> = {},
-  showError = true,
-): Promise<T | false> {
+export async function request<T = unknown>(path: string, method: Method = 'GET', data: object = {}, showError = true): Promise<T | false> {
   const app = useAppState()
   const headers: Record<string, string> = { 'content-type': 'application/json', lang: app.lang, platform: $platform }
   if (app.userToken) headers.token = app.userToken
   if (app.cookie) headers.cookie = app.cookie
 
-  const res = await platform().http.request({ url: settings().apiBase + path, method, headers, data, timeoutMs: REQUEST_TIMEOUT_MS })
+  // A body is a plain record of fields (the api modules type each one).
+  const fields = data as Record<string, unknown>
+  const res = await platform().http.request({
+    url: settings().apiBase + path,
+    method,
+    headers,
+    data: fields,
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  })
   if (!res.ok) {
     if (showError) msg(res.errMsg)
     return false
@@ -108,15 +112,16 @@ export function deepCopy<T extends object>(source: T, target: Record<string, unk
   return target as T
 }
 
-/** Reloads the member record into AppState. */
-export async function $updateUser(): Promise<void> {
+/** Reloads the member record into AppState; resolves it, or false when it did not come. */
+export async function $updateUser(): Promise<UserInfo | false> {
   const user = await request<UserInfo>('/api/user/get-user', 'POST')
   if (user) useAppState().login(user)
+  return user
 }
 
 /** Reloads the home data into AppState. */
 export async function $updeteIndex(): Promise<void> {
-  const data = await request<IndexData>('/api/index', 'GET')
+  const data = await request<IndexAnswer>('/api/index', 'GET')
   if (data) useAppState().setIndexData(data)
 }
 

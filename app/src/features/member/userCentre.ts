@@ -1,3 +1,4 @@
+import type { OrderCountAnswer } from '@/api/orders'
 import type { UserInfo } from '@/store/types'
 import { hasEarnings } from '@/features/member/earnings'
 
@@ -17,13 +18,6 @@ export interface OrderCounters {
 export const noCounters = (): OrderCounters => ({ unpaid: 0, undelivered: 0, unreceived: 0, uncomment: 0, refund: 0 })
 
 /** The answer of "/api/order/order-cnt". */
-export interface OrderCountAnswer {
-  waitCnt?: number | null
-  payedCnt?: number | null
-  pickupCnt?: number | null
-  shipmentCnt?: number | null
-  finishCnt?: number | null
-}
 
 const count = (v: unknown): number => {
   const n = Number(v)

@@ -1,4 +1,6 @@
-import { navTo, request } from '@/apiClient'
+import { navTo } from '@/apiClient'
+import { ordersApi } from '@/api/orders'
+import { storesApi } from '@/api/stores'
 import { platform } from '@/platform'
 import { buildQuery } from '@/router/query'
 
@@ -7,12 +9,6 @@ export const COLLECTION_MARK = 'XFM_'
 /** A pickup code contains this mark. */
 export const PICKUP_MARK = 'THM_'
 
-interface StoreOfCode {
-  storeName?: string
-  contactName?: string
-  contactPhone?: string
-}
-
 /**
  * Opens the screen a scanned text leads to, once the server has confirmed the code: a collection code opens the
  * voucher payment at that store, a pickup code its verification. A text with both marks does both; a text with
@@ -20,7 +16,7 @@ interface StoreOfCode {
  */
 export async function openScanned(text: string): Promise<void> {
   if (text.includes(COLLECTION_MARK)) {
-    const store = await request<StoreOfCode>('/api/store/get-detail-by-qrcode', 'POST', { qrcode: text })
+    const store = await storesApi.byQrcode(text)
     if (store) {
       const query = buildQuery({
         storeName: store.storeName ?? '',
@@ -32,7 +28,7 @@ export async function openScanned(text: string): Promise<void> {
     }
   }
   if (text.includes(PICKUP_MARK)) {
-    const item = await request('/api/order/get-detail-by-qrcode', 'POST', { qrcode: text })
+    const item = await ordersApi.itemByQrcode(text)
     if (item) await navTo(`/pages/qrcode/thHx?${buildQuery({ code: text })}`)
   }
 }
