@@ -2,7 +2,7 @@ import { navTo } from '@/apiClient'
 import { ordersApi } from '@/api/orders'
 import { storesApi } from '@/api/stores'
 import { platform } from '@/platform'
-import { buildQuery } from '@/router/query'
+import { linkTo } from '@/router/links'
 
 /** A store's collection code contains this mark. */
 export const COLLECTION_MARK = 'XFM_'
@@ -18,18 +18,19 @@ export async function openScanned(text: string): Promise<void> {
   if (text.includes(COLLECTION_MARK)) {
     const store = await storesApi.byQrcode(text)
     if (store) {
-      const query = buildQuery({
-        storeName: store.storeName ?? '',
-        contactName: store.contactName ?? '',
-        contactPhone: store.contactPhone ?? '',
-        qrcode: text,
-      })
-      await navTo(`/pages/qrcode/xfPay?${query}`)
+      await navTo(
+        linkTo('voucherPayment', {
+          storeName: store.storeName ?? '',
+          contactName: store.contactName ?? '',
+          contactPhone: store.contactPhone ?? '',
+          qrcode: text,
+        }),
+      )
     }
   }
   if (text.includes(PICKUP_MARK)) {
     const item = await ordersApi.itemByQrcode(text)
-    if (item) await navTo(`/pages/qrcode/thHx?${buildQuery({ code: text })}`)
+    if (item) await navTo(linkTo('pickupVerification', { code: text }))
   }
 }
 
