@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { sql } from 'kysely'
 import type { RouteModule } from '../context.ts'
-import { callerToken, memberByToken } from '../auth.ts'
+import { callerToken, memberByToken } from '../accounts/auth.ts'
 import { ok } from '../envelope.ts'
 import { OptionalId, Page, PageSize, offsetOf } from '../catalogue/paging.ts'
 import { countVisit, productDetail, productSummary, productsOnSale } from '../catalogue/productRecord.ts'

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import { callerToken, memberByToken } from '../auth.ts'
+import { callerToken, memberByToken } from '../accounts/auth.ts'
 import { displayTime } from '../db/index.ts'
 import { ok, Refusal } from '../envelope.ts'
 import { toYuan } from '../money.ts'

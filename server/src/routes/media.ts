@@ -21,10 +21,3 @@ const media: RouteModule = (app) => {
 }
 
 export default media
-
-/** Address of a generated picture on this server (the app is served from the same origin). */
-export function pictureUrl(seed: number, w: number, h: number, label: string, sub = ''): string {
-  const q = new URLSearchParams({ w: String(w), h: String(h), t: label })
-  if (sub) q.set('s', sub)
-  return `/media/picture/${seed}.svg?${q}`
-}

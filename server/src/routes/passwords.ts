@@ -1,12 +1,12 @@
 import { Type, type Static } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import { callerToken, endMemberSessions, memberByToken } from '../auth.ts'
+import { callerToken, endMemberSessions, memberByToken } from '../accounts/auth.ts'
 import { ok, refuse } from '../envelope.ts'
-import { hashSecret } from '../passwords.ts'
-import { checkNewLoginPassword, checkNewSecondPassword } from '../passwordRules.ts'
-import { consumeSmsCode, recoveryPhone, verifySmsCode, type SmsPurpose } from '../smsCodes.ts'
-import { clearRecoveryTicket, recoveryTicketOf } from '../recoveryTicket.ts'
-import { forgetSecondPasswordFailures } from '../secondPassword.ts'
+import { hashSecret } from '../accounts/passwords.ts'
+import { checkNewLoginPassword, checkNewSecondPassword } from '../accounts/passwordRules.ts'
+import { consumeSmsCode, recoveryPhone, verifySmsCode, type SmsPurpose } from '../accounts/smsCodes.ts'
+import { clearRecoveryTicket, recoveryTicketOf } from '../accounts/recoveryTicket.ts'
+import { forgetSecondPasswordFailures } from '../accounts/secondPassword.ts'
 
 const PasswordChange = Type.Object({
   newPassword: Type.String({ maxLength: 64 }),

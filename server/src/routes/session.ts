@@ -1,9 +1,9 @@
 import { Type, type Static } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import { callerToken, createSession, memberByToken, setSessionCookie } from '../auth.ts'
+import { callerToken, createSession, memberByToken, setSessionCookie } from '../accounts/auth.ts'
 import { ok, refuse } from '../envelope.ts'
-import { verifySecret } from '../passwords.ts'
-import { memberRecord } from '../memberRecord.ts'
+import { verifySecret } from '../accounts/passwords.ts'
+import { memberRecord } from '../accounts/memberRecord.ts'
 
 const Credentials = Type.Object({
   phone: Type.String({ minLength: 1, maxLength: 20 }),

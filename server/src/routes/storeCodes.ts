@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import { ok, refuse } from '../envelope.ts'
-import { storeByCollectionCode } from '../collectionCode.ts'
+import { storeByCollectionCode } from '../stores/collectionCode.ts'
 
 const Body = Type.Object({ qrcode: Type.String({ maxLength: 512 }) })
 type Body = Static<typeof Body>
