@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import cookie from '@fastify/cookie'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
@@ -71,7 +72,8 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
     return isEnvelope(payload) ? payload : { code: 200, msg: '', data: payload }
   })
 
-  for (const register of [...routeModules, ...(simulation?.routes ?? [])]) await register(app, ctx)
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>()
+  for (const register of [...routeModules, ...(simulation?.routes ?? [])]) await register(typed, ctx)
 
   const appDir = config.appDir ? resolve(config.appDir) : ''
   if (appDir && existsSync(appDir)) {

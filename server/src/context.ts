@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
 import type { ServerConfig } from './config.ts'
 import type { Db } from './db/index.ts'
 import type { RateLimiter } from './rateLimit.ts'
@@ -15,4 +16,13 @@ export interface ServerContext {
   requireMember: ReturnType<typeof import('./accounts/auth.ts').requireMember>
 }
 
-export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>
+/** The server as route files see it: `req.body`, `req.query` and `req.params` typed by the route's TypeBox schemas. */
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>
+
+export type RouteModule = (app: App, ctx: ServerContext) => void | Promise<void>

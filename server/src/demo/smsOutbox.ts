@@ -38,7 +38,7 @@ export const smsOutboxRoutes =
   (outbox: SmsOutbox): RouteModule =>
   (app) => {
     app.get('/dev/sms-outbox', { schema: { querystring: Query } }, async (req) => {
-      const { phone } = req.query as { phone?: string }
+      const { phone } = req.query
       return ok(outbox.list(phone).map((m) => ({ ...m, sentAt: displayTime(m.sentAt) })))
     })
   }

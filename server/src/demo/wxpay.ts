@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { notifyPaid } from '../pay/wxpay.ts'
@@ -11,7 +11,7 @@ const Body = Type.Object({ prepayid: Type.String({ minLength: 1, maxLength: 64 }
  */
 export const wxpayRoutes: RouteModule = (app, { db }) => {
   app.post('/dev/wxpay/confirm', { schema: { body: Body } }, async (req) => {
-    const { prepayid } = req.body as Static<typeof Body>
+    const { prepayid } = req.body
     return ok({ prepayid, ...(await notifyPaid(db, prepayid)) })
   })
 }

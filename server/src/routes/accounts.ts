@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import { callerToken, clearSessionCookie, createSession, endSession, memberByToken, setSessionCookie } from '../accounts/auth.ts'
 import { needLogin, ok, refuse, Refusal } from '../envelope.ts'
@@ -12,7 +12,6 @@ import { setRecoveryTicket } from '../accounts/recoveryTicket.ts'
 import { ownUploadUrl } from '../uploads.ts'
 
 const SendSms = Type.Object({ phone: Type.String({ maxLength: 20 }), method: Type.String({ maxLength: 32 }) })
-type SendSms = Static<typeof SendSms>
 
 const Register = Type.Object({
   phone: Type.String({ maxLength: 20 }),
@@ -22,7 +21,6 @@ const Register = Type.Object({
   loginPassword: Type.String({ maxLength: 64 }),
   loginRePassword: Type.String({ maxLength: 64 }),
 })
-type Register = Static<typeof Register>
 
 /** Each flag says whether its field changes. */
 const EditUser = Type.Object({
@@ -33,7 +31,6 @@ const EditUser = Type.Object({
   idCard: Type.Optional(Type.String({ maxLength: 40 })),
   idCardFlag: Type.Optional(Type.Boolean()),
 })
-type EditUser = Static<typeof EditUser>
 
 const NAME_MAX = 20
 
@@ -60,7 +57,7 @@ const accounts: RouteModule = (app, ctx) => {
   const memberIdByPhone = (phone: string) => db.selectFrom('member').select('userId').where('phone', '=', phone).executeTakeFirst()
 
   app.post('/api/user/send-sms', { schema: { body: SendSms } }, async (req, reply) => {
-    const body = req.body as SendSms
+    const body = req.body
     const purpose = smsPurposeOf(body.method)
     if (!purpose) return refuse('验证码类型不正确')
     const phone = checkPhone(body.phone)
@@ -82,7 +79,7 @@ const accounts: RouteModule = (app, ctx) => {
 
   // The registration screen then loads the member record, so the new member leaves with a session.
   app.post('/api/user/register', { schema: { body: Register } }, async (req, reply) => {
-    const body = req.body as Register
+    const body = req.body
     const phone = checkPhone(body.phone)
     checkNewLoginPassword(body.loginPassword, body.loginRePassword)
     const userName = checkUserName(body.userName, '请输入真实姓名')
@@ -107,7 +104,7 @@ const accounts: RouteModule = (app, ctx) => {
   })
 
   app.post('/api/user/edit-user', { schema: { body: EditUser }, preHandler: ctx.requireMember }, async (req) => {
-    const body = req.body as EditUser
+    const body = req.body
     const me = req.member
     const changes: { userName?: string; headImgUrl?: string; idCard?: string } = {}
     if (body.userNameFlag) changes.userName = checkUserName(body.userName ?? '', '用户名称不能为空')
