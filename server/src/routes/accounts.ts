@@ -1,7 +1,7 @@
-import { Type } from '@sinclair/typebox'
+import { Done, EditUserBody, RegisterAnswer, RegisterBody, SendSmsBody } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
 import { callerToken, clearSessionCookie, createSession, endSession, memberByToken, setSessionCookie } from '../accounts/auth.ts'
-import { needLogin, ok, refuse, Refusal } from '../envelope.ts'
+import { answers, needLogin, ok, refuse, Refusal } from '../envelope.ts'
 import { hashSecret } from '../accounts/passwords.ts'
 import { isMobile } from '../accounts/phone.ts'
 import { checkNewLoginPassword } from '../accounts/passwordRules.ts'
@@ -10,27 +10,6 @@ import { createMember } from '../accounts/members.ts'
 import { consumeSmsCode, issueSmsCode, smsPurposeOf, verifySmsCode } from '../accounts/smsCodes.ts'
 import { setRecoveryTicket } from '../accounts/recoveryTicket.ts'
 import { ownUploadUrl } from '../uploads.ts'
-
-const SendSms = Type.Object({ phone: Type.String({ maxLength: 20 }), method: Type.String({ maxLength: 32 }) })
-
-const Register = Type.Object({
-  phone: Type.String({ maxLength: 20 }),
-  inviteCode: Type.String({ maxLength: 16 }),
-  userName: Type.String({ maxLength: 100 }),
-  smsCode: Type.String({ maxLength: 16 }),
-  loginPassword: Type.String({ maxLength: 64 }),
-  loginRePassword: Type.String({ maxLength: 64 }),
-})
-
-/** Each flag says whether its field changes. */
-const EditUser = Type.Object({
-  userName: Type.Optional(Type.String({ maxLength: 100 })),
-  userNameFlag: Type.Optional(Type.Boolean()),
-  headImg: Type.Optional(Type.String({ maxLength: 200 })),
-  headImgFlag: Type.Optional(Type.Boolean()),
-  idCard: Type.Optional(Type.String({ maxLength: 40 })),
-  idCardFlag: Type.Optional(Type.Boolean()),
-})
 
 const NAME_MAX = 20
 
@@ -56,7 +35,7 @@ const accounts: RouteModule = (app, ctx) => {
   const { db, config, limiter } = ctx
   const memberIdByPhone = (phone: string) => db.selectFrom('member').select('userId').where('phone', '=', phone).executeTakeFirst()
 
-  app.post('/api/user/send-sms', { schema: { body: SendSms } }, async (req, reply) => {
+  app.post('/api/user/send-sms', { schema: { body: SendSmsBody, response: answers(Done) } }, async (req, reply) => {
     const body = req.body
     const purpose = smsPurposeOf(body.method)
     if (!purpose) return refuse('验证码类型不正确')
@@ -78,7 +57,7 @@ const accounts: RouteModule = (app, ctx) => {
   })
 
   // The registration screen then loads the member record, so the new member leaves with a session.
-  app.post('/api/user/register', { schema: { body: Register } }, async (req, reply) => {
+  app.post('/api/user/register', { schema: { body: RegisterBody, response: answers(RegisterAnswer) } }, async (req, reply) => {
     const body = req.body
     const phone = checkPhone(body.phone)
     checkNewLoginPassword(body.loginPassword, body.loginRePassword)
@@ -103,7 +82,7 @@ const accounts: RouteModule = (app, ctx) => {
     return ok({ userId, token })
   })
 
-  app.post('/api/user/edit-user', { schema: { body: EditUser }, preHandler: ctx.requireMember }, async (req) => {
+  app.post('/api/user/edit-user', { schema: { body: EditUserBody, response: answers(Done) }, preHandler: ctx.requireMember }, async (req) => {
     const body = req.body
     const me = req.member
     const changes: { userName?: string; headImgUrl?: string; idCard?: string } = {}
@@ -124,7 +103,7 @@ const accounts: RouteModule = (app, ctx) => {
   })
 
   // Signing out always succeeds: a session that is already gone is as good as ended.
-  app.post('/api/user/logout', async (req, reply) => {
+  app.post('/api/user/logout', { schema: { response: answers(Done) } }, async (req, reply) => {
     const token = callerToken(req)
     if (token) await endSession(db, token)
     clearSessionCookie(reply)
