@@ -2,6 +2,7 @@ import { loadConfig } from './config.ts'
 import { openDatabase } from './db/index.ts'
 import { Refusal } from './envelope.ts'
 import { completeAfterSale, reviewAfterSale } from './orders/afterSale.ts'
+import { CONTENT_HELP, contentCommand } from './content/admin.ts'
 import { afterSaleLines, itemLines, markArrived, shipItem } from './orders/fulfilment.ts'
 
 /**
@@ -15,7 +16,8 @@ const HELP = `命令:
   refunds [状态]                     列出售后申请（1 审核中, 2 待寄回, 3 已寄回, 4 已完成, 5 未通过）
   refund-approve <申请编号>            通过售后申请
   refund-refuse <申请编号> [原因]      拒绝售后申请
-  refund-complete <申请编号>           已收到寄回商品，完成售后`
+  refund-complete <申请编号>           已收到寄回商品，完成售后
+${CONTENT_HELP}`
 
 const id = (text: string | undefined) => {
   const n = Number(text)
@@ -49,7 +51,7 @@ async function run(args: string[]): Promise<string> {
         await db.transaction().execute((tx) => completeAfterSale(tx, id(rest[0])))
         return `售后申请 ${rest[0]} 已完成`
       default:
-        return HELP
+        return (await contentCommand(db, command, rest)) ?? HELP
     }
   } finally {
     await db.destroy()

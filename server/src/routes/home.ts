@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { toYuan } from '../money.ts'
+import { displayTime } from '../db/index.ts'
 
 const HOME_FEED = 20
 
@@ -17,7 +18,7 @@ const home: RouteModule = (app, { db, config }) => {
     ])
     return ok({
       adList: adList.map((a) => ({ ...a, videoUrl: a.videoUrl ?? undefined, uniappPage: a.uniappPage ?? undefined })),
-      bulletinList,
+      bulletinList: bulletinList.map((b) => ({ ...b, updateTime: displayTime(b.updateTime) })),
       newProductList: newProducts,
       productList: feed.map((p) => ({ ...p, salePrice: toYuan(p.salePrice) })),
     })

@@ -1,0 +1,47 @@
+import { EventListBody, NewsInfoDetailQuery, NewsInfoListBody, ToutiaoDetailQuery, ToutiaoListBody } from '@vantrel/contract'
+import type { RouteModule } from '../context.ts'
+import { Refusal, ok } from '../envelope.ts'
+import { legalPages } from '../content/legalPages.ts'
+import { eventPage, newsInfoPage, newsPage, readNews, readNewsInfo } from '../content/store.ts'
+
+/** Merchant information, meetings, the news reader, and the agreement and privacy pages. Read by guests too. */
+const content: RouteModule = (app, { db }) => {
+  app.post('/api/newsInfo/news-info-list', { schema: { body: NewsInfoListBody } }, async (req) => {
+    const { page, pageSize, keyword } = req.body as NewsInfoListBody
+    return ok(await newsInfoPage(db, page, pageSize, keyword))
+  })
+
+  app.get('/api/newsInfo/news-info-detail', { schema: { querystring: NewsInfoDetailQuery } }, async (req) => {
+    const article = await readNewsInfo(db, (req.query as NewsInfoDetailQuery).newsId)
+    if (!article) throw new Refusal('资讯不存在或已下线')
+    return ok(article)
+  })
+
+  app.post('/api/event/event-list', { schema: { body: EventListBody } }, async (req) => {
+    const { page, pageSize, keyword } = req.body as EventListBody
+    return ok(await eventPage(db, page, pageSize, keyword))
+  })
+
+  app.post('/api/juhe/toutiao-list', { schema: { body: ToutiaoListBody } }, async (req) => {
+    const { type, page, pageSize } = req.body as ToutiaoListBody
+    return ok({ data: await newsPage(db, type, page, pageSize) })
+  })
+
+  app.get('/api/juhe/toutiao-detail', { schema: { querystring: ToutiaoDetailQuery } }, async (req) => {
+    const article = await readNews(db, (req.query as ToutiaoDetailQuery).uniquekey)
+    if (!article) throw new Refusal('新闻不存在或已下线')
+    return ok(article)
+  })
+
+  for (const [path, page] of Object.entries(legalPages)) {
+    app.get(path, async (_req, reply) =>
+      reply
+        .header('content-type', 'text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
+        .send(page.html),
+    )
+  }
+}
+
+export default content
