@@ -1,11 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox'
+import { Id, Page, PageSize } from './paging.ts'
 
-const Page = Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })
-const PageSize = Type.Integer({ minimum: 1, maximum: 100, default: 20 })
 const Keyword = Type.String({ maxLength: 50, default: '' })
 
 // POST /api/newsInfo/news-info-list: merchant information, newest first.
-export const NewsInfoListBody = Type.Object({ page: Page, pageSize: PageSize, keyword: Type.Optional(Keyword) })
+export const NewsInfoListBody = Type.Object({ page: Page, pageSize: PageSize(20), keyword: Type.Optional(Keyword) })
 export type NewsInfoListBody = Static<typeof NewsInfoListBody>
 
 export const NewsInfoItem = Type.Object({
@@ -20,7 +19,7 @@ export const NewsInfoListAnswer = Type.Array(NewsInfoItem)
 export type NewsInfoListAnswer = Static<typeof NewsInfoListAnswer>
 
 // GET /api/newsInfo/news-info-detail?newsId=: one merchant information article; each read counts as a visit.
-export const NewsInfoDetailQuery = Type.Object({ newsId: Type.Integer({ minimum: 1 }) })
+export const NewsInfoDetailQuery = Type.Object({ newsId: Id })
 export type NewsInfoDetailQuery = Static<typeof NewsInfoDetailQuery>
 
 export const NewsInfoDetailAnswer = Type.Object({
@@ -35,7 +34,7 @@ export const NewsInfoDetailAnswer = Type.Object({
 export type NewsInfoDetailAnswer = Static<typeof NewsInfoDetailAnswer>
 
 // POST /api/event/event-list: meetings and events.
-export const EventListBody = Type.Object({ page: Page, pageSize: PageSize, keyword: Type.Optional(Keyword) })
+export const EventListBody = Type.Object({ page: Page, pageSize: PageSize(20), keyword: Type.Optional(Keyword) })
 export type EventListBody = Static<typeof EventListBody>
 
 export const EventItem = Type.Object({
@@ -55,7 +54,7 @@ export type NewsType = (typeof NEWS_TYPES)[number]
 export const NewsTypeSchema = Type.Union(NEWS_TYPES.map((t) => Type.Literal(t)))
 
 // POST /api/juhe/toutiao-list: one page of a news category ("top" holds the recommended news of every category).
-export const ToutiaoListBody = Type.Object({ page: Page, pageSize: PageSize, type: NewsTypeSchema })
+export const ToutiaoListBody = Type.Object({ page: Page, pageSize: PageSize(20), type: NewsTypeSchema })
 export type ToutiaoListBody = Static<typeof ToutiaoListBody>
 
 export const ToutiaoItem = Type.Object({

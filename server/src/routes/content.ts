@@ -1,37 +1,56 @@
-import { EventListBody, NewsInfoDetailQuery, NewsInfoListBody, ToutiaoDetailQuery, ToutiaoListBody } from '@vantrel/contract'
+import {
+  EventListAnswer,
+  EventListBody,
+  NewsInfoDetailAnswer,
+  NewsInfoDetailQuery,
+  NewsInfoListAnswer,
+  NewsInfoListBody,
+  ToutiaoDetailAnswer,
+  ToutiaoDetailQuery,
+  ToutiaoListAnswer,
+  ToutiaoListBody,
+} from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
-import { Refusal, ok } from '../envelope.ts'
+import { Refusal, answers, ok } from '../envelope.ts'
 import { legalPages } from '../content/legalPages.ts'
 import { eventPage, newsInfoPage, newsPage, readNews, readNewsInfo } from '../content/store.ts'
 
 /** Merchant information, meetings, the news reader, and the agreement and privacy pages. Read by guests too. */
 const content: RouteModule = (app, { db }) => {
-  app.post('/api/newsInfo/news-info-list', { schema: { body: NewsInfoListBody } }, async (req) => {
-    const { page, pageSize, keyword } = req.body as NewsInfoListBody
+  app.post('/api/newsInfo/news-info-list', { schema: { body: NewsInfoListBody, response: answers(NewsInfoListAnswer) } }, async (req) => {
+    const { page, pageSize, keyword } = req.body
     return ok(await newsInfoPage(db, page, pageSize, keyword))
   })
 
-  app.get('/api/newsInfo/news-info-detail', { schema: { querystring: NewsInfoDetailQuery } }, async (req) => {
-    const article = await readNewsInfo(db, (req.query as NewsInfoDetailQuery).newsId)
-    if (!article) throw new Refusal('资讯不存在或已下线')
-    return ok(article)
-  })
+  app.get(
+    '/api/newsInfo/news-info-detail',
+    { schema: { querystring: NewsInfoDetailQuery, response: answers(NewsInfoDetailAnswer) } },
+    async (req) => {
+      const article = await readNewsInfo(db, req.query.newsId)
+      if (!article) throw new Refusal('资讯不存在或已下线')
+      return ok(article)
+    },
+  )
 
-  app.post('/api/event/event-list', { schema: { body: EventListBody } }, async (req) => {
-    const { page, pageSize, keyword } = req.body as EventListBody
+  app.post('/api/event/event-list', { schema: { body: EventListBody, response: answers(EventListAnswer) } }, async (req) => {
+    const { page, pageSize, keyword } = req.body
     return ok(await eventPage(db, page, pageSize, keyword))
   })
 
-  app.post('/api/juhe/toutiao-list', { schema: { body: ToutiaoListBody } }, async (req) => {
-    const { type, page, pageSize } = req.body as ToutiaoListBody
+  app.post('/api/juhe/toutiao-list', { schema: { body: ToutiaoListBody, response: answers(ToutiaoListAnswer) } }, async (req) => {
+    const { type, page, pageSize } = req.body
     return ok({ data: await newsPage(db, type, page, pageSize) })
   })
 
-  app.get('/api/juhe/toutiao-detail', { schema: { querystring: ToutiaoDetailQuery } }, async (req) => {
-    const article = await readNews(db, (req.query as ToutiaoDetailQuery).uniquekey)
-    if (!article) throw new Refusal('新闻不存在或已下线')
-    return ok(article)
-  })
+  app.get(
+    '/api/juhe/toutiao-detail',
+    { schema: { querystring: ToutiaoDetailQuery, response: answers(ToutiaoDetailAnswer) } },
+    async (req) => {
+      const article = await readNews(db, req.query.uniquekey)
+      if (!article) throw new Refusal('新闻不存在或已下线')
+      return ok(article)
+    },
+  )
 
   for (const [path, page] of Object.entries(legalPages)) {
     app.get(path, async (_req, reply) =>
