@@ -1,5 +1,4 @@
-import type { ToutiaoItem } from '@vantrel/contract'
-import type { Advert } from '@/store/types'
+import type { Advert, ToutiaoItem } from '@vantrel/contract'
 
 export type FeedRow = { kind: 'news'; item: ToutiaoItem; position: number } | { kind: 'ad'; ad: Advert; key: string }
 
