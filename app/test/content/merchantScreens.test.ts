@@ -88,6 +88,18 @@ describe('merchant information article', () => {
     expect(app.visible('浏览量：11')).toBe(true)
   })
 
+  it('offers to load again when the article could not be loaded', async () => {
+    let fail = true
+    const app = await openScreen('pages/meeting/zixunDetail?id=5', {
+      member,
+      answers: { '/api/newsInfo/news-info-detail': () => (fail ? { code: 500, msg: '', data: null } : article(3)) },
+    })
+    expect(app.visible('加载失败')).toBe(true)
+    fail = false
+    await app.tap('重新加载')
+    expect(app.visible('静安体验店开业')).toBe(true)
+  })
+
   it('plays the article video when there is one', async () => {
     const app = await openScreen('pages/meeting/zixunDetail?id=5', {
       member,

@@ -109,6 +109,23 @@ describe('news article', () => {
   })
 })
 
+describe.each(['pages/news/newsDetail', 'pages/newsPackage/detail', 'pages/newsPackage/videoDetail'])('%s', (route) => {
+  it('offers to load again when the article could not be loaded', async () => {
+    let fail = true
+    const detail = { uniquekey: 'k2', title: '多款新能源车型开启预售', author_name: '车市速递', date: '2026-12-24 09:30' }
+    const app = await openScreen(`${route}?uniquekey=k2`, {
+      member,
+      answers: { [DETAIL]: () => (fail ? { code: 500, msg: '', data: null } : ok({ detail, content: '<p>预售</p>' })) },
+    })
+    expect(app.visible('加载失败')).toBe(true)
+    fail = false
+    await app.tap('重新加载')
+    expect(app.visible('多款新能源车型开启预售')).toBe(true)
+    expect(app.visible('加载失败')).toBe(false)
+    expect(app.requests(DETAIL).map((r) => r.data.uniquekey)).toEqual(['k2', 'k2'])
+  })
+})
+
 describe('news package', () => {
   it('lists the news with an advert of the shop after every fifth item, opening videos in the video screen', async () => {
     const list = [...newsPage('n', 6), newsItem('v1', { title: '贺岁档影片陆续定档', video_url: 'https://cdn.example/v.mp4' })]
