@@ -3,6 +3,7 @@ import type { EventItem, NewsInfoDetailAnswer, NewsInfoItem, ToutiaoDetailAnswer
 import { testServer } from './helpers.ts'
 import { contentCommand } from '../src/content/admin.ts'
 import { Refusal } from '../src/envelope.ts'
+import { byteRange } from '../src/content/demoVideo.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
 beforeAll(async () => {
@@ -48,7 +49,7 @@ describe('merchant information', () => {
     const b = await zixunDetail(first!.newsId)
     expect(a.data).toMatchObject({ title: first!.title, updateTime: first!.updateTime, content: expect.stringContaining('<p>') })
     expect(b.data.visitNum).toBe(a.data.visitNum + 1)
-    expect(a.data.videoUrl).toMatch(/^https:\/\//)
+    expect(a.data.videoUrl).toBe('/media/video/demo.webm')
   })
 
   it.each([
@@ -172,6 +173,34 @@ describe('the legal pages', () => {
     expect(res.body).toContain(`<title>${title}</title>`)
     expect(res.headers['content-security-policy']).toContain("default-src 'none'")
   })
+})
+
+describe('the demo video', () => {
+  it('is served whole, and by the byte ranges a player asks for', async () => {
+    const whole = await server.app.inject({ method: 'GET', url: '/media/video/demo.webm' })
+    expect(whole.statusCode).toBe(200)
+    expect(whole.headers['content-type']).toBe('video/webm')
+    const size = whole.rawPayload.length
+    expect(size).toBeGreaterThan(1000)
+    const part = await server.app.inject({ method: 'GET', url: '/media/video/demo.webm', headers: { range: 'bytes=100-199' } })
+    expect(part.statusCode).toBe(206)
+    expect(part.headers['content-range']).toBe(`bytes 100-199/${size}`)
+    expect(part.rawPayload.equals(whole.rawPayload.subarray(100, 200))).toBe(true)
+    const beyond = await server.app.inject({ method: 'GET', url: '/media/video/demo.webm', headers: { range: `bytes=${size}-` } })
+    expect(beyond.statusCode).toBe(416)
+  })
+
+  it.each([
+    [undefined, null],
+    ['bytes=0-', { start: 0, end: 999 }],
+    ['bytes=10-20', { start: 10, end: 20 }],
+    ['bytes=990-5000', { start: 990, end: 999 }],
+    ['bytes=-100', { start: 900, end: 999 }],
+    ['bytes=-', null],
+    ['items=0-1', null],
+    ['bytes=20-10', 'unsatisfiable'],
+    ['bytes=1000-', 'unsatisfiable'],
+  ])('range %s of 1000 bytes is %j', (header, range) => expect(byteRange(header, 1000)).toEqual(range))
 })
 
 describe('bulletins of the home data', () => {

@@ -13,6 +13,7 @@ import {
 import type { RouteModule } from '../context.ts'
 import { Refusal, answers, ok } from '../envelope.ts'
 import { legalPages } from '../content/legalPages.ts'
+import { DEMO_VIDEO_PATH, byteRange, demoVideo } from '../content/demoVideo.ts'
 import { eventPage, newsInfoPage, newsPage, readNews, readNewsInfo } from '../content/store.ts'
 
 /** Merchant information, meetings, the news reader, and the agreement and privacy pages. Read by guests too. */
@@ -51,6 +52,19 @@ const content: RouteModule = (app, { db }) => {
       return ok(article)
     },
   )
+
+  // The clip of the demo's video news, with byte ranges as video players ask for them.
+  app.get(DEMO_VIDEO_PATH, async (req, reply) => {
+    const clip = demoVideo()
+    const range = byteRange(req.headers.range, clip.length)
+    reply.header('content-type', 'video/webm').header('accept-ranges', 'bytes').header('cache-control', 'public, max-age=86400')
+    if (range === 'unsatisfiable') return reply.status(416).header('content-range', `bytes */${clip.length}`).send()
+    if (!range) return reply.send(clip)
+    return reply
+      .status(206)
+      .header('content-range', `bytes ${range.start}-${range.end}/${clip.length}`)
+      .send(clip.subarray(range.start, range.end + 1))
+  })
 
   for (const [path, page] of Object.entries(legalPages)) {
     app.get(path, async (_req, reply) =>

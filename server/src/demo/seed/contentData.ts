@@ -1,6 +1,6 @@
 /** The demo shop's merchant information, meetings and news, as plain data. */
 
-export const DEMO_VIDEO_URL = 'https://interactive-examples.mdn.mozilla.net/media/cc0-videos/flower.mp4'
+export { DEMO_VIDEO_PATH as DEMO_VIDEO_URL } from '../../content/demoVideo.ts'
 
 /** Merchant information: title, picture label, and the paragraphs of the article. */
 export const NEWS_INFO: [title: string, label: string, paragraphs: string[]][] = [
