@@ -151,6 +151,7 @@ describe('the admin command', () => {
     [['news-add', 'sport', '标题', '作者', '<p>x</p>'], '分类须为'],
     [['meeting-add', '会议', '/a.png'], '请填写大图地址'],
     [['zixun-withdraw', 'abc'], '编号不正确'],
+    [['zixun-add', '标题', '@/no/such/file.html'], '无法读取文件'],
   ])('refuses %j', async (args, text) => {
     const err = await admin(...args).catch((e: unknown) => e)
     expect(err).toBeInstanceOf(Refusal)

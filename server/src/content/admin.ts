@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
+import { resolve } from 'node:path'
 import { NEWS_TYPES, type NewsType } from '@vantrel/contract'
 import { displayTime, now, type Db } from '../db/index.ts'
 import { Refusal } from '../envelope.ts'
@@ -41,12 +42,20 @@ function addressOf(text: string | undefined, what: string, required: boolean): s
   throw new Refusal(`${what}须以 http://、https:// 或 / 开头`)
 }
 
-/** The body text, or the contents of the file named after "@". */
+/** The body text, or the contents of the file named after "@" (relative to where the command was typed). */
 async function bodyOf(text: string | undefined): Promise<string> {
   const t = text ?? ''
-  const body = t.startsWith('@') ? await readFile(t.slice(1), 'utf8') : t
+  const body = t.startsWith('@') ? await readBody(t.slice(1)) : t
   if (!body.trim()) throw new Refusal('请填写正文')
   return body
+}
+
+async function readBody(path: string): Promise<string> {
+  try {
+    return await readFile(resolve(process.env.INIT_CWD ?? process.cwd(), path), 'utf8')
+  } catch {
+    throw new Refusal(`无法读取文件 ${path}`)
+  }
 }
 
 const stateText = (status: number) => (status === SHOWN ? '已发布' : '已下线')
