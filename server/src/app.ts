@@ -11,6 +11,7 @@ import { RateLimiter } from './rateLimit.ts'
 import { requireMember } from './auth.ts'
 import type { ServerContext } from './context.ts'
 import { routeModules } from './routes/index.ts'
+import { startOrderExpiry } from './orders/expiryJob.ts'
 
 export interface BuiltApp {
   app: FastifyInstance
@@ -64,10 +65,15 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
   })
 
   for (const register of routeModules) await register(app, ctx)
+  startOrderExpiry(app, database, config.orderPayMinutes)
 
   const appDir = config.appDir ? resolve(config.appDir) : ''
   if (appDir && existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, cacheControl: false,
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: false,
+      cacheControl: false,
       // Hashed assets are kept for good; index.html and config.json are asked again each time.
       setHeaders: (res: unknown, path: string) => {
         const value = /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'

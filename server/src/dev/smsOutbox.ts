@@ -44,7 +44,11 @@ const smsOutbox: RouteModule = (app, ctx) => {
   if (!ctx.config.simulate) return
   app.get('/dev/sms-outbox', { schema: { querystring: Query } }, async (req) => {
     const { phone } = req.query as Static<typeof Query>
-    return ok(outboxOf(ctx).list(phone).map((m) => ({ ...m, sentAt: displayTime(m.sentAt) })))
+    return ok(
+      outboxOf(ctx)
+        .list(phone)
+        .map((m) => ({ ...m, sentAt: displayTime(m.sentAt) })),
+    )
   })
 }
 
