@@ -11,6 +11,10 @@ import { RateLimiter } from './rateLimit.ts'
 import { requireMember } from './auth.ts'
 import type { ServerContext } from './context.ts'
 import { routeModules } from './routes/index.ts'
+import { validationMessage, validatorCompiler } from './http/validation.ts'
+import { isApiPath } from './http/apiPaths.ts'
+import { refuseCrossSiteCalls } from './http/sameOrigin.ts'
+import type { ErrorObject } from 'ajv'
 import { startOrderExpiry } from './orders/expiryJob.ts'
 
 export interface BuiltApp {
@@ -29,10 +33,10 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: REDACT },
     bodyLimit: Math.max(config.uploadLimit * 2, 1024 * 1024),
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: true, allErrors: false } },
   })
   const ctx: ServerContext = { db: database, config, limiter: new RateLimiter(), requireMember: requireMember(database) }
 
+  app.setValidatorCompiler(validatorCompiler)
   await app.register(cookie)
 
   // A POST without a body is read as an empty object, so clients that send none are not refused.
@@ -50,8 +54,8 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
   // quiet 500 envelope without details.
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof Refusal) return reply.status(200).send({ code: err.code, msg: err.message, data: null })
-    const e = err as { validation?: unknown; statusCode?: number; message: string }
-    if (e.validation) return reply.status(200).send(refuse(validationMessage(e.message)))
+    const e = err as { validation?: ErrorObject[]; statusCode?: number; message: string }
+    if (e.validation) return reply.status(200).send(refuse(validationMessage(e.validation)))
     if (e.statusCode && e.statusCode < 500) return reply.status(200).send(refuse('请求格式不正确'))
     req.log.error(err)
     return reply.status(200).send({ code: 500, msg: '服务器繁忙，请稍后再试', data: null })
@@ -60,10 +64,11 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
 
   // Handlers may return plain data as well as envelopes; plain data is wrapped.
   app.addHook('preSerialization', async (req, _reply, payload) => {
-    if (!req.url.startsWith('/api/') && !isApiFamily(req.url)) return payload
+    if (!isApiPath(req.url)) return payload
     return isEnvelope(payload) ? payload : { code: 200, msg: '', data: payload }
   })
 
+  refuseCrossSiteCalls(app)
   for (const register of routeModules) await register(app, ctx)
   startOrderExpiry(app, database, config.orderPayMinutes)
 
@@ -84,11 +89,4 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
     })
   }
   return { app, ctx }
-}
-
-const FAMILIES = ['/order/', '/product/', '/cart/', '/flash/', '/pay/']
-const isApiFamily = (url: string) => FAMILIES.some((f) => url.startsWith(f))
-
-function validationMessage(raw: string): string {
-  return raw ? `参数错误：${raw.replace(/^(body|querystring)\/?/, '')}` : '参数错误'
 }

@@ -87,7 +87,7 @@ describe('placing an order', () => {
     ['no gift type chosen', { giftType: 0 }, [{ quantity: 1 }], '您还未选择赠送类型'],
     ['more than the stock', {}, [{ quantity: 999 }], '库存不足'],
     ['an unknown product', {}, [{ productId: 99999, quantity: 1 }], '商品不存在'],
-    ['a zero quantity', {}, [{ quantity: 0 }], '参数错误'],
+    ['a zero quantity', {}, [{ quantity: 0 }], '购买数量不正确'],
     ['choices that differ between lines', {}, [{ quantity: 1 }, { quantity: 1, giftType: 2 }], '订单参数不一致'],
   ])('refuses %s and reserves nothing', async (_case, opts, lines, msg) => {
     const productId = shop.products[0]!
