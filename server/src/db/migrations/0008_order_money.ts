@@ -1,8 +1,9 @@
-import type { Kysely } from 'kysely'
+import { sql, type Kysely } from 'kysely'
 
 /**
  * Money held at order time and one open payment per order: an order remembers whether its cash vouchers were
- * taken when it was placed, a payment preparation can be closed, and every refund through the gateway is kept.
+ * taken when it was placed, a payment preparation can be closed, every refund through the gateway is kept, and
+ * each ledger entry names the balance it moved.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   // Orders placed before this held nothing; their vouchers are taken at settlement as they used to be.
@@ -14,6 +15,17 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.createIndex('pay_preparation_ref').on('pay_preparation').columns(['kind', 'ref_id']).execute()
   await db.schema.createIndex('shop_order_unpaid').on('shop_order').columns(['status', 'created_at']).execute()
   await db.schema.alterTable('after_sale').addColumn('refunded_at', 'text').execute()
+
+  // The balance each ledger entry moved. The ledger type alone does not say it: daily earnings and the
+  // smart-locker contribution value share type 5.
+  await db.schema
+    .alterTable('wallet_log')
+    .addColumn('balance', 'text', (c) => c.notNull().defaultTo(''))
+    .execute()
+  await sql`update wallet_log set balance = case type
+    when 1 then 'contributions' when 2 then 'integrals' when 3 then 'consumptions' when 4 then 'cashs'
+    when 5 then 'todayEarnings' when 6 then 'xygIntegrals' else '' end`.execute(db)
+  await db.schema.createIndex('wallet_log_balance').on('wallet_log').columns(['user_id', 'balance']).execute()
 
   await db.schema
     .createTable('pay_refund')

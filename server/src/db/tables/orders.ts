@@ -143,6 +143,8 @@ export interface WalletLogTable {
   userId: number
   /** 1 contribution value, 2 points vouchers, 3 consumption vouchers, 4 cash vouchers, 5 daily earnings, 6 service vouchers */
   type: number
+  /** The member field it moved (`cashs`, `todayEarnings`, ...); type 5 alone names two balances. */
+  balance: string
   typeName: string
   sourceName: string
   remark: string
