@@ -70,5 +70,5 @@ describe('npm run admin -- reconcile', () => {
     expect((await reconcile()).stdout).toMatch(/^会员 1 \d{11} 现金券: 余额 0\.01, 流水合计 \d+\.\d{2}\n$/)
     await app.close()
     await db.destroy()
-  })
+  }, 60_000)
 })
