@@ -3,16 +3,16 @@ import addFormats from 'ajv-formats'
 import type { FastifySchemaCompiler } from 'fastify'
 
 /**
- * Request validation. Query strings and path parameters arrive as text, so their numbers are read from text.
- * Bodies are JSON: a number field takes a number, or plain decimal digits as text (clients send ids taken from
- * addresses that way), and nothing else: `"0x10"` and `"1e2"` are no numbers, `true` is no quantity.
+ * Request validation without the validator's own coercion, which reads `"0x10"` as 16, `"1e2"` as 100 and `true`
+ * as 1. A number field takes a number, or plain decimal digits as text (query strings are text, and clients send
+ * ids taken from addresses that way in bodies too), and nothing else.
  */
-const options = { useDefaults: true, removeAdditional: true, allErrors: false, strict: false } as const
-const forQuery = addFormats(new Ajv({ ...options, coerceTypes: 'array' }))
-const forBody = addFormats(new Ajv({ ...options, coerceTypes: false }))
+const ajv = addFormats(new Ajv({ useDefaults: true, removeAdditional: true, allErrors: false, strict: false, coerceTypes: false }))
 
 type Schema = {
   type?: string | string[]
+  const?: unknown
+  enum?: unknown[]
   properties?: Record<string, Schema>
   items?: Schema
   anyOf?: Schema[]
@@ -21,7 +21,9 @@ type Schema = {
 const DECIMAL_TEXT = /^-?\d{1,15}(\.\d{1,15})?$/
 const typesOf = (s: Schema): string[] => (Array.isArray(s.type) ? s.type : s.type ? [s.type] : [])
 const takesNumber = (s: Schema) => typesOf(s).some((t) => t === 'integer' || t === 'number') || (s.anyOf ?? []).some(takesNumber)
-const takesString = (s: Schema) => typesOf(s).includes('string') || (s.anyOf ?? []).some(takesString)
+/** Whether any text is taken as it is (a literal such as '' is not: the text then goes to the number branch). */
+const takesString = (s: Schema): boolean =>
+  (typesOf(s).includes('string') && s.const === undefined && s.enum === undefined) || (s.anyOf ?? []).some(takesString)
 
 /**
  * Turns plain decimal text into a number where the schema wants a number and no text, and a number into text
@@ -42,9 +44,8 @@ function readDecimalText(schema: Schema, data: unknown): unknown {
   return data
 }
 
-export const validatorCompiler: FastifySchemaCompiler<unknown> = ({ schema, httpPart }) => {
-  if (httpPart !== 'body') return forQuery.compile(schema as object)
-  const validate = forBody.compile(schema as object)
+export const validatorCompiler: FastifySchemaCompiler<unknown> = ({ schema }) => {
+  const validate = ajv.compile(schema as object)
   const checked = (data: unknown) => validate(readDecimalText(schema as Schema, data))
   // Fastify reads the errors of the last run from the function itself.
   return Object.defineProperty(checked, 'errors', { get: () => validate.errors })
