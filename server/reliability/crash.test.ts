@@ -29,7 +29,8 @@ describe('a crash in the middle of paid orders', () => {
     let stopped = false
 
     async function buyer(who: Who, productId: number) {
-      for (let i = 0; i < 15 && !stopped; i++) {
+      // Under the order rate limit of a member (20 a minute), buying on until the kill.
+      for (let i = 0; i < 19 && !stopped; i++) {
         attempts++
         try {
           const placed = await shop.call<{ order: { orderId: number } }>(
@@ -50,7 +51,8 @@ describe('a crash in the middle of paid orders', () => {
     }
 
     const burst = Promise.all(MEMBERS.map((who, i) => buyer(who, products[i % products.length]!.id)))
-    await new Promise((r) => setTimeout(r, 400))
+    // Killed while the buyers are in the middle of their orders, payments and confirmations.
+    while (paid.length < 30) await new Promise((r) => setTimeout(r, 5))
     await shop.kill9()
     stopped = true
     await burst
