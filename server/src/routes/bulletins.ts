@@ -1,7 +1,7 @@
 import { BulletinDetailAnswer, BulletinDetailQuery } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
 import { displayTime } from '../db/index.ts'
-import { answers, ok, refuse } from '../envelope.ts'
+import { answers, ok, Refusal } from '../envelope.ts'
 
 /** One bulletin of the home screen's notice bar, opened in the popup layer. */
 const bulletins: RouteModule = (app, { db }) => {
@@ -9,7 +9,7 @@ const bulletins: RouteModule = (app, { db }) => {
     const { bulletinId } = req.query
     const b = await db.selectFrom('bulletin').select(['bulletinId', 'title', 'content', 'createTime'])
       .where('bulletinId', '=', bulletinId).executeTakeFirst()
-    if (!b) return refuse('公告不存在')
+    if (!b) throw new Refusal('公告不存在')
     return ok({ ...b, createTime: displayTime(b.createTime) })
   })
 }

@@ -1,7 +1,7 @@
 import { AppTokenAnswer, Done, LoginBody, UserInfoAnswer } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
 import { callerToken, createSession, memberByToken, setSessionCookie } from '../accounts/auth.ts'
-import { answers, ok, refuse } from '../envelope.ts'
+import { answers, ok, Refusal } from '../envelope.ts'
 import { verifySecret } from '../accounts/passwords.ts'
 import { memberRecord } from '../accounts/memberRecord.ts'
 
@@ -22,7 +22,7 @@ const session: RouteModule = (app, { db, config, limiter, requireMember }) => {
   app.post('/api/user/get-app-token', { schema: { body: LoginBody, response: answers(AppTokenAnswer) } }, async (req) => {
     const body = req.body
     const member = await checkCredentials(body, req.ip)
-    if (!member) return refuse(WRONG)
+    if (!member) throw new Refusal(WRONG)
     return ok({ token: await createSession(db, member.userId, config.sessionDays) })
   })
 
@@ -32,8 +32,8 @@ const session: RouteModule = (app, { db, config, limiter, requireMember }) => {
     const token = callerToken(req)
     const holder = await memberByToken(db, token)
     const member = await checkCredentials(body, req.ip)
-    if (!member) return refuse(WRONG)
-    if (!holder || holder.userId !== member.userId) return refuse('登录已失效，请重新登录')
+    if (!member) throw new Refusal(WRONG)
+    if (!holder || holder.userId !== member.userId) throw new Refusal('登录已失效，请重新登录')
     setSessionCookie(reply, token, config)
     return ok(true)
   })
