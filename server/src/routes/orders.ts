@@ -111,6 +111,7 @@ const orders: RouteModule = (app, { db, config, limiter, requireMember }) => {
   app.post('/api/order/order-item-detail', { schema: { querystring: OrderItemQuery, response: answers(OrderItemDetailAnswer) }, preHandler: requireMember }, async (req) => {
     const { itemId } = req.query
     const [record] = await itemRecords(db, [await ownItem(db, req.member.userId, itemId)])
+    if (!record) throw new Refusal('订单商品不存在')
     return ok(record)
   })
 
