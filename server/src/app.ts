@@ -75,7 +75,11 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
 
   const appDir = config.appDir ? resolve(config.appDir) : ''
   if (appDir && existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, cacheControl: false,
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: false,
+      cacheControl: false,
       // Hashed assets are kept for good; index.html and config.json are asked again each time.
       setHeaders: (res: unknown, path: string) => {
         const value = /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'

@@ -14,7 +14,13 @@ export function imageTypeOf(bytes: Buffer): string | undefined {
   const starts = (sig: number[], at = 0) => sig.every((b, i) => bytes[at + i] === b)
   if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg'
   if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png'
-  if (bytes.subarray(0, 6).toString('latin1').match(/^GIF8[79]a$/)) return 'image/gif'
+  if (
+    bytes
+      .subarray(0, 6)
+      .toString('latin1')
+      .match(/^GIF8[79]a$/)
+  )
+    return 'image/gif'
   if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
   return undefined
 }
@@ -45,9 +51,17 @@ export function pictureFromDataUrl(dataUrl: string, limit: number): Picture {
 
 export async function saveUpload(conn: Conn, userId: number, picture: Picture): Promise<string> {
   const fileId = randomToken(18)
-  await conn.insertInto('upload').values({
-    fileId, userId, mimeType: picture.mimeType, size: picture.content.length, content: picture.content, createdAt: now(),
-  }).execute()
+  await conn
+    .insertInto('upload')
+    .values({
+      fileId,
+      userId,
+      mimeType: picture.mimeType,
+      size: picture.content.length,
+      content: picture.content,
+      createdAt: now(),
+    })
+    .execute()
   return fileId
 }
 

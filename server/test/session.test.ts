@@ -66,9 +66,19 @@ describe('home data and version', () => {
     server = await testServer()
     const missing = await server.call('GET', '/api/nothing-here')
     expect(missing).toMatchObject({ code: 404 })
-    const res = await server.app.inject({ method: 'POST', url: '/api/user/get-app-token', headers: { 'content-type': 'application/json' }, payload: '{bad' })
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/user/get-app-token',
+      headers: { 'content-type': 'application/json' },
+      payload: '{bad',
+    })
     expect(res.json()).toMatchObject({ code: 400 })
-    const empty = await server.app.inject({ method: 'POST', url: '/api/user/get-app-token', headers: { 'content-type': 'application/json' }, payload: '' })
+    const empty = await server.app.inject({
+      method: 'POST',
+      url: '/api/user/get-app-token',
+      headers: { 'content-type': 'application/json' },
+      payload: '',
+    })
     expect(empty.json()).toMatchObject({ code: 400, msg: expect.stringContaining('参数错误') })
   })
 })

@@ -5,7 +5,6 @@ import { now, type Conn, type Db } from '../db/index.ts'
 import { Refusal } from '../envelope.ts'
 import { settlements } from './settlements.ts'
 
-
 export interface PayRequest {
   /** What is paid ('order', and later trips and smart-locker vouchers) and its identifier. */
   kind: string
