@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { testServer } from './helpers.ts'
-import { DEMO_MEMBERS, demoPassword } from '../src/db/seed/demoAccounts.ts'
+import { DEMO_MEMBERS, demoPassword } from '../src/demo/demoAccounts.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
 afterEach(() => server?.close())
@@ -66,9 +66,19 @@ describe('home data and version', () => {
     server = await testServer()
     const missing = await server.call('GET', '/api/nothing-here')
     expect(missing).toMatchObject({ code: 404 })
-    const res = await server.app.inject({ method: 'POST', url: '/api/user/get-app-token', headers: { 'content-type': 'application/json' }, payload: '{bad' })
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/user/get-app-token',
+      headers: { 'content-type': 'application/json' },
+      payload: '{bad',
+    })
     expect(res.json()).toMatchObject({ code: 400 })
-    const empty = await server.app.inject({ method: 'POST', url: '/api/user/get-app-token', headers: { 'content-type': 'application/json' }, payload: '' })
+    const empty = await server.app.inject({
+      method: 'POST',
+      url: '/api/user/get-app-token',
+      headers: { 'content-type': 'application/json' },
+      payload: '',
+    })
     expect(empty.json()).toMatchObject({ code: 400, msg: expect.stringMatching(/^请填写/) })
   })
 })

@@ -73,7 +73,13 @@ describe('order lines', () => {
   })
 
   it('a cart entry keeps its quantity and specification', () => {
-    expect(lineFromCart(entry(4, { number: 3, spec: 'M,蓝', salePrice: 15 }))).toMatchObject({ productId: 4, number: 3, spec: 'M,蓝', salePrice: 15, marketPrice: 20 })
+    expect(lineFromCart(entry(4, { number: 3, spec: 'M,蓝', salePrice: 15 }))).toMatchObject({
+      productId: 4,
+      number: 3,
+      spec: 'M,蓝',
+      salePrice: 15,
+      marketPrice: 20,
+    })
   })
 
   const product = {
@@ -91,7 +97,15 @@ describe('order lines', () => {
   }
 
   it('buy-now of a variant takes its price, stock and picture', () => {
-    expect(lineFromProduct(product, '1.5m床,米白', 0)).toMatchObject({ spec: '1.5m床,米白', salePrice: 280, marketPrice: 380, stockCnt: 4, mainImgUrl: '/white.svg', number: 1, flashId: null })
+    expect(lineFromProduct(product, '1.5m床,米白', 0)).toMatchObject({
+      spec: '1.5m床,米白',
+      salePrice: 280,
+      marketPrice: 380,
+      stockCnt: 4,
+      mainImgUrl: '/white.svg',
+      number: 1,
+      flashId: null,
+    })
   })
 
   it('buy-now without a specification takes the product itself', () => {

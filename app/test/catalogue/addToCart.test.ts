@@ -5,7 +5,8 @@ import { bootFake, openScreen } from '../harness'
 import { member, ok, plainProduct, specProduct } from './fixtures'
 
 const DETAIL = '/api/product/product-detail'
-const stored = (fake: { storage: Map<string, string> }) => JSON.parse(fake.storage.get('cart') ?? '{"data":[]}').data as Record<string, unknown>[]
+const stored = (fake: { storage: Map<string, string> }) =>
+  JSON.parse(fake.storage.get('cart') ?? '{"data":[]}').data as Record<string, unknown>[]
 
 describe('add to cart: the checks, in order', () => {
   const product = plainProduct()

@@ -2,11 +2,13 @@ import type { ErrorObject } from 'ajv'
 import type { FastifyInstance } from 'fastify'
 import type { Socket } from 'node:net'
 import type { ServerConfig } from '../config.ts'
-import { Refusal, refuse } from '../envelope.ts'
+import { Refusal } from '../envelope.ts'
 import { pictureTooBig } from '../uploads.ts'
 import { validationMessage } from './validation.ts'
 
 const UPLOAD_PATH = '/api/upload-file'
+
+const refuse = (msg: string) => ({ code: 400, msg, data: null })
 
 /**
  * Every answer is an envelope with a message a member can read: refusals as thrown, validation failures naming

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { SESSION_COOKIE } from '../auth.ts'
+import { SESSION_COOKIE } from '../accounts/auth.ts'
 import { isApiPath } from './apiPaths.ts'
 
 /**

@@ -1,5 +1,5 @@
-import type { Conn } from './db/index.ts'
-import { randomToken } from './passwords.ts'
+import type { Conn } from '../db/index.ts'
+import { randomToken } from '../tokens.ts'
 
 /**
  * A store's collection QR code is the text "XFM_" followed by the store's own random code. The code is an
@@ -14,8 +14,12 @@ export const newCollectionCode = (): string => randomToken(18)
 
 /** The collection-code text of a store, giving the store its code first if it has none yet. */
 export async function storeCollectionCode(conn: Conn, storeId: number): Promise<string> {
-  await conn.updateTable('store').set({ collectionCode: newCollectionCode() })
-    .where('storeId', '=', storeId).where('collectionCode', 'is', null).execute()
+  await conn
+    .updateTable('store')
+    .set({ collectionCode: newCollectionCode() })
+    .where('storeId', '=', storeId)
+    .where('collectionCode', 'is', null)
+    .execute()
   const store = await conn.selectFrom('store').select('collectionCode').where('storeId', '=', storeId).executeTakeFirst()
   if (!store?.collectionCode) throw new Error(`store ${storeId} does not exist`)
   return COLLECTION_PREFIX + store.collectionCode

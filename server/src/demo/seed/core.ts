@@ -1,53 +1,30 @@
 import type { ServerConfig } from '../../config.ts'
-import { hashSecret } from '../../passwords.ts'
-import { pictureUrl } from '../../routes/media.ts'
-import { now, type Tx } from '../index.ts'
-import { DEMO_MEMBERS, demoPassword, demoSecondPassword } from './demoAccounts.ts'
+import { createMember } from '../../accounts/members.ts'
+import { hashSecret } from '../../accounts/passwords.ts'
+import { pictureUrl } from '../../images.ts'
+import { now, type Tx } from '../../db/index.ts'
+import { DEMO_MEMBERS, demoPassword, demoSecondPassword } from '../demoAccounts.ts'
 
 export async function seedCore(tx: Tx, _config: ServerConfig): Promise<void> {
   const created = now()
   const loginHash = await hashSecret(demoPassword())
   const secondHash = await hashSecret(demoSecondPassword())
-  const base = {
+  const keeperId = await createMember(tx, {
+    ...DEMO_MEMBERS.keeper,
     loginPasswordHash: loginHash,
-    headImgUrl: '',
-    idCard: '',
-    gradeName: '普通会员',
-    storeFlag: 0,
-    workRoomFlag: 0,
-    xygUserFlag: 0,
-    cashs: 0,
-    consumptions: 0,
-    contributions: 0,
-    integrals: 0,
-    xygContributions: 0,
-    xygIntegrals: 0,
-    todayEarnings: 0,
-    lotteryCnt: 0,
-    createdAt: created,
-    secondPasswordHash: null,
     parentId: null,
-    thStoreId: null,
-  }
-  const keeper = await tx
-    .insertInto('member')
-    .values({
-      ...base,
-      ...DEMO_MEMBERS.keeper,
-      gradeName: '金牌店主',
-      storeFlag: 1,
-      secondPasswordHash: secondHash,
-      consumptions: 50_000,
-      cashs: 20_000,
-      contributions: 80_000,
-      integrals: 30_000,
-    })
-    .returning('userId')
-    .executeTakeFirstOrThrow()
+    gradeName: '金牌店主',
+    storeFlag: 1,
+    secondPasswordHash: secondHash,
+    consumptions: 50_000,
+    cashs: 20_000,
+    contributions: 80_000,
+    integrals: 30_000,
+  })
   const store = await tx
     .insertInto('store')
     .values({
-      userId: keeper.userId,
+      userId: keeperId,
       storeName: 'Vantrel 静安体验店',
       contactName: '陈店长',
       contactPhone: '021-62880001',
@@ -60,14 +37,13 @@ export async function seedCore(tx: Tx, _config: ServerConfig): Promise<void> {
     })
     .returning('storeId')
     .executeTakeFirstOrThrow()
-  await tx.updateTable('member').set({ thStoreId: store.storeId }).where('userId', '=', keeper.userId).execute()
+  await tx.updateTable('member').set({ thStoreId: store.storeId }).where('userId', '=', keeperId).execute()
 
   const members = [
-    { ...DEMO_MEMBERS.plain, parentId: keeper.userId, thStoreId: store.storeId },
+    { ...DEMO_MEMBERS.plain, thStoreId: store.storeId },
     {
       ...DEMO_MEMBERS.earner,
       gradeName: '银卡会员',
-      parentId: keeper.userId,
       thStoreId: store.storeId,
       secondPasswordHash: secondHash,
       cashs: 125_000,
@@ -80,7 +56,6 @@ export async function seedCore(tx: Tx, _config: ServerConfig): Promise<void> {
     {
       ...DEMO_MEMBERS.locker,
       gradeName: '智能柜会员',
-      parentId: keeper.userId,
       xygUserFlag: 1,
       secondPasswordHash: secondHash,
       xygContributions: 15_000,
@@ -88,11 +63,7 @@ export async function seedCore(tx: Tx, _config: ServerConfig): Promise<void> {
       cashs: 3_000,
     },
   ]
-  for (const m of members)
-    await tx
-      .insertInto('member')
-      .values({ ...base, ...m })
-      .execute()
+  for (const m of members) await createMember(tx, { ...m, loginPasswordHash: loginHash, parentId: keeperId })
 
   const adverts = [
     {

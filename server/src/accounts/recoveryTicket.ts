@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { ServerConfig } from './config.ts'
+import type { ServerConfig } from '../config.ts'
 
 /**
  * Password recovery names no phone at submission: the guest's cookie carries a ticket, issued with the
@@ -9,7 +9,11 @@ const RECOVERY_COOKIE = 'vantrel_recovery'
 
 export function setRecoveryTicket(reply: FastifyReply, ticket: string, config: ServerConfig): void {
   reply.setCookie(RECOVERY_COOKIE, ticket, {
-    path: '/', httpOnly: true, sameSite: 'lax', secure: config.publicOrigin.startsWith('https:'), maxAge: 10 * 60,
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: config.publicOrigin.startsWith('https:'),
+    maxAge: 10 * 60,
   })
 }
 

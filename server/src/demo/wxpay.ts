@@ -1,18 +1,16 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { WxPayConfirmAnswer, WxPayConfirmBody } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
-import { ok, Refusal } from '../envelope.ts'
+import { answers, ok, Refusal } from '../envelope.ts'
 import { notifyPaid } from '../pay/wxpay.ts'
-
-const Body = Type.Object({ prepayid: Type.String({ minLength: 1, maxLength: 64 }) })
 
 /**
  * POST /dev/wxpay/confirm { prepayid }: the simulated WeChat Pay notification that the app's simulated pay sheet
- * sends when the member confirms. Development only. `settled` is false for a repeated notification; `refunded` says the payment went back.
+ * sends when the member confirms. Development only. `settled` is false for a repeated notification; `refunded`
+ * says the payment went back.
  */
-const wxpay: RouteModule = (app, { db, config }) => {
-  if (!config.simulate) return
-  app.post('/dev/wxpay/confirm', { schema: { body: Body } }, async (req) => {
-    const { prepayid } = req.body as Static<typeof Body>
+export const wxpayRoutes: RouteModule = (app, { db }) => {
+  app.post('/dev/wxpay/confirm', { schema: { body: WxPayConfirmBody, response: answers(WxPayConfirmAnswer) } }, async (req) => {
+    const { prepayid } = req.body
     // Like WeChat, the simulated gateway takes no money for a preparation that was closed.
     const prep = await db
       .selectFrom('payPreparation')
@@ -23,5 +21,3 @@ const wxpay: RouteModule = (app, { db, config }) => {
     return ok({ prepayid, ...(await notifyPaid(db, prepayid)) })
   })
 }
-
-export default wxpay
