@@ -54,7 +54,7 @@ describe('merchant information', () => {
 
   it.each([
     ['an unknown article', '/api/newsInfo/news-info-detail?newsId=999999', '资讯不存在或已下线'],
-    ['a bad page', '/api/newsInfo/news-info-list', '参数错误'],
+    ['a bad page', '/api/newsInfo/news-info-list', '页码不正确'],
   ])('refuses %s with a message', async (_what, url, text) => {
     const r = url.includes('?') ? await server.call('GET', url) : await server.call('POST', url, { page: 0 })
     expect(r.code).toBe(400)
