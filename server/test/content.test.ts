@@ -143,8 +143,22 @@ describe('the admin command', () => {
     expect((await list()).some((e) => e.eventId === eventId)).toBe(false)
   })
 
+  it('publishes bulletins to the home data and withdraws them from it and from their detail', async () => {
+    const out = (await admin('bulletin-add', '春节门店营业时间', '除夕至初二门店暂停自提。'))!
+    const bulletinId = Number(/(\d+)/.exec(out)![1])
+    const home = async () =>
+      (await server.call<{ bulletinList: { bulletinId: number; title: string }[] }>('GET', '/api/index')).data.bulletinList
+    expect((await home())[0]).toMatchObject({ bulletinId, title: '春节门店营业时间' })
+    expect((await server.call('GET', `/api/bulletin-detail?bulletinId=${bulletinId}`)).code).toBe(200)
+    await admin('bulletin-withdraw', String(bulletinId))
+    expect((await home()).some((b) => b.bulletinId === bulletinId)).toBe(false)
+    expect((await server.call('GET', `/api/bulletin-detail?bulletinId=${bulletinId}`)).code).toBe(400)
+    expect(await admin('bulletins')).toMatch(new RegExp(`${bulletinId}\\t已下线`))
+  })
+
   it.each([
     [['zixun-add', '', '<p>x</p>'], '请填写标题'],
+    [['bulletin-add', '标题', ''], '请填写内容'],
     [['zixun-add', '标题', '  '], '请填写正文'],
     [['zixun-add', '标题', '<p>x</p>', 'javascript:alert(1)'], '图片地址须以'],
     [['news-add', 'top', '标题', '作者', '<p>x</p>'], '分类须为'],

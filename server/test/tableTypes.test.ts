@@ -56,7 +56,7 @@ const TABLES: Columns = {
     collectionCode: 'text?',
   },
   advert: { advertId: 'number', imgUrl: 'text', background: 'text', videoUrl: 'text?', uniappPage: 'text?', sort: 'number' },
-  bulletin: { bulletinId: 'number', title: 'text', content: 'text', createTime: 'text', updateTime: 'text' },
+  bulletin: { bulletinId: 'number', title: 'text', content: 'text', createTime: 'text', updateTime: 'text', status: 'number' },
   category: { categoryId: 'number', categoryName: 'text', imgUrl: 'text', sort: 'number' },
   product: {
     productId: 'number',

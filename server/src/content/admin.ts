@@ -14,7 +14,10 @@ export const CONTENT_HELP = `  zixun                              列出商家�
   news-withdraw <新闻编号>            下线新闻
   meetings                           列出会议活动
   meeting-add <标题> <小图地址> <大图地址>   发布会议活动
-  meeting-withdraw <编号>             下线会议活动`
+  meeting-withdraw <编号>             下线会议活动
+  bulletins                          列出首页公告
+  bulletin-add <标题> <内容>          发布首页公告
+  bulletin-withdraw <编号>            下线首页公告`
 
 const CATEGORIES = NEWS_TYPES.filter((t) => t !== 'top')
 
@@ -169,6 +172,37 @@ export async function contentCommand(db: Db, command: string | undefined, args: 
         .executeTakeFirst()
       if (r.numUpdatedRows !== 1n) throw new Refusal('没有这条已发布的会议活动')
       return `会议活动 ${eventId} 已下线`
+    }
+    case 'bulletins': {
+      const rows = await db
+        .selectFrom('bulletin')
+        .select(['bulletinId', 'status', 'updateTime', 'title'])
+        .orderBy('bulletinId', 'desc')
+        .execute()
+      return rows.map((r) => `${r.bulletinId}\t${stateText(r.status)}\t${displayTime(r.updateTime)}\t${r.title}`).join('\n') || '没有公告'
+    }
+    case 'bulletin-add': {
+      const title = titleOf(args[0])
+      const content = (args[1] ?? '').trim()
+      if (!content) throw new Refusal('请填写内容')
+      const at = now()
+      const row = await db
+        .insertInto('bulletin')
+        .values({ title, content, createTime: at, updateTime: at })
+        .returning('bulletinId')
+        .executeTakeFirstOrThrow()
+      return `公告 ${row.bulletinId} 已发布`
+    }
+    case 'bulletin-withdraw': {
+      const bulletinId = idOf(args[0])
+      const r = await db
+        .updateTable('bulletin')
+        .set({ status: WITHDRAWN, updateTime: now() })
+        .where('bulletinId', '=', bulletinId)
+        .where('status', '=', SHOWN)
+        .executeTakeFirst()
+      if (r.numUpdatedRows !== 1n) throw new Refusal('没有这条已发布的公告')
+      return `公告 ${bulletinId} 已下线`
     }
     default:
       return null

@@ -11,7 +11,13 @@ const home: RouteModule = (app, { db, config }) => {
   app.get('/api/index', { schema: { response: answers(IndexAnswer) } }, async () => {
     const [adList, bulletinList, newProducts, feed] = await Promise.all([
       db.selectFrom('advert').select(['imgUrl', 'background', 'videoUrl', 'uniappPage']).orderBy('sort').execute(),
-      db.selectFrom('bulletin').select(['bulletinId', 'title', 'content', 'updateTime']).orderBy('bulletinId', 'desc').limit(10).execute(),
+      db
+        .selectFrom('bulletin')
+        .select(['bulletinId', 'title', 'content', 'updateTime'])
+        .where('status', '=', 1)
+        .orderBy('bulletinId', 'desc')
+        .limit(10)
+        .execute(),
       db
         .selectFrom('product')
         .select(['productId', 'mainImgUrl'])

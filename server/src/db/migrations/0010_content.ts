@@ -1,6 +1,12 @@
 import type { Kysely } from 'kysely'
 
 export async function up(db: Kysely<unknown>): Promise<void> {
+  // Bulletins can be withdrawn: kept, never served.
+  await db.schema
+    .alterTable('bulletin')
+    .addColumn('status', 'integer', (c) => c.notNull().defaultTo(1))
+    .execute()
+
   await db.schema
     .createTable('news_info')
     .addColumn('news_id', 'integer', (c) => c.primaryKey().autoIncrement())
