@@ -17,11 +17,14 @@ describe('web page screen', () => {
     expect(app.screen().querySelector('.van-progress')).toBeNull()
   })
 
-  it.each(['javascript:alert(1)', 'data:text/html,hi', encodeURIComponent('javascript:alert(1)')])('refuses to show %s', async (url) => {
-    const app = await openScreen(`pages/webView/webView?url=${url}`)
-    expect(frame(app)).toBeNull()
-    expect(app.visible('无法打开该页面')).toBe(true)
-  })
+  it.each(['javascript:alert(1)', 'data:text/html,hi', encodeURIComponent('javascript:alert(1)'), ''])(
+    'refuses to show "%s"',
+    async (url) => {
+      const app = await openScreen(`pages/webView/webView?url=${url}`)
+      expect(frame(app)).toBeNull()
+      expect(app.visible('无法打开该页面')).toBe(true)
+    },
+  )
 
   it.each([
     ['服务协议', 'agreementUrl', '服务协议'],
