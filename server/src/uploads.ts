@@ -28,6 +28,9 @@ export function imageTypeOf(bytes: Buffer): string | undefined {
 const sizeText = (bytes: number) =>
   bytes >= 1024 * 1024 ? `${+(bytes / 1024 / 1024).toFixed(1)}MB` : `${Math.max(1, Math.round(bytes / 1024))}KB`
 
+/** The refusal of a picture over the limit, whatever its size (the HTTP layer answers too large bodies with it too). */
+export const pictureTooBig = (limit: number): string => `图片不能超过${sizeText(limit)}`
+
 export interface Picture {
   mimeType: string
   content: Buffer
@@ -40,7 +43,7 @@ export function pictureFromDataUrl(dataUrl: string, limit: number): Picture {
   const base64 = match[1]!.replace(/\s+/g, '')
   if (!base64) throw new Refusal('请选择图片')
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64) || base64.length % 4 === 1) throw new Refusal('图片数据格式不正确')
-  const tooBig = `图片不能超过${sizeText(limit)}`
+  const tooBig = pictureTooBig(limit)
   if (Math.floor((base64.length * 3) / 4) - 2 > limit) throw new Refusal(tooBig)
   const content = Buffer.from(base64, 'base64')
   if (content.length > limit) throw new Refusal(tooBig)

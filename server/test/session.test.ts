@@ -26,7 +26,7 @@ describe('login and the member record', () => {
   it.each([
     ['unknown phone', { phone: '13999999999', loginPassword: 'whatever' }, '手机号或密码错误'],
     ['wrong password', { phone: DEMO_MEMBERS.plain.phone, loginPassword: 'wrong' }, '手机号或密码错误'],
-    ['missing password', { phone: DEMO_MEMBERS.plain.phone }, expect.stringContaining('参数错误')],
+    ['missing password', { phone: DEMO_MEMBERS.plain.phone }, '请填写登录密码'],
   ])('refuses a login with %s as a 400 envelope', async (_case, body, msg) => {
     server = await testServer()
     const r = await server.call('POST', '/api/user/get-app-token', body)
@@ -79,6 +79,6 @@ describe('home data and version', () => {
       headers: { 'content-type': 'application/json' },
       payload: '',
     })
-    expect(empty.json()).toMatchObject({ code: 400, msg: expect.stringContaining('参数错误') })
+    expect(empty.json()).toMatchObject({ code: 400, msg: expect.stringMatching(/^请填写/) })
   })
 })

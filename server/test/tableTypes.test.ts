@@ -165,6 +165,7 @@ const TABLES: Columns = {
     createdAt: 'text',
     paidAt: 'text?',
     cancelledAt: 'text?',
+    cashsHeld: 'number',
   },
   orderItem: {
     itemId: 'number',
@@ -207,6 +208,7 @@ const TABLES: Columns = {
     amount: 'number',
     createdAt: 'text',
     notifiedAt: 'text?',
+    closedAt: 'text?',
   },
   afterSale: {
     refundId: 'number',
@@ -223,6 +225,7 @@ const TABLES: Columns = {
     reviewRemark: 'text',
     createdAt: 'text',
     updatedAt: 'text',
+    refundedAt: 'text?',
   },
   walletLog: {
     logId: 'number',
@@ -232,6 +235,16 @@ const TABLES: Columns = {
     sourceName: 'text',
     remark: 'text',
     changeVal: 'number',
+    refKind: 'text',
+    refId: 'number?',
+    createdAt: 'text',
+    balance: 'text',
+  },
+  payRefund: {
+    refundNo: 'number',
+    prepayId: 'text',
+    amount: 'number',
+    reason: 'text',
     refKind: 'text',
     refId: 'number?',
     createdAt: 'text',
