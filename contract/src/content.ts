@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Id, Page, PageSize } from './paging.ts'
+import { Page, PageSize } from './paging.ts'
 
 const Keyword = Type.String({ maxLength: 50, default: '' })
 
@@ -19,7 +19,7 @@ export const NewsInfoListAnswer = Type.Array(NewsInfoItem)
 export type NewsInfoListAnswer = Static<typeof NewsInfoListAnswer>
 
 // GET /api/newsInfo/news-info-detail?newsId=: one merchant information article; each read counts as a visit.
-export const NewsInfoDetailQuery = Type.Object({ newsId: Id })
+export const NewsInfoDetailQuery = Type.Object({ newsId: Type.Integer({ minimum: 1 }) })
 export type NewsInfoDetailQuery = Static<typeof NewsInfoDetailQuery>
 
 export const NewsInfoDetailAnswer = Type.Object({
