@@ -76,6 +76,7 @@ describe('content', () => {
     const sports = reader.locator('[data-category="tiyu"] .news-row')
     await sports.first().waitFor()
     expect(await reader.locator('.news__name--on').innerText()).toBe('体育')
+    await sports.first().click({ trial: true })
     await shot(page, 'content-news-tiyu')
     const title = await sports.first().locator('.news-row__title').innerText()
     await sports.first().click()

@@ -137,6 +137,7 @@ describe('news package', () => {
     expect(app.screen().querySelector('.title-bar')!.textContent).toContain('新闻中心')
     expect(app.screen().querySelectorAll('.news-row')).toHaveLength(7)
     expect(app.visible('广告')).toBe(false)
+    expect(app.screen().querySelectorAll('.news-row__play')).toHaveLength(1)
 
     await app.tap('贺岁档影片陆续定档')
     expect(app.route()).toBe('pages/newsPackage/videoDetail')
