@@ -78,11 +78,30 @@ describe('content', () => {
     expect(await reader.locator('.news__name--on').innerText()).toBe('体育')
     await sports.first().click({ trial: true })
     await shot(page, 'content-news-tiyu')
+
+    // A swipe to the left settles on the next category, which loads its first page.
+    const box = (await reader.locator('.news__pager').boundingBox())!
+    const cdp = await context.newCDPSession(page)
+    const y = box.y + 200
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    await touch('touchStart', 330)
+    for (let x = 300; x >= 60; x -= 40) await touch('touchMove', x)
+    await touch('touchEnd', 60)
+    await expect.poll(() => reader.locator('.news__name--on').innerText()).toBe('军事')
+    await reader.locator('[data-category="junshi"] .news-row').first().waitFor()
+    await reader.locator('.news__name', { hasText: '体育' }).click()
+    await sports.first().waitFor()
     const title = await sports.first().locator('.news-row__title').innerText()
     await sports.first().click()
     await onScreen(page, 'pages/news/newsDetail')
     await topScreen(page).locator('.news-article__title', { hasText: title }).waitFor()
     await topScreen(page).getByText('本文为 Vantrel 演示资讯，内容仅供展示新闻阅读功能使用。').waitFor()
+    // A picture declared at full width keeps 10 pixels above and below.
+    const margins = await topScreen(page)
+      .locator('.rich-text img[width="100%"]')
+      .evaluate((img) => [getComputedStyle(img).marginTop, getComputedStyle(img).marginBottom])
+    expect(margins).toEqual(['10px', '10px'])
     await shot(page, 'content-news-detail')
     await page.goBack()
     await onScreen(page, 'pages/news/news')
