@@ -83,7 +83,7 @@ describe('content', () => {
     const box = (await reader.locator('.news__pager').boundingBox())!
     const cdp = await context.newCDPSession(page)
     const y = box.y + 200
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
     await touch('touchStart', 330)
     for (let x = 300; x >= 60; x -= 40) await touch('touchMove', x)
