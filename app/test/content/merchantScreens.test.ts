@@ -52,10 +52,27 @@ describe('merchant information list', () => {
       member,
       answers: { '/api/newsInfo/news-info-list': (req) => (fail ? { code: 500, msg: '', data: null } : pages(1)(req)) },
     })
-    expect(app.visible('暂无数据')).toBe(true)
+    expect(app.visible('加载失败')).toBe(true)
+    expect(app.visible('暂无数据')).toBe(false)
     fail = false
     await app.tap('重新加载')
     expect(app.visible('资讯1-0')).toBe(true)
+  })
+
+  it('offers a retry of a later page that did not come, and appends it once it does', async () => {
+    let fail = false
+    const app = await openScreen('pages/meeting/zixun', {
+      member,
+      answers: { '/api/newsInfo/news-info-list': (req) => (fail ? { code: 500, msg: '', data: null } : pages(20, 2)(req)) },
+    })
+    fail = true
+    await reachBottom()
+    await app.flush()
+    expect(app.visible('加载失败，点击重试')).toBe(true)
+    fail = false
+    await app.tap('加载失败，点击重试')
+    expect(app.requests('/api/newsInfo/news-info-list').map((r) => r.data.page)).toEqual([1, 2, 2])
+    expect(app.screen().querySelectorAll('.zixun__item')).toHaveLength(22)
   })
 })
 
