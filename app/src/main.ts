@@ -28,7 +28,7 @@ async function bootstrap() {
 
   setScreenLoader(loadScreen)
   const initial = location.hash.replace(/^#\/?/, '')
-  setHistory(browserHistory((url, depth) => followHistory(url, depth)))
+  setHistory(browserHistory((saved, url) => void followHistory(saved, url)))
   app.mount('#app')
   // Navigations run in turn, so the first screen is on the stack before an early 401 can put the login screen in
   // place of it; the stored token is restored before any screen loads.

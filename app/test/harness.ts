@@ -6,7 +6,7 @@ import TabBar from '@/tabbar/TabBar.vue'
 import { registerAppControls } from '@/components/appControls'
 import { setPlatform } from '@/platform'
 import { applySettings, type Settings } from '@/settings'
-import { navigatorState, resetNavigator, setHistory, setScreenLoader, settled, start, top } from '@/router/navigator'
+import { navigatorState, noHistory, resetNavigator, setHistory, setScreenLoader, settled, start, top } from '@/router/navigator'
 import { loadScreen } from '@/router/screenLoader'
 import { useAppState } from '@/store/appState'
 import type { UserInfo } from '@/store/types'
@@ -46,7 +46,7 @@ export function bootFake(opts: OpenOptions = {}) {
   setActivePinia(pinia)
   resetNavigator()
   setScreenLoader(loadScreen)
-  setHistory({ push: () => undefined, replace: () => undefined })
+  setHistory(noHistory)
   const state = useAppState()
   if (opts.member) {
     state.userToken = 'test-token'

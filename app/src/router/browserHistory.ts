@@ -1,12 +1,61 @@
-/** The address bar shows the top screen as "#/" + route + query; the browser's back goes back one screen. */
-export function browserHistory(onPop: (url: string, depth: number | null) => void) {
-  // An entry without a depth is an address the member typed or a link followed inside the page: open it.
+/** What the app keeps in each browser entry: the addresses of the stack it shows, bottom to top. */
+interface EntryState {
+  depth: number
+  urls: string[]
+}
+
+const savedUrls = (state: unknown): string[] | null => {
+  const urls = (state as Partial<EntryState> | null)?.urls
+  return Array.isArray(urls) && urls.every((u) => typeof u === 'string') ? urls : null
+}
+
+/** A back move the browser did not report (nothing to go back to) does not hold up what follows for ever. */
+const BACK_GIVE_UP_MS = 1000
+
+/**
+ * The address bar shows the top screen as "#/" + route + query. The app's own back moves go through the browser
+ * (history.go) and wait for it to arrive before the next entry is written; any other move of the browser (its back
+ * and forward buttons, an address typed) is reported to `onPop` with the stack its entry shows (null when it has
+ * none: a typed address).
+ */
+export function browserHistory(onPop: (saved: string[] | null, url: string) => void) {
+  let ownMove: (() => void) | null = null
+  let queue: Promise<void> = Promise.resolve()
+  const inOrder = (op: () => void | Promise<void>) => {
+    queue = queue.then(op).catch(() => undefined)
+  }
+
   window.addEventListener('popstate', (e) => {
-    const depth = typeof e.state?.depth === 'number' ? e.state.depth : null
-    onPop(location.hash.replace(/^#\/?/, ''), depth)
+    if (ownMove) {
+      ownMove()
+      return
+    }
+    onPop(savedUrls(e.state), location.hash.replace(/^#\/?/, ''))
   })
+
+  const write = (how: 'pushState' | 'replaceState', urls: string[]) => {
+    const url = urls[urls.length - 1] ?? ''
+    const state: EntryState = { depth: urls.length, urls }
+    window.history[how](state, '', `#/${url}`)
+  }
+
   return {
-    push: (url: string, depth: number) => history.pushState({ depth }, '', `#/${url}`),
-    replace: (url: string, depth: number) => history.replaceState({ depth }, '', `#/${url}`),
+    saved: () => savedUrls(window.history.state),
+    push: (urls: string[]) => inOrder(() => write('pushState', urls)),
+    replace: (urls: string[]) => inOrder(() => write('replaceState', urls)),
+    back: (n: number) =>
+      inOrder(
+        () =>
+          new Promise<void>((resolve) => {
+            const done = () => {
+              clearTimeout(timer)
+              ownMove = null
+              resolve()
+            }
+            const timer = setTimeout(done, BACK_GIVE_UP_MS)
+            ownMove = done
+            window.history.go(-n)
+          }),
+      ),
   }
 }

@@ -1,6 +1,6 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { findRoute, homeRoute, type RouteDef } from './routes'
-import { splitUrl } from './query'
+import { buildQuery, splitUrl } from './query'
 import { createHooks, type ScreenHooks } from '@/common/hooks'
 
 /** One screen on the stack. */
@@ -39,17 +39,36 @@ let nextId = 1
 let loader: ScreenLoader = async () => ({ render: () => null })
 const state = reactive<NavigatorState>({ stack: [], tabs: new Map() }) as NavigatorState
 
-/** The address bar follows the top screen; browser back goes back one screen. */
-let history: { push(url: string, depth: number): void; replace(url: string, depth: number): void } = {
+/**
+ * The browser's history, kept in step with the stack: every entry carries the addresses of the stack it shows
+ * (bottom to top), so that going back or forward, or a reload, can rebuild exactly that stack.
+ */
+export interface BrowserHistory {
+  /** The stack saved in the browser entry shown at start (a reload); null for a fresh entry. */
+  saved(): string[] | null
+  /** A new browser entry for this stack. */
+  push(urls: string[]): void
+  /** The current browser entry shows this stack. */
+  replace(urls: string[]): void
+  /** The stack went back `n` screens: the browser goes back as many entries. */
+  back(n: number): void
+}
+
+/** A history that goes nowhere (before the app is mounted, and for screen tests). */
+export const noHistory: BrowserHistory = {
+  saved: () => null,
   push: () => undefined,
   replace: () => undefined,
+  back: () => undefined,
 }
+
+let history: BrowserHistory = noHistory
 
 export function setScreenLoader(l: ScreenLoader): void {
   loader = l
 }
 
-export function setHistory(h: typeof history): void {
+export function setHistory(h: BrowserHistory): void {
   history = h
 }
 
@@ -111,14 +130,17 @@ function unload(entry: StackEntry) {
   entry.hooks.emit('unload')
 }
 
-async function navigateToNow(url: string): Promise<boolean> {
+/** The addresses of the stack, bottom to top. */
+const stackUrls = (): string[] => state.stack.map((e) => e.url)
+
+async function navigateToNow(url: string, browser = true): Promise<boolean> {
   const def = findRoute(url)
-  if (def?.tab) return switchTabNow(url)
+  if (def?.tab) return switchTabNow(url, browser)
   const entry = await createEntry(url)
   if (!entry) return false
   hideTop()
   state.stack.push(entry)
-  history.push(entry.url, state.stack.length)
+  if (browser) history.push(stackUrls())
   return true
 }
 
@@ -130,11 +152,17 @@ async function redirectToNow(url: string): Promise<boolean> {
   const old = state.stack.pop()
   if (old) unload(old)
   state.stack.push(entry)
-  history.replace(entry.url, state.stack.length)
+  history.replace(stackUrls())
   return true
 }
 
-async function switchTabNow(url: string): Promise<boolean> {
+/** The stack now holds one screen: the browser goes back to the first entry of the app and shows it there. */
+function browserToFirst(depthBefore: number) {
+  if (depthBefore > 1) history.back(depthBefore - 1)
+  history.replace(stackUrls())
+}
+
+async function switchTabNow(url: string, browser = true): Promise<boolean> {
   const { route } = splitUrl(url)
   const def = findRoute(route)
   if (!def?.tab) return false
@@ -149,38 +177,66 @@ async function switchTabNow(url: string): Promise<boolean> {
   if (current === tab && state.stack.length === 1) {
     return true
   }
+  const depthBefore = state.stack.length
   hideTop()
   const closing = state.stack.splice(0, state.stack.length)
   for (const e of closing.reverse()) unload(e)
   state.stack.push(tab)
-  history.replace(tab.url, 1)
+  if (browser) browserToFirst(depthBefore)
   showTop()
   return true
 }
 
-/** Goes back `delta` screens; the last screen stays. */
-export function navigateBack(delta = 1): boolean {
-  if (state.stack.length <= 1) return false
-  const n = Math.min(delta, state.stack.length - 1)
-  for (let i = 0; i < n; i++) {
-    const e = state.stack.pop()!
+/** Closes the top `n` screens (at least one stays) and shows the one below. */
+function popScreens(n: number, browser: boolean): boolean {
+  if (state.stack.length <= 1 || n < 1) return false
+  const count = Math.min(n, state.stack.length - 1)
+  for (let i = 0; i < count; i++) {
+    const e = state.stack.pop()
+    if (!e) break
     e.hooks.emit('hide')
     unload(e)
   }
+  if (browser) history.back(count)
   showTop()
   return true
 }
 
-async function reLaunchNow(url: string): Promise<boolean> {
+/** Goes back `delta` screens, and the browser with them; the last screen stays. */
+export function navigateBack(delta = 1): boolean {
+  return popScreens(delta, true)
+}
+
+async function reLaunchNow(url: string, browser = true): Promise<boolean> {
   const entry = await createEntry(url)
   if (!entry) return false
+  const depthBefore = state.stack.length
   for (const e of state.stack.splice(0).reverse()) if (!e.def.tab) e.hooks.emit('unload')
   for (const t of state.tabs.values()) t.hooks.emit('unload')
   state.tabs.clear()
   if (entry.def.tab) state.tabs.set(entry.route, entry)
   state.stack.push(entry)
-  history.replace(entry.url, 1)
+  if (browser) browserToFirst(depthBefore)
   return true
+}
+
+/** Builds the stack of `urls` from the bottom, without touching the browser (its entry already shows them). */
+async function rebuild(urls: string[]): Promise<void> {
+  const [bottom, ...rest] = urls
+  if (bottom === undefined) return
+  const opened = findRoute(bottom)?.tab ? await switchTabNow(bottom, false) : await reLaunchNow(bottom, false)
+  if (!opened) return
+  for (const u of rest) if (!(await navigateToNow(u, false))) return
+}
+
+/** Brings the stack to `urls`: the screens both share stay, the others close or open. */
+async function bringStackTo(urls: string[]): Promise<void> {
+  const current = stackUrls()
+  let shared = 0
+  while (shared < current.length && shared < urls.length && current[shared] === urls[shared]) shared++
+  if (shared === 0) return rebuild(urls)
+  if (shared < current.length) popScreens(current.length - shared, false)
+  for (const u of urls.slice(shared)) if (!(await navigateToNow(u, false))) return
 }
 
 /** The stack, bottom to top, as screens see it. */
@@ -215,43 +271,53 @@ export const switchTab = (url: string) => inTurn(() => switchTabNow(url))
 /** Closes everything (tab screens too) and opens `url`. */
 export const reLaunch = (url: string) => inTurn(() => reLaunchNow(url))
 
-/** Opens the first screen and, when the address names another one, that screen above it. */
+const clean = (url: string) => url.replace(/^#?\/+/, '')
+
+/**
+ * Opens the first screen. A reload rebuilds the stack its browser entry shows; otherwise home opens, with the
+ * screen the address names (a shared link) above it in a browser entry of its own.
+ */
 export function start(initialUrl: string): Promise<void> {
   return inTurn(async () => {
-    await switchTabNow(homeRoute)
+    const saved = history.saved()
+    if (saved && saved.length > 0 && saved[saved.length - 1] === clean(initialUrl)) {
+      await rebuild(saved)
+      history.replace(stackUrls())
+      return
+    }
+    await switchTabNow(homeRoute, false)
+    history.replace(stackUrls())
     const { route } = splitUrl(initialUrl)
     if (route && route !== homeRoute && findRoute(route)) await navigateToNow(initialUrl)
   })
 }
 
 /**
- * The browser went back or forward to an address of the given depth, or (depth null) to a new address that the
- * member typed: that one opens above the current screen in the browser entry it already has.
+ * The browser went back or forward to an entry of the app (`saved` is the stack it shows), or (saved null) to an
+ * address the member typed: that one opens above the current screen, in the browser entry it already has.
  */
-export async function followHistory(url: string, depth: number | null): Promise<void> {
-  const current = top()
-  if (depth === null) {
+export function followHistory(saved: string[] | null, url: string): Promise<void> {
+  return inTurn(async () => {
+    if (saved) return bringStackTo(saved)
     const { route } = splitUrl(url)
     const def = findRoute(route)
-    if (!def || current?.url === url.replace(/^\/+/, '')) return
-    const push = history.push
-    history.push = history.replace
-    try {
-      await (def.tab ? switchTab(route) : navigateTo(url))
-    } finally {
-      history.push = push
-    }
-    return
-  }
-  if (depth < state.stack.length) {
-    navigateBack(state.stack.length - depth)
-    return
-  }
-  const { route } = splitUrl(url)
-  if (!current || current.url === url.replace(/^\/+/, '') || !findRoute(route)) return
-  const def = findRoute(route)!
-  if (def.tab) await switchTab(route)
-  else await navigateTo(url)
+    const opened =
+      def !== undefined && top()?.url !== clean(url) && (def.tab ? await switchTabNow(route, false) : await navigateToNow(url, false))
+    // An address that opens nothing new leaves no entry of its own behind: the browser goes back to the top screen.
+    if (opened) history.replace(stackUrls())
+    else history.back(1)
+  })
+}
+
+/** The screen changed its own query (say the tab it shows): its address follows, in the same browser entry. */
+export function replaceQuery(entry: StackEntry, query: Record<string, string | number>): void {
+  const fields = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  entry.query = { ...entry.query, ...fields }
+  const search = buildQuery(entry.query)
+  const url = search ? `${entry.route}?${search}` : entry.route
+  if (url === entry.url) return
+  entry.url = url
+  if (state.stack.includes(entry)) history.replace(stackUrls())
 }
 
 /** For tests: forget every screen. */

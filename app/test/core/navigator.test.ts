@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { followHistory, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, setHistory, switchTab } from '@/router/navigator'
+import {
+  followHistory,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  resetNavigator,
+  setHistory,
+  start,
+  switchTab,
+} from '@/router/navigator'
 import { linkTo } from '@/router/links'
 import * as screens from '@/router/screens'
 import { routes } from '@/router/routes'
@@ -62,16 +73,18 @@ describe('page stack', () => {
     expect(navigateBack()).toBe(false)
   })
 
-  it('follows the browser back and forward buttons', async () => {
+  it('follows the browser back and forward buttons to the stack each entry shows', async () => {
     const app = await openScreen('')
     await navigateTo('/pages/order/order')
     await navigateTo('/pages/order/orderDetail?id=1')
-    await followHistory('pages/order/order', 2)
+    const order = getCurrentPages()[1]
+    await followHistory(['pages/index/index', 'pages/order/order'], 'pages/order/order')
     expect(app.route()).toBe('pages/order/order')
-    await followHistory('pages/order/orderDetail?id=1', 3)
+    expect(getCurrentPages()[1]).toBe(order)
+    await followHistory(['pages/index/index', 'pages/order/order', 'pages/order/orderDetail?id=1'], 'pages/order/orderDetail?id=1')
     expect(app.route()).toBe('pages/order/orderDetail')
     // An address typed by the member opens above, whatever the depth of the screen on top.
-    await followHistory('pages/team/team', null)
+    await followHistory(null, 'pages/team/team')
     expect(app.stack()).toEqual(['pages/index/index', 'pages/order/order', 'pages/order/orderDetail', 'pages/team/team'])
   })
 
@@ -84,11 +97,13 @@ describe('page stack', () => {
 })
 
 /** A browser history that records what the navigator asks of it. */
-function fakeHistory() {
-  const calls: [kind: 'push' | 'replace', url: string, depth: number][] = []
+function fakeHistory(saved: string[] | null = null) {
+  const calls: (['push' | 'replace', string[]] | ['back', number])[] = []
   setHistory({
-    push: (url, depth) => void calls.push(['push', url, depth]),
-    replace: (url, depth) => void calls.push(['replace', url, depth]),
+    saved: () => saved,
+    push: (urls) => void calls.push(['push', urls]),
+    replace: (urls) => void calls.push(['replace', urls]),
+    back: (n) => void calls.push(['back', n]),
   })
   return calls
 }
@@ -102,20 +117,77 @@ function recordHooks(): string[] {
 }
 
 describe('navigator and the browser history', () => {
-  it('pushes a browser entry for navigateTo; redirectTo, switchTab and reLaunch replace the current one', async () => {
+  it('pushes a browser entry for navigateTo; redirectTo replaces it; switchTab and reLaunch go back to the first', async () => {
     await openScreen('')
     const calls = fakeHistory()
     await navigateTo(linkTo(screens.orders, { state: 1 }))
     await navigateTo(linkTo(screens.orderDetail, { order_id: 5 }))
     await redirectTo(linkTo(screens.pickupDetail, { itemId: 7 }))
     await switchTab(linkTo(screens.userCentre))
+    await navigateTo(linkTo(screens.settings))
     await reLaunch(linkTo(screens.login))
+    const home = 'pages/index/index'
     expect(calls).toEqual([
-      ['push', 'pages/order/order?state=1', 2],
-      ['push', 'pages/order/orderDetail?order_id=5', 3],
-      ['replace', 'pages/order/orderThDetail?itemId=7', 3],
-      ['replace', 'pages/user/user', 1],
-      ['replace', 'pages/public/login', 1],
+      ['push', [home, 'pages/order/order?state=1']],
+      ['push', [home, 'pages/order/order?state=1', 'pages/order/orderDetail?order_id=5']],
+      ['replace', [home, 'pages/order/order?state=1', 'pages/order/orderThDetail?itemId=7']],
+      ['back', 2],
+      ['replace', ['pages/user/user']],
+      ['push', ['pages/user/user', 'pages/set/set']],
+      ['back', 1],
+      ['replace', ['pages/public/login']],
+    ])
+  })
+
+  it('every go-back moves the browser back as many entries; the browser moving back moves nothing twice', async () => {
+    const app = await openScreen('')
+    await navigateTo(linkTo(screens.orders))
+    await navigateTo(linkTo(screens.orderDetail, { order_id: 5 }))
+    await navigateTo(linkTo(screens.team))
+    const calls = fakeHistory()
+    navigateBack()
+    navigateBack(5)
+    expect(calls).toEqual([
+      ['back', 1],
+      ['back', 2],
+    ])
+    await navigateTo(linkTo(screens.orders))
+    calls.splice(0)
+    await followHistory(['pages/index/index'], 'pages/index/index')
+    expect(app.stack()).toEqual(['pages/index/index'])
+    expect(calls).toEqual([])
+  })
+
+  it('a reload rebuilds the stack its browser entry shows; a fresh address opens above home in an entry of its own', async () => {
+    const saved = ['pages/user/user', 'pages/address/address', 'pages/address/addressManage?type=add']
+    const app = await openScreen('')
+    const calls = fakeHistory(saved)
+    resetNavigator()
+    await start('pages/address/addressManage?type=add')
+    await flush()
+    expect(app.stack()).toEqual(['pages/user/user', 'pages/address/address', 'pages/address/addressManage'])
+    expect(calls).toEqual([['replace', saved]])
+
+    const fresh = fakeHistory(null)
+    resetNavigator()
+    await start('pages/team/team')
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/team/team'])
+    expect(fresh).toEqual([
+      ['replace', ['pages/index/index']],
+      ['push', ['pages/index/index', 'pages/team/team']],
+    ])
+  })
+
+  it('a typed address that opens nothing new leaves no browser entry behind', async () => {
+    const app = await openScreen('')
+    await navigateTo(linkTo(screens.orders))
+    const calls = fakeHistory()
+    await followHistory(null, 'pages/nowhere/nowhere')
+    await followHistory(null, 'pages/order/order')
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/order/order'])
+    expect(calls).toEqual([
+      ['back', 1],
+      ['back', 1],
     ])
   })
 
@@ -131,11 +203,12 @@ describe('navigator and the browser history', () => {
     expect(app.stack()).toEqual(['pages/index/index'])
   })
 
-  it('the browser going back to a depth above the stack changes nothing', async () => {
+  it('the browser going forward to an entry whose stack differs from the bottom rebuilds it', async () => {
     const app = await openScreen('')
-    await navigateTo(linkTo(screens.orders))
-    await followHistory('pages/order/order', 5)
+    await switchTab(linkTo(screens.cart))
+    await followHistory(['pages/index/index', 'pages/order/order?state=2'], 'pages/order/order?state=2')
     expect(app.stack()).toEqual(['pages/index/index', 'pages/order/order'])
+    expect(getCurrentPages()[1]!.query).toEqual({ state: '2' })
   })
 
   it('a tab switch unloads every screen it closes, top first, and keeps the tab screens alive', async () => {

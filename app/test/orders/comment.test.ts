@@ -49,7 +49,8 @@ describe('comment', () => {
     await app.advance(1500)
     expect(app.route()).toBe('pages/order/order')
     expect(app.requests('/api/order/order-list').length).toBe(before + 1)
-    expect(top()!.query).toEqual({ state: '4' })
+    // The address names the tab it now shows.
+    expect(top()!.query).toEqual({ state: '0' })
   })
 
   it('a refused comment keeps the screen open', async () => {
