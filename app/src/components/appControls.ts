@@ -1,4 +1,5 @@
-import { defineAsyncComponent, type App } from 'vue'
+import type { App } from 'vue'
+import { lazyPart } from '@/common/lazyPart'
 import PopupLayer from './popup/PopupLayer.vue'
 import type NumberJpanType from './NumberJpan.vue'
 
@@ -10,7 +11,7 @@ export function registerAppControls(app: App): void {
   app.component('PopupLayer', PopupLayer)
   app.component(
     'number-jpan',
-    defineAsyncComponent(() => import('./NumberJpan.vue')),
+    lazyPart(() => import('./NumberJpan.vue')),
   )
 }
 

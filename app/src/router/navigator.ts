@@ -2,6 +2,7 @@ import { markRaw, reactive, type Component } from 'vue'
 import { findRoute, homeRoute, type RouteDef } from './routes'
 import { buildQuery, splitUrl } from './query'
 import { createHooks, type ScreenHooks } from '@/common/hooks'
+import { ChunkLoadError } from '@/common/codeChunks'
 
 /** One screen on the stack. */
 export interface StackEntry {
@@ -19,6 +20,8 @@ export interface StackEntry {
   title: string | null
   /** Title bar colours set by the screen at run time (text, background); null keeps the route's style. */
   barColors: TitleBarColors | null
+  /** The screen's code could not be fetched: the screen shows a retry state and tries again when shown. */
+  codeMissing: boolean
 }
 
 export interface TitleBarColors {
@@ -74,7 +77,7 @@ export function setHistory(h: BrowserHistory): void {
 
 export const navigatorState = state
 
-const loading = new Set<Promise<Component>>()
+const loading = new Set<Promise<unknown>>()
 
 /** Resolves once every screen being loaded has arrived (tests wait on it). */
 export async function settled(): Promise<void> {
@@ -86,9 +89,14 @@ async function createEntry(url: string): Promise<StackEntry | null> {
   const { route, query } = splitUrl(url)
   const def = findRoute(route)
   if (!def) return null
-  const pending = loader(route)
+  const pending = loader(route).catch((e: unknown) => {
+    // Without its code the screen still opens, in a state that says so and loads it again.
+    if (e instanceof ChunkLoadError) return null
+    throw e
+  })
   loading.add(pending)
-  const component = markRaw(await pending.finally(() => loading.delete(pending)))
+  const loaded = await pending.finally(() => loading.delete(pending))
+  const component = markRaw(loaded ?? { render: () => null })
   return {
     id: nextId++,
     route,
@@ -100,6 +108,20 @@ async function createEntry(url: string): Promise<StackEntry | null> {
     $vm: null,
     title: null,
     barColors: null,
+    codeMissing: loaded === null,
+  }
+}
+
+/** Fetches the code of a screen that opened without it; true once it is there. */
+export async function loadMissingCode(entry: StackEntry): Promise<boolean> {
+  if (!entry.codeMissing) return true
+  try {
+    entry.component = markRaw(await loader(entry.route))
+    entry.codeMissing = false
+    return true
+  } catch (e) {
+    if (e instanceof ChunkLoadError) return false
+    throw e
   }
 }
 

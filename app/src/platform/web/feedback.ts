@@ -1,12 +1,15 @@
+import { loadOnce } from '@/common/codeChunks'
 import type { LoadingService } from '../loading'
 import type { ModalService } from '../modal'
 import type { ToastService } from '../toast'
 
 const TYPES = { none: 'text', success: 'success', default: 'success', error: 'fail', loading: 'loading' } as const
 
-let loaded: Promise<typeof import('./vantFeedback')> | null = null
-/** Calls made before Vant has loaded run in the order they were made. */
-export const vant = () => (loaded ??= import('./vantFeedback'))
+type Vant = typeof import('./vantFeedback')
+let loaded: Promise<Vant> | null = null
+const loadVant = loadOnce(() => import('./vantFeedback'))
+/** Calls made before Vant has loaded run in the order they were made; a load that failed is tried again. */
+export const vant = () => (loaded = loadVant())
 
 /** Toasts, modals and the loading indicator drawn with Vant. */
 export const webToast = {
@@ -15,7 +18,11 @@ export const webToast = {
   },
   // Nothing can be on screen before Vant has loaded, so a hide then loads nothing.
   hide: () => {
-    if (loaded) void loaded.then((v) => v.closeToast())
+    if (loaded)
+      loaded.then(
+        (v) => v.closeToast(),
+        () => undefined,
+      )
   },
 } satisfies ToastService
 
@@ -43,6 +50,10 @@ export const webLoading = {
     void vant().then((v) => v.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
   },
   hide: () => {
-    if (loaded) void loaded.then((v) => v.closeToast())
+    if (loaded)
+      loaded.then(
+        (v) => v.closeToast(),
+        () => undefined,
+      )
   },
 } satisfies LoadingService

@@ -1,3 +1,5 @@
+import { loadOnce } from '@/common/codeChunks'
+
 type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never }
 
 /**
@@ -5,11 +7,11 @@ type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: infer A) => Prom
  * carry it. Only for facilities whose methods all answer with a promise.
  */
 export function lazyService<T extends AsyncMethods<T>>(load: () => Promise<T>, methods: (keyof T)[]): T {
-  let loaded: Promise<T> | null = null
+  const loaded = loadOnce(load)
   const service = {} as Record<keyof T, unknown>
   for (const name of methods) {
     service[name] = async (...args: unknown[]) => {
-      const impl = await (loaded ??= load())
+      const impl = await loaded()
       return (impl[name] as (...a: unknown[]) => Promise<unknown>)(...args)
     }
   }

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { apiLogin, onScreen, topScreen, useBrowser } from '../lib/journey'
+
+const b = useBrowser()
+const MEMBER = '13800000002'
+
+describe('after a short outage', () => {
+  it('a screen whose code did not come says so, and loads it on "重试" once the network is back', async () => {
+    const token = await apiLogin(b.baseUrl, MEMBER)
+    const { page, context } = await b.open('', { storage: { token } })
+    await onScreen(page, 'pages/index/index')
+    let down = true
+    await page.route('**/assets/set-*', (route) => (down ? route.abort('internetdisconnected') : route.continue()))
+
+    await page.evaluate(() => (location.hash = '#/pages/set/set'))
+    await onScreen(page, 'pages/set/set')
+    await topScreen(page).getByText('网络连接失败，请稍后重试').waitFor()
+    down = false
+    await topScreen(page).getByText('重试', { exact: true }).click()
+    await topScreen(page).getByText('退出登录').waitFor()
+    await context.close()
+  })
+
+  it('a newer deployment without the old chunks reloads the page into it, on the screen the member opened', async () => {
+    const token = await apiLogin(b.baseUrl, MEMBER)
+    const { page, context } = await b.open('', { storage: { token } })
+    await onScreen(page, 'pages/index/index')
+    let gone = true
+    await page.route('**/assets/set-*', (route) => (gone ? route.fulfill({ status: 404, body: '' }) : route.continue()))
+    // The page itself, asked for by the app, now names another entry script.
+    await page.route(`${b.baseUrl}/`, async (route) => {
+      if (route.request().resourceType() !== 'fetch') return route.continue()
+      const res = await route.fetch()
+      gone = false
+      await route.fulfill({ response: res, body: (await res.text()).replace(/index-[\w-]+\.js/, 'index-newer.js') })
+    })
+    const reloaded = page.waitForEvent('load')
+    await page.evaluate(() => (location.hash = '#/pages/set/set'))
+    await reloaded
+    await onScreen(page, 'pages/set/set')
+    await topScreen(page).getByText('退出登录').waitFor()
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/set/set')
+    await context.close()
+  })
+})
