@@ -100,19 +100,50 @@ export async function request<T = unknown>(path: string, method: Method = 'GET',
     return false
   }
   if (code === 200) {
-    if (!text) platform().toast.hide()
+    // A quiet success ends the wait it was shown for; a result toast on screen keeps its time.
+    if (!text) closeWaitingToast()
     return payload as T
   }
-  if (code === 400 && showError && 'msg' in body) msg(String(text ?? ''))
+  // A message that is not a text (the number 0, null) is not shown as one.
+  if (code === 400 && showError && (typeof text === 'string' || typeof text === 'number')) msg(text)
   return false
 }
 
-/** A toast, hidden again after `duration` milliseconds by its own timer. Empty text shows nothing. */
+/** The toast on screen: one at a time, each new one in place of the last. */
+let toastOnScreen: { id: number; waiting: boolean } | null = null
+let lastToastId = 0
+
+function showToast(text: string, duration: number, mask: boolean, icon: ToastIcon, waiting: boolean): void {
+  const toast = platform().toast
+  const id = ++lastToastId
+  toastOnScreen = { id, waiting }
+  toast.show({ title: text, duration, mask, icon })
+  // Its own timer hides this toast only: a later one keeps its full time.
+  setTimeout(() => {
+    if (toastOnScreen?.id !== id) return
+    toastOnScreen = null
+    toast.hide()
+  }, duration)
+}
+
+function closeWaitingToast(): void {
+  if (!toastOnScreen?.waiting) return
+  toastOnScreen = null
+  platform().toast.hide()
+}
+
+/**
+ * A toast, hidden again after `duration` milliseconds by its own timer. Empty text shows nothing. A result toast:
+ * only its timer or the next toast takes it away.
+ */
 export function msg(text: string | number | undefined | null, duration = 3000, mask = false, icon: ToastIcon = 'none'): void {
   if (!text) return
-  const toast = platform().toast
-  toast.show({ title: String(text), duration, mask, icon })
-  setTimeout(() => toast.hide(), duration)
+  showToast(String(text), duration, mask, icon, icon === 'loading')
+}
+
+/** A toast that says an answer is on its way ("登录中"): the next quiet successful answer closes it. */
+export function waitingMsg(text: string, duration = 3000): void {
+  showToast(text, duration, false, 'none', true)
 }
 
 /** What the screen below the top exposes; only for screens that another screen pushed. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { $updateUser, $updeteIndex, checkLogin, cleanCookie, deepCopy, msg, navTo, prePage, request } from '@/apiClient'
+import { $updateUser, $updeteIndex, checkLogin, cleanCookie, deepCopy, msg, navTo, prePage, request, waitingMsg } from '@/apiClient'
 import { navigateTo, top } from '@/router/navigator'
 import { bootFake, flush } from '../harness'
 import type { FakePlatform } from '../fakePlatform'
@@ -53,6 +53,7 @@ describe('request', () => {
     ['400 with a message', { code: 400, msg: '余额不足' }, false, ['余额不足']],
     ['400 with an empty message', { code: 400, msg: '' }, false, []],
     ['400 without msg', { code: 400 }, false, []],
+    ['400 whose msg is the number 0', { code: 400, msg: 0 }, false, []],
     ['500 in the envelope', { code: 500, msg: 'boom' }, false, []],
     ['a body without code', { data: 1 }, false, []],
   ])('%s resolves to the right value and toasts', async (_name, body, result, toasts) => {
@@ -80,13 +81,22 @@ describe('request', () => {
     expect(fake.log.toasts).toHaveLength(0)
   })
 
-  it('hides the waiting toast on a quiet success only', async () => {
+  it.each([
+    ['a result toast', () => msg('提货成功'), '提货成功'],
+    ['a waiting toast', () => waitingMsg('登录中'), null],
+    ['a loading toast', () => msg('处理中', 3000, false, 'loading'), null],
+  ])('a quiet success closes only the waiting toast: %s', async (_name, show, onScreen) => {
     fake.answer('/api/quiet', { code: 200, data: 1 })
+    show()
+    await request('/api/quiet')
+    expect(fake.state.toastOnScreen).toBe(onScreen)
+  })
+
+  it('a success with a message leaves the toast alone', async () => {
     fake.answer('/api/loud', { code: 200, msg: '成功', data: 1 })
+    waitingMsg('登录中')
     await request('/api/loud')
     expect(fake.log.toastHides).toBe(0)
-    await request('/api/quiet')
-    expect(fake.log.toastHides).toBe(1)
   })
 
   it.each([401, 402, 405])('code %i puts the login screen in place of the current one, silently', async (code) => {
@@ -115,7 +125,7 @@ describe('msg', () => {
     expect(fake.log.toasts).toHaveLength(0)
   })
 
-  it('hides whatever toast is on screen when its own timer ends', () => {
+  it("a toast's timer hides that toast only: the next one keeps its full time", () => {
     vi.useFakeTimers()
     msg('first')
     vi.advanceTimersByTime(1000)
@@ -125,7 +135,8 @@ describe('msg', () => {
       ['second', 3000, false, 'none'],
     ])
     vi.advanceTimersByTime(2000)
-    // The first toast's timer has closed the second one after 2000 ms.
+    expect(fake.state.toastOnScreen).toBe('second')
+    vi.advanceTimersByTime(1000)
     expect(fake.state.toastOnScreen).toBeNull()
   })
 })

@@ -39,6 +39,8 @@ describe('pickup detail', () => {
     expect(app.requests('/api/order/order-pickup').map((r) => r.data)).toEqual([{ addressId: 0, orderId: 12, itemId: 51, pickupType: 2 }])
     expect(app.toasts()).toEqual(['提货成功'])
     expect(app.requests('/api/order/order-item-detail')).toHaveLength(2)
+    // The quiet answer of the reload leaves the result on screen for its time.
+    expect(app.fake.state.toastOnScreen).toBe('提货成功')
   })
 
   it('the owner of the pickup store is asked once more; declining sends nothing', async () => {

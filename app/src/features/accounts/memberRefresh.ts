@@ -1,10 +1,7 @@
 import { $updateUser, msg } from '@/apiClient'
 
-/**
- * Reloads the member record, then tells the member that the action succeeded. In this order because a quiet
- * successful answer hides whatever toast is on screen, which would take the message away at once.
- */
-export async function updateUserThenSay(text: string): Promise<void> {
-  await $updateUser()
+/** Tells the member that the action succeeded and reloads the member record the action changed. */
+export async function sayThenUpdateUser(text: string): Promise<void> {
   msg(text)
+  await $updateUser()
 }

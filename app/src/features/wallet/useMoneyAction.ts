@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { useAppState } from '@/store/appState'
-import { updateUserThenSay } from '@/features/accounts/memberRefresh'
+import { sayThenUpdateUser } from '@/features/accounts/memberRefresh'
 import type { PopupLayerApi } from '@/components/popup/popupState'
 
 /** What the keypad offers its screen. */
@@ -53,7 +53,7 @@ export function useMoneyAction(opts: MoneyActionOptions) {
     try {
       if (!(await opts.send(value))) return
       opts.clearAmount()
-      await updateUserThenSay(opts.successText)
+      await sayThenUpdateUser(opts.successText)
     } finally {
       sending.value = false
     }
