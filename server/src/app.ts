@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import cookie from '@fastify/cookie'
+import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -11,6 +12,7 @@ import { RateLimiter } from './rateLimit.ts'
 import { requireMember } from './auth.ts'
 import type { ServerContext } from './context.ts'
 import { routeModules } from './routes/index.ts'
+import { logRequest } from './logRequest.ts'
 
 export interface BuiltApp {
   app: FastifyInstance
@@ -26,13 +28,15 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
   if (config.seedDemo) await seedDemo(database, config)
 
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: REDACT },
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: REDACT, serializers: { req: logRequest } },
     bodyLimit: Math.max(config.uploadLimit * 2, 1024 * 1024),
     ajv: { customOptions: { coerceTypes: true, removeAdditional: true, allErrors: false } },
   })
   const ctx: ServerContext = { db: database, config, limiter: new RateLimiter(), requireMember: requireMember(database) }
 
   await app.register(cookie)
+  // Sockets (customer-service chat, push) share one WebSocket server; registered once for the whole app.
+  if (!app.hasDecorator('websocketServer')) await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
 
   // A POST without a body is read as an empty object, so clients that send none are not refused.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {

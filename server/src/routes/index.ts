@@ -19,6 +19,8 @@ import pickup from './pickup.ts'
 import afterSales from './afterSales.ts'
 import wxpay from '../dev/wxpay.ts'
 import signIn from './signIn.ts'
+import chat from './chat.ts'
+import chatAgent from './chatAgent.ts'
 
 /** Every route file of the server; each registers the endpoints of one domain. */
-export const routeModules: RouteModule[] = [session, home, media, catalogue, flash, favorites, reviews, accounts, passwords, upload, bulletins, storeCodes, smsOutbox, cart, addresses, orders, pickup, afterSales, wxpay, signIn]
+export const routeModules: RouteModule[] = [session, home, media, catalogue, flash, favorites, reviews, accounts, passwords, upload, bulletins, storeCodes, smsOutbox, cart, addresses, orders, pickup, afterSales, wxpay, signIn, chat, chatAgent]

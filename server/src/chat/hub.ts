@@ -1,0 +1,61 @@
+import type { WebSocket } from 'ws'
+import type { ChatServerEvent } from '@vantrel/contract'
+import type { ServerContext } from '../context.ts'
+import { ChatTickets } from './tickets.ts'
+import { AgentSessions } from './agentSessions.ts'
+
+/** What the agent page hears: something changed in this conversation (or in the list), so it reloads. */
+export interface AgentEvent {
+  type: 'changed'
+  conversationId: number
+}
+
+/**
+ * The live side of customer service in this process: the members' and the agents' open sockets. Conversations
+ * themselves live in the database; the hub only tells the sockets that are connected here.
+ */
+export class ChatHub {
+  readonly tickets = new ChatTickets()
+  readonly agentSessions = new AgentSessions()
+  private members = new Map<number, Set<WebSocket>>()
+  private agents = new Set<WebSocket>()
+
+  addMember(userId: number, socket: WebSocket): void {
+    const set = this.members.get(userId) ?? new Set()
+    set.add(socket)
+    this.members.set(userId, set)
+    socket.once('close', () => {
+      set.delete(socket)
+      if (!set.size && this.members.get(userId) === set) this.members.delete(userId)
+    })
+  }
+
+  addAgent(socket: WebSocket): void {
+    this.agents.add(socket)
+    socket.once('close', () => this.agents.delete(socket))
+  }
+
+  toMember(userId: number, event: ChatServerEvent): void {
+    for (const s of this.members.get(userId) ?? []) send(s, event)
+  }
+
+  toAgents(event: AgentEvent): void {
+    for (const s of this.agents) send(s, event)
+  }
+}
+
+export function send(socket: WebSocket, event: unknown): void {
+  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(event))
+}
+
+const hubs = new WeakMap<ServerContext, ChatHub>()
+
+/** The hub of one server instance, shared by its member and agent routes. */
+export function hubOf(ctx: ServerContext): ChatHub {
+  let hub = hubs.get(ctx)
+  if (!hub) {
+    hub = new ChatHub()
+    hubs.set(ctx, hub)
+  }
+  return hub
+}

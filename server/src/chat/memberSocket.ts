@@ -1,0 +1,63 @@
+import type { WebSocket } from 'ws'
+import { TypeCompiler } from '@sinclair/typebox/compiler'
+import { ChatClientEvent } from '@vantrel/contract'
+import type { ServerContext } from '../context.ts'
+import { Refusal } from '../envelope.ts'
+import { ownUploadUrl } from '../uploads.ts'
+import { addMemberMessage, historyOf } from './conversations.ts'
+import { hubOf, send } from './hub.ts'
+
+const checkEvent = TypeCompiler.Compile(ChatClientEvent)
+
+/** Messages a member may send in a minute. */
+const PER_MINUTE = 20
+
+function parse(raw: unknown): ChatClientEvent | undefined {
+  try {
+    const value: unknown = JSON.parse(String(raw))
+    return checkEvent.Check(value) ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** One member's socket: the history first, then their messages in and every new message of theirs out. */
+export async function serveMember(ctx: ServerContext, socket: WebSocket, member: { userId: number; wid: string }): Promise<void> {
+  const hub = hubOf(ctx)
+  const { userId, wid } = member
+  // Messages that arrive while the history is read wait for it, so they come after it on every socket.
+  const pending: unknown[] = []
+  let ready = false
+  socket.on('message', (raw) => (ready ? void receive(raw) : pending.push(raw)))
+
+  hub.addMember(userId, socket)
+  send(socket, { type: 'history', ...(await historyOf(ctx.db, userId)) })
+  ready = true
+  for (const raw of pending.splice(0)) await receive(raw)
+
+  async function receive(raw: unknown): Promise<void> {
+    try {
+      const event = parse(raw)
+      if (!event) throw new Refusal('消息格式不正确')
+      ctx.limiter.take(`chat:${userId}`, PER_MINUTE, 60_000, '发送过于频繁，请稍后再试')
+      let kind: 'text' | 'image'
+      let content: string
+      if (event.type === 'text') {
+        kind = 'text'
+        content = event.content.trim()
+        if (!content) throw new Refusal('请输入消息内容')
+      } else {
+        kind = 'image'
+        const url = await ownUploadUrl(ctx.db, userId, event.fileId)
+        if (!url) throw new Refusal('图片不存在，请重新选择')
+        content = url
+      }
+      const { message } = await addMemberMessage(ctx.db, userId, wid, kind, content)
+      hub.toMember(userId, { type: 'message', message })
+      hub.toAgents({ type: 'changed', conversationId: message.conversationId })
+    } catch (err) {
+      if (err instanceof Refusal) send(socket, { type: 'refused', msg: err.message })
+      else send(socket, { type: 'refused', msg: '发送失败，请稍后再试' })
+    }
+  }
+}
