@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto'
-import { digest, randomToken } from '../passwords.ts'
+import { digest, randomToken } from '../tokens.ts'
 
 export const AGENT_COOKIE = 'vantrel_agent'
 export const AGENT_SESSION_HOURS = 12

@@ -1,4 +1,4 @@
-import { digest, randomToken } from '../passwords.ts'
+import { digest, randomToken } from '../tokens.ts'
 
 /** Seconds a ticket for the hub's socket stays valid. */
 export const TICKET_SECONDS = 60

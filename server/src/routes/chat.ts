@@ -20,7 +20,7 @@ const chat: RouteModule = (app, ctx) => {
   const hub = hubOf(ctx)
 
   app.post('/api/chat/ticket', { schema: { body: ChatTicketBody }, preHandler: requireMember }, async (req) => {
-    const body = req.body as ChatTicketBody
+    const body = req.body
     limiter.take(`chat-ticket:${req.member.userId}`, 30, 60_000, '连接过于频繁，请稍后再试')
     return ok({ ticket: hub.tickets.issue(req.member.userId, body.wid ?? ''), expiresIn: TICKET_SECONDS })
   })
@@ -38,7 +38,7 @@ const chat: RouteModule = (app, ctx) => {
   })
 
   app.post('/api/chat/rating', { schema: { body: ChatRatingBody }, preHandler: requireMember }, async (req) => {
-    const body = req.body as ChatRatingBody
+    const body = req.body
     const userId = req.member.userId
     const conversation = await rateConversation(db, userId, body.conversationId, body.score, (body.remark ?? '').trim())
     hub.toMember(userId, { type: 'conversation', conversation })

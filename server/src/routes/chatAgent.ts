@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type } from '@sinclair/typebox'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { CHAT_TEXT_LIMIT } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
@@ -9,11 +9,8 @@ import { addAgentMessage, agentConversations, conversationMessages, endConversat
 import { hubOf } from '../chat/hub.ts'
 
 const LoginBody = Type.Object({ name: Type.String({ maxLength: 64 }), password: Type.String({ maxLength: 128 }) })
-type LoginBody = Static<typeof LoginBody>
 const Params = Type.Object({ id: Type.Integer({ minimum: 1 }) })
-type Params = Static<typeof Params>
 const ReplyBody = Type.Object({ content: Type.String({ minLength: 1, maxLength: CHAT_TEXT_LIMIT }) })
-type ReplyBody = Static<typeof ReplyBody>
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -54,7 +51,7 @@ const chatAgent: RouteModule = (app, ctx) => {
   )
 
   app.post('/agent/login', { schema: { body: LoginBody } }, async (req, reply) => {
-    const body = req.body as LoginBody
+    const body = req.body
     limiter.take(`agent-login:${req.ip}`, 10, 15 * 60_000, '登录尝试过于频繁，请15分钟后再试')
     if (!config.chatAgentPassword) throw new Refusal('客服工作台未开放')
     if (!agentLoginMatches(body.name, body.password, config)) throw new Refusal('账号或密码错误')
@@ -78,7 +75,7 @@ const chatAgent: RouteModule = (app, ctx) => {
   app.get('/agent/api/conversations', { preHandler: requireAgent }, async () => ok(await agentConversations(db)))
 
   app.get('/agent/api/conversations/:id', { schema: { params: Params }, preHandler: requireAgent }, async (req) => {
-    const { id } = req.params as Params
+    const { id } = req.params
     const c = await findConversation(db, id)
     if (!c) throw new Refusal('会话不存在')
     const member = await db.selectFrom('member').select(['userName', 'phone']).where('userId', '=', c.userId).executeTakeFirstOrThrow()
@@ -96,8 +93,8 @@ const chatAgent: RouteModule = (app, ctx) => {
   })
 
   app.post('/agent/api/conversations/:id/reply', { schema: { params: Params, body: ReplyBody }, preHandler: requireAgent }, async (req) => {
-    const { id } = req.params as Params
-    const content = (req.body as ReplyBody).content.trim()
+    const { id } = req.params
+    const content = req.body.content.trim()
     if (!content) throw new Refusal('请输入回复内容')
     const { userId, message } = await addAgentMessage(db, id, content)
     hub.toMember(userId, { type: 'message', message })
@@ -106,7 +103,7 @@ const chatAgent: RouteModule = (app, ctx) => {
   })
 
   app.post('/agent/api/conversations/:id/end', { schema: { params: Params }, preHandler: requireAgent }, async (req) => {
-    const { id } = req.params as Params
+    const { id } = req.params
     const { userId, messages, conversation } = await endConversation(db, id)
     for (const message of messages) hub.toMember(userId, { type: 'message', message })
     hub.toMember(userId, { type: 'conversation', conversation })
