@@ -6,7 +6,8 @@ import { webHttp } from './http'
 import { lazyService } from './lazy'
 import { webAudio, webClipboard, webImagePicker, webImagePreview, webMap, webPhone, webSocket, webWebView } from './misc'
 import { webStorage } from './storage'
-import { noChatKit, noPay, noRewardedVideo, noShare } from './unavailable'
+import { noPay, noRewardedVideo, noShare } from './unavailable'
+import { webChatKit } from './chatKit'
 import type { InstallerService } from '../installer'
 
 // Facilities that no first screen needs are fetched on first use.
@@ -46,6 +47,6 @@ export function webPlatform(opts: { simulate: boolean }): Platform {
     imagePreview: webImagePreview,
     webView: webWebView,
     socket: webSocket,
-    chatKit: noChatKit,
+    chatKit: webChatKit,
   }
 }
