@@ -20,12 +20,17 @@ export function useBrowser() {
     get baseUrl() {
       return ctx.baseUrl
     },
+    /** The browser itself, for contexts that are no phone (the agent page). */
+    get browser() {
+      return ctx.browser
+    },
     async open(hash = '', opts: Parameters<typeof phone>[1] = {}) {
       const { page, context } = await phone(ctx.browser, opts)
       const requests: string[] = []
       page.on('request', (r) => {
         const u = new URL(r.url())
-        if (u.origin === new URL(ctx.baseUrl).origin && /^\/(api|order|product|cart|flash|pay)\//.test(u.pathname)) requests.push(u.pathname)
+        if (u.origin === new URL(ctx.baseUrl).origin && /^\/(api|order|product|cart|flash|pay)\//.test(u.pathname))
+          requests.push(u.pathname)
       })
       await page.goto(`${ctx.baseUrl}/${hash ? `#/${hash}` : ''}`)
       return { page, context, requests }
@@ -43,7 +48,11 @@ export async function shot(page: Page, name: string) {
 export const topScreen = (page: Page) => page.locator('.screen--active')
 
 /** Logs a demo member in through the API and returns the token, for journeys that start logged in. */
-export async function apiLogin(baseUrl: string, phoneNumber: string, password = process.env.DEMO_PASSWORD ?? 'vantrel123'): Promise<string> {
+export async function apiLogin(
+  baseUrl: string,
+  phoneNumber: string,
+  password = process.env.DEMO_PASSWORD ?? 'vantrel123',
+): Promise<string> {
   const res = await fetch(`${baseUrl}/api/user/get-app-token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -68,7 +77,13 @@ export const onScreen = (page: Page, route: string, timeout = 10_000) =>
   page.waitForFunction((r) => document.querySelector('.screen--active')?.getAttribute('data-route') === r, route, { timeout })
 
 /** Calls the shop API as a member would (for checks and set-up in journeys). */
-export async function api<T>(baseUrl: string, path: string, token: string, body?: unknown, method: 'GET' | 'POST' = body === undefined ? 'GET' : 'POST'): Promise<T> {
+export async function api<T>(
+  baseUrl: string,
+  path: string,
+  token: string,
+  body?: unknown,
+  method: 'GET' | 'POST' = body === undefined ? 'GET' : 'POST',
+): Promise<T> {
   const res = await fetch(`${baseUrl}${path}`, {
     method,
     headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },

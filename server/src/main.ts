@@ -15,6 +15,12 @@ if (ctx.config.seedDemo) {
   console.log(`\n  Vantrel is running at ${ctx.config.publicOrigin}/ (a phone-sized window, e.g. 390 x 844, shows it best)`)
   console.log(`\n  Demo logins (password ${demoPassword()}, secondary password ${demoSecondPassword()}):\n${lines.join('\n')}\n`)
 }
+if (ctx.config.chatAgentPassword) {
+  // The agent's password is a setting of its own and is never printed.
+  console.log(
+    `  Customer-service agents: ${ctx.config.publicOrigin}/agent (login ${ctx.config.chatAgentName}, password from CHAT_AGENT_PASSWORD)\n`,
+  )
+}
 
 const shutdown = async () => {
   await app.close()
