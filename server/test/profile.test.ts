@@ -60,7 +60,11 @@ describe('profile', () => {
 
   it.each([
     ['every field', { userNameFlag: true, idCardFlag: true, headImgFlag: true }, { ...changed, avatar: true }],
-    ['the name and ID card, as the app sends without a new avatar', { userNameFlag: true, idCardFlag: true, headImgFlag: false }, { ...changed, avatar: false }],
+    [
+      'the name and ID card, as the app sends without a new avatar',
+      { userNameFlag: true, idCardFlag: true, headImgFlag: false },
+      { ...changed, avatar: false },
+    ],
     ['nothing, when no flag is set', {}, { userName: DEMO_MEMBERS.plain.userName, idCard: '', avatar: false }],
   ])('changes %s', async (_case, flags, expected) => {
     server = await testServer()
@@ -79,8 +83,13 @@ describe('profile', () => {
   ])('refuses %s and changes nothing', async (_case, body, msg) => {
     server = await testServer()
     const token = await server.login('plain')
-    expect(await server.call('POST', '/api/user/edit-user', { userNameFlag: true, userName: '新名字', ...body }, token)).toMatchObject({ code: 400, msg })
-    expect((await server.call<{ userName: string }>('POST', '/api/user/get-user', {}, token)).data.userName).toBe(DEMO_MEMBERS.plain.userName)
+    expect(await server.call('POST', '/api/user/edit-user', { userNameFlag: true, userName: '新名字', ...body }, token)).toMatchObject({
+      code: 400,
+      msg,
+    })
+    expect((await server.call<{ userName: string }>('POST', '/api/user/get-user', {}, token)).data.userName).toBe(
+      DEMO_MEMBERS.plain.userName,
+    )
   })
 
   it('does not let a member take another member’s upload as avatar', async () => {
@@ -107,5 +116,16 @@ describe('bulletin detail', () => {
   it.each([['999'], ['abc']])('refuses the bulletin id %s', async (id) => {
     server = await testServer()
     expect((await server.call('GET', `/api/bulletin-detail?bulletinId=${id}`)).code).toBe(400)
+  })
+})
+
+describe('the newest Android package', () => {
+  it.each([
+    ['7', 7],
+    ['1.2.0', '1.2.0'],
+  ])('answers the version %s as %j with its address and notes', async (apkVersion, version) => {
+    server = await testServer({ apkVersion, apkPath: '/download/vantrel.apk', apkDesc: '修复已知问题' })
+    const r = await server.call('GET', '/api/get-apk-version')
+    expect(r).toMatchObject({ code: 200, data: { version, apkPath: '/download/vantrel.apk', versionDesc: '修复已知问题' } })
   })
 })

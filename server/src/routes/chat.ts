@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { ChatRatingBody, ChatSocketQuery, ChatTicketBody } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
-import { needLogin, ok } from '../envelope.ts'
+import { ok } from '../envelope.ts'
 import { rateConversation } from '../chat/conversations.ts'
 import { hubOf } from '../chat/hub.ts'
 import { serveMember } from '../chat/memberSocket.ts'
@@ -28,7 +28,7 @@ const chat: RouteModule = (app, ctx) => {
   // A socket without a valid ticket is answered 401 before it is upgraded.
   const redeemTicket = async (req: FastifyRequest, reply: FastifyReply) => {
     const member = hub.tickets.redeem((req.query as ChatSocketQuery).ticket)
-    if (!member) return reply.status(401).send(needLogin())
+    if (!member) return reply.status(401).send({ code: 401, msg: '请先登录', data: null })
     req.chatMember = member
   }
 

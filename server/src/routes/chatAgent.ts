@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { CHAT_TEXT_LIMIT } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
-import { needLogin, ok, Refusal } from '../envelope.ts'
+import { ok, Refusal } from '../envelope.ts'
 import { AGENT_COOKIE, AGENT_SESSION_HOURS, agentLoginMatches } from '../chat/agentSessions.ts'
 import { AGENT_CSP, agentScript, agentStyle, closedPage, consolePage, loginPage } from '../chat/agentPage.ts'
 import { addAgentMessage, agentConversations, conversationMessages, endConversation, findConversation } from '../chat/conversations.ts'
@@ -26,7 +26,7 @@ const chatAgent: RouteModule = (app, ctx) => {
 
   const requireAgent = async (req: FastifyRequest, reply: FastifyReply) => {
     const name = agentOf(req)
-    if (!name) return reply.status(401).send(needLogin('请先登录客服工作台'))
+    if (!name) return reply.status(401).send({ code: 401, msg: '请先登录客服工作台', data: null })
     req.agentName = name
   }
 

@@ -1,19 +1,32 @@
+import { ApkVersionAnswer, IndexAnswer } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
-import { ok } from '../envelope.ts'
+import { answers, ok } from '../envelope.ts'
 import { toYuan } from '../money.ts'
 
 const HOME_FEED = 20
 
 /** The storefront assembled for the home screen, and the newest Android package. */
 const home: RouteModule = (app, { db, config }) => {
-  app.get('/api/index', async () => {
+  app.get('/api/index', { schema: { response: answers(IndexAnswer) } }, async () => {
     const [adList, bulletinList, newProducts, feed] = await Promise.all([
       db.selectFrom('advert').select(['imgUrl', 'background', 'videoUrl', 'uniappPage']).orderBy('sort').execute(),
       db.selectFrom('bulletin').select(['bulletinId', 'title', 'content', 'updateTime']).orderBy('bulletinId', 'desc').limit(10).execute(),
-      db.selectFrom('product').select(['productId', 'mainImgUrl']).where('status', '=', 1).where('isNew', '=', 1).orderBy('sort').limit(8).execute(),
-      db.selectFrom('product').select(['productId', 'mainImgUrl', 'productName', 'salePrice']).where('status', '=', 1)
+      db
+        .selectFrom('product')
+        .select(['productId', 'mainImgUrl'])
+        .where('status', '=', 1)
+        .where('isNew', '=', 1)
+        .orderBy('sort')
+        .limit(8)
+        .execute(),
+      db
+        .selectFrom('product')
+        .select(['productId', 'mainImgUrl', 'productName', 'salePrice'])
+        .where('status', '=', 1)
         .where('isRecommend', '=', 1)
-        .orderBy('sort').limit(HOME_FEED).execute(),
+        .orderBy('sort')
+        .limit(HOME_FEED)
+        .execute(),
     ])
     return ok({
       adList: adList.map((a) => ({ ...a, videoUrl: a.videoUrl ?? undefined, uniappPage: a.uniappPage ?? undefined })),
@@ -23,7 +36,7 @@ const home: RouteModule = (app, { db, config }) => {
     })
   })
 
-  app.get('/api/get-apk-version', async () => {
+  app.get('/api/get-apk-version', { schema: { response: answers(ApkVersionAnswer) } }, async () => {
     const numeric = /^\d+$/.test(config.apkVersion)
     return ok({ version: numeric ? Number(config.apkVersion) : config.apkVersion, apkPath: config.apkPath, versionDesc: config.apkDesc })
   })

@@ -21,4 +21,25 @@ import chat from './chat.ts'
 import chatAgent from './chatAgent.ts'
 
 /** Every route file of the server; each registers the endpoints of one domain. */
-export const routeModules: RouteModule[] = [session, home, media, catalogue, flash, favorites, reviews, accounts, passwords, upload, bulletins, storeCodes, cart, addresses, orders, pickup, afterSales, signIn, chat, chatAgent]
+export const routeModules: RouteModule[] = [
+  session,
+  home,
+  media,
+  catalogue,
+  flash,
+  favorites,
+  reviews,
+  accounts,
+  passwords,
+  upload,
+  bulletins,
+  storeCodes,
+  cart,
+  addresses,
+  orders,
+  pickup,
+  afterSales,
+  signIn,
+  chat,
+  chatAgent,
+]
