@@ -10,7 +10,7 @@ afterEach(() => {
 // Vant measures some bars again up to 300 ms after they mount; those timers run while the page still exists.
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
-// Controls the app loads on demand are loaded up front, so screens draw within a flush.
+// Controls and roads the app loads on demand are loaded up front, so screens draw within a flush.
 await import('@/router/PullRefresh')
 await import('@/platform/web/vantFeedback')
 await Promise.all([
@@ -19,4 +19,5 @@ await Promise.all([
   import('@/components/popup/PasswordPromptPanel.vue'),
   import('@/features/pickup/PickupPanel.vue'),
   import('@/components/popup/VideoPanel.vue'),
+  import('@/features/scan/openScanned'),
 ])

@@ -1,15 +1,7 @@
-/** The delivery address record and the checks and request of the address form. */
+import type { AddressAddBody, AddressEditBody } from '@vantrel/contract'
+import type { AddressRecord } from '@/api/address'
 
-export interface AddressRecord {
-  addressId: number
-  userName: string
-  phone: string
-  provinceName: string
-  cityName: string
-  districtName: string
-  address: string
-  defaultFlag: number | boolean
-}
+/** The checks of the address form and the body it saves. */
 
 export interface AddressForm {
   userName: string
@@ -43,23 +35,23 @@ export function regionOf(province: string, city: string, district: string): [str
   return [province, city === province ? '市辖区' : city, district]
 }
 
-/** The save endpoint and its body; `addressId` is empty when adding. */
-export function addressSave(f: AddressForm, type: string, id: string) {
-  const edit = type === 'edit'
+/** Whether the form edits a stored address, and the body it saves; `addressId` is empty when adding. */
+export function addressSave(
+  f: AddressForm,
+  type: string,
+  id: string,
+): { edit: true; body: AddressEditBody } | { edit: false; body: AddressAddBody } {
   const [provinceName, cityName, districtName] = f.region ?? ['', '', '']
-  return {
-    path: '/api/user/' + (edit ? 'address-edit' : 'address-add'),
-    body: {
-      defaultFlag: f.defaultFlag === 1 || f.defaultFlag === true ? 1 : 0,
-      userName: f.userName,
-      phone: f.phone,
-      provinceName,
-      cityName,
-      districtName,
-      address: f.address,
-      addressId: edit ? Number(id) : '',
-    },
+  const fields = {
+    defaultFlag: f.defaultFlag === 1 || f.defaultFlag === true ? 1 : 0,
+    userName: f.userName,
+    phone: f.phone,
+    provinceName,
+    cityName,
+    districtName,
+    address: f.address,
   }
+  return type === 'edit' ? { edit: true, body: { ...fields, addressId: Number(id) } } : { edit: false, body: { ...fields, addressId: '' } }
 }
 
 /** The address as one line: the region run together, a space, the street address. */

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import type { ChatConversation, ChatMessage, ChatServerEvent } from '@vantrel/contract'
 import { msg } from '@/apiClient'
 import { chatApi } from '@/api/chat'
-import { uploadApi } from '@/api/upload'
+import { accountsApi } from '@/api/accounts'
 import { jpegDataUrl } from '@/features/accounts/avatar'
 import { platform } from '@/platform'
 import type { SocketConnection } from '@/platform/socket'
@@ -120,7 +120,7 @@ export function useChatSession(wid: string) {
     if (!picked) return
     uploading.value = true
     try {
-      const answer = await uploadApi.picture(jpegDataUrl(picked.dataUrl))
+      const answer = await accountsApi.uploadFile(jpegDataUrl(picked.dataUrl))
       if (answer && answer.fileId) sendEvent({ type: 'image', fileId: answer.fileId })
     } finally {
       uploading.value = false

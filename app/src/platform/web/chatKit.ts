@@ -1,10 +1,8 @@
 import type { ChatKitService } from '../chatKit'
 import { navTo } from '@/apiClient'
-import { buildQuery } from '@/router/query'
+import { linkTo } from '@/router/links'
+import * as screens from '@/router/screens'
 import { settings } from '@/settings'
-
-/** The chat screen of the kit; its rating screen is pages/chat/rating. */
-export const CHAT_SCREEN = '/pages/chat/chat'
 
 /**
  * The chat kit in the browser: its two screens are screens of the app, and they talk to the shop's own
@@ -15,7 +13,7 @@ export const webChatKit = {
   init: () => undefined,
   async openChat(target) {
     if (!settings().chatHub) return false
-    await navTo(`${CHAT_SCREEN}?${buildQuery({ wid: target.wid, type: target.type, aid: target.aid, title: target.title })}`)
+    await navTo(linkTo(screens.chat, { wid: target.wid, type: target.type, aid: target.aid, title: target.title }))
     return true
   },
 } satisfies ChatKitService
