@@ -1,6 +1,8 @@
+import { EventEmitter } from 'node:events'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { WebSocket } from 'ws'
 import type { ChatServerEvent } from '@vantrel/contract'
+import { ChatHub } from '../src/chat/hub.ts'
 import { ChatTickets, TICKET_SECONDS } from '../src/chat/tickets.ts'
 import { scrubUrl } from '../src/logRequest.ts'
 import { testServer } from './helpers.ts'
@@ -380,5 +382,36 @@ describe('customer-service chat', () => {
       await vi.waitFor(() => expect(heard).toHaveBeenCalledWith({ type: 'changed', conversationId }))
       ws.terminate()
     })
+  })
+})
+
+describe('the hub heartbeat', () => {
+  class FakeSocket extends EventEmitter {
+    readonly OPEN = 1
+    readyState = 1
+    pings = 0
+    terminated = false
+    ping() {
+      this.pings++
+    }
+    terminate() {
+      this.terminated = true
+      this.emit('close')
+    }
+  }
+
+  it('keeps a socket that answers its pings and drops one that stopped answering', () => {
+    const hub = new ChatHub()
+    const answering = new FakeSocket()
+    const silent = new FakeSocket()
+    hub.addMember(1, answering as unknown as WebSocket)
+    hub.addAgent(silent as unknown as WebSocket)
+
+    hub.sweep()
+    expect([answering.pings, silent.pings]).toEqual([1, 1])
+    answering.emit('pong')
+    hub.sweep()
+    expect([answering.terminated, silent.terminated]).toEqual([false, true])
+    expect(answering.pings).toBe(2)
   })
 })

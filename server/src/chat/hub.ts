@@ -19,8 +19,36 @@ export class ChatHub {
   readonly agentSessions = new AgentSessions()
   private members = new Map<number, Set<WebSocket>>()
   private agents = new Set<WebSocket>()
+  /** Sockets that answered the last ping (or are new since). */
+  private alive = new WeakSet<WebSocket>()
+
+  private track(socket: WebSocket): void {
+    this.alive.add(socket)
+    socket.on('pong', () => this.alive.add(socket))
+  }
+
+  /**
+   * Pings every socket and drops the ones that did not answer the previous ping: a phone that lost its network
+   * leaves no close behind, and idle connections are cut by proxies unless something flows.
+   */
+  sweep(): void {
+    for (const socket of this.sockets()) {
+      if (!this.alive.has(socket)) {
+        socket.terminate()
+        continue
+      }
+      this.alive.delete(socket)
+      socket.ping()
+    }
+  }
+
+  private *sockets(): Iterable<WebSocket> {
+    for (const set of this.members.values()) yield* set
+    yield* this.agents
+  }
 
   addMember(userId: number, socket: WebSocket): void {
+    this.track(socket)
     const set = this.members.get(userId) ?? new Set()
     set.add(socket)
     this.members.set(userId, set)
@@ -31,6 +59,7 @@ export class ChatHub {
   }
 
   addAgent(socket: WebSocket): void {
+    this.track(socket)
     this.agents.add(socket)
     socket.once('close', () => this.agents.delete(socket))
   }

@@ -14,10 +14,16 @@ declare module 'fastify' {
   }
 }
 
+/** How often the hub pings its sockets; one that misses a ping is dropped at the next. */
+const HEARTBEAT_MS = 30_000
+
 /** The member's side of customer service: the socket ticket, the hub's socket and the rating. */
 const chat: RouteModule = (app, ctx) => {
   const { db, limiter, requireMember } = ctx
   const hub = hubOf(ctx)
+  const heartbeat = setInterval(() => hub.sweep(), HEARTBEAT_MS)
+  heartbeat.unref()
+  app.addHook('onClose', async () => clearInterval(heartbeat))
 
   app.post('/api/chat/ticket', { schema: { body: ChatTicketBody }, preHandler: requireMember }, async (req) => {
     const body = req.body

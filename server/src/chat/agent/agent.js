@@ -80,6 +80,9 @@ if (view === 'console') {
       ),
     )
     if (!rows.length) list.append(el('li', { class: 'empty' }, '暂无会话'))
+    // The tab's title counts the conversations that wait for an answer, for an agent working in another tab.
+    const waiting = rows.filter((c) => c.status === 'open' && c.waiting > 0).length
+    document.title = waiting ? `(${waiting}) Vantrel客服工作台` : 'Vantrel客服工作台'
   }
 
   async function loadList() {
