@@ -165,6 +165,13 @@ describe('the chat screen', () => {
     expect(app.visible('客服连接失败')).toBe(false)
   })
 
+  it('says there is no online service when opened without a hub, and connects nowhere', async () => {
+    const app = await openScreen(CHAT, { member: MEMBER, settings: { chatHub: '' } })
+    expect(app.visible(NO_CHAT)).toBe(true)
+    expect(app.requests('/api/chat/ticket')).toHaveLength(0)
+    expect(app.fake.log.sockets).toHaveLength(0)
+  })
+
   it('closes the socket when the member leaves, and does not come back', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await openChat()

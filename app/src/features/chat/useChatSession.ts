@@ -9,8 +9,11 @@ import type { SocketConnection } from '@/platform/socket'
 import { settings } from '@/settings'
 import { hubAddress } from './hubAddress'
 
-/** connecting: the first connection; open: the history is here; retrying: dropped, trying again; failed: gave up. */
-export type ChatLinkState = 'connecting' | 'open' | 'retrying' | 'failed'
+/**
+ * connecting: the first connection; open: the history is here; retrying: dropped, trying again; failed: gave up;
+ * unavailable: this deployment has no hub.
+ */
+export type ChatLinkState = 'connecting' | 'open' | 'retrying' | 'failed' | 'unavailable'
 
 /** Attempts in a row before the screen offers "重新连接" instead of trying on its own. */
 export const MAX_ATTEMPTS = 5
@@ -46,6 +49,10 @@ export function useChatSession(wid: string) {
   async function connect(): Promise<void> {
     const gen = ++generation
     clearTimeout(timer)
+    if (!settings().chatHub) {
+      state.value = 'unavailable'
+      return
+    }
     state.value = attempt === 0 ? 'connecting' : 'retrying'
     // Only the first attempt reports a refusal; retries stay quiet until they give up.
     const answer = await chatApi.ticket({ wid }, attempt === 0)
