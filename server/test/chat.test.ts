@@ -17,6 +17,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 class MemberSocket {
   private events: ChatServerEvent[] = []
   private waiters: (() => void)[] = []
+
   ws!: WebSocket
   /** Listens from the first frame on: the hub sends the history as soon as the socket is open. */
   listen(ws: WebSocket) {
@@ -175,6 +176,15 @@ describe('customer-service chat', () => {
 
       const reopened = await openChat(earner)
       expect(reopened.history.messages.map((m) => m.content)).toEqual(['另一位会员的问题'])
+    })
+
+    it('handles a burst of messages in the order sent', async () => {
+      const { socket } = await openChat(await s.login('plain'))
+      const texts = Array.from({ length: 8 }, (_, i) => `第${i + 1}条`)
+      texts.forEach((t) => socket.text(t))
+      const got: string[] = []
+      for (const _ of texts) got.push((await socket.next('message')).message.content)
+      expect(got).toEqual(texts)
     })
 
     it('takes a picture of the member own uploads only', async () => {
@@ -385,12 +395,16 @@ describe('customer-service chat', () => {
   })
 })
 
-describe('the hub heartbeat', () => {
+describe('the hub', () => {
   class FakeSocket extends EventEmitter {
     readonly OPEN = 1
     readyState = 1
     pings = 0
     terminated = false
+    sent: string[] = []
+    send(text: string) {
+      this.sent.push(text)
+    }
     ping() {
       this.pings++
     }
@@ -413,5 +427,24 @@ describe('the hub heartbeat', () => {
     hub.sweep()
     expect([answering.terminated, silent.terminated]).toEqual([false, true])
     expect(answering.pings).toBe(2)
+  })
+
+  it('holds back what arrives for a new socket until its history went out', () => {
+    const hub = new ChatHub()
+    const open = new FakeSocket()
+    const opening = new FakeSocket()
+    hub.addMember(1, open as unknown as WebSocket)
+    hub.release(open as unknown as WebSocket)
+    hub.addMember(1, opening as unknown as WebSocket)
+    hub.toMember(1, { type: 'refused', msg: '一' })
+    expect([open.sent.length, opening.sent.length]).toEqual([1, 0])
+    opening.sent.push('history')
+    hub.release(opening as unknown as WebSocket)
+    hub.toMember(1, { type: 'refused', msg: '二' })
+    expect(opening.sent).toEqual([
+      'history',
+      JSON.stringify({ type: 'refused', msg: '一' }),
+      JSON.stringify({ type: 'refused', msg: '二' }),
+    ])
   })
 })

@@ -21,6 +21,8 @@ export class ChatHub {
   private agents = new Set<WebSocket>()
   /** Sockets that answered the last ping (or are new since). */
   private alive = new WeakSet<WebSocket>()
+  /** Events for member sockets whose history is still being read; they follow the history. */
+  private held = new WeakMap<WebSocket, ChatServerEvent[]>()
 
   private track(socket: WebSocket): void {
     this.alive.add(socket)
@@ -47,8 +49,10 @@ export class ChatHub {
     yield* this.agents
   }
 
+  /** A member's socket hears everything of theirs from now on, held back until `release` (after the history). */
   addMember(userId: number, socket: WebSocket): void {
     this.track(socket)
+    this.held.set(socket, [])
     const set = this.members.get(userId) ?? new Set()
     set.add(socket)
     this.members.set(userId, set)
@@ -64,8 +68,19 @@ export class ChatHub {
     socket.once('close', () => this.agents.delete(socket))
   }
 
+  /** Sends what was held back for the socket; the app drops messages its history already holds. */
+  release(socket: WebSocket): void {
+    const held = this.held.get(socket) ?? []
+    this.held.delete(socket)
+    for (const event of held) send(socket, event)
+  }
+
   toMember(userId: number, event: ChatServerEvent): void {
-    for (const s of this.members.get(userId) ?? []) send(s, event)
+    for (const s of this.members.get(userId) ?? []) {
+      const held = this.held.get(s)
+      if (held) held.push(event)
+      else send(s, event)
+    }
   }
 
   toAgents(event: AgentEvent): void {

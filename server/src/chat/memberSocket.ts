@@ -25,15 +25,17 @@ function parse(raw: unknown): ChatClientEvent | undefined {
 export async function serveMember(ctx: ServerContext, socket: WebSocket, member: { userId: number; wid: string }): Promise<void> {
   const hub = hubOf(ctx)
   const { userId, wid } = member
-  // Messages that arrive while the history is read wait for it, so they come after it on every socket.
-  const pending: unknown[] = []
-  let ready = false
-  socket.on('message', (raw) => (ready ? void receive(raw) : pending.push(raw)))
-
+  // The member's messages are handled one after the other, in the order sent, and only after the history went out;
+  // what reaches the member's other sockets meanwhile waits in the hub for this one's history.
+  let turn: Promise<void> = Promise.resolve()
   hub.addMember(userId, socket)
-  send(socket, { type: 'history', ...(await historyOf(ctx.db, userId)) })
-  ready = true
-  for (const raw of pending.splice(0)) await receive(raw)
+  const history = historyOf(ctx.db, userId)
+  socket.on('message', (raw) => (turn = turn.then(() => receive(raw))))
+  turn = turn.then(async () => {
+    send(socket, { type: 'history', ...(await history) })
+    hub.release(socket)
+  })
+  await turn
 
   async function receive(raw: unknown): Promise<void> {
     try {
