@@ -165,6 +165,16 @@ describe('the chat screen', () => {
     expect(app.visible('客服连接失败')).toBe(false)
   })
 
+  it('tries again at once when the member comes back to a chat that gave up', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const app = await openChat({ '/api/chat/ticket': { code: 500, msg: '', data: null } })
+    for (let attempt = 1; attempt < MAX_ATTEMPTS; attempt++) await app.advance(retryDelay(attempt))
+    expect(app.visible('客服连接失败')).toBe(true)
+    document.dispatchEvent(new Event('visibilitychange'))
+    await app.flush()
+    expect(app.requests('/api/chat/ticket')).toHaveLength(MAX_ATTEMPTS + 1)
+  })
+
   it('says there is no online service when opened without a hub, and connects nowhere', async () => {
     const app = await openScreen(CHAT, { member: MEMBER, settings: { chatHub: '' } })
     expect(app.visible(NO_CHAT)).toBe(true)
