@@ -54,7 +54,20 @@ export type ChatConversation = Static<typeof ChatConversation>
 
 /** What the hub sends to the member. */
 export const ChatServerEvent = Type.Union([
-  Type.Object({ type: Type.Literal('history'), messages: Type.Array(ChatMessage), conversations: Type.Array(ChatConversation) }),
+  // The newest messages on opening; `more` when older ones exist, asked for with the `older` event.
+  Type.Object({
+    type: Type.Literal('history'),
+    messages: Type.Array(ChatMessage),
+    conversations: Type.Array(ChatConversation),
+    more: Type.Boolean(),
+  }),
+  // The messages before the oldest one shown.
+  Type.Object({
+    type: Type.Literal('older'),
+    messages: Type.Array(ChatMessage),
+    conversations: Type.Array(ChatConversation),
+    more: Type.Boolean(),
+  }),
   Type.Object({ type: Type.Literal('message'), message: ChatMessage }),
   Type.Object({ type: Type.Literal('conversation'), conversation: ChatConversation }),
   Type.Object({ type: Type.Literal('refused'), msg: Type.String() }),
@@ -63,10 +76,11 @@ export type ChatServerEvent = Static<typeof ChatServerEvent>
 
 export const CHAT_TEXT_LIMIT = 500
 
-/** What the member sends to the hub: a text, or a picture uploaded before through /api/upload-file. */
+/** What the member sends to the hub: a text, a picture uploaded before through /api/upload-file, or a request for older messages. */
 export const ChatClientEvent = Type.Union([
   Type.Object({ type: Type.Literal('text'), content: Type.String({ minLength: 1, maxLength: CHAT_TEXT_LIMIT }) }),
   Type.Object({ type: Type.Literal('image'), fileId: Type.String({ maxLength: 80 }) }),
+  Type.Object({ type: Type.Literal('older'), before: Type.Integer({ minimum: 1 }) }),
 ])
 export type ChatClientEvent = Static<typeof ChatClientEvent>
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { WebSocket } from 'ws'
 import type { ChatServerEvent } from '@vantrel/contract'
 import { ChatHub } from '../src/chat/hub.ts'
+import { HISTORY_LIMIT } from '../src/chat/conversations.ts'
 import { ChatTickets, TICKET_SECONDS } from '../src/chat/tickets.ts'
 import { scrubUrl } from '../src/logRequest.ts'
 import { testServer } from './helpers.ts'
@@ -94,7 +95,7 @@ describe('customer-service chat', () => {
       const token = await s.login('plain')
       const t = await ticket(token)
       const m = await openSocket(t)
-      expect(await m.next('history')).toEqual({ type: 'history', messages: [], conversations: [] })
+      expect(await m.next('history')).toEqual({ type: 'history', messages: [], conversations: [], more: false })
       await expect(s.app.injectWS(`/api/chat/socket?ticket=${t}`)).rejects.toThrow('401')
     })
 
@@ -185,6 +186,33 @@ describe('customer-service chat', () => {
       const got: string[] = []
       for (const _ of texts) got.push((await socket.next('message')).message.content)
       expect(got).toEqual(texts)
+    })
+
+    it('gives the newest messages on opening and the older ones page by page, of the member only', async () => {
+      const [plain, earner] = [await s.login('plain'), await s.login('earner')]
+      const other = await openChat(earner)
+      other.socket.text('别人的消息')
+      await other.socket.next('message')
+      const { socket } = await openChat(plain)
+      socket.text('第1条')
+      const { conversationId } = (await socket.next('message')).message
+      const at = new Date().toISOString()
+      const rest = Array.from({ length: HISTORY_LIMIT + 4 }, (_, i) => ({
+        conversationId,
+        sender: 'member',
+        kind: 'text',
+        content: `第${i + 2}条`,
+        createdAt: at,
+      }))
+      await s.db.insertInto('chatMessage').values(rest).execute()
+
+      const page = (await openChat(plain)).history
+      expect(page.more).toBe(true)
+      expect(page.messages.map((m) => m.content)).toEqual(Array.from({ length: HISTORY_LIMIT }, (_, i) => `第${i + 6}条`))
+      socket.send({ type: 'older', before: page.messages[0]?.messageId })
+      const older = await socket.next('older')
+      expect(older.messages.map((m) => m.content)).toEqual(['第1条', '第2条', '第3条', '第4条', '第5条'])
+      expect(older).toMatchObject({ more: false, conversations: [{ conversationId, status: 'open', score: null }] })
     })
 
     it('takes a picture of the member own uploads only', async () => {

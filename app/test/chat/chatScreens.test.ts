@@ -22,10 +22,15 @@ const message = (over: Partial<ChatMessage>): ChatMessage => ({
   createTime: '2026-12-24 10:00:00',
   ...over,
 })
-const history = (messages: ChatMessage[], conversations: ChatConversation[] = [{ conversationId: 7, status: 'open', score: null }]) => ({
+const history = (
+  messages: ChatMessage[],
+  conversations: ChatConversation[] = [{ conversationId: 7, status: 'open', score: null }],
+  more = false,
+) => ({
   type: 'history',
   messages,
   conversations,
+  more,
 })
 
 /** The chat with a ticket answer counting up: T1, T2, ... */
@@ -67,6 +72,20 @@ describe('the chat screen', () => {
     expect(app.visible('正在连接客服…')).toBe(false)
     expect(app.visible('我的订单还没发货')).toBe(true)
     expect(app.visible('您好，马上为您查询')).toBe(true)
+  })
+
+  it('asks for the messages before the first one shown, once at a time, and puts them on top', async () => {
+    const app = await openChat()
+    const newest = message({ messageId: 500, content: '最近的一条' })
+    await hubSays(app, history([newest], undefined, true))
+    await app.tap('查看更早的消息')
+    await app.tap('加载中…')
+    expect(sent(app)).toEqual([{ type: 'older', before: 500 }])
+
+    await hubSays(app, { type: 'older', messages: [message({ messageId: 420, content: '很早的一条' })], conversations: [], more: false })
+    const shown = Array.from(app.screen().querySelectorAll('.chat-msg__bubble')).map((n) => n.textContent?.trim())
+    expect(shown).toEqual(['很早的一条', '最近的一条'])
+    expect(app.visible('查看更早的消息')).toBe(false)
   })
 
   it('greets a member without history', async () => {

@@ -76,17 +76,27 @@ export async function addMemberMessage(
   })
 }
 
-/** What the member sees on opening the chat: their newest messages and the state of the conversations shown. */
-export async function historyOf(db: Db, userId: number): Promise<{ messages: ChatMessage[]; conversations: ChatConversation[] }> {
-  const rows = await db
+/**
+ * A page of the member's messages, newest last: the newest ones on opening the chat, or those before the message
+ * `before`; `more` when still older ones exist. The state of every conversation on the page comes with it.
+ */
+export async function historyOf(
+  db: Db,
+  userId: number,
+  before?: number,
+): Promise<{ messages: ChatMessage[]; conversations: ChatConversation[]; more: boolean }> {
+  let q = db
     .selectFrom('chatMessage')
     .innerJoin('chatConversation', 'chatConversation.conversationId', 'chatMessage.conversationId')
     .selectAll('chatMessage')
     .where('chatConversation.userId', '=', userId)
+  if (before !== undefined) q = q.where('chatMessage.messageId', '<', before)
+  const rows = await q
     .orderBy('chatMessage.messageId', 'desc')
-    .limit(HISTORY_LIMIT)
+    .limit(HISTORY_LIMIT + 1)
     .execute()
-  const messages = rows.reverse().map(messageOf)
+  const more = rows.length > HISTORY_LIMIT
+  const messages = rows.slice(0, HISTORY_LIMIT).reverse().map(messageOf)
   const ids = [...new Set(messages.map((m) => m.conversationId))]
   const conversations = ids.length
     ? await db
@@ -96,7 +106,7 @@ export async function historyOf(db: Db, userId: number): Promise<{ messages: Cha
         .orderBy('conversationId')
         .execute()
     : []
-  return { messages, conversations: conversations.map(conversationOf) }
+  return { messages, conversations: conversations.map(conversationOf), more }
 }
 
 export async function findConversation(db: Conn, conversationId: number): Promise<ConversationRow | undefined> {

@@ -40,6 +40,9 @@ export function useChatSession(wid: string) {
   const conversations = ref<Record<number, ChatConversation>>({})
   const state = ref<ChatLinkState>('connecting')
   const uploading = ref(false)
+  /** Older messages than the first one shown exist; `loadingOlder` while they are asked for. */
+  const more = ref(false)
+  const loadingOlder = ref(false)
   const link = shallowRef<SocketConnection | null>(null)
   let attempt = 0
   let generation = 0
@@ -88,8 +91,16 @@ export function useChatSession(wid: string) {
     if (event.type === 'history') {
       messages.value = event.messages
       conversations.value = Object.fromEntries(event.conversations.map((c) => [c.conversationId, c]))
+      more.value = event.more
+      loadingOlder.value = false
       state.value = 'open'
       attempt = 0
+    } else if (event.type === 'older') {
+      const shown = new Set(messages.value.map((m) => m.messageId))
+      messages.value = [...event.messages.filter((m) => !shown.has(m.messageId)), ...messages.value]
+      conversations.value = { ...Object.fromEntries(event.conversations.map((c) => [c.conversationId, c])), ...conversations.value }
+      more.value = event.more
+      loadingOlder.value = false
     } else if (event.type === 'message') {
       if (!messages.value.some((m) => m.messageId === event.message.messageId)) messages.value = [...messages.value, event.message]
     } else if (event.type === 'conversation') {
@@ -134,6 +145,13 @@ export function useChatSession(wid: string) {
     }
   }
 
+  /** "查看更早的消息": the page before the first message shown. */
+  function loadOlder(): void {
+    const first = messages.value[0]
+    if (!more.value || loadingOlder.value || !first) return
+    if (sendEvent({ type: 'older', before: first.messageId })) loadingOlder.value = true
+  }
+
   /** "重新连接" after the link gave up. */
   function retry(): void {
     attempt = 0
@@ -149,7 +167,21 @@ export function useChatSession(wid: string) {
     link.value = null
   }
 
-  return { messages, conversations, state, uploading, connect, sendText, sendPicture, retry, close, setConversation }
+  return {
+    messages,
+    conversations,
+    state,
+    uploading,
+    more,
+    loadingOlder,
+    connect,
+    sendText,
+    sendPicture,
+    loadOlder,
+    retry,
+    close,
+    setConversation,
+  }
 }
 
 export type ChatSession = ReturnType<typeof useChatSession>
