@@ -1,6 +1,5 @@
 import type { PayService } from '../pay'
 import type { RewardedVideoService } from '../rewardedVideo'
-import type { ScannerService } from '../scanner'
 import type { ShareService } from '../share'
 
 /**
@@ -10,4 +9,3 @@ import type { ShareService } from '../share'
 export const noPay = { requestPayment: async () => false } satisfies PayService
 export const noRewardedVideo = { show: async () => false } satisfies RewardedVideoService
 export const noShare = { shareMiniProgram: async () => false } satisfies ShareService
-export const noScanner = { scan: async () => null } satisfies ScannerService
