@@ -5,6 +5,7 @@ import { completeAfterSale, reviewAfterSale } from './orders/afterSale.ts'
 import { BALANCES } from './wallet/ledger.ts'
 import { unreconciled } from './wallet/reconcile.ts'
 import { yuanText } from './money.ts'
+import { CONTENT_HELP, contentCommand } from './content/admin.ts'
 import { afterSaleLines, itemLines, markArrived, shipItem } from './orders/fulfilment.ts'
 
 /**
@@ -19,7 +20,8 @@ const HELP = `命令:
   refund-approve <申请编号>            通过售后申请
   refund-refuse <申请编号> [原因]      拒绝售后申请
   refund-complete <申请编号>           已收到寄回商品，完成售后
-  reconcile                          列出余额与流水不符的会员（无输出即账目相符）`
+  reconcile                          列出余额与流水不符的会员（无输出即账目相符）
+${CONTENT_HELP}`
 
 const id = (text: string | undefined) => {
   const n = Number(text)
@@ -57,7 +59,7 @@ async function run(args: string[]): Promise<string> {
           .map((d) => `会员 ${d.userId} ${d.phone} ${BALANCES[d.balance].title}: 余额 ${yuanText(d.held)}, 流水合计 ${yuanText(d.ledger)}`)
           .join('\n')
       default:
-        return HELP
+        return (await contentCommand(db, command, rest)) ?? HELP
     }
   } finally {
     await db.destroy()

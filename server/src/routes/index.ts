@@ -19,6 +19,7 @@ import afterSales from './afterSales.ts'
 import signIn from './signIn.ts'
 import chat from './chat.ts'
 import chatAgent from './chatAgent.ts'
+import content from './content.ts'
 
 /** Every route file of the server; each registers the endpoints of one domain. */
 export const routeModules: RouteModule[] = [
@@ -42,4 +43,5 @@ export const routeModules: RouteModule[] = [
   signIn,
   chat,
   chatAgent,
+  content,
 ]
