@@ -1,5 +1,4 @@
 import './styles/tokens.css'
-import './styles/text.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
