@@ -1,6 +1,5 @@
-import type { FavoriteToggleAnswer } from '@vantrel/contract'
+import type { FavoriteToggleAnswer, FlashDetailAnswer, ProductDetailAnswer } from '@vantrel/contract'
 import { request } from '@/apiClient'
-import type { ProductRecord } from '@/features/catalogue/types'
 
 /** Calls of one product: its detail, in or outside a flash sale, and the member's favorite mark. */
 
@@ -8,8 +7,12 @@ type Id = number | string
 
 export const productApi = {
   product: (productId: Id, flashId?: Id) =>
-    request<ProductRecord>('/api/product/product-detail', 'GET', flashId === undefined ? { productId } : { productId, flash_id: flashId }),
-  flashProduct: (productId: Id, flashId: Id) => request<ProductRecord>('/flash/productDetail', 'GET', { productId, flash_id: flashId }),
+    request<ProductDetailAnswer>(
+      '/api/product/product-detail',
+      'GET',
+      flashId === undefined ? { productId } : { productId, flash_id: flashId },
+    ),
+  flashProduct: (productId: Id, flashId: Id) => request<FlashDetailAnswer>('/flash/productDetail', 'GET', { productId, flash_id: flashId }),
   /** Marks the product as a favorite, or unmarks it. */
   toggleFavorite: (id: Id) => request<FavoriteToggleAnswer>('/product/favorite', 'GET', { id }),
 }
