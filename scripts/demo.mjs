@@ -23,6 +23,8 @@ const env = {
   DATABASE_FILE: process.env.DATABASE_FILE ?? join(root, 'server', 'data', 'vantrel.sqlite'),
   SIMULATE: process.env.SIMULATE ?? '1',
   SEED_DEMO: '1',
+  // The app's config.json leaves pushBase empty: push is reached on the API's own origin.
+  PUSH_PORT: process.env.PUSH_PORT ?? 'api',
   PUBLIC_ORIGIN: process.env.PUBLIC_ORIGIN ?? `http://localhost:${port}`,
 }
 const server = spawn('npx', ['tsx', 'src/main.ts'], { cwd: join(root, 'server'), env, stdio: 'inherit' })

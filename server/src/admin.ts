@@ -3,6 +3,7 @@ import { openDatabase } from './db/index.ts'
 import { Refusal } from './envelope.ts'
 import { completeAfterSale, reviewAfterSale } from './orders/afterSale.ts'
 import { afterSaleLines, itemLines, markArrived, shipItem } from './orders/fulfilment.ts'
+import { applicationLines, approveApplication, rejectApplication } from './stores/applications.ts'
 
 /**
  * The shop's admin command, on the database file of the settings:
@@ -15,7 +16,10 @@ const HELP = `命令:
   refunds [状态]                     列出售后申请（1 审核中, 2 待寄回, 3 已寄回, 4 已完成, 5 未通过）
   refund-approve <申请编号>            通过售后申请
   refund-refuse <申请编号> [原因]      拒绝售后申请
-  refund-complete <申请编号>           已收到寄回商品，完成售后`
+  refund-complete <申请编号>           已收到寄回商品，完成售后
+  store-applies [状态]               列出开店申请（1 审核中, 2 审核通过, 3 审核未通过）
+  store-approve <申请编号> [审核建议]  通过开店申请：创建门店，会员成为店主（工作室为工作室会员）
+  store-reject <申请编号> [审核建议]   拒绝开店申请，会员在申请记录中看到审核建议`
 
 const id = (text: string | undefined) => {
   const n = Number(text)
@@ -48,6 +52,15 @@ async function run(args: string[]): Promise<string> {
       case 'refund-complete':
         await db.transaction().execute((tx) => completeAfterSale(tx, id(rest[0])))
         return `售后申请 ${rest[0]} 已完成`
+      case 'store-applies':
+        return (await applicationLines(db, optionalStatus(rest[0]))).join('\n') || '没有开店申请'
+      case 'store-approve': {
+        const storeId = await db.transaction().execute((tx) => approveApplication(tx, id(rest[0]), rest.slice(1).join(' ')))
+        return `开店申请 ${rest[0]} 已通过，门店编号 ${storeId}`
+      }
+      case 'store-reject':
+        await db.transaction().execute((tx) => rejectApplication(tx, id(rest[0]), rest.slice(1).join(' ')))
+        return `开店申请 ${rest[0]} 已拒绝`
       default:
         return HELP
     }

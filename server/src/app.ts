@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import cookie from '@fastify/cookie'
 import fastifyStatic from '@fastify/static'
+import websocket from '@fastify/websocket'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { loadConfig, type ServerConfig } from './config.ts'
@@ -11,10 +12,15 @@ import { RateLimiter } from './rateLimit.ts'
 import { requireMember } from './auth.ts'
 import type { ServerContext } from './context.ts'
 import { routeModules } from './routes/index.ts'
+import { PushHub } from './push/hub.ts'
+import { PushTickets } from './push/tickets.ts'
+import { servePush } from './push/serve.ts'
 
 export interface BuiltApp {
   app: FastifyInstance
   ctx: ServerContext
+  /** The push service when it has a port of its own (it listens once `app` does). */
+  pushServer: FastifyInstance | null
 }
 
 /** Fields whose values never reach the log. */
@@ -30,9 +36,13 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
     bodyLimit: Math.max(config.uploadLimit * 2, 1024 * 1024),
     ajv: { customOptions: { coerceTypes: true, removeAdditional: true, allErrors: false } },
   })
-  const ctx: ServerContext = { db: database, config, limiter: new RateLimiter(), requireMember: requireMember(database) }
+  const push = { hub: new PushHub(), tickets: new PushTickets() }
+  const ctx: ServerContext = { db: database, config, limiter: new RateLimiter(), push, requireMember: requireMember(database) }
 
   await app.register(cookie)
+  // WebSocket routes of every domain share the one upgrade handler of the API's port.
+  if (!app.hasDecorator('websocketServer')) await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
+  const pushServer = await servePush(app, config, push)
 
   // A POST without a body is read as an empty object, so clients that send none are not refused.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -77,7 +87,7 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
       },
     })
   }
-  return { app, ctx }
+  return { app, ctx, pushServer }
 }
 
 const FAMILIES = ['/order/', '/product/', '/cart/', '/flash/', '/pay/']

@@ -6,7 +6,10 @@ import { DEMO_MEMBERS, demoPassword } from '../src/db/seed/demoAccounts.ts'
 /** A server over a fresh in-memory database with the demo seed. */
 export async function testServer(overrides: Partial<ServerConfig> = {}) {
   const db = await openDatabase(':memory:')
-  const { app, ctx } = await buildApp({ databaseFile: ':memory:', logLevel: 'silent', seedDemo: true, simulate: true, ...overrides }, db)
+  const { app, ctx, pushServer } = await buildApp(
+    { databaseFile: ':memory:', logLevel: 'silent', seedDemo: true, simulate: true, ...overrides },
+    db,
+  )
   await app.ready()
 
   async function call<T = unknown>(method: 'GET' | 'POST', url: string, body?: unknown, token?: string) {
@@ -27,5 +30,5 @@ export async function testServer(overrides: Partial<ServerConfig> = {}) {
     return r.data.token
   }
 
-  return { app, ctx, db, call, login, close: () => app.close() }
+  return { app, ctx, db, pushServer, call, login, close: () => app.close() }
 }

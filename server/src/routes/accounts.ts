@@ -10,6 +10,7 @@ import { consumeSmsCode, issueSmsCode, smsPurposeOf, verifySmsCode } from '../sm
 import { setRecoveryTicket } from '../recoveryTicket.ts'
 import { ownUploadUrl } from '../uploads.ts'
 import { now } from '../db/index.ts'
+import { ID_CARD } from '../idCard.ts'
 
 const SendSms = Type.Object({ phone: Type.String({ maxLength: 20 }), method: Type.String({ maxLength: 32 }) })
 type SendSms = Static<typeof SendSms>
@@ -45,7 +46,6 @@ const NEW_MEMBER = {
 } as const
 
 /** Mainland ID card: 18 characters (the last a digit or X), or the old 15 digits. */
-const ID_CARD = /^(\d{15}|\d{17}[\dX])$/
 
 function checkUserName(raw: string, whenEmpty: string): string {
   const userName = raw.trim()

@@ -2,7 +2,7 @@ import type { ServerConfig } from '../../config.ts'
 import type { Db } from '../index.ts'
 import { seedCore } from './core.ts'
 import { seedCatalogue } from './catalogue.ts'
-import { seedAccounts } from './accounts.ts'
+import { seedStores } from './stores.ts'
 import { seedOrders } from './orders.ts'
 
 /** Fills an empty database with the demo shop; a database that has members is left alone. */
@@ -12,7 +12,7 @@ export async function seedDemo(db: Db, config: ServerConfig): Promise<void> {
   await db.transaction().execute(async (tx) => {
     await seedCore(tx, config)
     await seedCatalogue(tx)
-    await seedAccounts(tx)
+    await seedStores(tx, config)
     await seedOrders(tx)
   })
 }

@@ -1,0 +1,43 @@
+import { createHmac } from 'node:crypto'
+import QRCode from 'qrcode'
+import type { Conn } from '../db/index.ts'
+import { digest } from '../passwords.ts'
+
+/**
+ * A store's collection QR code is "XFM_" followed by a secret that the server derives from its own secret (the
+ * `qrSecret` setting) and the store: the keeper's screen can show it again at any time, a payer's scan finds the
+ * store by the secret's digest, and the database holds only that digest. A new server secret gives every store a
+ * new code the next time its keeper shows it; until then the code already printed keeps working.
+ */
+export const COLLECTION_PREFIX = 'XFM_'
+
+const SECRET_IN_TEXT = /XFM_([A-Za-z0-9_-]{16,64})/
+
+const secretOf = (qrSecret: string, storeId: number): string =>
+  createHmac('sha256', qrSecret).update(`collection-code:${storeId}`).digest('base64url').slice(0, 32)
+
+/** The collection-code text of a store, recording its digest when the store has none or an older one. */
+export async function storeCollectionCode(conn: Conn, qrSecret: string, storeId: number): Promise<string> {
+  const secret = secretOf(qrSecret, storeId)
+  const hash = digest(secret)
+  const r = await conn.updateTable('store').set({ collectionCodeHash: hash }).where('storeId', '=', storeId).executeTakeFirst()
+  if (r.numUpdatedRows !== 1n) throw new Error(`store ${storeId} does not exist`)
+  return COLLECTION_PREFIX + secret
+}
+
+/** The store a scanned text belongs to, if it holds a valid collection code. */
+export async function storeByCollectionCode(conn: Conn, text: string) {
+  const secret = SECRET_IN_TEXT.exec(text)?.[1]
+  if (!secret) return undefined
+  return conn.selectFrom('store').selectAll().where('collectionCodeHash', '=', digest(secret)).executeTakeFirst()
+}
+
+/** The QR image of a collection code, as a PNG data address. */
+export const collectionCodeImage = (text: string): Promise<string> =>
+  QRCode.toDataURL(text, { errorCorrectionLevel: 'M', margin: 2, width: 480 })
+
+/** Records the code of every store (the demo seed), so that codes work before their keepers first show them. */
+export async function assignCollectionCodes(conn: Conn, qrSecret: string): Promise<void> {
+  const stores = await conn.selectFrom('store').select('storeId').execute()
+  for (const { storeId } of stores) await storeCollectionCode(conn, qrSecret, storeId)
+}
