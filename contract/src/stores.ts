@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Yuan } from './envelope.ts'
+import { Page, PageSize } from './paging.ts'
 
 /** 1 shop, 2 studio; given as a number or a numeric text. */
 export const StoreType = Type.Union([Type.Integer(), Type.String({ maxLength: 4 })])
@@ -25,10 +26,11 @@ export const StoreApplyBody = Type.Object({
 })
 export type StoreApplyBody = Static<typeof StoreApplyBody>
 
-const PageBody = {
-  page: Type.Integer({ minimum: 1, maximum: 100_000 }),
-  pageSize: Type.Integer({ minimum: 1, maximum: 100 }),
-}
+/** The application number. */
+export const StoreApplyAnswer = Type.Object({ storeId: Type.Integer() })
+export type StoreApplyAnswer = Static<typeof StoreApplyAnswer>
+
+const PageBody = { page: Page, pageSize: PageSize(20) }
 
 // POST /api/store/store-apply-list: the member's applications with their review state.
 export const StoreApplyListBody = Type.Object(PageBody)
@@ -51,8 +53,22 @@ export type StoreApplyRecord = Static<typeof StoreApplyRecord>
 export const StoreApplyListAnswer = Type.Array(StoreApplyRecord)
 export type StoreApplyListAnswer = Static<typeof StoreApplyListAnswer>
 
-// The store record of the directory, a store's detail and the keeper's own store.
+/** A pickup store as the member record and the pickup dialog show it; `userId` is its keeper. */
 export const StoreRecord = Type.Object({
+  storeId: Type.Integer(),
+  storeName: Type.String(),
+  contactName: Type.String(),
+  contactPhone: Type.String(),
+  storeAddress: Type.String(),
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+  userId: Type.Integer(),
+})
+export type StoreRecord = Static<typeof StoreRecord>
+
+// A store of the directory, a store's detail and the keeper's own store (which alone carries the identity card
+// number and the licence).
+export const StoreDirectoryRecord = Type.Object({
   storeId: Type.Integer(),
   type: StoreType,
   storeName: Type.String(),
@@ -65,40 +81,36 @@ export const StoreRecord = Type.Object({
   latitude: Coordinate,
   longitude: Coordinate,
 })
-export type StoreRecord = Static<typeof StoreRecord>
+export type StoreDirectoryRecord = Static<typeof StoreDirectoryRecord>
 
 // POST /api/store/store-list: the directory of shops and studios.
 export const StoreListBody = Type.Object({ ...PageBody, keyword: Type.Optional(text(60)) })
 export type StoreListBody = Static<typeof StoreListBody>
 
-export const StoreListAnswer = Type.Array(StoreRecord)
+export const StoreListAnswer = Type.Array(StoreDirectoryRecord)
 export type StoreListAnswer = Static<typeof StoreListAnswer>
 
 // POST /api/store/store-detail: one store of the directory.
 export const StoreDetailBody = Type.Object({ storeId: Type.Integer({ minimum: 1 }) })
 export type StoreDetailBody = Static<typeof StoreDetailBody>
 
-export const StoreDetailAnswer = StoreRecord
+export const StoreDetailAnswer = StoreDirectoryRecord
 export type StoreDetailAnswer = Static<typeof StoreDetailAnswer>
 
 // POST /api/store/my-store-detail: the keeper's own store, with the fields only the keeper sees.
-export const MyStoreDetailAnswer = StoreRecord
+export const MyStoreDetailAnswer = StoreDirectoryRecord
 export type MyStoreDetailAnswer = Static<typeof MyStoreDetailAnswer>
 
 // POST /api/store/store-qrcode: the keeper's collection QR code.
 export const StoreQrcodeAnswer = Type.Object({ qrImg: Type.String() })
 export type StoreQrcodeAnswer = Static<typeof StoreQrcodeAnswer>
 
-// POST /api/store/get-detail-by-qrcode: the store behind a scanned collection code.
-export const StoreByQrcodeBody = Type.Object({ qrcode: text(512) })
-export type StoreByQrcodeBody = Static<typeof StoreByQrcodeBody>
+// POST /api/store/get-detail-by-qrcode: the store behind a scanned collection code, shown before paying.
+export const StoreByCodeBody = Type.Object({ qrcode: text(512) })
+export type StoreByCodeBody = Static<typeof StoreByCodeBody>
 
-export const StoreByQrcodeAnswer = Type.Object({
-  storeName: Type.String(),
-  contactName: Type.String(),
-  contactPhone: Type.String(),
-})
-export type StoreByQrcodeAnswer = Static<typeof StoreByQrcodeAnswer>
+export const StoreByCodeAnswer = Type.Object({ storeName: Type.String(), contactName: Type.String(), contactPhone: Type.String() })
+export type StoreByCodeAnswer = Static<typeof StoreByCodeAnswer>
 
 // POST /api/store/scan-pay: the payer's consumption vouchers go to the store's keeper.
 export const ScanPayBody = Type.Object({

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { AddressInfo } from 'node:net'
 import { testServer } from './helpers.ts'
-import { DEMO_MEMBERS, demoSecondPassword } from '../src/db/seed/demoAccounts.ts'
+import { DEMO_MEMBERS, demoSecondPassword } from '../src/demo/demoAccounts.ts'
 import { keeperCode, memberByPhone } from './storeFixture.ts'
 import { PushTickets } from '../src/push/tickets.ts'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { testServer } from './helpers.ts'
 import { approveApplication, rejectApplication } from '../src/stores/applications.ts'
-import type { StoreApplyRecord, StoreRecord } from '@vantrel/contract'
+import type { StoreApplyRecord, StoreDirectoryRecord } from '@vantrel/contract'
 
 let server: Awaited<ReturnType<typeof testServer>>
 afterEach(() => server?.close())
@@ -123,7 +123,7 @@ describe('reviewing applications', () => {
     const storeId = await server.db.transaction().execute((tx) => approveApplication(tx, data.storeId, '欢迎加入'))
     expect(await memberFlags('13800000004')).toMatchObject(flags)
     expect((await list())[0]).toMatchObject({ checkStatus: 2, checkStatusName: '审核通过', checkRemark: '欢迎加入' })
-    const mine = await server.call<StoreRecord>('POST', '/api/store/my-store-detail', {}, token)
+    const mine = await server.call<StoreDirectoryRecord>('POST', '/api/store/my-store-detail', {}, token)
     expect(mine.data).toMatchObject({
       storeId,
       type,

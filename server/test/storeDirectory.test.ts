@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { testServer } from './helpers.ts'
 import { now } from '../src/db/index.ts'
-import type { StoreRecord } from '@vantrel/contract'
+import type { StoreDirectoryRecord } from '@vantrel/contract'
 
 let server: Awaited<ReturnType<typeof testServer>>
 afterEach(() => server?.close())
 
 const directory = async (body: Record<string, unknown>, token: string) =>
-  (await server.call<StoreRecord[]>('POST', '/api/store/store-list', body, token)).data
+  (await server.call<StoreDirectoryRecord[]>('POST', '/api/store/store-list', body, token)).data
 
 describe('store directory', () => {
   it('lists the shops and studios page by page, without what only their keepers see', async () => {
@@ -71,7 +71,7 @@ describe('store directory', () => {
 
   it("shows the keeper the own store's identity and licence, and a member without a store is told so", async () => {
     server = await testServer()
-    const mine = await server.call<StoreRecord>('POST', '/api/store/my-store-detail', {}, await server.login('keeper'))
+    const mine = await server.call<StoreDirectoryRecord>('POST', '/api/store/my-store-detail', {}, await server.login('keeper'))
     expect(mine.data).toMatchObject({
       storeName: 'Vantrel 静安体验店',
       contactName: '陈店长',

@@ -1,4 +1,4 @@
-import { DEMO_MEMBERS } from '../src/db/seed/demoAccounts.ts'
+import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
 import { storeCollectionCode } from '../src/stores/collectionCode.ts'
 import type { testServer } from './helpers.ts'
 

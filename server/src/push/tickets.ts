@@ -1,4 +1,4 @@
-import { digest, randomToken } from '../passwords.ts'
+import { digest, randomToken } from '../tokens.ts'
 
 const TTL_MS = 60_000
 /** More open tickets than any member needs; the oldest go first. */

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto'
 import QRCode from 'qrcode'
 import type { Conn } from '../db/index.ts'
-import { digest } from '../passwords.ts'
+import { digest } from '../tokens.ts'
 
 /**
  * A store's collection QR code is "XFM_" followed by a secret that the server derives from its own secret (the

@@ -1,4 +1,4 @@
-import type { StoreRecord } from '@vantrel/contract'
+import type { StoreDirectoryRecord } from '@vantrel/contract'
 import { sql, type Selectable } from 'kysely'
 import type { Conn } from '../db/index.ts'
 import type { StoreTable } from '../db/tables/core.ts'
@@ -7,7 +7,7 @@ import { Refusal } from '../envelope.ts'
 type Store = Selectable<StoreTable>
 
 /** What every member sees of a store: no identity card number and no licence, which only its keeper sees. */
-export const publicStoreRecord = (s: Store): StoreRecord => ({
+export const publicStoreRecord = (s: Store): StoreDirectoryRecord => ({
   storeId: s.storeId,
   type: s.storeType,
   storeName: s.storeName,
@@ -19,7 +19,7 @@ export const publicStoreRecord = (s: Store): StoreRecord => ({
 })
 
 /** The keeper's own store, with every field of the approved application. */
-export const keeperStoreRecord = (s: Store): StoreRecord => ({
+export const keeperStoreRecord = (s: Store): StoreDirectoryRecord => ({
   ...publicStoreRecord(s),
   contactIdCard: s.contactIdCard,
   licenseId: s.licenseId,
@@ -30,7 +30,7 @@ export const keeperStoreRecord = (s: Store): StoreRecord => ({
 const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 /** One page of the directory, oldest store first; a keyword narrows it to names and addresses that hold it. */
-export async function storeDirectory(conn: Conn, page: number, pageSize: number, keyword = ''): Promise<StoreRecord[]> {
+export async function storeDirectory(conn: Conn, page: number, pageSize: number, keyword = ''): Promise<StoreDirectoryRecord[]> {
   let q = conn
     .selectFrom('store')
     .selectAll()
@@ -47,7 +47,7 @@ export async function storeDirectory(conn: Conn, page: number, pageSize: number,
   return rows.map(publicStoreRecord)
 }
 
-export async function storeDetail(conn: Conn, storeId: number): Promise<StoreRecord> {
+export async function storeDetail(conn: Conn, storeId: number): Promise<StoreDirectoryRecord> {
   const store = await conn.selectFrom('store').selectAll().where('storeId', '=', storeId).executeTakeFirst()
   if (!store) throw new Refusal('门店不存在')
   return publicStoreRecord(store)

@@ -1,9 +1,9 @@
 import type { ScanPayBody } from '@vantrel/contract'
-import type { Member } from '../auth.ts'
+import type { Member } from '../accounts/auth.ts'
 import type { ServerContext } from '../context.ts'
 import { Refusal } from '../envelope.ts'
 import { toPositiveFen, yuanText } from '../money.ts'
-import { checkSecondPassword } from '../secondPassword.ts'
+import { checkSecondPassword } from '../accounts/secondPassword.ts'
 import { moveBalance } from '../wallet/ledger.ts'
 import { storeByCollectionCode } from './collectionCode.ts'
 

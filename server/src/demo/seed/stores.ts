@@ -1,11 +1,12 @@
 import type { ServerConfig } from '../../config.ts'
-import { hashSecret } from '../../passwords.ts'
-import { pictureUrl } from '../../routes/media.ts'
+import { createMember } from '../../accounts/members.ts'
+import { hashSecret } from '../../accounts/passwords.ts'
+import { now, type Tx } from '../../db/index.ts'
+import { pictureUrl } from '../../images.ts'
 import { assignCollectionCodes } from '../../stores/collectionCode.ts'
 import { APPLY_APPROVED, APPLY_PENDING, APPLY_REJECTED } from '../../stores/applications.ts'
 import { STORE_SHOP, STORE_STUDIO } from '../../stores/storeType.ts'
-import { now, type Tx } from '../index.ts'
-import { DEMO_MEMBERS, demoPassword } from './demoAccounts.ts'
+import { DEMO_MEMBERS, demoPassword } from '../demoAccounts.ts'
 
 const memberOf = (tx: Tx, phone: string) => tx.selectFrom('member').selectAll().where('phone', '=', phone).executeTakeFirstOrThrow()
 
