@@ -83,30 +83,10 @@ export async function seedStores(tx: Tx, config: ServerConfig): Promise<void> {
     .execute()
 
   const loginHash = await hashSecret(demoPassword())
-  const template = {
-    ...keeper,
-    userId: undefined,
-    secondPasswordHash: null,
-    parentId: keeper.userId,
-    thStoreId: null,
-    storeFlag: 0,
-    workRoomFlag: 0,
-    cashs: 0,
-    consumptions: 0,
-    contributions: 0,
-    integrals: 0,
-    todayEarnings: 0,
-    lotteryCnt: 0,
-    createdAt: created,
-  }
   let seed = 911
   for (const { member, store } of MORE_STORES) {
     const flags = store.storeType === STORE_STUDIO ? { workRoomFlag: 1 } : { storeFlag: 1 }
-    const { userId } = await tx
-      .insertInto('member')
-      .values({ ...template, ...member, ...flags, loginPasswordHash: loginHash, gradeName: '普通会员' })
-      .returning('userId')
-      .executeTakeFirstOrThrow()
+    const userId = await createMember(tx, { ...member, ...flags, loginPasswordHash: loginHash, parentId: keeper.userId })
     const licenseImgUrl = store.licenseId ? pictureUrl(seed, 600, 420, '营业执照') : ''
     const { storeId } = await tx
       .insertInto('store')
