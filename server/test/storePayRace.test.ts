@@ -61,5 +61,6 @@ describe('parallel payments at stores', () => {
     const moves = await server.db.selectFrom('walletLog').select('changeVal').where('refKind', '=', 'store-pay').execute()
     expect(moves).toHaveLength(2 * paid)
     expect(moves.reduce((s, l) => s + l.changeVal, 0)).toBe(0)
-  })
+    // Fifteen secondary-password checks (scrypt) at once take a while on a busy machine.
+  }, 30_000)
 })
