@@ -3,7 +3,8 @@ import type { HttpRequest, HttpResult } from '@/platform/http'
 import type { ModalOptions, ModalResult } from '@/platform/modal'
 import type { NetworkType } from '@/platform/network'
 import type { ToastOptions } from '@/platform/toast'
-import type { MapPlace } from '@/platform/map'
+import type { LocationPick, MapPlace } from '@/platform/map'
+import type { SocketHandlers } from '@/platform/socket'
 
 /** An answer body, usually an envelope { code, msg, data }; any other shape is sent as it is. */
 export type Envelope = Record<string, unknown>
@@ -32,6 +33,8 @@ export function createFakePlatform() {
     opened: [] as string[],
   }
   const modalAnswers: ModalResult[] = []
+  /** Every socket the app opened, in order; `deliver` plays the server's part. */
+  const sockets: { url: string; closed: boolean; handlers: SocketHandlers; deliver(text: string): void }[] = []
   const storage = new Map<string, string>()
   const secure = new Map<string, string>()
   const state = {
@@ -44,6 +47,9 @@ export function createFakePlatform() {
     pickedImage: null as string | null,
     consentAccepted: true,
     consentAnswer: true,
+    /** What the location picker gives, in turn; afterwards the member cancels. */
+    locationPicks: [] as LocationPick[],
+    locationPermission: true,
     /** The toast on screen, as the member sees it. */
     toastOnScreen: null as string | null,
   }
@@ -130,11 +136,38 @@ export function createFakePlatform() {
     clipboard: { write: async (t) => (log.calls.push(`clipboard:${t}`), true) },
     audio: { play: (s) => void log.calls.push(`audio:${s}`) },
     phone: { call: (n) => void log.calls.push(`call:${n}`) },
-    map: { open: (p) => void log.maps.push(p), chooseLocation: async () => null },
+    map: {
+      open: (p) => void log.maps.push(p),
+      chooseLocation: async () => {
+        log.calls.push('chooseLocation')
+        return state.locationPicks.shift() ?? 'cancelled'
+      },
+      requestLocationPermission: async () => {
+        log.calls.push('locationPermission')
+        return state.locationPermission
+      },
+    },
     imagePicker: { pick: async () => (state.pickedImage ? { dataUrl: state.pickedImage } : null) },
     imagePreview: { show: (urls, i) => void log.calls.push(`preview:${i}:${urls.length}`) },
     webView: { openExternal: (u) => void log.opened.push(u) },
-    socket: { connect: () => ({ close: () => undefined }) },
+    socket: {
+      connect: (url, handlers) => {
+        const socket = {
+          url,
+          closed: false,
+          handlers,
+          deliver: (text: string) => {
+            if (!socket.closed) handlers.onMessage(text)
+          },
+        }
+        sockets.push(socket)
+        return {
+          close: () => {
+            socket.closed = true
+          },
+        }
+      },
+    },
     chatKit: { init: () => undefined, openChat: async () => true },
   }
 
@@ -142,6 +175,7 @@ export function createFakePlatform() {
     platform,
     log,
     state,
+    sockets,
     storage,
     secure,
     /** Answers calls of `path` (no query) from now on. */
