@@ -86,7 +86,7 @@ export async function seedStores(tx: Tx, config: ServerConfig): Promise<void> {
   let seed = 911
   for (const { member, store } of MORE_STORES) {
     const flags = store.storeType === STORE_STUDIO ? { workRoomFlag: 1 } : { storeFlag: 1 }
-    const userId = await createMember(tx, { ...member, ...flags, loginPasswordHash: loginHash, parentId: keeper.userId })
+    const userId = await createMember(tx, { ...member, ...flags, loginPasswordHash: loginHash, parentId: null })
     const licenseImgUrl = store.licenseId ? pictureUrl(seed, 600, 420, '营业执照') : ''
     const { storeId } = await tx
       .insertInto('store')
