@@ -2,6 +2,9 @@ import { loadConfig } from './config.ts'
 import { openDatabase } from './db/index.ts'
 import { Refusal } from './envelope.ts'
 import { completeAfterSale, reviewAfterSale } from './orders/afterSale.ts'
+import { BALANCES } from './wallet/ledger.ts'
+import { unreconciled } from './wallet/reconcile.ts'
+import { yuanText } from './money.ts'
 import { afterSaleLines, itemLines, markArrived, shipItem } from './orders/fulfilment.ts'
 import { applicationLines, approveApplication, rejectApplication } from './stores/applications.ts'
 
@@ -17,6 +20,7 @@ const HELP = `命令:
   refund-approve <申请编号>            通过售后申请
   refund-refuse <申请编号> [原因]      拒绝售后申请
   refund-complete <申请编号>           已收到寄回商品，完成售后
+  reconcile                          列出余额与流水不符的会员（无输出即账目相符）
   store-applies [状态]               列出开店申请（1 审核中, 2 审核通过, 3 审核未通过）
   store-approve <申请编号> [审核建议]  通过开店申请：创建门店，会员成为店主（工作室为工作室会员）
   store-reject <申请编号> [审核建议]   拒绝开店申请，会员在申请记录中看到审核建议`
@@ -52,6 +56,10 @@ async function run(args: string[]): Promise<string> {
       case 'refund-complete':
         await db.transaction().execute((tx) => completeAfterSale(tx, id(rest[0])))
         return `售后申请 ${rest[0]} 已完成`
+      case 'reconcile':
+        return (await unreconciled(db))
+          .map((d) => `会员 ${d.userId} ${d.phone} ${BALANCES[d.balance].title}: 余额 ${yuanText(d.held)}, 流水合计 ${yuanText(d.ledger)}`)
+          .join('\n')
       case 'store-applies':
         return (await applicationLines(db, optionalStatus(rest[0]))).join('\n') || '没有开店申请'
       case 'store-approve': {
@@ -70,7 +78,9 @@ async function run(args: string[]): Promise<string> {
 }
 
 run(process.argv.slice(2)).then(
-  (out) => console.log(out),
+  (out) => {
+    if (out) console.log(out)
+  },
   (err: unknown) => {
     console.error(err instanceof Refusal ? err.message : err)
     process.exitCode = 1

@@ -19,6 +19,11 @@ export const keeperCode = (server: Server) => codeOfStoreKeptBy(server, DEMO_MEM
 /** Consumption vouchers of a member, in fen, and the sum of that member's consumption-voucher ledger. */
 export async function consumptionBook(server: Server, userId: number) {
   const m = await server.db.selectFrom('member').select('consumptions').where('userId', '=', userId).executeTakeFirstOrThrow()
-  const logs = await server.db.selectFrom('walletLog').select('changeVal').where('userId', '=', userId).where('type', '=', 3).execute()
+  const logs = await server.db
+    .selectFrom('walletLog')
+    .select('changeVal')
+    .where('userId', '=', userId)
+    .where('balance', '=', 'consumptions')
+    .execute()
   return { balance: m.consumptions, ledger: logs.reduce((s, l) => s + l.changeVal, 0) }
 }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { testServer } from './helpers.ts'
 import { DEMO_MEMBERS, demoSecondPassword } from '../src/demo/demoAccounts.ts'
+import { moveBalance } from '../src/wallet/ledger.ts'
+import { unreconciled } from '../src/wallet/reconcile.ts'
 import { codeOfStoreKeptBy, consumptionBook, keeperCode, memberByPhone } from './storeFixture.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
@@ -11,25 +13,15 @@ describe('parallel payments at stores', () => {
     server = await testServer()
     const secondPassword = demoSecondPassword()
     const phones = [DEMO_MEMBERS.earner.phone, DEMO_MEMBERS.locker.phone, DEMO_MEMBERS.keeper.phone, '13800000011']
-    // The locker member gets 250 yuan to spend; the seeded balances are in the ledger as an opening entry each.
-    await server.db.updateTable('member').set({ consumptions: 25_000 }).where('phone', '=', DEMO_MEMBERS.locker.phone).execute()
+    // The locker member gets 250 yuan to spend, through the ledger like any other movement.
+    const locker = await memberByPhone(server, DEMO_MEMBERS.locker.phone)
+    await server.db
+      .transaction()
+      .execute((tx) =>
+        moveBalance(tx, { userId: locker.userId, field: 'consumptions', amount: 25_000, typeName: '充值', sourceName: '测试' }),
+      )
+    expect(await unreconciled(server.db)).toEqual([])
     const members = await Promise.all(phones.map((p) => memberByPhone(server, p)))
-    for (const m of members) {
-      await server.db
-        .insertInto('walletLog')
-        .values({
-          userId: m.userId,
-          type: 3,
-          typeName: '期初',
-          sourceName: '',
-          remark: '',
-          changeVal: m.consumptions,
-          refKind: 'opening',
-          refId: null,
-          createdAt: '',
-        })
-        .execute()
-    }
     const before = members.reduce((s, m) => s + m.consumptions, 0)
 
     const keeperStore = await keeperCode(server)
@@ -61,6 +53,7 @@ describe('parallel payments at stores', () => {
     const moves = await server.db.selectFrom('walletLog').select('changeVal').where('refKind', '=', 'store-pay').execute()
     expect(moves).toHaveLength(2 * paid)
     expect(moves.reduce((s, l) => s + l.changeVal, 0)).toBe(0)
+    expect(await unreconciled(server.db)).toEqual([])
     // Fifteen secondary-password checks (scrypt) at once take a while on a busy machine.
   }, 30_000)
 })

@@ -187,6 +187,7 @@ const TABLES: Columns = {
     createdAt: 'text',
     paidAt: 'text?',
     cancelledAt: 'text?',
+    cashsHeld: 'number',
   },
   orderItem: {
     itemId: 'number',
@@ -229,6 +230,7 @@ const TABLES: Columns = {
     amount: 'number',
     createdAt: 'text',
     notifiedAt: 'text?',
+    closedAt: 'text?',
   },
   afterSale: {
     refundId: 'number',
@@ -245,6 +247,7 @@ const TABLES: Columns = {
     reviewRemark: 'text',
     createdAt: 'text',
     updatedAt: 'text',
+    refundedAt: 'text?',
   },
   walletLog: {
     logId: 'number',
@@ -254,6 +257,16 @@ const TABLES: Columns = {
     sourceName: 'text',
     remark: 'text',
     changeVal: 'number',
+    refKind: 'text',
+    refId: 'number?',
+    createdAt: 'text',
+    balance: 'text',
+  },
+  payRefund: {
+    refundNo: 'number',
+    prepayId: 'text',
+    amount: 'number',
+    reason: 'text',
     refKind: 'text',
     refId: 'number?',
     createdAt: 'text',

@@ -19,4 +19,23 @@ import afterSales from './afterSales.ts'
 import signIn from './signIn.ts'
 
 /** Every route file of the server; each registers the endpoints of one domain. */
-export const routeModules: RouteModule[] = [session, home, media, catalogue, flash, favorites, reviews, accounts, passwords, upload, bulletins, stores, cart, addresses, orders, pickup, afterSales, signIn]
+export const routeModules: RouteModule[] = [
+  session,
+  home,
+  media,
+  catalogue,
+  flash,
+  favorites,
+  reviews,
+  accounts,
+  passwords,
+  upload,
+  bulletins,
+  stores,
+  cart,
+  addresses,
+  orders,
+  pickup,
+  afterSales,
+  signIn,
+]

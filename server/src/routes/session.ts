@@ -1,10 +1,9 @@
 import { AppTokenAnswer, Done, LoginBody, UserInfoAnswer } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
 import { callerToken, createSession, memberByToken, setSessionCookie } from '../accounts/auth.ts'
-import { answers, ok, refuse } from '../envelope.ts'
+import { answers, ok, Refusal } from '../envelope.ts'
 import { verifySecret } from '../accounts/passwords.ts'
 import { memberRecord } from '../accounts/memberRecord.ts'
-
 
 const WRONG = '手机号或密码错误'
 
@@ -22,7 +21,7 @@ const session: RouteModule = (app, { db, config, limiter, requireMember }) => {
   app.post('/api/user/get-app-token', { schema: { body: LoginBody, response: answers(AppTokenAnswer) } }, async (req) => {
     const body = req.body
     const member = await checkCredentials(body, req.ip)
-    if (!member) return refuse(WRONG)
+    if (!member) throw new Refusal(WRONG)
     return ok({ token: await createSession(db, member.userId, config.sessionDays) })
   })
 
@@ -32,13 +31,15 @@ const session: RouteModule = (app, { db, config, limiter, requireMember }) => {
     const token = callerToken(req)
     const holder = await memberByToken(db, token)
     const member = await checkCredentials(body, req.ip)
-    if (!member) return refuse(WRONG)
-    if (!holder || holder.userId !== member.userId) return refuse('登录已失效，请重新登录')
+    if (!member) throw new Refusal(WRONG)
+    if (!holder || holder.userId !== member.userId) throw new Refusal('登录已失效，请重新登录')
     setSessionCookie(reply, token, config)
     return ok(true)
   })
 
-  app.post('/api/user/get-user', { schema: { response: answers(UserInfoAnswer) }, preHandler: requireMember }, async (req) => ok(await memberRecord(db, req.member)))
+  app.post('/api/user/get-user', { schema: { response: answers(UserInfoAnswer) }, preHandler: requireMember }, async (req) =>
+    ok(await memberRecord(db, req.member)),
+  )
 }
 
 export default session

@@ -16,7 +16,7 @@ import {
   StoreQrcodeAnswer,
 } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
-import { answers, ok, refuse } from '../envelope.ts'
+import { answers, ok, Refusal } from '../envelope.ts'
 import { yuanText } from '../money.ts'
 import { applicationList, fileApplication } from '../stores/applications.ts'
 import { collectionCodeImage, storeByCollectionCode, storeCollectionCode } from '../stores/collectionCode.ts'
@@ -68,7 +68,7 @@ const stores: RouteModule = (app, ctx) => {
     { schema: { body: StoreByCodeBody, response: answers(StoreByCodeAnswer) }, preHandler: requireMember },
     async (req) => {
       const store = await storeByCollectionCode(db, req.body.qrcode)
-      if (!store) return refuse('无效的收款码')
+      if (!store) throw new Refusal('无效的收款码')
       return ok({ storeName: store.storeName, contactName: store.contactName, contactPhone: store.contactPhone })
     },
   )

@@ -16,13 +16,16 @@ const SECRET_IN_TEXT = /XFM_([A-Za-z0-9_-]{16,64})/
 const secretOf = (qrSecret: string, storeId: number): string =>
   createHmac('sha256', qrSecret).update(`collection-code:${storeId}`).digest('base64url').slice(0, 32)
 
+/** The collection-code text a store has under a server secret. */
+export const collectionCodeText = (qrSecret: string, storeId: number): string => COLLECTION_PREFIX + secretOf(qrSecret, storeId)
+
 /** The collection-code text of a store, recording its digest when the store has none or an older one. */
 export async function storeCollectionCode(conn: Conn, qrSecret: string, storeId: number): Promise<string> {
-  const secret = secretOf(qrSecret, storeId)
-  const hash = digest(secret)
+  const text = collectionCodeText(qrSecret, storeId)
+  const hash = digest(text.slice(COLLECTION_PREFIX.length))
   const r = await conn.updateTable('store').set({ collectionCodeHash: hash }).where('storeId', '=', storeId).executeTakeFirst()
   if (r.numUpdatedRows !== 1n) throw new Error(`store ${storeId} does not exist`)
-  return COLLECTION_PREFIX + secret
+  return text
 }
 
 /** The store a scanned text belongs to, if it holds a valid collection code. */
