@@ -14,7 +14,6 @@ import { ID_CARD } from '../accounts/idCard.ts'
 
 const NAME_MAX = 20
 
-
 function checkUserName(raw: string, whenEmpty: string): string {
   const userName = raw.trim()
   if (!userName) throw new Refusal(whenEmpty)
