@@ -14,10 +14,10 @@ export const WxPayAnswer = Type.Object({
 export type WxPayAnswer = Static<typeof WxPayAnswer>
 
 // POST /dev/wxpay/confirm (simulation only): the simulated WeChat Pay notification, sent by the app's marked
-// simulated pay sheet when the member confirms. `settled` is false for a repeated notification; `refunded` says the
-// payment went back (the thing was paid through another preparation, or the order had closed).
+// simulated pay sheet when the member confirms. `settled` is false for a repeated notification.
 export const WxPayConfirmBody = Type.Object({ prepayid: Type.String({ minLength: 1, maxLength: 64 }) })
 export type WxPayConfirmBody = Static<typeof WxPayConfirmBody>
 
+/** `refunded`: the payment arrived for an order that could no longer take it, and went back. */
 export const WxPayConfirmAnswer = Type.Object({ prepayid: Type.String(), settled: Type.Boolean(), refunded: Type.Boolean() })
 export type WxPayConfirmAnswer = Static<typeof WxPayConfirmAnswer>

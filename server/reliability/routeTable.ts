@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { loadConfig } from '../src/config.ts'
 import type { ServerContext } from '../src/context.ts'
+import { startSimulation } from '../src/demo/index.ts'
 import { routeModules } from '../src/routes/index.ts'
 
 export interface RouteSchema {
@@ -18,7 +19,7 @@ export interface JsonSchema {
   anyOf?: JsonSchema[]
 }
 
-/** Every route of the server with the schemas it validates, read by registering the route files on a recorder. */
+/** Every route of the server (the simulation's included) with the schemas it validates, read by registering the route files on a recorder. */
 export async function routeTable(): Promise<RouteSchema[]> {
   const routes: RouteSchema[] = []
   const record =
@@ -30,6 +31,6 @@ export async function routeTable(): Promise<RouteSchema[]> {
     get: (target, key: string) => target[key] ?? (() => recorder),
   }) as unknown as FastifyInstance
   const ctx = { db: undefined, config: loadConfig({ simulate: true }), limiter: undefined, requireMember: undefined }
-  for (const register of routeModules) await register(recorder, ctx as unknown as ServerContext)
+  for (const register of [...routeModules, ...startSimulation().routes]) await register(recorder, ctx as unknown as ServerContext)
   return routes
 }

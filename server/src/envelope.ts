@@ -18,9 +18,6 @@ export class Refusal extends Error {
   }
 }
 
-/** The envelope of a refusal, as the error handler answers it. */
-export const refusalAnswer = (r: Refusal): Envelope<null> => ({ code: r.code, msg: r.message, data: null })
-
 export function isEnvelope(v: unknown): v is Envelope {
   return typeof v === 'object' && v !== null && 'code' in v && 'data' in v
 }

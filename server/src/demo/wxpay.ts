@@ -5,8 +5,8 @@ import { notifyPaid } from '../pay/wxpay.ts'
 
 /**
  * POST /dev/wxpay/confirm { prepayid }: the simulated WeChat Pay notification that the app's simulated pay sheet
- * sends when the member confirms. Development only. `settled` is false for a repeated notification; `refunded` says
- * the payment went back.
+ * sends when the member confirms. Development only. `settled` is false for a repeated notification; `refunded`
+ * says the payment went back.
  */
 export const wxpayRoutes: RouteModule = (app, { db }) => {
   app.post('/dev/wxpay/confirm', { schema: { body: WxPayConfirmBody, response: answers(WxPayConfirmAnswer) } }, async (req) => {

@@ -2,11 +2,13 @@ import type { ErrorObject } from 'ajv'
 import type { FastifyInstance } from 'fastify'
 import type { Socket } from 'node:net'
 import type { ServerConfig } from '../config.ts'
-import { Refusal, refusalAnswer } from '../envelope.ts'
+import { Refusal } from '../envelope.ts'
 import { pictureTooBig } from '../uploads.ts'
 import { validationMessage } from './validation.ts'
 
 const UPLOAD_PATH = '/api/upload-file'
+
+const refuse = (msg: string) => ({ code: 400, msg, data: null })
 
 /**
  * Every answer is an envelope with a message a member can read: refusals as thrown, validation failures naming
@@ -25,29 +27,24 @@ export function registerErrorAnswers(app: FastifyInstance, config: ServerConfig)
   })
 
   app.setErrorHandler((err, req, reply) => {
-    const refusal = refusalOf(err, req.url, config)
-    if (refusal) return reply.status(200).send(refusalAnswer(refusal))
+    if (err instanceof Refusal) return reply.status(200).send({ code: err.code, msg: err.message, data: null })
+    const e = err as { validation?: ErrorObject[]; statusCode?: number; message: string }
+    if (e.validation) return reply.status(200).send(refuse(validationMessage(e.validation)))
+    if (e.statusCode === 413) {
+      return reply.status(200).send(refuse(req.url.startsWith(UPLOAD_PATH) ? pictureTooBig(config.uploadLimit) : '提交的内容过大'))
+    }
+    if (e.statusCode && e.statusCode < 500) return reply.status(200).send(refuse('请求格式不正确'))
     req.log.error(err)
     return reply.status(200).send({ code: 500, msg: '服务器繁忙，请稍后再试', data: null })
   })
   app.setNotFoundHandler((_req, reply) => reply.status(200).send({ code: 404, msg: '接口不存在', data: null }))
 }
 
-/** The refusal an error stands for: its own, a failed validation, a body too large or another fault of the request. */
-function refusalOf(err: unknown, url: string, config: ServerConfig): Refusal | undefined {
-  if (err instanceof Refusal) return err
-  const e = err as { validation?: ErrorObject[]; statusCode?: number }
-  if (e.validation) return new Refusal(validationMessage(e.validation))
-  if (e.statusCode === 413) return new Refusal(url.startsWith(UPLOAD_PATH) ? pictureTooBig(config.uploadLimit) : '提交的内容过大')
-  if (e.statusCode && e.statusCode < 500) return new Refusal('请求格式不正确')
-  return undefined
-}
-
 /** Requests Node refuses before they reach a route (an address or headers too long, garbage) get an envelope too. */
 export function answerClientError(err: Error & { code?: string }, socket: Socket): void {
   if (!socket.writable) return
   const tooLong = err.code === 'HPE_HEADER_OVERFLOW'
-  const body = JSON.stringify(refusalAnswer(new Refusal(tooLong ? '请求地址或请求头过长' : '请求格式不正确')))
+  const body = JSON.stringify(refuse(tooLong ? '请求地址或请求头过长' : '请求格式不正确'))
   const status = tooLong ? '431 Request Header Fields Too Large' : '400 Bad Request'
   socket.end(
     `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,

@@ -18,7 +18,7 @@ import { answers, ok, Refusal } from '../envelope.ts'
 import { offsetOf } from '../catalogue/paging.ts'
 import { toYuan } from '../money.ts'
 import { createOrder } from '../orders/createOrder.ts'
-import { cancelOrder, expireOrder } from '../orders/lifecycle.ts'
+import { cancelOrder, expireOrder, hasExpired } from '../orders/lifecycle.ts'
 import { ownItem, ownOrder } from '../orders/lookup.ts'
 import { itemRecords, orderDetail, orderRecords } from '../orders/records.ts'
 import {
@@ -78,15 +78,16 @@ const orders: RouteModule = (app, { db, config, limiter, requireMember }) => {
     async (req) => {
       const { orderId } = req.query
       const me = req.member
-      const prepared = await db.transaction().execute(async (tx) => {
+      const unpaid = await ownOrder(db, me.userId, orderId)
+      if (hasExpired(unpaid, config.orderPayMinutes)) {
+        await db.transaction().execute((tx) => expireOrder(tx, unpaid, config.orderPayMinutes))
+        throw new Refusal('订单已超时取消')
+      }
+      return db.transaction().execute(async (tx) => {
         const order = await ownOrder(tx, me.userId, orderId)
         if (order.status !== ORDER_UNPAID) throw new Refusal(order.paidAt ? '订单已支付' : '订单已取消')
-        // An order past its time is cancelled for good (the transaction keeps that), then refused.
-        if (await expireOrder(tx, order, config.orderPayMinutes)) return undefined
-        return preparePayment(tx, config, { kind: 'order', refId: orderId, userId: me.userId, amount: order.wxPayPrice })
+        return ok(await preparePayment(tx, config, { kind: 'order', refId: orderId, userId: me.userId, amount: order.wxPayPrice }))
       })
-      if (!prepared) throw new Refusal('订单已超时取消')
-      return ok(prepared)
     },
   )
 
