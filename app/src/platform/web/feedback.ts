@@ -34,7 +34,7 @@ export const webModal = {
         message: content,
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
-        confirmButtonColor: '#a8700d',
+        confirmButtonColor: 'var(--vt-brand)',
       }
       try {
         await (showCancel ? v.showConfirmDialog(options) : v.showDialog(options))
