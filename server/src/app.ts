@@ -23,6 +23,7 @@ import { startOrderExpiry } from './orders/expiryJob.ts'
 import { PushHub } from './push/hub.ts'
 import { PushTickets } from './push/tickets.ts'
 import { servePush } from './push/serve.ts'
+import { requestLogFields } from './push/logFields.ts'
 
 export interface BuiltApp {
   app: FastifyInstance
@@ -40,7 +41,7 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
   if (config.seedDemo) await seedDemo(database, config)
 
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: REDACT },
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: REDACT, serializers: { req: requestLogFields } },
     bodyLimit: Math.max(config.uploadLimit * 2, 1024 * 1024),
     clientErrorHandler: answerClientError,
   })
