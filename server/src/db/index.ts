@@ -27,7 +27,9 @@ export async function openDatabase(file: string, busy: BusyPolicy = DEFAULT_BUSY
     }
   })({ database: sqlite })
   const db = new Kysely<Database>({ dialect, plugins: [new CamelCasePlugin()] })
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
+  // Each domain's migration has its own number and they land in any order: a database that already ran a later
+  // number still runs an earlier one that arrives after it.
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations }, allowUnorderedMigrations: true })
   const { error } = await migrator.migrateToLatest()
   if (error) throw error
   return db
