@@ -17,6 +17,7 @@ import orders from './orders.ts'
 import pickup from './pickup.ts'
 import afterSales from './afterSales.ts'
 import signIn from './signIn.ts'
+import content from './content.ts'
 
 /** Every route file of the server; each registers the endpoints of one domain. */
 export const routeModules: RouteModule[] = [
@@ -38,4 +39,5 @@ export const routeModules: RouteModule[] = [
   pickup,
   afterSales,
   signIn,
+  content,
 ]

@@ -5,6 +5,7 @@ import { seedCatalogue } from './catalogue.ts'
 import { seedStores } from './stores.ts'
 import { seedOrders } from './orders.ts'
 import { writeOpeningEntries } from '../../wallet/reconcile.ts'
+import { seedContent } from './content.ts'
 
 /** Fills an empty database with the demo shop; a database that has members is left alone. */
 export async function seedDemo(db: Db, config: ServerConfig): Promise<void> {
@@ -15,6 +16,7 @@ export async function seedDemo(db: Db, config: ServerConfig): Promise<void> {
     await seedCatalogue(tx)
     await seedStores(tx, config)
     await seedOrders(tx)
+    await seedContent(tx)
     // Last: every balance the seed set directly gets its opening ledger entry, so the books reconcile.
     await writeOpeningEntries(tx)
   })

@@ -82,11 +82,10 @@ export async function seedStores(tx: Tx, config: ServerConfig): Promise<void> {
     })
     .execute()
 
-  const loginHash = await hashSecret(demoPassword())
   let seed = 911
   for (const { member, store } of MORE_STORES) {
     const flags = store.storeType === STORE_STUDIO ? { workRoomFlag: 1 } : { storeFlag: 1 }
-    const userId = await createMember(tx, { ...member, ...flags, loginPasswordHash: loginHash, parentId: null })
+    const userId = await createMember(tx, { ...member, ...flags, loginPasswordHash: await hashSecret(demoPassword()), parentId: null })
     const licenseImgUrl = store.licenseId ? pictureUrl(seed, 600, 420, '营业执照') : ''
     const { storeId } = await tx
       .insertInto('store')
