@@ -3,7 +3,8 @@ import type { AccountTables } from './tables/accounts.ts'
 import type { CatalogueTables } from './tables/catalogue.ts'
 import type { OrderTables } from './tables/orders.ts'
 import type { ChatTables } from './tables/chat.ts'
+import type { StoreTables } from './tables/stores.ts'
 import type { ContentTables } from './tables/content.ts'
 
 /** The whole database, one group of tables per domain. */
-export interface Database extends CoreTables, AccountTables, CatalogueTables, OrderTables, ChatTables, ContentTables {}
+export interface Database extends CoreTables, AccountTables, CatalogueTables, OrderTables, StoreTables, ChatTables, ContentTables {}

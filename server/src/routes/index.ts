@@ -10,7 +10,7 @@ import accounts from './accounts.ts'
 import passwords from './passwords.ts'
 import upload from './upload.ts'
 import bulletins from './bulletins.ts'
-import storeCodes from './storeCodes.ts'
+import stores from './stores.ts'
 import cart from './cart.ts'
 import addresses from './addresses.ts'
 import orders from './orders.ts'
@@ -34,7 +34,7 @@ export const routeModules: RouteModule[] = [
   passwords,
   upload,
   bulletins,
-  storeCodes,
+  stores,
   cart,
   addresses,
   orders,
