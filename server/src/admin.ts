@@ -3,6 +3,7 @@ import { openDatabase } from './db/index.ts'
 import { Refusal } from './envelope.ts'
 import { completeAfterSale, reviewAfterSale } from './orders/afterSale.ts'
 import { afterSaleLines, itemLines, markArrived, shipItem } from './orders/fulfilment.ts'
+import { reviewWithdrawal, withdrawalLines } from './wallet/withdrawals.ts'
 
 /**
  * The shop's admin command, on the database file of the settings:
@@ -15,7 +16,10 @@ const HELP = `命令:
   refunds [状态]                     列出售后申请（1 审核中, 2 待寄回, 3 已寄回, 4 已完成, 5 未通过）
   refund-approve <申请编号>            通过售后申请
   refund-refuse <申请编号> [原因]      拒绝售后申请
-  refund-complete <申请编号>           已收到寄回商品，完成售后`
+  refund-complete <申请编号>           已收到寄回商品，完成售后
+  withdrawals [状态]                 列出提现申请（1 审核中, 2 已通过, 3 已驳回）
+  withdraw-approve <申请编号>          通过提现申请（已打款）
+  withdraw-reject <申请编号> <原因>    驳回提现申请，金额退回现金券`
 
 const id = (text: string | undefined) => {
   const n = Number(text)
@@ -48,6 +52,14 @@ async function run(args: string[]): Promise<string> {
       case 'refund-complete':
         await db.transaction().execute((tx) => completeAfterSale(tx, id(rest[0])))
         return `售后申请 ${rest[0]} 已完成`
+      case 'withdrawals':
+        return (await withdrawalLines(db, optionalStatus(rest[0]))).join('\n') || '没有提现申请'
+      case 'withdraw-approve':
+        await db.transaction().execute((tx) => reviewWithdrawal(tx, id(rest[0]), true))
+        return `提现申请 ${rest[0]} 已通过`
+      case 'withdraw-reject':
+        await db.transaction().execute((tx) => reviewWithdrawal(tx, id(rest[0]), false, rest.slice(1).join(' ')))
+        return `提现申请 ${rest[0]} 已驳回，金额已退回`
       default:
         return HELP
     }

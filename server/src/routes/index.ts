@@ -19,6 +19,10 @@ import pickup from './pickup.ts'
 import afterSales from './afterSales.ts'
 import wxpay from '../dev/wxpay.ts'
 import signIn from './signIn.ts'
+import wallet from './wallet.ts'
+import bankCards from './bankCards.ts'
+import transfers from './transfers.ts'
+import team from './team.ts'
 
 /** Every route file of the server; each registers the endpoints of one domain. */
-export const routeModules: RouteModule[] = [session, home, media, catalogue, flash, favorites, reviews, accounts, passwords, upload, bulletins, storeCodes, smsOutbox, cart, addresses, orders, pickup, afterSales, wxpay, signIn]
+export const routeModules: RouteModule[] = [session, home, media, catalogue, flash, favorites, reviews, accounts, passwords, upload, bulletins, storeCodes, smsOutbox, cart, addresses, orders, pickup, afterSales, wxpay, signIn, wallet, bankCards, transfers, team]

@@ -1,0 +1,39 @@
+import { WalletLogListBody, PageBody, WithdrawBody } from '@vantrel/contract'
+import type { RouteModule } from '../context.ts'
+import { ok, Refusal } from '../envelope.ts'
+import { checkSecondPassword } from '../secondPassword.ts'
+import { ledgerPage } from '../wallet/ledgerList.ts'
+import { fileWithdrawal, withdrawalAmount, withdrawalPage } from '../wallet/withdrawals.ts'
+
+const cardIdOf = (v: string | number): number => {
+  const n = Number(v)
+  if (!Number.isInteger(n) || n <= 0) throw new Refusal('请选择银行卡')
+  return n
+}
+
+/** The member's ledgers and withdrawals of cash vouchers. */
+const wallet: RouteModule = (app, ctx) => {
+  const { db, requireMember } = ctx
+
+  app.post('/api/user/wallet-log-list', { schema: { body: WalletLogListBody }, preHandler: requireMember }, async (req) => {
+    const { page, pageSize, type } = req.body as WalletLogListBody
+    return ok(await ledgerPage(db, req.member.userId, type, page, pageSize))
+  })
+
+  app.post('/api/user/withdraw', { schema: { body: WithdrawBody }, preHandler: requireMember }, async (req) => {
+    const body = req.body as WithdrawBody
+    const cardId = cardIdOf(body.cardId)
+    const fen = withdrawalAmount(body.withdrawCashs)
+    await checkSecondPassword(ctx, req.member, body.secondPassword)
+    const userId = req.member.userId
+    const withdrawId = await db.transaction().execute((tx) => fileWithdrawal(tx, userId, cardId, fen))
+    return ok({ withdrawId })
+  })
+
+  app.post('/api/user/withdraw-list', { schema: { body: PageBody }, preHandler: requireMember }, async (req) => {
+    const { page, pageSize } = req.body as PageBody
+    return ok(await withdrawalPage(db, req.member.userId, page, pageSize))
+  })
+}
+
+export default wallet
