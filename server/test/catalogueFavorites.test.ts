@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer } from './helpers.ts'
 import { addReview, type ReviewRecord } from '../src/catalogue/reviews.ts'
-import { DEMO_MEMBERS } from '../src/db/seed/demoAccounts.ts'
+import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
 let plain: string

@@ -1,7 +1,7 @@
 import { buildApp } from '../src/app.ts'
 import type { ServerConfig } from '../src/config.ts'
 import { openDatabase } from '../src/db/index.ts'
-import { DEMO_MEMBERS, demoPassword } from '../src/db/seed/demoAccounts.ts'
+import { DEMO_MEMBERS, demoPassword } from '../src/demo/demoAccounts.ts'
 
 /** A server over a fresh in-memory database with the demo seed. */
 export async function testServer(overrides: Partial<ServerConfig> = {}) {

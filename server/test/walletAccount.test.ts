@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBERS } from '../src/db/seed/demoAccounts.ts'
+import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
 import { registrationLink } from '../src/wallet/invitePicture.ts'
 import { BALANCES } from '../src/wallet/ledger.ts'
 import { testServer } from './helpers.ts'

@@ -1,4 +1,4 @@
-import { DEMO_MEMBERS, demoSecondPassword } from '../src/db/seed/demoAccounts.ts'
+import { DEMO_MEMBERS, demoSecondPassword } from '../src/demo/demoAccounts.ts'
 import { moveBalance } from '../src/wallet/ledger.ts'
 import { testServer } from './helpers.ts'
 

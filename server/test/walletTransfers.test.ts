@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBERS } from '../src/db/seed/demoAccounts.ts'
+import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
 import { testServer } from './helpers.ts'
 import { walletHelpers, type Server } from './walletFixture.ts'
 

@@ -1,18 +1,17 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import { callerToken, clearSessionCookie, createSession, endSession, memberByToken, setSessionCookie } from '../auth.ts'
+import { callerToken, clearSessionCookie, createSession, endSession, memberByToken, setSessionCookie } from '../accounts/auth.ts'
 import { needLogin, ok, refuse, Refusal } from '../envelope.ts'
-import { hashSecret } from '../passwords.ts'
-import { isMobile } from '../phone.ts'
-import { checkNewLoginPassword } from '../passwordRules.ts'
-import { newInviteCode, normaliseInviteCode } from '../inviteCodes.ts'
-import { consumeSmsCode, issueSmsCode, smsPurposeOf, verifySmsCode } from '../smsCodes.ts'
-import { setRecoveryTicket } from '../recoveryTicket.ts'
+import { hashSecret } from '../accounts/passwords.ts'
+import { isMobile } from '../accounts/phone.ts'
+import { checkNewLoginPassword } from '../accounts/passwordRules.ts'
+import { normaliseInviteCode } from '../accounts/inviteCodes.ts'
+import { createMember } from '../accounts/members.ts'
+import { consumeSmsCode, issueSmsCode, smsPurposeOf, verifySmsCode } from '../accounts/smsCodes.ts'
+import { setRecoveryTicket } from '../accounts/recoveryTicket.ts'
 import { ownUploadUrl } from '../uploads.ts'
-import { now } from '../db/index.ts'
 
 const SendSms = Type.Object({ phone: Type.String({ maxLength: 20 }), method: Type.String({ maxLength: 32 }) })
-type SendSms = Static<typeof SendSms>
 
 const Register = Type.Object({
   phone: Type.String({ maxLength: 20 }),
@@ -22,7 +21,6 @@ const Register = Type.Object({
   loginPassword: Type.String({ maxLength: 64 }),
   loginRePassword: Type.String({ maxLength: 64 }),
 })
-type Register = Static<typeof Register>
 
 /** Each flag says whether its field changes. */
 const EditUser = Type.Object({
@@ -33,16 +31,8 @@ const EditUser = Type.Object({
   idCard: Type.Optional(Type.String({ maxLength: 40 })),
   idCardFlag: Type.Optional(Type.Boolean()),
 })
-type EditUser = Static<typeof EditUser>
 
 const NAME_MAX = 20
-
-/** What a newly registered member starts with. */
-const NEW_MEMBER = {
-  secondPasswordHash: null, headImgUrl: '', idCard: '', gradeName: '普通会员', storeFlag: 0, workRoomFlag: 0, xygUserFlag: 0,
-  thStoreId: null, cashs: 0, consumptions: 0, contributions: 0, integrals: 0, xygContributions: 0, xygIntegrals: 0,
-  todayEarnings: 0, lotteryCnt: 0,
-} as const
 
 /** Mainland ID card: 18 characters (the last a digit or X), or the old 15 digits. */
 const ID_CARD = /^(\d{15}|\d{17}[\dX])$/
@@ -67,7 +57,7 @@ const accounts: RouteModule = (app, ctx) => {
   const memberIdByPhone = (phone: string) => db.selectFrom('member').select('userId').where('phone', '=', phone).executeTakeFirst()
 
   app.post('/api/user/send-sms', { schema: { body: SendSms } }, async (req, reply) => {
-    const body = req.body as SendSms
+    const body = req.body
     const purpose = smsPurposeOf(body.method)
     if (!purpose) return refuse('验证码类型不正确')
     const phone = checkPhone(body.phone)
@@ -89,7 +79,7 @@ const accounts: RouteModule = (app, ctx) => {
 
   // The registration screen then loads the member record, so the new member leaves with a session.
   app.post('/api/user/register', { schema: { body: Register } }, async (req, reply) => {
-    const body = req.body as Register
+    const body = req.body
     const phone = checkPhone(body.phone)
     checkNewLoginPassword(body.loginPassword, body.loginRePassword)
     const userName = checkUserName(body.userName, '请输入真实姓名')
@@ -106,18 +96,15 @@ const accounts: RouteModule = (app, ctx) => {
         throw new Refusal('该手机号已注册')
       }
       await consumeSmsCode(tx, smsId)
-      const created = await tx.insertInto('member').values({
-        ...NEW_MEMBER, phone, userName, loginPasswordHash: passwordHash, inviteCode: await newInviteCode(tx),
-        parentId: inviter.userId, createdAt: now(),
-      }).returning('userId').executeTakeFirstOrThrow()
-      return { userId: created.userId, token: await createSession(tx, created.userId, config.sessionDays) }
+      const userId = await createMember(tx, { phone, userName, loginPasswordHash: passwordHash, parentId: inviter.userId })
+      return { userId, token: await createSession(tx, userId, config.sessionDays) }
     })
     setSessionCookie(reply, token, config)
     return ok({ userId, token })
   })
 
   app.post('/api/user/edit-user', { schema: { body: EditUser }, preHandler: ctx.requireMember }, async (req) => {
-    const body = req.body as EditUser
+    const body = req.body
     const me = req.member
     const changes: { userName?: string; headImgUrl?: string; idCard?: string } = {}
     if (body.userNameFlag) changes.userName = checkUserName(body.userName ?? '', '用户名称不能为空')

@@ -1,7 +1,7 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type } from '@sinclair/typebox'
 import { sql } from 'kysely'
 import type { RouteModule } from '../context.ts'
-import { callerToken, memberByToken } from '../auth.ts'
+import { callerToken, memberByToken } from '../accounts/auth.ts'
 import { ok } from '../envelope.ts'
 import { OptionalId, Page, PageSize, offsetOf } from '../catalogue/paging.ts'
 import { countVisit, productDetail, productSummary, productsOnSale } from '../catalogue/productRecord.ts'
@@ -38,7 +38,7 @@ const catalogue: RouteModule = (app, { db }) => {
 
   // A category and/or a search word, in the order the list screen chose: by units sold, by price, or the shop's own.
   app.post('/api/product/product-list', { schema: { body: ListBody } }, async (req) => {
-    const b = req.body as Static<typeof ListBody>
+    const b = req.body
     let q = productsOnSale(db)
     if (b.cateId) q = q.where('categoryId', '=', b.cateId)
     const keyword = b.keyword?.trim()
@@ -56,7 +56,7 @@ const catalogue: RouteModule = (app, { db }) => {
   })
 
   app.post('/api/product/product-hot-list', { schema: { body: RankBody } }, async (req) => {
-    const b = req.body as Static<typeof RankBody>
+    const b = req.body
     const rows = await productsOnSale(db)
       .where('isHot', '=', 1)
       .orderBy('sales', 'desc')
@@ -68,7 +68,7 @@ const catalogue: RouteModule = (app, { db }) => {
   })
 
   app.post('/api/product/product-pop-list', { schema: { body: RankBody } }, async (req) => {
-    const b = req.body as Static<typeof RankBody>
+    const b = req.body
     const rows = await productsOnSale(db)
       .where('isRecommend', '=', 1)
       .orderBy('sort')
@@ -81,7 +81,7 @@ const catalogue: RouteModule = (app, { db }) => {
 
   // Open to guests (the home screen opens products without a login); a caller's token only adds `is_favorite`.
   app.get('/api/product/product-detail', { schema: { querystring: DetailQuery } }, async (req) => {
-    const { productId } = req.query as Static<typeof DetailQuery>
+    const { productId } = req.query
     const caller = await memberByToken(db, callerToken(req))
     const record = await productDetail(db, productId, caller?.userId)
     await countVisit(db, productId)

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import { now } from '../db/index.ts'
 import { ok, Refusal } from '../envelope.ts'
@@ -11,7 +11,7 @@ const ToggleQuery = Type.Object({ id: Type.Integer({ minimum: 1 }) })
 /** The caller's own favorites: a switch per product and the list, newest first. */
 const favorites: RouteModule = (app, { db, requireMember }) => {
   app.get('/product/favoriteList', { schema: { querystring: ListQuery }, preHandler: requireMember }, async (req) => {
-    const q = req.query as Static<typeof ListQuery>
+    const q = req.query
     const rows = await db
       .selectFrom('favorite')
       .innerJoin('product', 'product.productId', 'favorite.productId')
@@ -48,7 +48,7 @@ const favorites: RouteModule = (app, { db, requireMember }) => {
 
   // Marks the product when it is not marked, removes the mark when it is; a withdrawn product can only be removed.
   app.get('/product/favorite', { schema: { querystring: ToggleQuery }, preHandler: requireMember }, async (req) => {
-    const { id } = req.query as Static<typeof ToggleQuery>
+    const { id } = req.query
     const userId = req.member.userId
     return db.transaction().execute(async (tx) => {
       const removed = await tx.deleteFrom('favorite').where('userId', '=', userId).where('productId', '=', id).executeTakeFirst()

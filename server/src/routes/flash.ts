@@ -1,6 +1,6 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import { callerToken, memberByToken } from '../auth.ts'
+import { callerToken, memberByToken } from '../accounts/auth.ts'
 import { displayTime } from '../db/index.ts'
 import { ok, Refusal } from '../envelope.ts'
 import { toYuan } from '../money.ts'
@@ -27,7 +27,7 @@ const flash: RouteModule = (app, { db }) => {
   })
 
   app.get('/flash/product', { schema: { querystring: ItemsQuery } }, async (req) => {
-    const q = req.query as Static<typeof ItemsQuery>
+    const q = req.query
     await saleById(db, q.flash_id)
     const rows = await db
       .selectFrom('flashItem')
@@ -69,7 +69,7 @@ const flash: RouteModule = (app, { db }) => {
   })
 
   app.get('/flash/productDetail', { schema: { querystring: DetailQuery } }, async (req) => {
-    const q = req.query as Static<typeof DetailQuery>
+    const q = req.query
     const sale = await saleById(db, q.flash_id)
     const item = await db
       .selectFrom('flashItem')

@@ -1,9 +1,9 @@
 import { Type, type Static } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
-import { callerToken, createSession, memberByToken, setSessionCookie } from '../auth.ts'
+import { callerToken, createSession, memberByToken, setSessionCookie } from '../accounts/auth.ts'
 import { ok, refuse } from '../envelope.ts'
-import { verifySecret } from '../passwords.ts'
-import { memberRecord } from '../memberRecord.ts'
+import { verifySecret } from '../accounts/passwords.ts'
+import { memberRecord } from '../accounts/memberRecord.ts'
 
 const Credentials = Type.Object({
   phone: Type.String({ minLength: 1, maxLength: 20 }),
@@ -25,7 +25,7 @@ const session: RouteModule = (app, { db, config, limiter, requireMember }) => {
   }
 
   app.post('/api/user/get-app-token', { schema: { body: Credentials } }, async (req) => {
-    const body = req.body as Credentials
+    const body = req.body
     const member = await checkCredentials(body, req.ip)
     if (!member) return refuse(WRONG)
     return ok({ token: await createSession(db, member.userId, config.sessionDays) })
@@ -33,7 +33,7 @@ const session: RouteModule = (app, { db, config, limiter, requireMember }) => {
 
   // The app calls this with its new token; it binds the token to an HttpOnly session cookie as well.
   app.post('/api/user/login', { schema: { body: Credentials } }, async (req, reply) => {
-    const body = req.body as Credentials
+    const body = req.body
     const token = callerToken(req)
     const holder = await memberByToken(db, token)
     const member = await checkCredentials(body, req.ip)

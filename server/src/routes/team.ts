@@ -7,12 +7,12 @@ import { teamMember, teamPage } from '../wallet/team.ts'
 /** The caller's own team and invitation picture. */
 const team: RouteModule = (app, { db, config, requireMember }) => {
   app.post('/api/user/find-member-list', { schema: { body: FindMemberListBody }, preHandler: requireMember }, async (req) => {
-    const { page, pageSize } = req.body as FindMemberListBody
+    const { page, pageSize } = req.body
     return ok(await teamPage(db, req.member.userId, page, pageSize))
   })
 
   app.get('/api/user/team-member-detail', { schema: { querystring: TeamMemberQuery }, preHandler: requireMember }, async (req) => {
-    return ok(await teamMember(db, req.member.userId, (req.query as TeamMemberQuery).userId))
+    return ok(await teamMember(db, req.member.userId, req.query.userId))
   })
 
   app.post('/api/user/getwxacodeunlimitd', { preHandler: requireMember }, async (req) => {

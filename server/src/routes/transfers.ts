@@ -2,8 +2,8 @@ import { PageBody, TransferBody, UserByPhoneQuery } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { toPositiveFen } from '../money.ts'
-import { isMobile } from '../phone.ts'
-import { checkSecondPassword } from '../secondPassword.ts'
+import { isMobile } from '../accounts/phone.ts'
+import { checkSecondPassword } from '../accounts/secondPassword.ts'
 import { recipientByPhone, transferCash, transferPage } from '../wallet/transfers.ts'
 
 /** Lookups of whole numbers a member may make in the window; partial numbers find nobody and are not counted. */
@@ -16,7 +16,7 @@ const transfers: RouteModule = (app, ctx) => {
 
   // The transfer screen looks the recipient up at every keystroke; it learns only the name for a whole number.
   app.post('/api/user/get-user-by-phone', { schema: { querystring: UserByPhoneQuery }, preHandler: requireMember }, async (req) => {
-    const phone = (req.query as UserByPhoneQuery).phone.trim()
+    const phone = req.query.phone.trim()
     if (!isMobile(phone)) return ok({})
     limiter.take(`phone-lookup:${req.member.userId}`, LOOKUP_LIMIT, LOOKUP_WINDOW_MS, '查询过于频繁，请稍后再试')
     const found = await recipientByPhone(db, phone)
@@ -24,7 +24,7 @@ const transfers: RouteModule = (app, ctx) => {
   })
 
   app.post('/api/user/transfer', { schema: { body: TransferBody }, preHandler: requireMember }, async (req) => {
-    const body = req.body as TransferBody
+    const body = req.body
     const fen = toPositiveFen(body.transferCashs, '转账数量')
     await checkSecondPassword(ctx, req.member, body.secondPassword)
     const userId = req.member.userId
@@ -33,7 +33,7 @@ const transfers: RouteModule = (app, ctx) => {
   })
 
   app.post('/api/user/transfer-list', { schema: { body: PageBody }, preHandler: requireMember }, async (req) => {
-    const { page, pageSize } = req.body as PageBody
+    const { page, pageSize } = req.body
     return ok(await transferPage(db, req.member.userId, page, pageSize))
   })
 }

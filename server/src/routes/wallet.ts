@@ -1,7 +1,7 @@
 import { WalletLogListBody, PageBody, WithdrawBody } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
 import { ok, Refusal } from '../envelope.ts'
-import { checkSecondPassword } from '../secondPassword.ts'
+import { checkSecondPassword } from '../accounts/secondPassword.ts'
 import { ledgerPage } from '../wallet/ledgerList.ts'
 import { fileWithdrawal, withdrawalAmount, withdrawalPage } from '../wallet/withdrawals.ts'
 
@@ -16,12 +16,12 @@ const wallet: RouteModule = (app, ctx) => {
   const { db, requireMember } = ctx
 
   app.post('/api/user/wallet-log-list', { schema: { body: WalletLogListBody }, preHandler: requireMember }, async (req) => {
-    const { page, pageSize, type } = req.body as WalletLogListBody
+    const { page, pageSize, type } = req.body
     return ok(await ledgerPage(db, req.member.userId, type, page, pageSize))
   })
 
   app.post('/api/user/withdraw', { schema: { body: WithdrawBody }, preHandler: requireMember }, async (req) => {
-    const body = req.body as WithdrawBody
+    const body = req.body
     const cardId = cardIdOf(body.cardId)
     const fen = withdrawalAmount(body.withdrawCashs)
     await checkSecondPassword(ctx, req.member, body.secondPassword)
@@ -31,7 +31,7 @@ const wallet: RouteModule = (app, ctx) => {
   })
 
   app.post('/api/user/withdraw-list', { schema: { body: PageBody }, preHandler: requireMember }, async (req) => {
-    const { page, pageSize } = req.body as PageBody
+    const { page, pageSize } = req.body
     return ok(await withdrawalPage(db, req.member.userId, page, pageSize))
   })
 }

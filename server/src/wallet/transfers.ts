@@ -2,7 +2,7 @@ import { displayTime, now, type Conn, type Tx } from '../db/index.ts'
 import { Refusal } from '../envelope.ts'
 import { offsetOf } from '../catalogue/paging.ts'
 import { toYuan } from '../money.ts'
-import { isMobile } from '../phone.ts'
+import { isMobile } from '../accounts/phone.ts'
 import { moveBalance } from './ledger.ts'
 
 export const TRANSFER_REF = 'transfer'

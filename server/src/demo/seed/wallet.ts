@@ -1,8 +1,8 @@
-import type { Tx } from '../index.ts'
+import type { Tx } from '../../db/index.ts'
 import { BALANCES, type BalanceField } from '../../wallet/ledger.ts'
 import { fileWithdrawal, reviewWithdrawal } from '../../wallet/withdrawals.ts'
 import { transferCash } from '../../wallet/transfers.ts'
-import { DEMO_MEMBERS } from './demoAccounts.ts'
+import { DEMO_MEMBERS } from '../demoAccounts.ts'
 
 /** Where the demo balances came from: each balance is split over these entries (shares of the balance, summing to 1). */
 const HISTORY: Record<BalanceField, [typeName: string, sourceName: string, remark: string, share: number][]> = {
