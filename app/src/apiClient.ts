@@ -31,7 +31,12 @@ function headerOf(headers: Record<string, string>, name: string): string | undef
  * Sends one call of the shop API. Completes with the envelope's `data` on code 200, otherwise false; never fails.
  * Refusals (400) are shown as toasts; 401, 402 and 405 put the login screen in place of the current one.
  */
-export async function request<T = unknown>(path: string, method: Method = 'GET', data: Record<string, unknown> = {}, showError = true): Promise<T | false> {
+export async function request<T = unknown>(
+  path: string,
+  method: Method = 'GET',
+  data: Record<string, unknown> = {},
+  showError = true,
+): Promise<T | false> {
   const app = useAppState()
   const headers: Record<string, string> = { 'content-type': 'application/json', lang: app.lang, platform: $platform }
   if (app.userToken) headers.token = app.userToken

@@ -17,7 +17,11 @@ export interface RouteDef {
 
 type Flags = Partial<Pick<RouteDef, 'tab' | 'noBounce' | 'slideUp'>> & { titleBar?: TitleBar }
 const r = (path: string, title: string | null, pullDown: boolean, flags: Flags = {}): RouteDef => ({
-  path, title, pullDown, titleBar: flags.titleBar ?? 'default', ...flags,
+  path,
+  title,
+  pullDown,
+  titleBar: flags.titleBar ?? 'default',
+  ...flags,
 })
 
 export const routes: RouteDef[] = [

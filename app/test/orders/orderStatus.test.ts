@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ACTION_TEXT, ORDER_TABS, actionsOf, statusColor, tabIndexOf, type RecordKind } from '@/orders/orderStatus'
+import { ACTION_TEXT, ORDER_TABS, actionsOf, statusColor, tabIndexOf, type RecordKind } from '@/features/orders/orderStatus'
 
 describe('order status table', () => {
   it('gives the six tabs in their fixed order with their status codes and endpoints', () => {

@@ -2,13 +2,24 @@ import { describe, expect, it, vi } from 'vitest'
 import { appFlag, payThroughWechat, withoutTradeType } from '@/features/pay/payRoad'
 import { bootFake } from '../harness'
 
-const prepared = { appid: 'wx1', partnerid: 'p', prepayid: 'wxabc', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'S', trade_type: 'APP' }
+const prepared = {
+  appid: 'wx1',
+  partnerid: 'p',
+  prepayid: 'wxabc',
+  package: 'Sign=WXPay',
+  noncestr: 'n',
+  timestamp: '1',
+  sign: 'S',
+  trade_type: 'APP',
+}
 
 describe('the WeChat Pay road', () => {
   it('prepares with the identifier and appFlag in the query and no body, and hands over the answer without trade_type', async () => {
     const { fake } = bootFake({ member: { userId: 1 }, answers: { '/api/order/order-wxpay': { code: 200, data: prepared } } })
     const onPaid = vi.fn()
-    expect(await payThroughWechat({ path: '/api/order/order-wxpay', id: { orderId: 42 }, dropTradeType: true, amount: '12.00', onPaid })).toBe('paid')
+    expect(
+      await payThroughWechat({ path: '/api/order/order-wxpay', id: { orderId: 42 }, dropTradeType: true, amount: '12.00', onPaid }),
+    ).toBe('paid')
     const [req] = fake.requestsTo('/api/order/order-wxpay')
     expect(req).toMatchObject({ method: 'POST', data: {} })
     expect(req!.url).toMatch(/\/api\/order\/order-wxpay\?orderId=42&appFlag=1$/)
@@ -26,7 +37,10 @@ describe('the WeChat Pay road', () => {
 
   it('asks for a fresh preparation after a failed payment and reports "支付失败"', async () => {
     let n = 0
-    const { fake } = bootFake({ member: { userId: 1 }, answers: { '/api/order/order-wxpay': () => ({ code: 200, data: { ...prepared, prepayid: `wx${++n}` } }) } })
+    const { fake } = bootFake({
+      member: { userId: 1 },
+      answers: { '/api/order/order-wxpay': () => ({ code: 200, data: { ...prepared, prepayid: `wx${++n}` } }) },
+    })
     fake.state.payResult = false
     const onPaid = vi.fn()
     const road = { path: '/api/order/order-wxpay', id: { orderId: 42 }, dropTradeType: true, onPaid }
@@ -39,7 +53,10 @@ describe('the WeChat Pay road', () => {
   })
 
   it('stops after a refused preparation with the server reason only', async () => {
-    const { fake } = bootFake({ member: { userId: 1 }, answers: { '/api/order/order-wxpay': { code: 400, msg: '订单已取消', data: null } } })
+    const { fake } = bootFake({
+      member: { userId: 1 },
+      answers: { '/api/order/order-wxpay': { code: 400, msg: '订单已取消', data: null } },
+    })
     expect(await payThroughWechat({ path: '/api/order/order-wxpay', id: { orderId: 1 }, onPaid: () => undefined })).toBe('unprepared')
     expect(fake.log.payments).toHaveLength(0)
     expect(fake.toastTitles()).toEqual(['订单已取消'])

@@ -29,8 +29,7 @@ export interface OrderAmounts {
   contribution: string
 }
 
-const sumFen = (lines: readonly OrderLine[], field: keyof OrderLine) =>
-  lines.reduce((sum, l) => sum + toFen(l[field]) * l.number, 0)
+const sumFen = (lines: readonly OrderLine[], field: keyof OrderLine) => lines.reduce((sum, l) => sum + toFen(l[field]) * l.number, 0)
 
 /** Cash vouchers the order may use, in fen. */
 export const cashsNeeded = (lines: readonly OrderLine[]): number => sumFen(lines, 'cashsPayVal')

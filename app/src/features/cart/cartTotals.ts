@@ -1,4 +1,4 @@
-import type { CartEntry } from '@/cart/storedCart'
+import type { CartEntry } from '@/features/cart/storedCart'
 import { toFen, yuanText } from '@/features/pay/money'
 
 /** Selection, totals and checkout of the cart screen. The total and the checkout count the selected entries only. */
@@ -65,4 +65,8 @@ export function restoreSelection(list: CartEntry[], before: readonly boolean[]):
 export const selectedEntries = (list: readonly CartEntry[]): CartEntry[] => list.filter((e) => isValid(e) && isChosen(e))
 
 /** The `cart` query of order creation: the server ids of the selected entries, joined with ",". */
-export const checkoutIds = (selected: readonly CartEntry[]): string => selected.filter(withId).map((e) => String(e.cart_id)).join(',')
+export const checkoutIds = (selected: readonly CartEntry[]): string =>
+  selected
+    .filter(withId)
+    .map((e) => String(e.cart_id))
+    .join(',')

@@ -1,5 +1,5 @@
 import type { UserInfo } from '@/store/types'
-import { hasEarnings } from '@/pages/index/earnings'
+import { hasEarnings } from '@/features/member/earnings'
 
 type EarningFields = Pick<UserInfo, 'contributions' | 'cashs' | 'integrals' | 'xygContributions'>
 

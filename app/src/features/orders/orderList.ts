@@ -1,4 +1,4 @@
-import { CLOSED_STATE } from '@/orders/orderStatus'
+import { CLOSED_STATE } from '@/features/orders/orderStatus'
 import type { LoadStatus } from '@/features/lists/usePagedList'
 
 /** The list with the cancelled order marked closed in place; the other records are kept as they are. */

@@ -1,4 +1,4 @@
-import type { PickupChoice } from '@/pickup/pickupTypes'
+import type { PickupChoice } from '@/features/pickup/pickupTypes'
 import type { StoreInfo } from '@/store/types'
 
 /** A delivery address record. */

@@ -1,4 +1,4 @@
-import type { Amount } from '@/catalogue/types'
+import type { Amount } from '@/features/catalogue/types'
 
 /**
  * The discount tag beside the price: sale ÷ market × 10 with one decimal and "折", only when the market price is

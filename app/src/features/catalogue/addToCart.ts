@@ -1,6 +1,6 @@
 import { checkLogin, msg } from '@/apiClient'
-import { addToCart, type CartEntry } from '@/cart/storedCart'
-import type { ProductRecord } from '@/catalogue/types'
+import { addToCart, type CartEntry } from '@/features/cart/storedCart'
+import type { ProductRecord } from '@/features/catalogue/types'
 import { variantMarketPrice, variantSalePrice, type Variant } from './productSpec'
 
 /**
@@ -39,7 +39,12 @@ export function cartEntryOf(product: ProductRecord, variant: Variant, selected: 
  * "加入购物车", checked in this order: not on a flash-sale screen, a logged-in member, not already in the cart;
  * then the entry is appended to the stored cart. A failed write shows nothing and leaves the cart as it was.
  */
-export async function addProductToCart(opts: { product: ProductRecord; variant: Variant; selected: readonly string[]; isFlash: boolean }): Promise<void> {
+export async function addProductToCart(opts: {
+  product: ProductRecord
+  variant: Variant
+  selected: readonly string[]
+  isFlash: boolean
+}): Promise<void> {
   if (opts.isFlash) {
     msg('秒杀商品不能加入购物车')
     return

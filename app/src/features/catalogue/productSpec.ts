@@ -1,4 +1,4 @@
-import type { Amount, ProductRecord, SpecGroupRecord, SpecTableRow } from '@/catalogue/types'
+import type { Amount, ProductRecord, SpecGroupRecord, SpecTableRow } from '@/features/catalogue/types'
 
 /** One option of the flat list: numbered across all groups (`id`), with the number of its group (`pid`). */
 export interface SpecOption {
@@ -55,10 +55,16 @@ const rowKey = (value: SpecTableRow['value'] | string | undefined): string => (A
  */
 export function variantOf(product: ProductRecord, selected: readonly string[]): Variant {
   if (Number(product.use_spec) !== 1) return product
-  let variant: Variant = { market_price: product.market_price, sales_price: product.sales_price, stock: product.stock, image: product.image }
+  let variant: Variant = {
+    market_price: product.market_price,
+    sales_price: product.sales_price,
+    stock: product.stock,
+    image: product.image,
+  }
   const wanted = selected.join(' ')
   for (const row of product.spec_table_list ?? []) {
-    if (rowKey(row.value) === wanted) variant = { market_price: row.market_price, sales_price: row.sales_price, stock: row.stock, image: row.image }
+    if (rowKey(row.value) === wanted)
+      variant = { market_price: row.market_price, sales_price: row.sales_price, stock: row.stock, image: row.image }
   }
   return variant
 }

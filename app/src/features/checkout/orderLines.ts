@@ -1,4 +1,4 @@
-import type { CartEntry } from '@/cart/storedCart'
+import type { CartEntry } from '@/features/cart/storedCart'
 import type { OrderLine } from './orderAmounts'
 
 /** Turning what order creation is opened with into order lines. */
@@ -33,7 +33,14 @@ export interface ProductForOrder {
   integralsEvent?: number | string
   contributionsGive?: number | string
   use_spec?: number
-  spec_table_list?: { value?: string[]; spec?: string; sales_price?: number | string; market_price?: number | string; stock?: number; image?: string }[]
+  spec_table_list?: {
+    value?: string[]
+    spec?: string
+    sales_price?: number | string
+    market_price?: number | string
+    stock?: number
+    image?: string
+  }[]
   /** Flash-sale answers: the flash price and what is left of the offer. */
   sales_price?: number | string
   stock?: number
