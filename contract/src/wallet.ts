@@ -1,9 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Yuan } from './envelope.ts'
-
-/** Page numbers start at 1; page sizes are what the screen asks for. */
-const Page = Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })
-const PageSize = (fallback: number, maximum = 100) => Type.Integer({ minimum: 1, maximum, default: fallback })
+import { Page, PageSize } from './paging.ts'
 /** An id as the app holds it: a number, or its text. */
 const IdValue = Type.Union([Type.Integer({ minimum: 0 }), Type.String({ maxLength: 20 })])
 
@@ -36,6 +33,8 @@ export const WithdrawBody = Type.Object({
   secondPassword: Type.String({ maxLength: 32 }),
 })
 export type WithdrawBody = Static<typeof WithdrawBody>
+export const WithdrawAnswer = Type.Object({ withdrawId: Type.Integer() })
+export type WithdrawAnswer = Static<typeof WithdrawAnswer>
 
 // POST /api/user/withdraw-list
 export const PageBody = Type.Object({ page: Page, pageSize: PageSize(20) })
@@ -83,6 +82,8 @@ const CardFields = {
 }
 export const BankCardAddBody = Type.Object({ ...CardFields, cardId: Type.Optional(IdValue) })
 export type BankCardAddBody = Static<typeof BankCardAddBody>
+export const BankCardAddAnswer = Type.Object({ cardId: Type.Integer() })
+export type BankCardAddAnswer = Static<typeof BankCardAddAnswer>
 export const BankCardEditBody = Type.Object({ ...CardFields, cardId: Type.Integer({ minimum: 1 }) })
 export type BankCardEditBody = Static<typeof BankCardEditBody>
 
@@ -101,6 +102,8 @@ export const TransferBody = Type.Object({
   secondPassword: Type.String({ maxLength: 32 }),
 })
 export type TransferBody = Static<typeof TransferBody>
+export const TransferAnswer = Type.Object({ transferId: Type.Integer() })
+export type TransferAnswer = Static<typeof TransferAnswer>
 
 // POST /api/user/transfer-list: transfers sent and received, seen from the caller.
 export const TransferRecord = Type.Object({

@@ -7,7 +7,7 @@ import { resolve } from 'node:path'
 import { loadConfig, type ServerConfig } from './config.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import { seedDemo, startSimulation } from './demo/index.ts'
-import { Refusal, isEnvelope, refuse } from './envelope.ts'
+import { Refusal, isEnvelope } from './envelope.ts'
 import { RateLimiter } from './rateLimit.ts'
 import { requireMember } from './accounts/auth.ts'
 import { refusingSmsGateway } from './accounts/smsGateway.ts'
@@ -57,10 +57,8 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
   // Every answer is an envelope: validation failures and refusals become 400 with a message, anything else a
   // quiet 500 envelope without details.
   app.setErrorHandler((err, req, reply) => {
-    if (err instanceof Refusal) return reply.status(200).send({ code: err.code, msg: err.message, data: null })
-    const e = err as { validation?: unknown; statusCode?: number; message: string }
-    if (e.validation) return reply.status(200).send(refuse(validationMessage(e.message)))
-    if (e.statusCode && e.statusCode < 500) return reply.status(200).send(refuse('请求格式不正确'))
+    const refusal = refusalOf(err)
+    if (refusal) return reply.status(200).send({ code: refusal.code, msg: refusal.message, data: null })
     req.log.error(err)
     return reply.status(200).send({ code: 500, msg: '服务器繁忙，请稍后再试', data: null })
   })
@@ -92,6 +90,15 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
 
 const FAMILIES = ['/order/', '/product/', '/cart/', '/flash/', '/pay/']
 const isApiFamily = (url: string) => FAMILIES.some((f) => url.startsWith(f))
+
+/** The refusal an error stands for: its own, a failed validation, or another fault of the request. */
+function refusalOf(err: unknown): Refusal | undefined {
+  if (err instanceof Refusal) return err
+  const e = err as { validation?: unknown; statusCode?: number; message: string }
+  if (e.validation) return new Refusal(validationMessage(e.message))
+  if (e.statusCode && e.statusCode < 500) return new Refusal('请求格式不正确')
+  return undefined
+}
 
 function validationMessage(raw: string): string {
   return raw ? `参数错误：${raw.replace(/^(body|querystring)\/?/, '')}` : '参数错误'

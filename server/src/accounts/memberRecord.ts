@@ -1,3 +1,4 @@
+import type { UserInfoAnswer } from '@vantrel/contract'
 import type { Conn } from '../db/index.ts'
 import { toYuan } from '../money.ts'
 import { storeRecord } from '../stores/storeRecord.ts'
@@ -7,7 +8,7 @@ import type { Member } from './auth.ts'
 export const WITHDRAW_NOTES = ['提现金额需为100的整数倍', '提现申请将在1-3个工作日内到账', '每笔提现收取0.6%手续费']
 
 /** The member record of /api/user/get-user: every field the app reads, never a secret. */
-export async function memberRecord(db: Conn, m: Member) {
+export async function memberRecord(db: Conn, m: Member): Promise<UserInfoAnswer> {
   return {
     userId: m.userId,
     userName: m.userName,

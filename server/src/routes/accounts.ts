@@ -1,7 +1,7 @@
-import { Type } from '@sinclair/typebox'
+import { Done, EditUserBody, RegisterAnswer, RegisterBody, SendSmsBody } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
 import { callerToken, clearSessionCookie, createSession, endSession, memberByToken, setSessionCookie } from '../accounts/auth.ts'
-import { needLogin, ok, refuse, Refusal } from '../envelope.ts'
+import { answers, ok, Refusal } from '../envelope.ts'
 import { hashSecret } from '../accounts/passwords.ts'
 import { isMobile } from '../accounts/phone.ts'
 import { checkNewLoginPassword } from '../accounts/passwordRules.ts'
@@ -10,27 +10,6 @@ import { createMember } from '../accounts/members.ts'
 import { consumeSmsCode, issueSmsCode, smsPurposeOf, verifySmsCode } from '../accounts/smsCodes.ts'
 import { setRecoveryTicket } from '../accounts/recoveryTicket.ts'
 import { ownUploadUrl } from '../uploads.ts'
-
-const SendSms = Type.Object({ phone: Type.String({ maxLength: 20 }), method: Type.String({ maxLength: 32 }) })
-
-const Register = Type.Object({
-  phone: Type.String({ maxLength: 20 }),
-  inviteCode: Type.String({ maxLength: 16 }),
-  userName: Type.String({ maxLength: 100 }),
-  smsCode: Type.String({ maxLength: 16 }),
-  loginPassword: Type.String({ maxLength: 64 }),
-  loginRePassword: Type.String({ maxLength: 64 }),
-})
-
-/** Each flag says whether its field changes. */
-const EditUser = Type.Object({
-  userName: Type.Optional(Type.String({ maxLength: 100 })),
-  userNameFlag: Type.Optional(Type.Boolean()),
-  headImg: Type.Optional(Type.String({ maxLength: 200 })),
-  headImgFlag: Type.Optional(Type.Boolean()),
-  idCard: Type.Optional(Type.String({ maxLength: 40 })),
-  idCardFlag: Type.Optional(Type.Boolean()),
-})
 
 const NAME_MAX = 20
 
@@ -56,21 +35,21 @@ const accounts: RouteModule = (app, ctx) => {
   const { db, config, limiter } = ctx
   const memberIdByPhone = (phone: string) => db.selectFrom('member').select('userId').where('phone', '=', phone).executeTakeFirst()
 
-  app.post('/api/user/send-sms', { schema: { body: SendSms } }, async (req, reply) => {
+  app.post('/api/user/send-sms', { schema: { body: SendSmsBody, response: answers(Done) } }, async (req, reply) => {
     const body = req.body
     const purpose = smsPurposeOf(body.method)
-    if (!purpose) return refuse('验证码类型不正确')
+    if (!purpose) throw new Refusal('验证码类型不正确')
     const phone = checkPhone(body.phone)
     limiter.take(`sms-ip:${req.ip}`, 30, 3600_000, '验证码发送过于频繁，请稍后再试')
     if (purpose === 'updatePassword') {
       // A change of password: the code goes only to the caller's own phone.
       const member = await memberByToken(db, callerToken(req))
-      if (!member) return needLogin()
-      if (member.phone !== phone) return refuse('请使用本账号的手机号码')
+      if (!member) throw new Refusal('请先登录', 401)
+      if (member.phone !== phone) throw new Refusal('请使用本账号的手机号码')
     } else {
       const registered = await memberIdByPhone(phone)
-      if (purpose === 'register' && registered) return refuse('该手机号已注册')
-      if (purpose === 'forgetPassword' && !registered) return refuse('该手机号未注册')
+      if (purpose === 'register' && registered) throw new Refusal('该手机号已注册')
+      if (purpose === 'forgetPassword' && !registered) throw new Refusal('该手机号未注册')
     }
     const { ticket } = await issueSmsCode(ctx, req.log, phone, purpose)
     if (ticket) setRecoveryTicket(reply, ticket, config)
@@ -78,16 +57,16 @@ const accounts: RouteModule = (app, ctx) => {
   })
 
   // The registration screen then loads the member record, so the new member leaves with a session.
-  app.post('/api/user/register', { schema: { body: Register } }, async (req, reply) => {
+  app.post('/api/user/register', { schema: { body: RegisterBody, response: answers(RegisterAnswer) } }, async (req, reply) => {
     const body = req.body
     const phone = checkPhone(body.phone)
     checkNewLoginPassword(body.loginPassword, body.loginRePassword)
     const userName = checkUserName(body.userName, '请输入真实姓名')
     const inviteCode = normaliseInviteCode(body.inviteCode)
-    if (!inviteCode) return refuse('请输入邀请码')
+    if (!inviteCode) throw new Refusal('请输入邀请码')
     const inviter = await db.selectFrom('member').select('userId').where('inviteCode', '=', inviteCode).executeTakeFirst()
-    if (!inviter) return refuse('邀请码不存在')
-    if (await memberIdByPhone(phone)) return refuse('该手机号已注册')
+    if (!inviter) throw new Refusal('邀请码不存在')
+    if (await memberIdByPhone(phone)) throw new Refusal('该手机号已注册')
 
     const smsId = await verifySmsCode(db, phone, 'register', body.smsCode)
     const passwordHash = await hashSecret(body.loginPassword)
@@ -103,20 +82,20 @@ const accounts: RouteModule = (app, ctx) => {
     return ok({ userId, token })
   })
 
-  app.post('/api/user/edit-user', { schema: { body: EditUser }, preHandler: ctx.requireMember }, async (req) => {
+  app.post('/api/user/edit-user', { schema: { body: EditUserBody, response: answers(Done) }, preHandler: ctx.requireMember }, async (req) => {
     const body = req.body
     const me = req.member
     const changes: { userName?: string; headImgUrl?: string; idCard?: string } = {}
     if (body.userNameFlag) changes.userName = checkUserName(body.userName ?? '', '用户名称不能为空')
     if (body.idCardFlag) {
       const idCard = (body.idCard ?? '').trim().toUpperCase()
-      if (idCard && !ID_CARD.test(idCard)) return refuse('证件号码格式不正确')
+      if (idCard && !ID_CARD.test(idCard)) throw new Refusal('证件号码格式不正确')
       changes.idCard = idCard
     }
     if (body.headImgFlag) {
       const ref = body.headImg ?? ''
       const url = ref.trim() ? await ownUploadUrl(db, me.userId, ref) : ''
-      if (url === undefined) return refuse('头像图片不存在，请重新上传')
+      if (url === undefined) throw new Refusal('头像图片不存在，请重新上传')
       changes.headImgUrl = url
     }
     if (Object.keys(changes).length) await db.updateTable('member').set(changes).where('userId', '=', me.userId).execute()
@@ -124,7 +103,7 @@ const accounts: RouteModule = (app, ctx) => {
   })
 
   // Signing out always succeeds: a session that is already gone is as good as ended.
-  app.post('/api/user/logout', async (req, reply) => {
+  app.post('/api/user/logout', { schema: { response: answers(Done) } }, async (req, reply) => {
     const token = callerToken(req)
     if (token) await endSession(db, token)
     clearSessionCookie(reply)

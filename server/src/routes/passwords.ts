@@ -1,18 +1,12 @@
-import { Type } from '@sinclair/typebox'
+import { Done, PasswordChangeBody } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
 import { callerToken, endMemberSessions, memberByToken } from '../accounts/auth.ts'
-import { ok, refuse } from '../envelope.ts'
+import { answers, ok, Refusal } from '../envelope.ts'
 import { hashSecret } from '../accounts/passwords.ts'
 import { checkNewLoginPassword, checkNewSecondPassword } from '../accounts/passwordRules.ts'
 import { consumeSmsCode, recoveryPhone, verifySmsCode, type SmsPurpose } from '../accounts/smsCodes.ts'
 import { clearRecoveryTicket, recoveryTicketOf } from '../accounts/recoveryTicket.ts'
 import { forgetSecondPasswordFailures } from '../accounts/secondPassword.ts'
-
-const PasswordChange = Type.Object({
-  newPassword: Type.String({ maxLength: 64 }),
-  rePassword: Type.String({ maxLength: 64 }),
-  smsCode: Type.String({ maxLength: 16 }),
-})
 
 /** Recovery and change of the login password, and setting the secondary password; each confirmed by an SMS code. */
 const passwords: RouteModule = (app, ctx) => {
@@ -20,7 +14,7 @@ const passwords: RouteModule = (app, ctx) => {
 
   // A guest recovering a forgotten password is known by the recovery ticket of the code sent; a member
   // changing the password by the session.
-  app.post('/api/user/edit-login-pwd', { schema: { body: PasswordChange } }, async (req, reply) => {
+  app.post('/api/user/edit-login-pwd', { schema: { body: PasswordChangeBody, response: answers(Done) } }, async (req, reply) => {
     const body = req.body
     checkNewLoginPassword(body.newPassword, body.rePassword)
     const ticketPhone = await recoveryPhone(db, recoveryTicketOf(req))
@@ -29,11 +23,11 @@ const passwords: RouteModule = (app, ctx) => {
     let purpose: SmsPurpose
     if (ticketPhone) {
       target = await db.selectFrom('member').select(['userId', 'phone']).where('phone', '=', ticketPhone).executeTakeFirst()
-      if (!target) return refuse('该手机号未注册')
+      if (!target) throw new Refusal('该手机号未注册')
       purpose = 'forgetPassword'
     } else {
       target = await memberByToken(db, token)
-      if (!target) return refuse('请先获取验证码')
+      if (!target) throw new Refusal('请先获取验证码')
       purpose = 'updatePassword'
     }
     const member = target
@@ -49,7 +43,7 @@ const passwords: RouteModule = (app, ctx) => {
     return ok(true)
   })
 
-  app.post('/api/user/edit-second-pwd', { schema: { body: PasswordChange }, preHandler: requireMember }, async (req) => {
+  app.post('/api/user/edit-second-pwd', { schema: { body: PasswordChangeBody, response: answers(Done) }, preHandler: requireMember }, async (req) => {
     const body = req.body
     const me = req.member
     checkNewSecondPassword(body.newPassword, body.rePassword)

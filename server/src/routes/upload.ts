@@ -1,9 +1,8 @@
 import { Type } from '@sinclair/typebox'
+import { UploadFileAnswer, UploadFileBody } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
-import { ok } from '../envelope.ts'
+import { answers, ok } from '../envelope.ts'
 import { pictureFromDataUrl, saveUpload, uploadUrl } from '../uploads.ts'
-
-const UploadBody = Type.Object({ base64: Type.String() })
 
 const Params = Type.Object({ fileId: Type.String({ pattern: '^[A-Za-z0-9_-]{16,64}$' }) })
 
@@ -12,7 +11,7 @@ const upload: RouteModule = (app, ctx) => {
   const { db, config, limiter, requireMember } = ctx
 
   app.post('/api/upload-file', {
-    schema: { body: UploadBody },
+    schema: { body: UploadFileBody, response: answers(UploadFileAnswer) },
     preHandler: requireMember,
     // Room for a Base64 text somewhat over the limit, so that it is refused with the size message.
     bodyLimit: Math.max(config.uploadLimit * 3, 1024 * 1024),

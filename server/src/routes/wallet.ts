@@ -1,6 +1,6 @@
-import { WalletLogListBody, PageBody, WithdrawBody } from '@vantrel/contract'
+import { PageBody, WalletLogListAnswer, WalletLogListBody, WithdrawAnswer, WithdrawBody, WithdrawListAnswer } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
-import { ok, Refusal } from '../envelope.ts'
+import { answers, ok, Refusal } from '../envelope.ts'
 import { checkSecondPassword } from '../accounts/secondPassword.ts'
 import { ledgerPage } from '../wallet/ledgerList.ts'
 import { fileWithdrawal, withdrawalAmount, withdrawalPage } from '../wallet/withdrawals.ts'
@@ -15,25 +15,37 @@ const cardIdOf = (v: string | number): number => {
 const wallet: RouteModule = (app, ctx) => {
   const { db, requireMember } = ctx
 
-  app.post('/api/user/wallet-log-list', { schema: { body: WalletLogListBody }, preHandler: requireMember }, async (req) => {
-    const { page, pageSize, type } = req.body
-    return ok(await ledgerPage(db, req.member.userId, type, page, pageSize))
-  })
+  app.post(
+    '/api/user/wallet-log-list',
+    { schema: { body: WalletLogListBody, response: answers(WalletLogListAnswer) }, preHandler: requireMember },
+    async (req) => {
+      const { page, pageSize, type } = req.body
+      return ok(await ledgerPage(db, req.member.userId, type, page, pageSize))
+    },
+  )
 
-  app.post('/api/user/withdraw', { schema: { body: WithdrawBody }, preHandler: requireMember }, async (req) => {
-    const body = req.body
-    const cardId = cardIdOf(body.cardId)
-    const fen = withdrawalAmount(body.withdrawCashs)
-    await checkSecondPassword(ctx, req.member, body.secondPassword)
-    const userId = req.member.userId
-    const withdrawId = await db.transaction().execute((tx) => fileWithdrawal(tx, userId, cardId, fen))
-    return ok({ withdrawId })
-  })
+  app.post(
+    '/api/user/withdraw',
+    { schema: { body: WithdrawBody, response: answers(WithdrawAnswer) }, preHandler: requireMember },
+    async (req) => {
+      const body = req.body
+      const cardId = cardIdOf(body.cardId)
+      const fen = withdrawalAmount(body.withdrawCashs)
+      await checkSecondPassword(ctx, req.member, body.secondPassword)
+      const userId = req.member.userId
+      const withdrawId = await db.transaction().execute((tx) => fileWithdrawal(tx, userId, cardId, fen))
+      return ok({ withdrawId })
+    },
+  )
 
-  app.post('/api/user/withdraw-list', { schema: { body: PageBody }, preHandler: requireMember }, async (req) => {
-    const { page, pageSize } = req.body
-    return ok(await withdrawalPage(db, req.member.userId, page, pageSize))
-  })
+  app.post(
+    '/api/user/withdraw-list',
+    { schema: { body: PageBody, response: answers(WithdrawListAnswer) }, preHandler: requireMember },
+    async (req) => {
+      const { page, pageSize } = req.body
+      return ok(await withdrawalPage(db, req.member.userId, page, pageSize))
+    },
+  )
 }
 
 export default wallet
