@@ -4,10 +4,9 @@ export interface PasswordScreen {
   status: string
   /** The `method` of "/api/user/send-sms". */
   smsMethod: string
-  submitPath: string
   /** Only the recovery screen lets a guest type the number; the change screens show the member's own. */
   phoneEditable: boolean
-  /** The secondary password: six digits; the member record is reloaded once it is set. */
+  /** The secondary password: six digits, sent to its own endpoint; the member record is reloaded once it is set. */
   secondary: boolean
 }
 
@@ -17,21 +16,18 @@ export const PASSWORD_SCREENS: Record<PasswordScreenName, PasswordScreen> = {
   findPassword: {
     status: '找回密码',
     smsMethod: '_forgetPassword',
-    submitPath: '/api/user/edit-login-pwd',
     phoneEditable: true,
     secondary: false,
   },
   resetPassword: {
     status: '修改登录密码',
     smsMethod: '_updatePassword',
-    submitPath: '/api/user/edit-login-pwd',
     phoneEditable: false,
     secondary: false,
   },
   reset2word: {
     status: '修改二级密码',
     smsMethod: '_updatePassword',
-    submitPath: '/api/user/edit-second-pwd',
     phoneEditable: false,
     secondary: true,
   },

@@ -1,4 +1,5 @@
-import { request } from '@/apiClient'
+import { $updateUser } from '@/apiClient'
+import { accountsApi } from '@/api/accounts'
 import { TOKEN_KEY } from '@/launch'
 import { platform } from '@/platform'
 import { useAppState } from '@/store/appState'
@@ -16,19 +17,16 @@ export function keepToken(token: string): void {
  */
 export async function signIn(phone: string, loginPassword: string): Promise<UserInfo | false> {
   const credentials = { phone, loginPassword }
-  const got = await request<{ token?: string }>('/api/user/get-app-token', 'POST', credentials)
+  const got = await accountsApi.appToken(credentials)
   if (!got || !got.token) return false
   keepToken(got.token)
-  if (!(await request('/api/user/login', 'POST', credentials))) return false
-  const user = await request<UserInfo>('/api/user/get-user', 'POST')
-  if (!user) return false
-  useAppState().login(user)
-  return user
+  if (!(await accountsApi.login(credentials))) return false
+  return $updateUser()
 }
 
 /** Ends the session on the server; only when it has ended does the app forget the member. */
 export async function signOut(): Promise<boolean> {
-  if (!(await request('/api/user/logout', 'POST'))) return false
+  if (!(await accountsApi.logout())) return false
   const app = useAppState()
   app.userToken = ''
   platform().storage.remove(TOKEN_KEY)

@@ -1,15 +1,6 @@
-/** The delivery address record and the checks and request of the address form. */
+import type { AddressBody, AddressRecord } from '@/api/address'
 
-export interface AddressRecord {
-  addressId: number
-  userName: string
-  phone: string
-  provinceName: string
-  cityName: string
-  districtName: string
-  address: string
-  defaultFlag: number | boolean
-}
+/** The checks of the address form and the body it saves. */
 
 export interface AddressForm {
   userName: string
@@ -43,12 +34,12 @@ export function regionOf(province: string, city: string, district: string): [str
   return [province, city === province ? '市辖区' : city, district]
 }
 
-/** The save endpoint and its body; `addressId` is empty when adding. */
-export function addressSave(f: AddressForm, type: string, id: string) {
+/** Whether the form edits a stored address, and the body it saves; `addressId` is empty when adding. */
+export function addressSave(f: AddressForm, type: string, id: string): { edit: boolean; body: AddressBody } {
   const edit = type === 'edit'
   const [provinceName, cityName, districtName] = f.region ?? ['', '', '']
   return {
-    path: '/api/user/' + (edit ? 'address-edit' : 'address-add'),
+    edit,
     body: {
       defaultFlag: f.defaultFlag === 1 || f.defaultFlag === true ? 1 : 0,
       userName: f.userName,

@@ -1,4 +1,4 @@
-import type { Bulletin } from '@/store/types'
+import type { Bulletin } from '@vantrel/contract'
 
 /**
  * The scrolling bulletin line: "1. title" and four spaces per bulletin with a title. Bulletins without a title are

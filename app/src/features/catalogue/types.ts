@@ -33,6 +33,8 @@ export interface VariantFields {
 export interface SpecTableRow extends VariantFields {
   /** Option names, one per group, in group order. */
   value: string[]
+  /** The same names joined with ",", as some answers give them. */
+  spec?: string
 }
 
 export interface Coupon {

@@ -1,4 +1,5 @@
 import type { CartEntry } from '@/features/cart/storedCart'
+import type { ProductRecord } from '@/features/catalogue/types'
 import type { OrderLine } from './orderAmounts'
 
 /** Turning what order creation is opened with into order lines. */
@@ -20,47 +21,20 @@ export const lineFromCart = (e: CartEntry): OrderLine => ({
   number: e.number,
 })
 
-/** The product record of the detail endpoints, as far as order creation reads it. */
-export interface ProductForOrder {
-  productId: number
-  productName: string
-  mainImgUrl: string
-  salePrice: number | string
-  marketPrice?: number | string
-  stockCnt: number
-  cashsPayVal?: number | string
-  integralsGive?: number | string
-  integralsEvent?: number | string
-  contributionsGive?: number | string
-  use_spec?: number
-  spec_table_list?: {
-    value?: string[]
-    spec?: string
-    sales_price?: number | string
-    market_price?: number | string
-    stock?: number
-    image?: string
-  }[]
-  /** Flash-sale answers: the flash price and what is left of the offer. */
-  sales_price?: number | string
-  stock?: number
-  flash?: unknown
-}
-
 const joined = (names: string[] | undefined) => (names ?? []).join(',')
 
 /**
  * Buy-now: the product with quantity 1. A chosen specification takes the price, stock and picture of its variant;
  * a flash sale takes the flash price and what is left of its offer.
  */
-export function lineFromProduct(p: ProductForOrder, spec: string, flashId: number): OrderLine {
+export function lineFromProduct(p: ProductRecord, spec: string, flashId: number): OrderLine {
   const line: OrderLine = {
     productId: p.productId,
-    productName: p.productName,
+    productName: p.productName ?? '',
     mainImgUrl: p.mainImgUrl,
-    salePrice: p.salePrice,
+    salePrice: p.salePrice ?? 0,
     marketPrice: p.marketPrice,
-    stockCnt: p.stockCnt,
+    stockCnt: p.stockCnt ?? 0,
     spec: null,
     flashId: null,
     cashsPayVal: p.cashsPayVal,

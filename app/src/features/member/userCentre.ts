@@ -1,3 +1,5 @@
+import { linkTo } from '@/router/links'
+import type { OrderCountAnswer } from '@/api/orders'
 import type { UserInfo } from '@/store/types'
 import { hasEarnings } from '@/features/member/earnings'
 
@@ -17,13 +19,6 @@ export interface OrderCounters {
 export const noCounters = (): OrderCounters => ({ unpaid: 0, undelivered: 0, unreceived: 0, uncomment: 0, refund: 0 })
 
 /** The answer of "/api/order/order-cnt". */
-export interface OrderCountAnswer {
-  waitCnt?: number | null
-  payedCnt?: number | null
-  pickupCnt?: number | null
-  shipmentCnt?: number | null
-  finishCnt?: number | null
-}
 
 const count = (v: unknown): number => {
   const n = Number(v)
@@ -48,14 +43,14 @@ export interface OrderShortcut {
 
 /** The shortcut row into the order list; `state` is the list's tab. */
 export const ORDER_SHORTCUTS: OrderShortcut[] = [
-  { text: '待付款', url: '/pages/order/order?state=0', key: 'unpaid', icon: 'pending-payment' },
-  { text: '待提货', url: '/pages/order/order?state=1', key: 'undelivered', icon: 'gift-o' },
-  { text: '提货中', url: '/pages/order/order?state=2', key: 'refund', icon: 'underway-o' },
-  { text: '已发货', url: '/pages/order/order?state=3', key: 'unreceived', icon: 'logistics' },
-  { text: '已到货', url: '/pages/order/order?state=4', key: 'uncomment', icon: 'completed' },
+  { text: '待付款', url: linkTo('orders', { state: 0 }), key: 'unpaid', icon: 'pending-payment' },
+  { text: '待提货', url: linkTo('orders', { state: 1 }), key: 'undelivered', icon: 'gift-o' },
+  { text: '提货中', url: linkTo('orders', { state: 2 }), key: 'refund', icon: 'underway-o' },
+  { text: '已发货', url: linkTo('orders', { state: 3 }), key: 'unreceived', icon: 'logistics' },
+  { text: '已到货', url: linkTo('orders', { state: 4 }), key: 'uncomment', icon: 'completed' },
 ]
 
-export const ALL_ORDERS_URL = '/pages/order/order?state=0'
+export const ALL_ORDERS_URL = linkTo('orders', { state: 0 })
 
 export interface MenuEntry {
   text: string
@@ -71,15 +66,15 @@ export const CHAT = 'chat'
 const always = () => true
 
 const MENU: MenuEntry[] = [
-  { text: '账户', target: '/pages/user/account', icon: 'balance-o', color: '#a8700d', shown: hasAnyEarnings },
-  { text: '我的店铺', target: '/pages/store/myStoreInfo', icon: 'shop-o', color: '#ee6a2f', shown: (u) => !!u.storeFlag },
-  { text: '智能柜订单', target: '/pages/intelBox/xygOrderList', icon: 'orders-o', color: '#3a8ee6', shown: (u) => u.xygUserFlag === 1 },
-  { text: '我的旅游', target: '/pages/course/myCourse', icon: 'guide-o', color: '#19be6b', shown: always },
-  { text: '消费券收款码', target: '/pages/qrcode/xfCode', icon: 'qr', color: '#e4393c', shown: (u) => u.storeFlag === 1 },
-  { text: '地址管理', target: '/pages/address/address', icon: 'location-o', color: '#5fcda2', shown: always },
-  { text: '邀请', target: '/pages/invite/invite', icon: 'friends-o', color: '#9789f7', tip: '邀请好友赢10万大礼', shown: always },
-  { text: '我的银行卡', target: '/pages/bank/bank', icon: 'credit-pay', color: '#f4a52a', shown: always },
-  { text: '设置', target: '/pages/set/set', icon: 'setting-o', color: '#7a8599', shown: always },
+  { text: '账户', target: linkTo('account'), icon: 'balance-o', color: '#a8700d', shown: hasAnyEarnings },
+  { text: '我的店铺', target: linkTo('myStore'), icon: 'shop-o', color: '#ee6a2f', shown: (u) => !!u.storeFlag },
+  { text: '智能柜订单', target: linkTo('lockerVoucherOrders'), icon: 'orders-o', color: '#3a8ee6', shown: (u) => u.xygUserFlag === 1 },
+  { text: '我的旅游', target: linkTo('myTrips'), icon: 'guide-o', color: '#19be6b', shown: always },
+  { text: '消费券收款码', target: linkTo('collectionCode'), icon: 'qr', color: '#e4393c', shown: (u) => u.storeFlag === 1 },
+  { text: '地址管理', target: linkTo('addresses'), icon: 'location-o', color: '#5fcda2', shown: always },
+  { text: '邀请', target: linkTo('invite'), icon: 'friends-o', color: '#9789f7', tip: '邀请好友赢10万大礼', shown: always },
+  { text: '我的银行卡', target: linkTo('bankCards'), icon: 'credit-pay', color: '#f4a52a', shown: always },
+  { text: '设置', target: linkTo('settings'), icon: 'setting-o', color: '#7a8599', shown: always },
   { text: '联系客服', target: CHAT, icon: 'service-o', color: '#1989fa', shown: always },
 ]
 

@@ -49,11 +49,9 @@ const FALLBACK: Record<RecordKind, OrderAction[]> = { order: ['viewOrder'], item
 export interface OrderTab {
   status: number
   text: string
+  /** Whole orders or order items: which list call the tab asks. */
   kind: RecordKind
-  endpoint: string
 }
-
-const ENDPOINT: Record<RecordKind, string> = { order: '/api/order/order-list', item: '/api/order/order-item-list' }
 
 /** The six tabs of the order list, in their fixed order; the opening query `state` is an index into it. */
 export const ORDER_TABS: readonly OrderTab[] = [
@@ -65,7 +63,7 @@ export const ORDER_TABS: readonly OrderTab[] = [
   ORDER_CANCELLED,
 ].map((status) => {
   const row = byStatus.get(status)!
-  return { status, text: row.tab, kind: row.kind, endpoint: ENDPOINT[row.kind] }
+  return { status, text: row.tab, kind: row.kind }
 })
 
 interface StatusCarrier {

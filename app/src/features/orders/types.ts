@@ -1,18 +1,9 @@
+import type { AddressRecord } from '@/api/address'
 import type { PickupChoice } from '@/features/pickup/pickupTypes'
 import type { StoreInfo } from '@/store/types'
 
-/** A delivery address record. */
-export interface DeliveryAddress {
-  addressId?: number
-  userName?: string
-  phone?: string
-  provinceName?: string
-  cityName?: string
-  districtName?: string
-  address?: string
-  defaultFlag?: number
-  [field: string]: unknown
-}
+/** A delivery address as the order screens hold it: a record of the address list, or none yet ({}). */
+export type DeliveryAddress = Partial<AddressRecord>
 
 /** A whole order, as the "待付款" and "已取消" tabs list it. */
 export interface OrderCard {

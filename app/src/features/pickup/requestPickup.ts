@@ -1,12 +1,11 @@
-import { msg, request } from '@/apiClient'
+import { msg } from '@/apiClient'
+import { ordersApi } from '@/api/orders'
 import { platform } from '@/platform'
 import { useAppState } from '@/store/appState'
 import type { StoreInfo } from '@/store/types'
+import type { DeliveryAddress } from '@/features/orders/types'
 
-export interface PickupAddress {
-  addressId?: number
-  [field: string]: unknown
-}
+export type PickupAddress = DeliveryAddress
 
 export interface PickupRequest {
   /** The chosen pickup type; 0, null or undefined when nothing is chosen. */
@@ -21,7 +20,8 @@ export interface PickupRequest {
   addressFirst?: boolean
 }
 
-const hasAddress = (a: PickupAddress | null | undefined): a is PickupAddress => !!a && a.addressId !== undefined && a.addressId !== null
+const hasAddress = (a: PickupAddress | null | undefined): a is PickupAddress & { addressId: number } =>
+  !!a && a.addressId !== undefined && a.addressId !== null
 
 /**
  * Requests the pickup of one paid order item, with the checks of the place that issues it. Resolves true when the
@@ -46,7 +46,7 @@ export async function requestPickup(req: PickupRequest): Promise<boolean> {
   if (req.key === 2 && req.store?.userId !== undefined && req.store.userId === me) {
     if ((await modal.show({ title: ' 由于您在自己本地自提，提交后会自动核销' })) !== 'confirm') return false
   }
-  const done = await request('/api/order/order-pickup', 'POST', {
+  const done = await ordersApi.requestPickup({
     addressId: hasAddress(req.address) ? req.address.addressId : 0,
     orderId: req.orderId,
     itemId: req.itemId,

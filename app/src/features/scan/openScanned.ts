@@ -1,17 +1,13 @@
-import { navTo, request } from '@/apiClient'
+import { navTo } from '@/apiClient'
+import { ordersApi } from '@/api/orders'
+import { storesApi } from '@/api/stores'
 import { platform } from '@/platform'
-import { buildQuery } from '@/router/query'
+import { linkTo } from '@/router/links'
 
 /** A store's collection code contains this mark. */
 export const COLLECTION_MARK = 'XFM_'
 /** A pickup code contains this mark. */
 export const PICKUP_MARK = 'THM_'
-
-interface StoreOfCode {
-  storeName?: string
-  contactName?: string
-  contactPhone?: string
-}
 
 /**
  * Opens the screen a scanned text leads to, once the server has confirmed the code: a collection code opens the
@@ -20,20 +16,21 @@ interface StoreOfCode {
  */
 export async function openScanned(text: string): Promise<void> {
   if (text.includes(COLLECTION_MARK)) {
-    const store = await request<StoreOfCode>('/api/store/get-detail-by-qrcode', 'POST', { qrcode: text })
+    const store = await storesApi.byQrcode(text)
     if (store) {
-      const query = buildQuery({
-        storeName: store.storeName ?? '',
-        contactName: store.contactName ?? '',
-        contactPhone: store.contactPhone ?? '',
-        qrcode: text,
-      })
-      await navTo(`/pages/qrcode/xfPay?${query}`)
+      await navTo(
+        linkTo('voucherPayment', {
+          storeName: store.storeName ?? '',
+          contactName: store.contactName ?? '',
+          contactPhone: store.contactPhone ?? '',
+          qrcode: text,
+        }),
+      )
     }
   }
   if (text.includes(PICKUP_MARK)) {
-    const item = await request('/api/order/get-detail-by-qrcode', 'POST', { qrcode: text })
-    if (item) await navTo(`/pages/qrcode/thHx?${buildQuery({ code: text })}`)
+    const item = await ordersApi.itemByQrcode(text)
+    if (item) await navTo(linkTo('pickupVerification', { code: text }))
   }
 }
 
