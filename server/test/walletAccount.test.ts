@@ -40,6 +40,8 @@ describe('ledgers', () => {
         .map(([f]) => f)
       const balance = fields.reduce((sum, f) => sum + Math.round((user[f] ?? 0) * 100), 0)
       expect(all.reduce((sum, e) => sum + Math.round(e.changeVal * 100), 0)).toBe(balance)
+      const times = all.map((e) => e.createTime)
+      expect(times).toEqual([...times].sort().reverse())
     }
     const [first] = (await page(token, 4)).data
     expect(first).toMatchObject({ typeName: expect.any(String), sourceName: expect.any(String), remark: expect.any(String) })

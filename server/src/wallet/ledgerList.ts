@@ -9,6 +9,7 @@ export async function ledgerPage(db: Conn, userId: number, type: number, page: n
     .select(['logId', 'typeName', 'sourceName', 'remark', 'changeVal', 'createdAt'])
     .where('userId', '=', userId)
     .where('type', '=', type)
+    .orderBy('createdAt', 'desc')
     .orderBy('logId', 'desc')
     .limit(pageSize)
     .offset(offsetOf(page, pageSize))
