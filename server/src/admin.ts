@@ -2,6 +2,9 @@ import { loadConfig } from './config.ts'
 import { openDatabase } from './db/index.ts'
 import { Refusal } from './envelope.ts'
 import { completeAfterSale, reviewAfterSale } from './orders/afterSale.ts'
+import { BALANCES } from './wallet/ledger.ts'
+import { unreconciled } from './wallet/reconcile.ts'
+import { yuanText } from './money.ts'
 import { afterSaleLines, itemLines, markArrived, shipItem } from './orders/fulfilment.ts'
 import { reviewWithdrawal, withdrawalLines } from './wallet/withdrawals.ts'
 
@@ -19,7 +22,8 @@ const HELP = `命令:
   refund-complete <申请编号>           已收到寄回商品，完成售后
   withdrawals [状态]                 列出提现申请（1 审核中, 2 已通过, 3 已驳回）
   withdraw-approve <申请编号>          通过提现申请（已打款）
-  withdraw-reject <申请编号> <原因>    驳回提现申请，金额退回现金券`
+  withdraw-reject <申请编号> <原因>    驳回提现申请，金额退回现金券
+  reconcile                          列出余额与流水不符的会员（无输出即账目相符）`
 
 const id = (text: string | undefined) => {
   const n = Number(text)
@@ -60,6 +64,10 @@ async function run(args: string[]): Promise<string> {
       case 'withdraw-reject':
         await db.transaction().execute((tx) => reviewWithdrawal(tx, id(rest[0]), false, rest.slice(1).join(' ')))
         return `提现申请 ${rest[0]} 已驳回，金额已退回`
+      case 'reconcile':
+        return (await unreconciled(db))
+          .map((d) => `会员 ${d.userId} ${d.phone} ${BALANCES[d.balance].title}: 余额 ${yuanText(d.held)}, 流水合计 ${yuanText(d.ledger)}`)
+          .join('\n')
       default:
         return HELP
     }
@@ -69,7 +77,9 @@ async function run(args: string[]): Promise<string> {
 }
 
 run(process.argv.slice(2)).then(
-  (out) => console.log(out),
+  (out) => {
+    if (out) console.log(out)
+  },
   (err: unknown) => {
     console.error(err instanceof Refusal ? err.message : err)
     process.exitCode = 1

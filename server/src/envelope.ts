@@ -1,13 +1,7 @@
 import type { TSchema } from '@sinclair/typebox'
-import { Envelope as EnvelopeSchema } from '@vantrel/contract'
+import { Envelope as EnvelopeSchema, type Envelope } from '@vantrel/contract'
 
-/** Every answer of the shop API is one envelope: { code, msg, data }. */
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
+/** Every answer of the shop API is one envelope (the contract's `Envelope`); this is a success. */
 export const ok = <T>(data: T, msg = ''): Envelope<T> => ({ code: 200, msg, data })
 
 /**

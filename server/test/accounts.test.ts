@@ -8,7 +8,13 @@ afterEach(() => server?.close())
 
 const NEW_PHONE = '13912345678'
 
-const memberCount = async () => (await server.db.selectFrom('member').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n
+const memberCount = async () =>
+  (
+    await server.db
+      .selectFrom('member')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
+  ).n
 
 describe('SMS codes', () => {
   it('sends a six-digit code, keeps only its hash and shows it in the development outbox', async () => {
@@ -48,7 +54,10 @@ describe('SMS codes', () => {
     server = await testServer()
     expect((await sendSms(server, DEMO_MEMBERS.plain.phone, '_updatePassword')).code).toBe(401)
     const token = await server.login('plain')
-    expect(await sendSms(server, DEMO_MEMBERS.earner.phone, '_updatePassword', token)).toMatchObject({ code: 400, msg: '请使用本账号的手机号码' })
+    expect(await sendSms(server, DEMO_MEMBERS.earner.phone, '_updatePassword', token)).toMatchObject({
+      code: 400,
+      msg: '请使用本账号的手机号码',
+    })
   })
 
   it('has no outbox and refuses to send when simulation is off', async () => {
@@ -60,7 +69,12 @@ describe('SMS codes', () => {
 
 describe('registration', () => {
   const form = (smsCode: string) => ({
-    phone: NEW_PHONE, inviteCode: 'vt0002', userName: '王新人', smsCode, loginPassword: 'newbie2024', loginRePassword: 'newbie2024',
+    phone: NEW_PHONE,
+    inviteCode: 'vt0002',
+    userName: '王新人',
+    smsCode,
+    loginPassword: 'newbie2024',
+    loginRePassword: 'newbie2024',
   })
 
   it('registers under the inviter, with a session, a fresh invitation code and the chosen password', async () => {
@@ -75,7 +89,11 @@ describe('registration', () => {
     expect(user.json()).toMatchObject({ code: 200, data: { phone: NEW_PHONE, userName: '王新人', secondPasswordFlag: 0 } })
 
     const created = await server.db.selectFrom('member').selectAll().where('phone', '=', NEW_PHONE).executeTakeFirstOrThrow()
-    const inviter = await server.db.selectFrom('member').selectAll().where('phone', '=', DEMO_MEMBERS.earner.phone).executeTakeFirstOrThrow()
+    const inviter = await server.db
+      .selectFrom('member')
+      .selectAll()
+      .where('phone', '=', DEMO_MEMBERS.earner.phone)
+      .executeTakeFirstOrThrow()
     expect(created.parentId).toBe(inviter.userId)
     expect(created.inviteCode).toMatch(/^[A-Z2-9]{6}$/)
     expect(Object.values(DEMO_MEMBERS).map((m) => m.inviteCode)).not.toContain(created.inviteCode)
@@ -136,6 +154,8 @@ describe('signing out', () => {
     expect(String(out.res.headers['set-cookie'])).toMatch(/vantrel_sid=;/)
     expect((await server.call('POST', '/api/user/get-user', {}, token)).code).toBe(401)
     expect((await server.call('POST', '/api/user/logout', {}, token)).data).toBe(true)
-    expect((await server.call('POST', '/api/user/get-app-token', { phone: DEMO_MEMBERS.earner.phone, loginPassword: demoPassword() })).code).toBe(200)
+    expect(
+      (await server.call('POST', '/api/user/get-app-token', { phone: DEMO_MEMBERS.earner.phone, loginPassword: demoPassword() })).code,
+    ).toBe(200)
   })
 })

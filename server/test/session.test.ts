@@ -26,7 +26,7 @@ describe('login and the member record', () => {
   it.each([
     ['unknown phone', { phone: '13999999999', loginPassword: 'whatever' }, '手机号或密码错误'],
     ['wrong password', { phone: DEMO_MEMBERS.plain.phone, loginPassword: 'wrong' }, '手机号或密码错误'],
-    ['missing password', { phone: DEMO_MEMBERS.plain.phone }, expect.stringContaining('参数错误')],
+    ['missing password', { phone: DEMO_MEMBERS.plain.phone }, '请填写登录密码'],
   ])('refuses a login with %s as a 400 envelope', async (_case, body, msg) => {
     server = await testServer()
     const r = await server.call('POST', '/api/user/get-app-token', body)
@@ -66,9 +66,19 @@ describe('home data and version', () => {
     server = await testServer()
     const missing = await server.call('GET', '/api/nothing-here')
     expect(missing).toMatchObject({ code: 404 })
-    const res = await server.app.inject({ method: 'POST', url: '/api/user/get-app-token', headers: { 'content-type': 'application/json' }, payload: '{bad' })
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/user/get-app-token',
+      headers: { 'content-type': 'application/json' },
+      payload: '{bad',
+    })
     expect(res.json()).toMatchObject({ code: 400 })
-    const empty = await server.app.inject({ method: 'POST', url: '/api/user/get-app-token', headers: { 'content-type': 'application/json' }, payload: '' })
-    expect(empty.json()).toMatchObject({ code: 400, msg: expect.stringContaining('参数错误') })
+    const empty = await server.app.inject({
+      method: 'POST',
+      url: '/api/user/get-app-token',
+      headers: { 'content-type': 'application/json' },
+      payload: '',
+    })
+    expect(empty.json()).toMatchObject({ code: 400, msg: expect.stringMatching(/^请填写/) })
   })
 })

@@ -23,7 +23,10 @@ export async function createSession(db: Conn, userId: number, days: number): Pro
   const token = randomToken()
   const created = now()
   const expires = new Date(Date.now() + days * 86400_000).toISOString()
-  await db.insertInto('session').values({ userId, tokenHash: digest(token), expiresAt: expires, createdAt: created }).execute()
+  await db
+    .insertInto('session')
+    .values({ userId, tokenHash: digest(token), expiresAt: expires, createdAt: created })
+    .execute()
   return token
 }
 

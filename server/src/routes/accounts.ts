@@ -82,25 +82,29 @@ const accounts: RouteModule = (app, ctx) => {
     return ok({ userId, token })
   })
 
-  app.post('/api/user/edit-user', { schema: { body: EditUserBody, response: answers(Done) }, preHandler: ctx.requireMember }, async (req) => {
-    const body = req.body
-    const me = req.member
-    const changes: { userName?: string; headImgUrl?: string; idCard?: string } = {}
-    if (body.userNameFlag) changes.userName = checkUserName(body.userName ?? '', '用户名称不能为空')
-    if (body.idCardFlag) {
-      const idCard = (body.idCard ?? '').trim().toUpperCase()
-      if (idCard && !ID_CARD.test(idCard)) throw new Refusal('证件号码格式不正确')
-      changes.idCard = idCard
-    }
-    if (body.headImgFlag) {
-      const ref = body.headImg ?? ''
-      const url = ref.trim() ? await ownUploadUrl(db, me.userId, ref) : ''
-      if (url === undefined) throw new Refusal('头像图片不存在，请重新上传')
-      changes.headImgUrl = url
-    }
-    if (Object.keys(changes).length) await db.updateTable('member').set(changes).where('userId', '=', me.userId).execute()
-    return ok(true)
-  })
+  app.post(
+    '/api/user/edit-user',
+    { schema: { body: EditUserBody, response: answers(Done) }, preHandler: ctx.requireMember },
+    async (req) => {
+      const body = req.body
+      const me = req.member
+      const changes: { userName?: string; headImgUrl?: string; idCard?: string } = {}
+      if (body.userNameFlag) changes.userName = checkUserName(body.userName ?? '', '用户名称不能为空')
+      if (body.idCardFlag) {
+        const idCard = (body.idCard ?? '').trim().toUpperCase()
+        if (idCard && !ID_CARD.test(idCard)) throw new Refusal('证件号码格式不正确')
+        changes.idCard = idCard
+      }
+      if (body.headImgFlag) {
+        const ref = body.headImg ?? ''
+        const url = ref.trim() ? await ownUploadUrl(db, me.userId, ref) : ''
+        if (url === undefined) throw new Refusal('头像图片不存在，请重新上传')
+        changes.headImgUrl = url
+      }
+      if (Object.keys(changes).length) await db.updateTable('member').set(changes).where('userId', '=', me.userId).execute()
+      return ok(true)
+    },
+  )
 
   // Signing out always succeeds: a session that is already gone is as good as ended.
   app.post('/api/user/logout', { schema: { response: answers(Done) } }, async (req, reply) => {

@@ -23,4 +23,27 @@ import transfers from './transfers.ts'
 import team from './team.ts'
 
 /** Every route file of the server; each registers the endpoints of one domain. */
-export const routeModules: RouteModule[] = [session, home, media, catalogue, flash, favorites, reviews, accounts, passwords, upload, bulletins, storeCodes, cart, addresses, orders, pickup, afterSales, signIn, wallet, bankCards, transfers, team]
+export const routeModules: RouteModule[] = [
+  session,
+  home,
+  media,
+  catalogue,
+  flash,
+  favorites,
+  reviews,
+  accounts,
+  passwords,
+  upload,
+  bulletins,
+  storeCodes,
+  cart,
+  addresses,
+  orders,
+  pickup,
+  afterSales,
+  signIn,
+  wallet,
+  bankCards,
+  transfers,
+  team,
+]

@@ -43,19 +43,23 @@ const passwords: RouteModule = (app, ctx) => {
     return ok(true)
   })
 
-  app.post('/api/user/edit-second-pwd', { schema: { body: PasswordChangeBody, response: answers(Done) }, preHandler: requireMember }, async (req) => {
-    const body = req.body
-    const me = req.member
-    checkNewSecondPassword(body.newPassword, body.rePassword)
-    const smsId = await verifySmsCode(db, me.phone, 'updatePassword', body.smsCode)
-    const hash = await hashSecret(body.newPassword)
-    await db.transaction().execute(async (tx) => {
-      await consumeSmsCode(tx, smsId)
-      await tx.updateTable('member').set({ secondPasswordHash: hash }).where('userId', '=', me.userId).execute()
-    })
-    forgetSecondPasswordFailures(ctx, me.userId)
-    return ok(true)
-  })
+  app.post(
+    '/api/user/edit-second-pwd',
+    { schema: { body: PasswordChangeBody, response: answers(Done) }, preHandler: requireMember },
+    async (req) => {
+      const body = req.body
+      const me = req.member
+      checkNewSecondPassword(body.newPassword, body.rePassword)
+      const smsId = await verifySmsCode(db, me.phone, 'updatePassword', body.smsCode)
+      const hash = await hashSecret(body.newPassword)
+      await db.transaction().execute(async (tx) => {
+        await consumeSmsCode(tx, smsId)
+        await tx.updateTable('member').set({ secondPasswordHash: hash }).where('userId', '=', me.userId).execute()
+      })
+      forgetSecondPasswordFailures(ctx, me.userId)
+      return ok(true)
+    },
+  )
 }
 
 export default passwords

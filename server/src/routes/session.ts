@@ -5,7 +5,6 @@ import { answers, ok, Refusal } from '../envelope.ts'
 import { verifySecret } from '../accounts/passwords.ts'
 import { memberRecord } from '../accounts/memberRecord.ts'
 
-
 const WRONG = '手机号或密码错误'
 
 /** Login: a token for the app, then the session cookie, then the member record. */
@@ -38,7 +37,9 @@ const session: RouteModule = (app, { db, config, limiter, requireMember }) => {
     return ok(true)
   })
 
-  app.post('/api/user/get-user', { schema: { response: answers(UserInfoAnswer) }, preHandler: requireMember }, async (req) => ok(await memberRecord(db, req.member)))
+  app.post('/api/user/get-user', { schema: { response: answers(UserInfoAnswer) }, preHandler: requireMember }, async (req) =>
+    ok(await memberRecord(db, req.member)),
+  )
 }
 
 export default session

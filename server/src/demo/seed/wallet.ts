@@ -40,30 +40,32 @@ async function balances(tx: Tx): Promise<Balances> {
   return new Map(members.map((m) => [m.userId, m]))
 }
 
-/** The ledger sums of every member, by ledger type. */
+/** The ledger sums of every member, by balance. */
 async function ledgerSums(tx: Tx): Promise<Map<string, number>> {
   const rows = await tx
     .selectFrom('walletLog')
-    .select((eb) => ['userId', 'type', eb.fn.sum<number>('changeVal').as('sum')])
-    .groupBy(['userId', 'type'])
+    .select((eb) => ['userId', 'balance', eb.fn.sum<number>('changeVal').as('sum')])
+    .groupBy(['userId', 'balance'])
     .execute()
-  return new Map(rows.map((r) => [`${r.userId}:${r.type}`, Number(r.sum)]))
+  return new Map(rows.map((r) => [`${r.userId}:${r.balance}`, Number(r.sum)]))
 }
 
+/** The part of a starting balance that the demo history explains; the opening entry carries the rest. */
+const HISTORY_SHARE = 0.6
+
 /**
- * Earlier ledger entries that account for the balances the demo members start with (`start`), whatever entries the
- * demo's own moves wrote since; the balances are put back to `start`, so each ledger adds up to its balances.
+ * Earlier ledger entries behind the balances the demo members start with (`start`), after the demo's own moves;
+ * the balances are put back to `start`, and the opening entries written last make each balance its ledger's sum.
  */
 async function seedHistory(tx: Tx, start: Balances): Promise<void> {
   const sums = await ledgerSums(tx)
   for (const [userId, b0] of start) {
     let day = 30
-    for (const type of new Set(FIELDS.map((f) => BALANCES[f].type))) {
-      const fields = FIELDS.filter((f) => BALANCES[f].type === type)
-      const wanted = fields.reduce((sum, f) => sum + b0[f], 0)
-      const total = wanted - (sums.get(`${userId}:${type}`) ?? 0)
-      if (!total) continue
-      const parts = HISTORY[fields.find((f) => b0[f] !== 0) ?? fields[0]!]
+    for (const field of FIELDS) {
+      // Most of what the ledger does not yet account for; the rest is the opening balance the seed writes last.
+      const total = Math.round((b0[field] - (sums.get(`${userId}:${field}`) ?? 0)) * HISTORY_SHARE)
+      if (total <= 0) continue
+      const parts = HISTORY[field]
       let left = total
       for (let i = 0; i < parts.length; i++) {
         const [typeName, sourceName, remark, share] = parts[i]!
@@ -71,7 +73,18 @@ async function seedHistory(tx: Tx, start: Balances): Promise<void> {
         left -= amount
         await tx
           .insertInto('walletLog')
-          .values({ userId, type, typeName, sourceName, remark, changeVal: amount, refKind: 'demo', refId: null, createdAt: daysAgo(day) })
+          .values({
+            userId,
+            type: BALANCES[field].type,
+            balance: field,
+            typeName,
+            sourceName,
+            remark,
+            changeVal: amount,
+            refKind: 'demo',
+            refId: null,
+            createdAt: daysAgo(day),
+          })
           .execute()
         day -= 2
       }
