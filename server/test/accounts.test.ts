@@ -29,7 +29,6 @@ describe('SMS codes', () => {
   })
 
   it.each([
-    ['a phone already registered, for registration', DEMO_MEMBERS.plain.phone, '_register', '该手机号已注册'],
     ['an unknown phone, for password recovery', NEW_PHONE, '_forgetPassword', '该手机号未注册'],
     ['a malformed phone', '1391234', '_register', '手机号码格式不正确'],
     ['an empty phone', '', '_register', '请输入手机号码'],
@@ -38,6 +37,25 @@ describe('SMS codes', () => {
     server = await testServer()
     expect(await sendSms(server, phone, method)).toMatchObject({ code: 400, msg, data: null })
     expect((await server.call<unknown[]>('GET', '/dev/sms-outbox')).data).toEqual([])
+  })
+
+  it('sends a registration code to a registered phone too, and only its holder learns the phone is registered', async () => {
+    server = await testServer()
+    const { phone } = DEMO_MEMBERS.plain
+    expect(await sendSms(server, phone, '_register')).toMatchObject({ code: 200, data: true })
+    const code = await outboxCode(server, phone)
+    const form = {
+      phone,
+      smsCode: code,
+      userName: '林大满',
+      loginPassword: 'newbie2024',
+      loginRePassword: 'newbie2024',
+      inviteCode: DEMO_MEMBERS.earner.inviteCode,
+    }
+    expect(await server.call('POST', '/api/user/register', { ...form, smsCode: code === '000000' ? '111111' : '000000' })).toMatchObject({
+      msg: '验证码错误',
+    })
+    expect(await server.call('POST', '/api/user/register', form)).toMatchObject({ code: 400, msg: '该手机号已注册' })
   })
 
   it('refuses a second code for the same phone and purpose within a minute, but not for another purpose', async () => {
@@ -103,7 +121,7 @@ describe('registration', () => {
   it.each([
     ['an unknown invitation code', { inviteCode: 'ZZZZZZ' }, '邀请码不存在'],
     ['an empty invitation code', { inviteCode: ' ' }, '请输入邀请码'],
-    ['a phone already registered', { phone: DEMO_MEMBERS.plain.phone }, '该手机号已注册'],
+    ['a phone already registered, without its code', { phone: DEMO_MEMBERS.plain.phone }, '请先获取验证码'],
     ['passwords that differ', { loginRePassword: 'newbie2025' }, '两次输入的密码不一致'],
     ['a password with symbols', { loginPassword: 'new#bie24', loginRePassword: 'new#bie24' }, '密码需为6-18位数字、字母组合'],
     ['a password too short', { loginPassword: 'ab12', loginRePassword: 'ab12' }, '密码需为6-18位数字、字母组合'],

@@ -192,6 +192,14 @@ describe('paying an order through WeChat Pay', () => {
     expect((await orderRow(orderId)).status).toBe(3)
   })
 
+  it('accepts an order of exactly the remaining stock and refuses one unit more', async () => {
+    const productId = shop.products[0]!
+    await shop.db.updateTable('product').set({ stock: 3 }).where('productId', '=', productId).execute()
+    expect((await shop.placeOrder('earner', [{ productId, quantity: 4 }])).code).toBe(400)
+    expect((await shop.placeOrder('earner', [{ productId, quantity: 3 }])).code).toBe(200)
+    expect((await shop.product(productId)).stock).toBe(0)
+  })
+
   it('holds the vouchers of an unpaid order, so a second order needing them is refused', async () => {
     const p = await shop.product(shop.products[0]!)
     const earner = await shop.member('earner')

@@ -118,6 +118,22 @@ describe('after-sales requests', () => {
     ).toMatchObject({ code: 400 })
   })
 
+  it('refuses a refund above what WeChat Pay took for an order paid partly in cash vouchers', async () => {
+    const p = await shop.product(shop.products[0]!)
+    const plain = await shop.member('plain')
+    await shop.db.updateTable('member').set({ cashs: p.cashsPayVal }).where('userId', '=', plain.userId).execute()
+    const orderId = await shop.newOrder('plain', [{ productId: p.productId, quantity: 1 }], { cashsPayFlag: 1 })
+    await shop.pay('plain', orderId)
+    const [item] = await shop.db.selectFrom('orderItem').selectAll().where('orderId', '=', orderId).execute()
+    expect(item!.cashsPay).toBeGreaterThan(0)
+    const form = { service_type: 0, receiving_status: 0, reason_type: '其他', order_product_id: String(item!.itemId) }
+    expect(await refund(orderId, { ...form, amount: (item!.wxPayPrice + 1) / 100 })).toMatchObject({
+      code: 400,
+      msg: '退款金额不得大于所选商品实付金额',
+    })
+    expect((await refund(orderId, { ...form, amount: item!.wxPayPrice / 100 })).code).toBe(200)
+  })
+
   it('refuses an approval whose gift the member has already spent, moving nothing', async () => {
     const { orderId, itemId } = await shop.paidItem('plain')
     const filed = await refund(orderId, {

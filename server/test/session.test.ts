@@ -34,6 +34,24 @@ describe('login and the member record', () => {
     expect(r).toMatchObject({ code: 400, msg, data: null })
   })
 
+  it("binds no cookie for one member's password and another member's token", async () => {
+    server = await testServer()
+    const othersToken = await server.login('earner')
+    const r = await server.call('POST', '/api/user/login', { phone: DEMO_MEMBERS.plain.phone, loginPassword: demoPassword() }, othersToken)
+    expect(r).toMatchObject({ code: 400, msg: '登录已失效，请重新登录' })
+    expect(r.res.headers['set-cookie']).toBeUndefined()
+  })
+
+  it('asks an expired session to log in again', async () => {
+    server = await testServer()
+    const token = await server.login('plain')
+    await server.db
+      .updateTable('session')
+      .set({ expiresAt: new Date(Date.now() - 1000).toISOString() })
+      .execute()
+    expect(await server.call('POST', '/api/user/get-user', {}, token)).toMatchObject({ code: 401 })
+  })
+
   it('asks for a login without a valid token and limits password guessing', async () => {
     server = await testServer()
     expect((await server.call('POST', '/api/user/get-user', {}, 'not-a-token')).code).toBe(401)

@@ -47,9 +47,9 @@ const accounts: RouteModule = (app, ctx) => {
       if (!member) throw new Refusal('请先登录', 401)
       if (member.phone !== phone) throw new Refusal('请使用本账号的手机号码')
     } else {
-      const registered = await memberIdByPhone(phone)
-      if (purpose === 'register' && registered) throw new Refusal('该手机号已注册')
-      if (purpose === 'forgetPassword' && !registered) throw new Refusal('该手机号未注册')
+      // A code for registration goes out whether or not the phone is registered, so that nobody learns which
+      // phones are members here; the registration itself says so, to whoever holds the code.
+      if (purpose === 'forgetPassword' && !(await memberIdByPhone(phone))) throw new Refusal('该手机号未注册')
     }
     const { ticket } = await issueSmsCode(ctx, req.log, phone, purpose)
     if (ticket) setRecoveryTicket(reply, ticket, config)
@@ -66,9 +66,10 @@ const accounts: RouteModule = (app, ctx) => {
     if (!inviteCode) throw new Refusal('请输入邀请码')
     const inviter = await db.selectFrom('member').select('userId').where('inviteCode', '=', inviteCode).executeTakeFirst()
     if (!inviter) throw new Refusal('邀请码不存在')
+    limiter.take(`register-ip:${req.ip}`, 20, 3600_000, '注册过于频繁，请稍后再试')
+    const smsId = await verifySmsCode(db, phone, 'register', body.smsCode)
     if (await memberIdByPhone(phone)) throw new Refusal('该手机号已注册')
 
-    const smsId = await verifySmsCode(db, phone, 'register', body.smsCode)
     const passwordHash = await hashSecret(body.loginPassword)
     const { userId, token } = await db.transaction().execute(async (tx) => {
       if (await tx.selectFrom('member').select('userId').where('phone', '=', phone).executeTakeFirst()) {

@@ -1,11 +1,16 @@
+import { randomBytes } from 'node:crypto'
 import { AppTokenAnswer, Done, LoginBody, UserInfoAnswer } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
 import { callerToken, createSession, memberByToken, setSessionCookie } from '../accounts/auth.ts'
 import { answers, ok, Refusal } from '../envelope.ts'
-import { verifySecret } from '../accounts/passwords.ts'
+import { hashSecret, verifySecret } from '../accounts/passwords.ts'
 import { memberRecord } from '../accounts/memberRecord.ts'
 
 const WRONG = '手机号或密码错误'
+
+/** A hash no password matches, made once with a random secret, to check unknown phones against. */
+let unknownHash: Promise<string> | undefined
+const unknownMemberHash = () => (unknownHash ??= hashSecret(randomBytes(16).toString('hex')))
 
 /** Login: a token for the app, then the session cookie, then the member record. */
 const session: RouteModule = (app, { db, config, limiter, requireMember }) => {
@@ -13,7 +18,9 @@ const session: RouteModule = (app, { db, config, limiter, requireMember }) => {
     limiter.take(`login:${body.phone}`, 10, 15 * 60_000, '登录尝试过于频繁，请15分钟后再试')
     limiter.take(`login-ip:${ip}`, 50, 15 * 60_000, '登录尝试过于频繁，请15分钟后再试')
     const member = await db.selectFrom('member').selectAll().where('phone', '=', body.phone).executeTakeFirst()
-    if (!member || !(await verifySecret(body.loginPassword, member.loginPasswordHash))) return undefined
+    // An unknown phone costs the same hashing as a known one, so the answer time does not tell them apart.
+    const matches = await verifySecret(body.loginPassword, member?.loginPasswordHash ?? (await unknownMemberHash()))
+    if (!member || !matches) return undefined
     limiter.clear(`login:${body.phone}`)
     return member
   }
