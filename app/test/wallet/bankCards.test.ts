@@ -58,6 +58,12 @@ describe('bank cards', { timeout: 30000 }, () => {
     expect(state.bank).toBeNull()
   })
 
+  it('removes the row when the server confirms the delete without data', async () => {
+    const app = await openScreen('pages/bank/bank', { member: MEMBER, answers: { ...listed, '/api/user/bank-card-delete': ok(null) } })
+    await app.tapSelector('.bank__icon[aria-label="删除"]')
+    expect(rows(app)).toHaveLength(1)
+  })
+
   it('keeps the row when the delete fails', async () => {
     const app = await openScreen('pages/bank/bank', {
       member: MEMBER,

@@ -43,6 +43,15 @@ describe('withdrawal', { timeout: 30000 }, () => {
     expect(app.visible('6225880212345678')).toBe(true)
   })
 
+  it.each([null, true, ''])('takes a success answered with %j as data as a success', async (data) => {
+    const app = await withCard({ '/api/user/withdraw': ok(data) })
+    await app.type('请输入提款金额', '100')
+    await app.tap('提现申请')
+    await pressKeys(app, '123456')
+    expect(app.fake.state.toastOnScreen).toBe('提现申请已提交')
+    expect(amount(app)).toBe('')
+  })
+
   it('keeps the amount and the card after a refusal, so the member can correct and retry', async () => {
     const app = await withCard({ '/api/user/withdraw': refused('提现金额需为100的整数倍') })
     await app.type('请输入提款金额', '150')

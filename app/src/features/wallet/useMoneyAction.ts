@@ -51,7 +51,8 @@ export function useMoneyAction(opts: MoneyActionOptions) {
     if (!SECONDARY_PASSWORD.test(value) || sending.value) return
     sending.value = true
     try {
-      if (!(await opts.send(value))) return
+      // Success may carry no data at all (null): only false is a failure.
+      if ((await opts.send(value)) === false) return
       opts.clearAmount()
       await updateUserThenSay(opts.successText)
     } finally {
