@@ -8,7 +8,7 @@ import { loadConfig, type ServerConfig } from './config.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import { seedDemo, startSimulation } from './demo/index.ts'
 import { isEnvelope } from './envelope.ts'
-import { RateLimiter } from './rateLimit.ts'
+import { limitFileFor, MemoryLimitStore, RateLimiter, SqliteLimitStore } from './rateLimit.ts'
 import { requireMember } from './accounts/auth.ts'
 import { refusingSmsGateway } from './accounts/smsGateway.ts'
 import type { ServerContext } from './context.ts'
@@ -38,11 +38,14 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
     bodyLimit: Math.max(config.uploadLimit * 2, 1024 * 1024),
     clientErrorHandler: answerClientError,
   })
+  const limitFile = limitFileFor(config.databaseFile)
+  const limits = limitFile ? new SqliteLimitStore(limitFile) : new MemoryLimitStore()
+  app.addHook('onClose', async () => (limits instanceof SqliteLimitStore ? limits.close() : undefined))
   const simulation = config.simulate ? startSimulation() : undefined
   const ctx: ServerContext = {
     db: database,
     config,
-    limiter: new RateLimiter(),
+    limiter: new RateLimiter(limits),
     sms: simulation?.sms ?? refusingSmsGateway,
     requireMember: requireMember(database),
   }

@@ -56,9 +56,12 @@ describe('login and the member record', () => {
     server = await testServer()
     expect((await server.call('POST', '/api/user/get-user', {}, 'not-a-token')).code).toBe(401)
     const guess = { phone: DEMO_MEMBERS.plain.phone, loginPassword: 'nope' }
-    for (let i = 0; i < 10; i++) await server.call('POST', '/api/user/get-app-token', guess)
+    for (let i = 0; i < 5; i++) expect((await server.call('POST', '/api/user/get-app-token', guess)).msg).toBe('手机号或密码错误')
     const right = await server.call('POST', '/api/user/get-app-token', { ...guess, loginPassword: demoPassword() })
-    expect(right).toMatchObject({ code: 400, msg: '登录尝试过于频繁，请15分钟后再试' })
+    expect(right).toMatchObject({ code: 400, msg: '登录尝试过于频繁，请1秒后再试' })
+    // Another member behind the same address is not held up by those failures.
+    const other = await server.call('POST', '/api/user/get-app-token', { phone: DEMO_MEMBERS.earner.phone, loginPassword: demoPassword() })
+    expect(other.code).toBe(200)
   })
 })
 

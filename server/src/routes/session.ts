@@ -7,6 +7,9 @@ import { hashSecret, verifySecret } from '../accounts/passwords.ts'
 import { memberRecord } from '../accounts/memberRecord.ts'
 
 const WRONG = '手机号或密码错误'
+const MAX_WAIT_MS = 15 * 60_000
+const FAILURE_MEMORY_MS = 60 * 60_000
+const tooSoon = (seconds: number) => `登录尝试过于频繁，请${seconds}秒后再试`
 
 /** A hash no password matches, made once with a random secret, to check unknown phones against. */
 let unknownHash: Promise<string> | undefined
@@ -14,14 +17,24 @@ const unknownMemberHash = () => (unknownHash ??= hashSecret(randomBytes(16).toSt
 
 /** Login: a token for the app, then the session cookie, then the member record. */
 const session: RouteModule = (app, { db, config, limiter, requireMember }) => {
+  /**
+   * Failures are counted per phone and per address, apart; successes count for nothing. After a few failures each
+   * further attempt waits longer (a guesser slows down to a crawl), but the owner is never locked out.
+   */
   async function checkCredentials(body: LoginBody, ip: string) {
-    limiter.take(`login:${body.phone}`, 10, 15 * 60_000, '登录尝试过于频繁，请15分钟后再试')
-    limiter.take(`login-ip:${ip}`, 50, 15 * 60_000, '登录尝试过于频繁，请15分钟后再试')
+    const phoneKey = `login:${body.phone}`
+    const ipKey = `login-ip:${ip}`
+    limiter.waitAfterFailures(phoneKey, 5, MAX_WAIT_MS, tooSoon)
+    limiter.waitAfterFailures(ipKey, 50, MAX_WAIT_MS, tooSoon)
     const member = await db.selectFrom('member').selectAll().where('phone', '=', body.phone).executeTakeFirst()
     // An unknown phone costs the same hashing as a known one, so the answer time does not tell them apart.
     const matches = await verifySecret(body.loginPassword, member?.loginPasswordHash ?? (await unknownMemberHash()))
-    if (!member || !matches) return undefined
-    limiter.clear(`login:${body.phone}`)
+    if (!member || !matches) {
+      limiter.failed(phoneKey, FAILURE_MEMORY_MS)
+      limiter.failed(ipKey, FAILURE_MEMORY_MS)
+      return undefined
+    }
+    limiter.clear(phoneKey)
     return member
   }
 
