@@ -138,14 +138,32 @@ export async function seedWallet(tx: Tx): Promise<void> {
     })
     .execute()
 
+  // The moves of the last days, each dated on its day.
   const approved = await fileWithdrawal(tx, earner, card.cardId, 200_00)
   await reviewWithdrawal(tx, approved, true)
+  await backdate(tx, 'withdrawal', approved, 5)
   const rejected = await fileWithdrawal(tx, earner, card.cardId, 100_00)
   await reviewWithdrawal(tx, rejected, false, '银行卡信息有误，请核对后重新提交')
-
-  await fileWithdrawal(tx, earner, card.cardId, 100_00)
-
-  await transferCash(tx, keeper, DEMO_MEMBERS.earner.phone, 50_00, '')
-  await transferCash(tx, earner, DEMO_MEMBERS.locker.phone, 20_00, '')
+  await backdate(tx, 'withdrawal', rejected, 4)
+  await backdate(tx, 'transfer', await transferCash(tx, keeper, DEMO_MEMBERS.earner.phone, 50_00, ''), 3)
+  await backdate(tx, 'transfer', await transferCash(tx, earner, DEMO_MEMBERS.locker.phone, 20_00, ''), 2)
+  await backdate(tx, 'withdrawal', await fileWithdrawal(tx, earner, card.cardId, 100_00), 1)
   await seedHistory(tx, start)
+  // The members joined before all of it, so their opening entries (dated at joining) come first.
+  await tx
+    .updateTable('member')
+    .set({ createdAt: daysAgo(40) })
+    .execute()
+}
+
+/** Dates a demo withdrawal or transfer, and its ledger entries, `days` ago. */
+async function backdate(tx: Tx, kind: 'withdrawal' | 'transfer', id: number, days: number): Promise<void> {
+  const at = daysAgo(days)
+  if (kind === 'withdrawal') {
+    await tx.updateTable('withdrawal').set({ createdAt: at }).where('withdrawId', '=', id).execute()
+    await tx.updateTable('withdrawal').set({ reviewedAt: at }).where('withdrawId', '=', id).where('reviewedAt', 'is not', null).execute()
+  } else {
+    await tx.updateTable('transfer').set({ createdAt: at }).where('transferId', '=', id).execute()
+  }
+  await tx.updateTable('walletLog').set({ createdAt: at }).where('refKind', '=', kind).where('refId', '=', id).execute()
 }
