@@ -5,6 +5,7 @@ import { completeAfterSale, reviewAfterSale } from './orders/afterSale.ts'
 import { BALANCES } from './wallet/ledger.ts'
 import { unreconciled } from './wallet/reconcile.ts'
 import { yuanText } from './money.ts'
+import { CONTENT_HELP, contentCommand } from './content/admin.ts'
 import { afterSaleLines, itemLines, markArrived, shipItem } from './orders/fulfilment.ts'
 import { reviewWithdrawal, withdrawalLines } from './wallet/withdrawals.ts'
 
@@ -23,7 +24,8 @@ const HELP = `命令:
   withdrawals [状态]                 列出提现申请（1 审核中, 2 已通过, 3 已驳回）
   withdraw-approve <申请编号>          通过提现申请（已打款）
   withdraw-reject <申请编号> <原因>    驳回提现申请，金额退回现金券
-  reconcile                          列出余额与流水不符的会员（无输出即账目相符）`
+  reconcile                          列出余额与流水不符的会员（无输出即账目相符）
+${CONTENT_HELP}`
 
 const id = (text: string | undefined) => {
   const n = Number(text)
@@ -69,7 +71,7 @@ async function run(args: string[]): Promise<string> {
           .map((d) => `会员 ${d.userId} ${d.phone} ${BALANCES[d.balance].title}: 余额 ${yuanText(d.held)}, 流水合计 ${yuanText(d.ledger)}`)
           .join('\n')
       default:
-        return HELP
+        return (await contentCommand(db, command, rest)) ?? HELP
     }
   } finally {
     await db.destroy()

@@ -56,7 +56,7 @@ const TABLES: Columns = {
     collectionCode: 'text?',
   },
   advert: { advertId: 'number', imgUrl: 'text', background: 'text', videoUrl: 'text?', uniappPage: 'text?', sort: 'number' },
-  bulletin: { bulletinId: 'number', title: 'text', content: 'text', createTime: 'text', updateTime: 'text' },
+  bulletin: { bulletinId: 'number', title: 'text', content: 'text', createTime: 'text', updateTime: 'text', status: 'number' },
   category: { categoryId: 'number', categoryName: 'text', imgUrl: 'text', sort: 'number' },
   product: {
     productId: 'number',
@@ -273,6 +273,39 @@ const TABLES: Columns = {
     reviewedAt: 'text?',
   },
   transfer: { transferId: 'number', fromUserId: 'number', toUserId: 'number', transferCashs: 'number', remark: 'text', createdAt: 'text' },
+  newsInfo: {
+    newsId: 'number',
+    title: 'text',
+    imgUrl: 'text',
+    videoUrl: 'text?',
+    content: 'text',
+    visitNum: 'number',
+    status: 'number',
+    createTime: 'text',
+    updateTime: 'text',
+  },
+  event: {
+    eventId: 'number',
+    title: 'text',
+    smallImgUrl: 'text',
+    bigImgUrl: 'text',
+    status: 'number',
+    sort: 'number',
+    createTime: 'text',
+  },
+  newsArticle: {
+    uniquekey: 'text',
+    type: 'text',
+    recommend: 'number',
+    title: 'text',
+    authorName: 'text',
+    date: 'text',
+    thumbnailPicS: 'text',
+    videoUrl: 'text?',
+    content: 'text',
+    status: 'number',
+    createTime: 'text',
+  },
 }
 
 const camel = (name: string) => name.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase())

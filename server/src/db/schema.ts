@@ -3,6 +3,7 @@ import type { AccountTables } from './tables/accounts.ts'
 import type { CatalogueTables } from './tables/catalogue.ts'
 import type { OrderTables } from './tables/orders.ts'
 import type { WalletTables } from './tables/wallet.ts'
+import type { ContentTables } from './tables/content.ts'
 
 /** The whole database, one group of tables per domain. */
-export interface Database extends CoreTables, AccountTables, CatalogueTables, OrderTables, WalletTables {}
+export interface Database extends CoreTables, AccountTables, CatalogueTables, OrderTables, WalletTables, ContentTables {}

@@ -21,6 +21,7 @@ import wallet from './wallet.ts'
 import bankCards from './bankCards.ts'
 import transfers from './transfers.ts'
 import team from './team.ts'
+import content from './content.ts'
 
 /** Every route file of the server; each registers the endpoints of one domain. */
 export const routeModules: RouteModule[] = [
@@ -46,4 +47,5 @@ export const routeModules: RouteModule[] = [
   bankCards,
   transfers,
   team,
+  content,
 ]
