@@ -27,7 +27,9 @@ export async function openDatabase(file: string, busy: BusyPolicy = DEFAULT_BUSY
     }
   })({ database: sqlite })
   const db = new Kysely<Database>({ dialect, plugins: [new CamelCasePlugin()] })
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
+  // Each domain has its own migration number and they land in any order: a database that ran a later number
+  // first still takes an earlier one that arrives afterwards.
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations }, allowUnorderedMigrations: true })
   const { error } = await migrator.migrateToLatest()
   if (error) throw error
   return db
