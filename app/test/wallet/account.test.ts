@@ -116,6 +116,17 @@ describe('ledger', { timeout: 30000 }, () => {
     expect(app.visible('购买智能柜')).toBe(buy)
   })
 
+  it('offers to load again when the first page did not come, instead of saying there is nothing', async () => {
+    let answer: unknown = { code: 500, msg: '', data: null }
+    const app = await ledger('3', '消费券', () => answer)
+    expect(app.visible('暂无数据')).toBe(false)
+    expect(app.visible('加载失败')).toBe(true)
+    answer = ok([entry(30, 1)])
+    await app.tap('重新加载')
+    expect(styles(app)).toEqual([['30', 'in']])
+    expect(app.requests('/api/user/wallet-log-list').map((r) => (r.data as { page: number }).page)).toEqual([1, 1])
+  })
+
   it('opens withdrawal and transfer from the cash-voucher ledger', async () => {
     const app = await ledger('4', '现金券', ok([]))
     await app.tap('现金券提现')
