@@ -8,13 +8,13 @@ import type {
   TeamMemberAnswer,
   TransferBody,
   TransferListAnswer,
+  UserInfoAnswer,
   UserByPhoneAnswer,
   WalletLogListAnswer,
   WithdrawBody,
   WithdrawListAnswer,
 } from '@vantrel/contract'
 import { request } from '@/apiClient'
-import type { UserInfo } from '@/store/types'
 
 interface Paging {
   page: number
@@ -42,6 +42,6 @@ export const walletApi = {
   team: (q: Paging) => request<FindMemberListAnswer>('/api/user/find-member-list', 'POST', { ...q }),
   teamMember: (userId: number | string) => request<TeamMemberAnswer>('/api/user/team-member-detail', 'GET', { userId }),
 
-  member: () => request<UserInfo>('/api/user/get-user', 'POST'),
+  member: () => request<UserInfoAnswer>('/api/user/get-user', 'POST'),
   invitePicture: () => request<InvitePictureAnswer>('/api/user/getwxacodeunlimitd', 'POST'),
 }
