@@ -3,7 +3,8 @@ import type { StorageService } from '../storage'
 
 export type PreferencesLike = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>
 
-export interface NativeStorage extends StorageService {
+export interface NativeStorage {
+  storage: StorageService
   /** Resolves once every write made so far has reached the device. */
   flushed(): Promise<void>
 }
@@ -26,7 +27,7 @@ export async function createNativeStorage(prefs: PreferencesLike): Promise<Nativ
   const write = (op: () => Promise<unknown>) => {
     writes = writes.then(op).catch(() => undefined)
   }
-  return {
+  const storage: StorageService = {
     get: (key) => values.get(key) ?? null,
     set(key, value) {
       values.set(key, String(value))
@@ -36,6 +37,6 @@ export async function createNativeStorage(prefs: PreferencesLike): Promise<Nativ
       values.delete(key)
       write(() => prefs.remove({ key }))
     },
-    flushed: () => writes.then(() => undefined),
   }
+  return { storage, flushed: () => writes.then(() => undefined) }
 }

@@ -1,0 +1,148 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Platform } from '@/platform'
+import { choosePlatform } from '@/platform/choose'
+import { isNativeShell } from '@/platform/nativeShell'
+import { webPlatform } from '@/platform/web'
+import { assembleNativePlatform } from '@/platform/native/assemble'
+import { CONSENT_KEY } from '@/platform/native/consent'
+import { applySettings } from '@/settings'
+import { createFakePlatform } from '../../fakePlatform'
+import { fakePlugins } from './fakePlugins'
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  applySettings({ wechatAppId: 'wx0123' })
+  document.body.innerHTML = '<div id="app"><div class="launch">Vantrel</div></div>'
+})
+
+/** The callable members of each facility, by facility: what a screen can call on it. */
+const shape = (p: Platform) =>
+  Object.fromEntries(
+    Object.entries(p)
+      .map(
+        ([name, facility]) =>
+          [
+            name,
+            Object.keys(facility as object)
+              .filter((k) => typeof (facility as Record<string, unknown>)[k] === 'function')
+              .sort(),
+          ] as const,
+      )
+      .sort(([a], [b]) => a.localeCompare(b)),
+  )
+
+describe('the three builds of the platform', () => {
+  it.each([true, false])('offer the same facilities with the same operations (simulate %s)', async (simulate) => {
+    // Each build is checked against the one interface by the compiler...
+    const web = webPlatform({ simulate }) satisfies Platform
+    const fake = createFakePlatform().platform satisfies Platform
+    const native = (await assembleNativePlatform(fakePlugins().plugins, { simulate }, () => true)) satisfies Platform
+    // ...and here at run time, where a facility put together by hand (a lazily loaded one) could still lack one.
+    expect(shape(native)).toEqual(shape(web))
+    expect(shape(fake)).toEqual(shape(web))
+  })
+})
+
+describe('the native assembly', () => {
+  it('reads the stored keys before the first screen and keeps credentials to this device while unlocked', async () => {
+    const { plugins, calls } = fakePlugins('android', { token: 'tok' })
+    const p = await assembleNativePlatform(plugins, { simulate: false }, () => true)
+    expect(p.storage.get('token')).toBe('tok')
+    expect(calls).toContain('keychain access 1')
+  })
+
+  it('sends the system back action to the navigator and leaves the app from the last screen', async () => {
+    const { plugins, calls, listeners } = fakePlugins()
+    let screens = 2
+    await assembleNativePlatform(plugins, { simulate: false }, () => (screens > 1 ? (screens--, true) : false))
+    const press = listeners.get('backButton') as () => void
+    press()
+    expect([screens, calls.includes('exitApp')]).toEqual([1, false])
+    press()
+    expect(calls).toContain('exitApp')
+  })
+
+  it('pays through WeChat without simulation, and never touches WeChat before the first payment', async () => {
+    const { plugins, calls } = fakePlugins()
+    const p = await assembleNativePlatform(plugins, { simulate: false }, () => true)
+    expect(calls.filter((c) => c.startsWith('wechat'))).toEqual([])
+    const paid = await p.pay.requestPayment({
+      appid: 'wx0123',
+      partnerid: '1',
+      prepayid: 'p',
+      package: 'Sign=WXPay',
+      noncestr: 'n',
+      timestamp: '1',
+      sign: 's',
+    })
+    expect(paid).toBe(true)
+    expect(calls.filter((c) => c.startsWith('wechat'))).toEqual(['wechat register', 'wechat pay'])
+  })
+
+  it('remembers the consent in the device preferences; a refusal quits on Android only', async () => {
+    for (const os of ['android', 'ios'] as const) {
+      const { plugins, calls, prefs } = fakePlugins(os)
+      const p = await assembleNativePlatform(plugins, { simulate: false }, () => true)
+      expect(p.consent.accepted()).toBe(false)
+      p.storage.set(CONSENT_KEY, '1')
+      expect(p.consent.accepted()).toBe(true)
+      await flush()
+      expect(prefs.get(CONSENT_KEY)).toBe('1')
+      p.consent.refuse()
+      await flush()
+      expect(calls.includes('exitApp')).toBe(os === 'android')
+    }
+  })
+
+  it('hides the launch image once the first screen replaced the launch view', async () => {
+    const { plugins, calls } = fakePlugins()
+    await assembleNativePlatform(plugins, { simulate: false }, () => true)
+    await flush()
+    expect(calls).not.toContain('splash hidden')
+    document.getElementById('app')!.innerHTML = '<main>home</main>'
+    await new Promise((r) => setTimeout(r, 50))
+    expect(calls).toContain('splash hidden')
+  })
+
+  it('opens a link to another site in the in-app browser rather than in the app’s own web view', async () => {
+    const { plugins, calls } = fakePlugins()
+    await assembleNativePlatform(plugins, { simulate: false }, () => true)
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<a id="out" href="https://shop.test/agreement" target="_blank">《用户协议》</a><a id="in" href="#/pages/set/set">设置</a>',
+    )
+    const out = new MouseEvent('click', { bubbles: true, cancelable: true })
+    document.getElementById('out')!.dispatchEvent(out)
+    const inside = new MouseEvent('click', { bubbles: true, cancelable: true })
+    document.getElementById('in')!.dispatchEvent(inside)
+    expect(out.defaultPrevented).toBe(true)
+    expect(inside.defaultPrevented).toBe(false)
+    expect(calls.filter((c) => c.startsWith('browser'))).toEqual(['browser https://shop.test/agreement'])
+  })
+})
+
+describe('choosing the platform at start', () => {
+  it.each([
+    ['no Capacitor bridge (a browser)', {}, false],
+    ['the bridge of a browser build', { Capacitor: { isNativePlatform: () => false } }, false],
+    ['the bridge of a shell', { Capacitor: { isNativePlatform: () => true } }, true],
+    [
+      'a broken bridge',
+      {
+        Capacitor: {
+          isNativePlatform: () => {
+            throw new Error('x')
+          },
+        },
+      },
+      false,
+    ],
+  ])('%s: native %s', (_name, scope, native) => expect(isNativeShell(scope)).toBe(native))
+
+  it('gives the browser the web build', async () => {
+    const p = await choosePlatform({ simulate: false }, false)
+    expect(Object.keys(p)).toEqual(Object.keys(webPlatform({ simulate: false })))
+    expect(await p.pay.requestPayment({ prepayid: 'x' })).toBe(false)
+  })
+})
