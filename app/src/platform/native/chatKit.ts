@@ -11,7 +11,7 @@ export function createNativeChatKit(kit: ChatKitPlugin): ChatKitService {
     init(opts) {
       ready =
         opts.subDomain && opts.appKey
-          ? kit.init(opts).then(
+          ? kit.start(opts).then(
               () => true,
               () => false,
             )

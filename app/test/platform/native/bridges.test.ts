@@ -175,7 +175,7 @@ describe('chat kit', () => {
   const fakeKit = (init: () => Promise<void>, open: () => Promise<void> = async () => undefined) => {
     const calls: unknown[] = []
     const kit: ChatKitPlugin = {
-      init: async (o) => (calls.push(['init', o]), init()),
+      start: async (o) => (calls.push(['init', o]), init()),
       openChat: async (o) => (calls.push(['open', o]), open()),
     }
     return { kit, calls }

@@ -73,7 +73,7 @@ export function fakePlugins(os: 'android' | 'ios' = 'android', stored: Record<st
       shareMiniProgram: rec('wechat share', { errCode: 0 }),
     },
     rewardedVideo: { preload: rec('ad preload', undefined), show: rec('ad show', { ended: true }) },
-    chatKit: { init: rec('chat init', undefined), openChat: rec('chat open', undefined) },
+    chatKit: { start: rec('chat init', undefined), openChat: rec('chat open', undefined) },
   }
   return { plugins, calls, listeners, prefs }
 }
