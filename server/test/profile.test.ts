@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { testServer } from './helpers.ts'
-import { DEMO_MEMBERS } from '../src/db/seed/demoAccounts.ts'
+import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
 afterEach(() => server?.close())
@@ -107,5 +107,16 @@ describe('bulletin detail', () => {
   it.each([['999'], ['abc']])('refuses the bulletin id %s', async (id) => {
     server = await testServer()
     expect((await server.call('GET', `/api/bulletin-detail?bulletinId=${id}`)).code).toBe(400)
+  })
+})
+
+describe('the newest Android package', () => {
+  it.each([
+    ['7', 7],
+    ['1.2.0', '1.2.0'],
+  ])('answers the version %s as %j with its address and notes', async (apkVersion, version) => {
+    server = await testServer({ apkVersion, apkPath: '/download/vantrel.apk', apkDesc: '修复已知问题' })
+    const r = await server.call('GET', '/api/get-apk-version')
+    expect(r).toMatchObject({ code: 200, data: { version, apkPath: '/download/vantrel.apk', versionDesc: '修复已知问题' } })
   })
 })

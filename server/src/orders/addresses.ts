@@ -1,25 +1,19 @@
+import type { Address } from '@vantrel/contract'
 import type { Selectable } from 'kysely'
 import { now, type Tx } from '../db/index.ts'
 import type { AddressTable } from '../db/tables/orders.ts'
 import { Refusal } from '../envelope.ts'
-import { isMobile } from '../phone.ts'
+import { isMobile } from '../accounts/phone.ts'
 import { ownAddress } from './lookup.ts'
 
 /** Delivery addresses: checks, the default flag (at most one per member) and the record of the answers. */
 
 export const MAX_ADDRESSES = 50
 
-export interface AddressFields {
-  userName: string
-  phone: string
-  provinceName: string
-  cityName: string
-  districtName: string
-  address: string
-  defaultFlag: number
-}
+/** What the address form sets. */
+export type AddressFields = Omit<Selectable<AddressTable>, 'addressId' | 'userId' | 'createdAt'>
 
-export function addressRecord(a: Selectable<AddressTable>) {
+export function addressRecord(a: Selectable<AddressTable>): Address {
   return {
     addressId: a.addressId,
     userName: a.userName,

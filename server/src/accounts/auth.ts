@@ -1,0 +1,81 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { ServerConfig } from '../config.ts'
+import type { Selectable } from 'kysely'
+import type { Conn, Db } from '../db/index.ts'
+import { now } from '../db/index.ts'
+import type { MemberTable } from '../db/tables/core.ts'
+import { digest, randomToken } from '../tokens.ts'
+import { needLogin } from '../envelope.ts'
+
+export type Member = Selectable<MemberTable>
+
+/** The session cookie; the app also sends its token in the `token` header. */
+export const SESSION_COOKIE = 'vantrel_sid'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The caller, once `requireMember` has run. */
+    member: Member
+  }
+}
+
+export async function createSession(db: Conn, userId: number, days: number): Promise<string> {
+  const token = randomToken()
+  const created = now()
+  const expires = new Date(Date.now() + days * 86400_000).toISOString()
+  await db.insertInto('session').values({ userId, tokenHash: digest(token), expiresAt: expires, createdAt: created }).execute()
+  return token
+}
+
+export async function endSession(db: Conn, token: string): Promise<void> {
+  await db.deleteFrom('session').where('tokenHash', '=', digest(token)).execute()
+}
+
+/** Ends every session of a member (after a password change), except the one holding `keepToken`. */
+export async function endMemberSessions(db: Conn, userId: number, keepToken = ''): Promise<void> {
+  let q = db.deleteFrom('session').where('userId', '=', userId)
+  if (keepToken) q = q.where('tokenHash', '!=', digest(keepToken))
+  await q.execute()
+}
+
+/** Binds a token to the HttpOnly session cookie (the web app's way of carrying it). */
+export function setSessionCookie(reply: FastifyReply, token: string, config: ServerConfig): void {
+  reply.setCookie(SESSION_COOKIE, token, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: config.publicOrigin.startsWith('https:'),
+    maxAge: config.sessionDays * 86400,
+  })
+}
+
+export function clearSessionCookie(reply: FastifyReply): void {
+  reply.clearCookie(SESSION_COOKIE, { path: '/' })
+}
+
+/** The token of a call: the `token` header, else the session cookie. */
+export function callerToken(req: FastifyRequest): string {
+  const header = req.headers.token
+  if (typeof header === 'string' && header) return header
+  return req.cookies?.[SESSION_COOKIE] ?? ''
+}
+
+export async function memberByToken(db: Db, token: string): Promise<Member | undefined> {
+  if (!token) return undefined
+  return db
+    .selectFrom('session')
+    .innerJoin('member', 'member.userId', 'session.userId')
+    .selectAll('member')
+    .where('session.tokenHash', '=', digest(token))
+    .where('session.expiresAt', '>', now())
+    .executeTakeFirst()
+}
+
+/** preHandler for every route that needs a logged-in member. */
+export function requireMember(db: Db) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const member = await memberByToken(db, callerToken(req))
+    if (!member) return reply.send(needLogin())
+    req.member = member
+  }
+}

@@ -1,0 +1,18 @@
+import type { ServerConfig } from '../../config.ts'
+import type { Db } from '../../db/index.ts'
+import { seedCore } from './core.ts'
+import { seedCatalogue } from './catalogue.ts'
+import { seedAccounts } from './accounts.ts'
+import { seedOrders } from './orders.ts'
+
+/** Fills an empty database with the demo shop; a database that has members is left alone. */
+export async function seedDemo(db: Db, config: ServerConfig): Promise<void> {
+  const any = await db.selectFrom('member').select('userId').limit(1).executeTakeFirst()
+  if (any) return
+  await db.transaction().execute(async (tx) => {
+    await seedCore(tx, config)
+    await seedCatalogue(tx)
+    await seedAccounts(tx)
+    await seedOrders(tx)
+  })
+}
