@@ -18,6 +18,7 @@ import { createNativeImagePreview } from './imagePreview'
 import { createNativeInstaller, type FileOpenerLike, type FileTransferLike, type FilesystemLike } from './installer'
 import { routeOutsideLinks } from './links'
 import { createNativeMap, type GeolocationLike } from './map'
+import { createNativeModal, pressDialogCancel } from './modal'
 import { createNativeNetwork, type NetworkLike } from './network'
 import { createNativeOrientation, type ScreenOrientationLike } from './orientation'
 import { createNativePay } from './pay'
@@ -63,7 +64,8 @@ const WHEN_UNLOCKED_THIS_DEVICE_ONLY = 1
 /**
  * The Android and iOS build of the facilities. What the web view does as well as the system (toasts, modals and
  * the loading indicator drawn with Vant, audio, the WebSocket of the push connection) is shared with the web
- * build; everything else goes through the plugins. `goBack` is the navigator's one-screen back.
+ * build, modals and the image preview under the system back action; everything else goes through the plugins.
+ * `goBack` is the navigator's one-screen back.
  */
 export async function assembleNativePlatform(plugins: NativePlugins, opts: PlatformOptions, goBack: () => boolean): Promise<Platform> {
   const { os } = plugins
@@ -84,7 +86,7 @@ export async function assembleNativePlatform(plugins: NativePlugins, opts: Platf
     storage,
     secureStorage: createNativeSecureStorage(plugins.secureStorage),
     toast: webToast,
-    modal: webModal,
+    modal: createNativeModal(webModal, layers, () => pressDialogCancel()),
     loading: webLoading,
     network: createNativeNetwork(plugins.network),
     orientation: createNativeOrientation(plugins.screenOrientation),

@@ -2,35 +2,39 @@ import type { AppPlugin } from '@capacitor/app'
 
 export type AppLike = Pick<AppPlugin, 'addListener' | 'exitApp'>
 
-/** Something drawn over the screens (an image preview) that the back action closes before it leaves a screen. */
+/**
+ * Something drawn over the screens (an image preview, a modal) that the back action deals with before it leaves a
+ * screen. A layer stays until its owner forgets it, once it has really closed.
+ */
 export interface BackLayers {
-  /** Registers a layer's close; the returned function forgets it again (call it when the layer closes itself). */
-  push(close: () => void): () => void
-  /** Closes the topmost layer; false when there is none. */
+  /** Registers a layer with what the back action does to it; the returned function forgets it again. */
+  push(onBack: () => void): () => void
+  /** Hands the back action to the topmost layer; false when there is none. */
   closeTop(): boolean
 }
 
 export function createBackLayers(): BackLayers {
-  const layers: (() => void)[] = []
+  const layers: { onBack: () => void }[] = []
   return {
-    push(close) {
-      layers.push(close)
+    push(onBack) {
+      const layer = { onBack }
+      layers.push(layer)
       return () => {
-        const i = layers.lastIndexOf(close)
+        const i = layers.indexOf(layer)
         if (i >= 0) layers.splice(i, 1)
       }
     },
     closeTop() {
-      const close = layers.pop()
-      if (!close) return false
-      close()
+      const layer = layers[layers.length - 1]
+      if (!layer) return false
+      layer.onBack()
       return true
     },
   }
 }
 
 /**
- * Android's system back action: it closes a layer drawn over the screens first, otherwise goes back one screen;
+ * Android's system back action: a layer drawn over the screens takes it first, otherwise it goes back one screen;
  * on a tab screen (nothing below) it leaves the app. iOS has no such action and never fires the event.
  */
 export async function installBackButton(app: AppLike, layers: BackLayers, goBack: () => boolean): Promise<void> {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Platform } from '@/platform'
 import { choosePlatform } from '@/platform/choose'
 import { isNativeShell } from '@/platform/nativeShell'
@@ -13,7 +13,9 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   applySettings({ wechatAppId: 'wx0123' })
-  document.body.innerHTML = '<div id="app"><div class="launch">Vantrel</div></div>'
+  // Vant keeps its dialog mounted in the body between tests: only the app's root is laid anew.
+  document.getElementById('app')?.remove()
+  document.body.insertAdjacentHTML('afterbegin', '<div id="app"><div class="launch">Vantrel</div></div>')
 })
 
 /** The callable members of each facility, by facility: what a screen can call on it. */
@@ -123,26 +125,48 @@ describe('the native assembly', () => {
 })
 
 describe('choosing the platform at start', () => {
+  const broken = () => {
+    throw new Error('bridge not ready')
+  }
   it.each([
-    ['no Capacitor bridge (a browser)', {}, false],
-    ['the bridge of a browser build', { Capacitor: { isNativePlatform: () => false } }, false],
-    ['the bridge of a shell', { Capacitor: { isNativePlatform: () => true } }, true],
-    [
-      'a broken bridge',
-      {
-        Capacitor: {
-          isNativePlatform: () => {
-            throw new Error('x')
-          },
-        },
-      },
-      false,
-    ],
-  ])('%s: native %s', (_name, scope, native) => expect(isNativeShell(scope)).toBe(native))
+    ['no Capacitor bridge (a browser)', false, {}],
+    ['the bridge of a browser build', false, { Capacitor: { isNativePlatform: () => false } }],
+    ['the bridge of a shell', true, { Capacitor: { isNativePlatform: () => true } }],
+    ['a broken bridge', false, { Capacitor: { isNativePlatform: broken } }],
+  ])('%s: native %s', (_name, native, scope) => expect(isNativeShell(scope)).toBe(native))
 
   it('gives the browser the web build', async () => {
     const p = await choosePlatform({ simulate: false }, false)
     expect(Object.keys(p)).toEqual(Object.keys(webPlatform({ simulate: false })))
     expect(await p.pay.requestPayment({ prepayid: 'x' })).toBe(false)
+  })
+})
+
+describe('modals under the system back action', () => {
+  it('answers a confirmation as cancel and stays on the screen it was asked on', async () => {
+    const { plugins, listeners } = fakePlugins()
+    const goBack = vi.fn(() => true)
+    const p = await assembleNativePlatform(plugins, { simulate: false }, goBack)
+    const answer = p.modal.show({ title: '温馨提示', content: '确认转账?', confirmText: '确定', cancelText: '取消' })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__cancel')).not.toBeNull())
+    ;(listeners.get('backButton') as () => void)()
+    expect(await answer).toBe('cancel')
+    expect(goBack).not.toHaveBeenCalled()
+    ;(listeners.get('backButton') as () => void)()
+    expect(goBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves a notice without a cancel button on screen and goes nowhere', async () => {
+    const { plugins, listeners } = fakePlugins()
+    const goBack = vi.fn(() => true)
+    const p = await assembleNativePlatform(plugins, { simulate: false }, goBack)
+    let settled = false
+    void p.modal.show({ title: '新版本发布', content: '修复问题', showCancel: false, confirmText: '点击更新' }).then(() => (settled = true))
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull())
+    ;(listeners.get('backButton') as () => void)()
+    await flush()
+    expect([settled, goBack.mock.calls.length]).toEqual([false, 0])
+    ;(document.querySelector('.van-dialog__confirm') as HTMLButtonElement).click()
+    await vi.waitFor(() => expect(settled).toBe(true))
   })
 })
