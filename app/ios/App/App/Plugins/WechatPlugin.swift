@@ -21,9 +21,27 @@ public class WechatPlugin: CAPPlugin, CAPBridgedPlugin, WXApiDelegate {
     private static weak var current: WechatPlugin?
     private var pendingPay: CAPPluginCall?
     private var pendingShare: CAPPluginCall?
+    private var awayInWechat = false
 
     override public func load() {
         WechatPlugin.current = self
+        // A member who comes back from WeChat by hand gets no answer from it: the waiting call is then answered
+        // as cancelled shortly after the app is active again, instead of waiting for ever.
+        let center = NotificationCenter.default
+        center.addObserver(forName: UIApplication.willResignActiveNotification, object: nil, queue: .main) { [weak self] _ in
+            guard let self = self, self.pendingPay != nil || self.pendingShare != nil else { return }
+            self.awayInWechat = true
+        }
+        center.addObserver(forName: UIApplication.didBecomeActiveNotification, object: nil, queue: .main) { [weak self] _ in
+            guard let self = self, self.awayInWechat else { return }
+            self.awayInWechat = false
+            DispatchQueue.main.asyncAfter(deadline: .now() + 2) {
+                // Still on screen two seconds later (not gone back to WeChat): nothing is coming.
+                guard !self.awayInWechat, UIApplication.shared.applicationState == .active else { return }
+                self.answer(&self.pendingPay, errCode: -2, errStr: "")
+                self.answer(&self.pendingShare, errCode: -2, errStr: "")
+            }
+        }
     }
 
     @discardableResult
@@ -56,7 +74,7 @@ public class WechatPlugin: CAPPlugin, CAPBridgedPlugin, WXApiDelegate {
     @objc func pay(_ call: CAPPluginCall) {
         guard let partnerId = call.getString("partnerId"), let prepayId = call.getString("prepayId"),
               let nonceStr = call.getString("nonceStr"), let timeStamp = UInt32(call.getString("timeStamp") ?? ""),
-              let package = call.getString("packageValue"), let sign = call.getString("sign") else {
+              let packageValue = call.getString("packageValue"), let sign = call.getString("sign") else {
             return call.reject("incomplete pay request")
         }
         let req = PayReq()
@@ -64,7 +82,7 @@ public class WechatPlugin: CAPPlugin, CAPBridgedPlugin, WXApiDelegate {
         req.prepayId = prepayId
         req.nonceStr = nonceStr
         req.timeStamp = timeStamp
-        req.package = package
+        req.package = packageValue
         req.sign = sign
         DispatchQueue.main.async {
             self.answer(&self.pendingPay, errCode: -2, errStr: "")
@@ -108,8 +126,8 @@ public class WechatPlugin: CAPPlugin, CAPBridgedPlugin, WXApiDelegate {
 
     public func onReq(_ req: BaseReq) {}
 
-    private func answer(_ pending: inout CAPPluginCall?, errCode: Int, errStr: String) {
-        pending?.resolve(["errCode": errCode, "errStr": errStr])
+    private func answer(_ pending: inout CAPPluginCall?, errCode: Int, errStr: String?) {
+        pending?.resolve(["errCode": errCode, "errStr": errStr ?? ""])
         pending = nil
     }
 

@@ -3,6 +3,8 @@ package com.vantrel.app.plugins
 import android.content.Context
 import android.graphics.Bitmap
 import android.graphics.BitmapFactory
+import android.os.Handler
+import android.os.Looper
 import com.getcapacitor.JSObject
 import com.getcapacitor.Plugin
 import com.getcapacitor.PluginCall
@@ -26,6 +28,22 @@ import java.net.URL
 @CapacitorPlugin(name = "VantrelWechat")
 class WechatPlugin : Plugin() {
     private var api: IWXAPI? = null
+    private var awayInWechat = false
+
+    // A member who comes back from WeChat by hand gets no answer from it: the waiting call is then answered as
+    // cancelled shortly after the app is on screen again, instead of waiting for ever.
+    override fun handleOnPause() {
+        super.handleOnPause()
+        if (WechatAnswers.waiting()) awayInWechat = true
+    }
+
+    override fun handleOnResume() {
+        super.handleOnResume()
+        if (!awayInWechat) return
+        awayInWechat = false
+        // Still on screen two seconds later (not gone back to WeChat): nothing is coming.
+        Handler(Looper.getMainLooper()).postDelayed({ if (!awayInWechat) WechatAnswers.giveUp() }, 2000)
+    }
 
     @PluginMethod
     fun register(call: PluginCall) {
@@ -126,6 +144,16 @@ object WechatAnswers {
         // A call still waiting (WeChat never came back) is answered as cancelled before the next one starts.
         pending.remove(type)?.resolve(JSObject().put("errCode", BaseResp.ErrCode.ERR_USER_CANCEL))
         pending[type] = call
+    }
+
+    @Synchronized
+    fun waiting(): Boolean = pending.isNotEmpty()
+
+    /** Answers every waiting call as cancelled: WeChat did not come back with an answer. */
+    @Synchronized
+    fun giveUp() {
+        for (call in pending.values) call.resolve(JSObject().put("errCode", BaseResp.ErrCode.ERR_USER_CANCEL))
+        pending.clear()
     }
 
     @Synchronized
