@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { ProgressStatus } from '@capacitor/file-transfer'
 import { APK_FILE, createNativeInstaller, progressText, type FileTransferLike } from '@/platform/native/installer'
 import type { LoadingService } from '@/platform/loading'
+import { checkUpdate } from '@/updateCheck'
+import { bootFake } from '../../harness'
 
 const CACHE_URI = `file:///data/user/0/com.vantrel.app/cache/${APK_FILE}`
 
@@ -100,4 +102,28 @@ describe('package download and installation', () => {
     [step(10, 0, false), '正在下载'],
     [step(10, -1, true), '正在下载'],
   ])('shows progress %j as "%s"', (p, text) => expect(progressText(p)).toBe(text))
+})
+
+describe('the update check on Android', () => {
+  it.each<[string, Parameters<typeof fakeDevice>[0], string[], string[]]>([
+    [
+      'a finished download opens the system installer',
+      async () => ({ path: CACHE_URI }),
+      [`open ${CACHE_URI} application/vnd.android.package-archive`],
+      [],
+    ],
+    ['a missing package is told as "更新失败"', Object.assign(new Error('HTTP 404'), { data: { httpStatus: 404 } }), [], ['更新失败']],
+  ])('%s', async (_name, download, opened, toasts) => {
+    const { fake } = bootFake({
+      answers: {
+        '/api/get-apk-version': { code: 200, data: { version: 2, apkPath: 'https://shop.test/v2.apk', versionDesc: '修复问题' } },
+      },
+    })
+    const device = fakeDevice(download)
+    fake.platform.installer = device.installer('android')
+    await checkUpdate()
+    expect(fake.log.modals.map((m) => m.confirmText)).toEqual(['点击更新'])
+    expect(device.log.filter((l) => l.startsWith('open'))).toEqual(opened)
+    expect(fake.toastTitles().filter((t) => t !== '正在下载')).toEqual(toasts)
+  })
 })
