@@ -112,14 +112,17 @@ describe('the native assembly', () => {
     await assembleNativePlatform(plugins, { simulate: false }, () => true)
     document.body.insertAdjacentHTML(
       'beforeend',
-      '<a id="out" href="https://shop.test/agreement" target="_blank">《用户协议》</a><a id="in" href="#/pages/set/set">设置</a>',
+      '<a id="out" href="https://shop.test/agreement" target="_blank">《用户协议》</a><a id="in" href="#/pages/set/set">设置</a><a id="tel" href="tel:4008001234">拨打</a>',
     )
     const out = new MouseEvent('click', { bubbles: true, cancelable: true })
     document.getElementById('out')!.dispatchEvent(out)
     const inside = new MouseEvent('click', { bubbles: true, cancelable: true })
     document.getElementById('in')!.dispatchEvent(inside)
+    const tel = new MouseEvent('click', { bubbles: true, cancelable: true })
+    document.getElementById('tel')!.dispatchEvent(tel)
     expect(out.defaultPrevented).toBe(true)
     expect(inside.defaultPrevented).toBe(false)
+    expect(tel.defaultPrevented).toBe(false)
     expect(calls.filter((c) => c.startsWith('browser'))).toEqual(['browser https://shop.test/agreement'])
   })
 })
