@@ -6,7 +6,6 @@ const config: CapacitorConfig = {
   appName: 'Vantrel',
   webDir: 'dist',
   android: {
-    // The launch image stays until the first screen has been drawn (the app hides it, see platform/native).
     backgroundColor: '#ffffff',
   },
   ios: {
@@ -18,7 +17,9 @@ const config: CapacitorConfig = {
     // browser's own, so neither the native HTTP patch nor the native cookie jar is switched on.
     CapacitorHttp: { enabled: false },
     CapacitorCookies: { enabled: false },
-    SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },
+    // The launch image stays until the first screen has been drawn or the consent dialog shows (the app hides it,
+    // see platform/native/splash.ts); after 3 s it goes by itself, and the page's own launch view looks the same.
+    SplashScreen: { launchAutoHide: true, launchShowDuration: 3000, backgroundColor: '#ffffff', showSpinner: false },
   },
 }
 

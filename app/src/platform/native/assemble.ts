@@ -78,7 +78,8 @@ export async function assembleNativePlatform(plugins: NativePlugins, opts: Platf
   ])
   const webView = createNativeWebView(plugins.browser)
   routeOutsideLinks((url) => webView.openExternal(url))
-  hideSplashWhenDrawn(() => plugins.splashScreen.hide())
+  const hideSplash = () => plugins.splashScreen.hide()
+  hideSplashWhenDrawn(hideSplash)
   const wechat = registeredWechat(plugins.wechat, () => settings().wechatAppId)
 
   return {
@@ -96,6 +97,7 @@ export async function assembleNativePlatform(plugins: NativePlugins, opts: Platf
       os,
       exitApp: () => plugins.app.exitApp(),
       clearPage: () => webConsent.refuse(),
+      hideLaunchImage: () => void hideSplash().catch(() => undefined),
     }),
     installer: createNativeInstaller({
       os,

@@ -14,11 +14,14 @@ export function createNativeConsent(deps: {
   os: 'android' | 'ios'
   exitApp: () => Promise<void>
   clearPage: () => void
+  /** The launch image covers the page until the first screen is drawn: it goes before the dialog shows. */
+  hideLaunchImage: () => void
 }): ConsentService {
-  const { storage, dialog, os, exitApp, clearPage } = deps
+  const { storage, dialog, os, exitApp, clearPage, hideLaunchImage } = deps
   return {
     accepted: () => storage.get(CONSENT_KEY) === '1',
     async ask(texts) {
+      hideLaunchImage()
       const ok = await dialog(texts)
       if (ok) storage.set(CONSENT_KEY, '1')
       return ok

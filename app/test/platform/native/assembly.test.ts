@@ -173,3 +173,17 @@ describe('modals under the system back action', () => {
     await vi.waitFor(() => expect(settled).toBe(true))
   })
 })
+
+describe('the first start in a shell', () => {
+  it('takes the launch image away before the consent dialog, so the member can answer it', async () => {
+    const { plugins, calls, prefs } = fakePlugins()
+    const p = await assembleNativePlatform(plugins, { simulate: false }, () => true)
+    const answer = p.consent.ask({ title: '服务协议和隐私政策', agreementUrl: 'https://shop.test/a', privacyUrl: 'https://shop.test/p' })
+    expect(calls).toContain('splash hidden')
+    await vi.waitFor(() => expect(document.querySelector('.consent-dialog .van-dialog__confirm')).not.toBeNull())
+    ;(document.querySelector('.consent-dialog .van-dialog__confirm') as HTMLButtonElement).click()
+    expect(await answer).toBe(true)
+    await flush()
+    expect(prefs.get(CONSENT_KEY)).toBe('1')
+  })
+})
