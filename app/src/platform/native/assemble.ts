@@ -17,6 +17,7 @@ import { createNativeImagePicker, type CameraLike } from './imagePicker'
 import { createNativeImagePreview } from './imagePreview'
 import { createNativeInstaller, type FileOpenerLike, type FileTransferLike, type FilesystemLike } from './installer'
 import { routeOutsideLinks } from './links'
+import { underBack } from './overlays'
 import { createNativeMap, type GeolocationLike } from './map'
 import { createNativeModal, pressDialogCancel } from './modal'
 import { createNativeNetwork, type NetworkLike } from './network'
@@ -107,11 +108,23 @@ export async function assembleNativePlatform(plugins: NativePlugins, opts: Platf
       loading: webLoading,
     }),
     pay: opts.simulate
-      ? lazyService(() => import('../web/simulatedPay').then((m) => m.createSimulatedPay(http)), ['requestPayment'])
+      ? lazyService(
+          () =>
+            import('../web/simulatedPay').then((m) =>
+              m.createSimulatedPay(http, (amount) => underBack(layers, '.sim-pay__cancel', () => m.showPaySheet(amount))),
+            ),
+          ['requestPayment'],
+        )
       : createNativePay(wechat),
     scanner: createNativeScanner(plugins.barcodeScanner, os),
     rewardedVideo: opts.simulate
-      ? lazyService(() => import('../web/simulatedRewardedVideo').then((m) => m.simulatedRewardedVideo), ['show'])
+      ? lazyService(
+          () =>
+            import('../web/simulatedRewardedVideo').then((m) =>
+              m.createSimulatedRewardedVideo((seconds) => underBack(layers, '.sim-ad__close', () => m.showAdOverlay(seconds))),
+            ),
+          ['show'],
+        )
       : createNativeRewardedVideo(plugins.rewardedVideo),
     share: createNativeShare(wechat, plugins.share),
     clipboard: createNativeClipboard(plugins.clipboard),

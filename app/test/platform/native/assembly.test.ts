@@ -187,3 +187,30 @@ describe('the first start in a shell', () => {
     expect(prefs.get(CONSENT_KEY)).toBe('1')
   })
 })
+
+describe('the demo simulations in a shell', () => {
+  it('closes the simulated pay sheet with the back action as a cancelled payment', async () => {
+    applySettings({ apiBase: 'https://shop.test' })
+    const { plugins, calls, listeners } = fakePlugins()
+    const goBack = vi.fn(() => true)
+    const p = await assembleNativePlatform(plugins, { simulate: true }, goBack)
+    const paid = p.pay.requestPayment({ prepayid: 'wx1' }, { amount: '9.90' })
+    await vi.waitFor(() => expect(document.querySelector('.sim-pay__cancel')).not.toBeNull())
+    ;(listeners.get('backButton') as () => void)()
+    expect(await paid).toBe(false)
+    expect(goBack).not.toHaveBeenCalled()
+    expect(calls.filter((c) => c.startsWith('http'))).toEqual([])
+    expect(document.querySelector('.sim-pay')).toBeNull()
+  })
+
+  it('confirms the simulated payment with the server through the native HTTP plugin', async () => {
+    applySettings({ apiBase: 'https://shop.test' })
+    const { plugins, calls } = fakePlugins()
+    const p = await assembleNativePlatform(plugins, { simulate: true }, () => true)
+    const paid = p.pay.requestPayment({ prepayid: 'wx1' }, { amount: '9.90' })
+    await vi.waitFor(() => expect(document.querySelector('.sim-pay__confirm')).not.toBeNull())
+    ;(document.querySelector('.sim-pay__confirm') as HTMLButtonElement).click()
+    await paid
+    expect(calls).toContain('http POST https://shop.test/dev/wxpay/confirm')
+  })
+})
