@@ -2,6 +2,10 @@ import { loadConfig } from './config.ts'
 import { openDatabase } from './db/index.ts'
 import { Refusal } from './envelope.ts'
 import { completeAfterSale, reviewAfterSale } from './orders/afterSale.ts'
+import { BALANCES } from './wallet/ledger.ts'
+import { unreconciled } from './wallet/reconcile.ts'
+import { yuanText } from './money.ts'
+import { CONTENT_HELP, contentCommand } from './content/admin.ts'
 import { afterSaleLines, itemLines, markArrived, shipItem } from './orders/fulfilment.ts'
 
 /**
@@ -15,7 +19,9 @@ const HELP = `命令:
   refunds [状态]                     列出售后申请（1 审核中, 2 待寄回, 3 已寄回, 4 已完成, 5 未通过）
   refund-approve <申请编号>            通过售后申请
   refund-refuse <申请编号> [原因]      拒绝售后申请
-  refund-complete <申请编号>           已收到寄回商品，完成售后`
+  refund-complete <申请编号>           已收到寄回商品，完成售后
+  reconcile                          列出余额与流水不符的会员（无输出即账目相符）
+${CONTENT_HELP}`
 
 const id = (text: string | undefined) => {
   const n = Number(text)
@@ -48,8 +54,12 @@ async function run(args: string[]): Promise<string> {
       case 'refund-complete':
         await db.transaction().execute((tx) => completeAfterSale(tx, id(rest[0])))
         return `售后申请 ${rest[0]} 已完成`
+      case 'reconcile':
+        return (await unreconciled(db))
+          .map((d) => `会员 ${d.userId} ${d.phone} ${BALANCES[d.balance].title}: 余额 ${yuanText(d.held)}, 流水合计 ${yuanText(d.ledger)}`)
+          .join('\n')
       default:
-        return HELP
+        return (await contentCommand(db, command, rest)) ?? HELP
     }
   } finally {
     await db.destroy()
@@ -57,7 +67,9 @@ async function run(args: string[]): Promise<string> {
 }
 
 run(process.argv.slice(2)).then(
-  (out) => console.log(out),
+  (out) => {
+    if (out) console.log(out)
+  },
   (err: unknown) => {
     console.error(err instanceof Refusal ? err.message : err)
     process.exitCode = 1

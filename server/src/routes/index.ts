@@ -17,6 +17,27 @@ import orders from './orders.ts'
 import pickup from './pickup.ts'
 import afterSales from './afterSales.ts'
 import signIn from './signIn.ts'
+import content from './content.ts'
 
 /** Every route file of the server; each registers the endpoints of one domain. */
-export const routeModules: RouteModule[] = [session, home, media, catalogue, flash, favorites, reviews, accounts, passwords, upload, bulletins, storeCodes, cart, addresses, orders, pickup, afterSales, signIn]
+export const routeModules: RouteModule[] = [
+  session,
+  home,
+  media,
+  catalogue,
+  flash,
+  favorites,
+  reviews,
+  accounts,
+  passwords,
+  upload,
+  bulletins,
+  storeCodes,
+  cart,
+  addresses,
+  orders,
+  pickup,
+  afterSales,
+  signIn,
+  content,
+]

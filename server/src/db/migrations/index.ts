@@ -3,6 +3,8 @@ import * as core from './0001_core.ts'
 import * as catalogue from './0002_catalogue.ts'
 import * as accounts from './0003_accounts.ts'
 import * as orders from './0004_orders.ts'
+import * as orderMoney from './0008_order_money.ts'
+import * as content from './0010_content.ts'
 
 /** Every migration, in order; a new one is appended under the next number. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +12,6 @@ export const migrations: Record<string, Migration> = {
   '0002_catalogue': catalogue,
   '0003_accounts': accounts,
   '0004_orders': orders,
+  '0008_order_money': orderMoney,
+  '0010_content': content,
 }

@@ -4,6 +4,8 @@ import { seedCore } from './core.ts'
 import { seedCatalogue } from './catalogue.ts'
 import { seedAccounts } from './accounts.ts'
 import { seedOrders } from './orders.ts'
+import { writeOpeningEntries } from '../../wallet/reconcile.ts'
+import { seedContent } from './content.ts'
 
 /** Fills an empty database with the demo shop; a database that has members is left alone. */
 export async function seedDemo(db: Db, config: ServerConfig): Promise<void> {
@@ -14,5 +16,8 @@ export async function seedDemo(db: Db, config: ServerConfig): Promise<void> {
     await seedCatalogue(tx)
     await seedAccounts(tx)
     await seedOrders(tx)
+    await seedContent(tx)
+    // Last: every balance the seed set directly gets its opening ledger entry, so the books reconcile.
+    await writeOpeningEntries(tx)
   })
 }
