@@ -47,9 +47,14 @@ export function createNativeInstaller(deps: {
             return { status: 0, file: '' }
           }
           await files.deleteFile({ directory: Directory.Cache, path: APK_FILE }).catch(() => undefined)
-          loading.show('正在下载', false)
+          let shown = '正在下载'
+          loading.show(shown, false)
+          // The plugin reports every chunk; the indicator changes only when the figure does.
           const listening = transfer.addListener('progress', (p) => {
-            if (p.type === 'download') loading.show(progressText(p), false)
+            const text = progressText(p)
+            if (p.type !== 'download' || text === shown) return
+            shown = text
+            loading.show(text, false)
           })
           try {
             const { path } = await transfer.downloadFile({ url, path: uri, progress: true, connectTimeout: 60000, readTimeout: 60000 })

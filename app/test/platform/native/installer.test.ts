@@ -55,6 +55,7 @@ describe('package download and installation', () => {
   it('downloads into the cache with its progress on screen, then hands the file to the installer', async () => {
     const { installer, log, loading } = fakeDevice(async (emit) => {
       emit(step(50))
+      emit(step(51))
       emit(step(200))
       return { path: CACHE_URI }
     })
