@@ -1,24 +1,36 @@
 import type { ChatKitService } from '../chatKit'
+import { noChatKit } from '../web/unavailable'
 import type { ChatKitPlugin } from './bridges/chatKit'
 
+/** The bridge refuses with this code when the build carries no chat kit SDK. */
+const isUnavailable = (e: unknown) => (e as { code?: unknown } | null)?.code === 'UNAVAILABLE'
+
 /**
- * The chat kit's own chat screen through the app's bridge. Opening waits for a pending initialisation; a kit that
- * is missing or failed to start answers false, and the user centre says the service cannot be reached.
+ * The chat kit's own chat screen through the app's bridge. A build without the kit's SDK uses `fallback` (a chat
+ * kit drawn in the web view) instead. Opening waits for a pending initialisation; a kit that failed to start
+ * answers false, and the user centre says the service cannot be reached.
  */
-export function createNativeChatKit(kit: ChatKitPlugin): ChatKitService {
-  let ready: Promise<boolean> = Promise.resolve(false)
+export function createNativeChatKit(kit: ChatKitPlugin, fallback: ChatKitService = noChatKit): ChatKitService {
+  let ready: Promise<'native' | 'fallback' | null> = Promise.resolve(null)
   return {
     init(opts) {
-      ready =
-        opts.subDomain && opts.appKey
-          ? kit.start(opts).then(
-              () => true,
-              () => false,
-            )
-          : Promise.resolve(false)
+      if (!opts.subDomain || !opts.appKey) {
+        ready = Promise.resolve(null)
+        return
+      }
+      ready = kit.start(opts).then(
+        () => 'native' as const,
+        (e: unknown) => {
+          if (!isUnavailable(e)) return null
+          fallback.init(opts)
+          return 'fallback' as const
+        },
+      )
     },
     async openChat(target) {
-      if (!(await ready)) return false
+      const which = await ready
+      if (which === 'fallback') return fallback.openChat(target)
+      if (which !== 'native') return false
       try {
         await kit.openChat(target)
         return true

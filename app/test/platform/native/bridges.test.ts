@@ -204,6 +204,17 @@ describe('chat kit', () => {
     expect(calls.filter((c) => (c as unknown[])[0] === 'open')).toEqual([])
   })
 
+  it('uses the fallback kit in a build without the kit’s SDK', async () => {
+    const { kit, calls } = fakeKit(() => Promise.reject(Object.assign(new Error('no chat kit in this build'), { code: 'UNAVAILABLE' })))
+    const fallback = { init: vi.fn(), openChat: vi.fn(async () => true) }
+    const chat = createNativeChatKit(kit, fallback)
+    chat.init({ subDomain: 'v', appKey: 'k' })
+    expect(await chat.openChat(target)).toBe(true)
+    expect(fallback.init).toHaveBeenCalledWith({ subDomain: 'v', appKey: 'k' })
+    expect(fallback.openChat).toHaveBeenCalledWith(target)
+    expect(calls.filter((c) => (c as unknown[])[0] === 'open')).toEqual([])
+  })
+
   it('answers false when the chat screen cannot be opened', async () => {
     const { kit } = fakeKit(
       async () => undefined,
