@@ -4,6 +4,19 @@ import type { ModalOptions, ModalResult } from '@/platform/modal'
 import type { NetworkType } from '@/platform/network'
 import type { ToastOptions } from '@/platform/toast'
 import type { MapPlace } from '@/platform/map'
+import type { SocketHandlers } from '@/platform/socket'
+
+/** A socket the app opened; the test plays the server's side. */
+export interface FakeSocket {
+  url: string
+  /** Text frames the app sent. */
+  sent: string[]
+  closed: boolean
+  /** The server sends `event` (as JSON, or a text as it is). */
+  receive(event: unknown): void
+  /** The connection drops. */
+  drop(): void
+}
 
 /** An answer body, usually an envelope { code, msg, data }; any other shape is sent as it is. */
 export type Envelope = Record<string, unknown>
@@ -30,6 +43,7 @@ export function createFakePlatform() {
     installs: [] as string[],
     downloads: [] as string[],
     opened: [] as string[],
+    sockets: [] as FakeSocket[],
   }
   const modalAnswers: ModalResult[] = []
   const storage = new Map<string, string>()
@@ -134,7 +148,26 @@ export function createFakePlatform() {
     imagePicker: { pick: async () => (state.pickedImage ? { dataUrl: state.pickedImage } : null) },
     imagePreview: { show: (urls, i) => void log.calls.push(`preview:${i}:${urls.length}`) },
     webView: { openExternal: (u) => void log.opened.push(u) },
-    socket: { connect: () => ({ close: () => undefined }) },
+    socket: {
+      connect: (url, handlers: SocketHandlers) => {
+        const socket: FakeSocket = {
+          url,
+          sent: [],
+          closed: false,
+          receive: (event) => handlers.onMessage(typeof event === 'string' ? event : JSON.stringify(event)),
+          drop: () => {
+            socket.closed = true
+            handlers.onClose?.()
+          },
+        }
+        log.sockets.push(socket)
+        queueMicrotask(() => handlers.onOpen?.())
+        return {
+          send: (text) => void socket.sent.push(text),
+          close: () => void (socket.closed = true),
+        }
+      },
+    },
     chatKit: { init: () => undefined, openChat: async () => true },
   }
 

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import cookie from '@fastify/cookie'
+import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -13,6 +14,7 @@ import { requireMember } from './accounts/auth.ts'
 import { refusingSmsGateway } from './accounts/smsGateway.ts'
 import type { ServerContext } from './context.ts'
 import { routeModules } from './routes/index.ts'
+import { logRequest } from './logRequest.ts'
 import { validatorCompiler } from './http/validation.ts'
 import { answerClientError, registerErrorAnswers } from './http/errors.ts'
 import { isApiPath } from './http/apiPaths.ts'
@@ -34,7 +36,7 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
   if (config.seedDemo) await seedDemo(database, config)
 
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: REDACT },
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: REDACT, serializers: { req: logRequest } },
     bodyLimit: Math.max(config.uploadLimit * 2, 1024 * 1024),
     clientErrorHandler: answerClientError,
   })
@@ -53,6 +55,8 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
   app.setValidatorCompiler(validatorCompiler)
   await registerSecurityHeaders(app, config)
   await app.register(cookie)
+  // Sockets (customer-service chat, push) share one WebSocket server; registered once for the whole app.
+  if (!app.hasDecorator('websocketServer')) await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
   registerErrorAnswers(app, config)
 
   // Handlers may return plain data as well as envelopes; plain data is wrapped.

@@ -31,6 +31,9 @@ export interface ServerConfig {
   /** Largest upload accepted, in bytes. */
   uploadLimit: number
   logLevel: string
+  /** Login of the customer-service agent page (/agent); an empty password keeps the page closed. */
+  chatAgentName: string
+  chatAgentPassword: string
 }
 
 const env = (name: string, fallback: string) => process.env[name] ?? fallback
@@ -61,6 +64,8 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     orderPayMinutes: Number(env('ORDER_PAY_MINUTES', '30')),
     uploadLimit: Number(env('UPLOAD_LIMIT', String(2 * 1024 * 1024))),
     logLevel: env('LOG_LEVEL', 'info'),
+    chatAgentName: env('CHAT_AGENT_NAME', 'agent'),
+    chatAgentPassword: env('CHAT_AGENT_PASSWORD', ''),
     ...overrides,
   }
 }

@@ -19,6 +19,12 @@ if (ctx.config.seedDemo) {
   const second = shown(demoSecondPassword(), DEMO_DEFAULTS.secondPassword, 'DEMO_SECOND_PASSWORD')
   console.log(`\n  Demo logins (password ${password}, secondary password ${second}):\n${lines.join('\n')}\n`)
 }
+if (ctx.config.chatAgentPassword) {
+  // The agent's password is a setting of its own and is never printed.
+  console.log(
+    `  Customer-service agents: ${ctx.config.publicOrigin}/agent (login ${ctx.config.chatAgentName}, password from CHAT_AGENT_PASSWORD)\n`,
+  )
+}
 
 const shutdown = async () => {
   await app.close()

@@ -9,6 +9,11 @@ export interface Settings {
   chatSubDomain: string
   chatAppKey: string
   chatWorkgroupId: string
+  /**
+   * The customer-service hub's socket on the web: a ws:// or wss:// address, or a path under apiBase
+   * ('/api/chat/socket'); '' = no hub, and "联系客服" says so.
+   */
+  chatHub: string
   wechatAppId: string
   miniProgramId: string
   shareImage: string
@@ -24,7 +29,7 @@ export interface Settings {
   images: Record<string, string>
   /** Lines of legal text shown at the foot of the user centre and the settings. */
   legalLines: string[]
-  /** The app's own simulations stand in for WeChat Pay, rewarded video and the chat kit. */
+  /** The app's own simulations stand in for WeChat Pay and rewarded video. */
   simulate: boolean
 }
 
@@ -35,6 +40,7 @@ export const defaultSettings: Settings = {
   chatSubDomain: '',
   chatAppKey: '',
   chatWorkgroupId: '',
+  chatHub: '',
   wechatAppId: '',
   miniProgramId: '',
   shareImage: '',

@@ -17,6 +17,8 @@ import orders from './orders.ts'
 import pickup from './pickup.ts'
 import afterSales from './afterSales.ts'
 import signIn from './signIn.ts'
+import chat from './chat.ts'
+import chatAgent from './chatAgent.ts'
 import content from './content.ts'
 
 /** Every route file of the server; each registers the endpoints of one domain. */
@@ -39,5 +41,7 @@ export const routeModules: RouteModule[] = [
   pickup,
   afterSales,
   signIn,
+  chat,
+  chatAgent,
   content,
 ]

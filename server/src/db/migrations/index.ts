@@ -4,6 +4,7 @@ import * as catalogue from './0002_catalogue.ts'
 import * as accounts from './0003_accounts.ts'
 import * as orders from './0004_orders.ts'
 import * as orderMoney from './0008_order_money.ts'
+import * as chat from './0009_chat.ts'
 import * as content from './0010_content.ts'
 
 /** Every migration, in order; a new one is appended under the next number. */
@@ -13,5 +14,6 @@ export const migrations: Record<string, Migration> = {
   '0003_accounts': accounts,
   '0004_orders': orders,
   '0008_order_money': orderMoney,
+  '0009_chat': chat,
   '0010_content': content,
 }
