@@ -5,6 +5,7 @@ import { webConsent } from '../web/consent'
 import { vant, webLoading, webModal, webToast } from '../web/feedback'
 import { lazyService } from '../web/lazy'
 import { webAudio } from '../web/audio'
+import { webChatKit } from '../web/chatKit'
 import { webSocket } from '../web/socket'
 import { createBackLayers, installBackButton, type AppLike } from './backButton'
 import type { ChatKitPlugin } from './bridges/chatKit'
@@ -136,6 +137,6 @@ export async function assembleNativePlatform(plugins: NativePlugins, opts: Platf
     imagePreview: createNativeImagePreview(() => vant().then((v) => (o) => v.showImagePreview({ ...o, closeable: true })), layers),
     webView,
     socket: webSocket,
-    chatKit: createNativeChatKit(plugins.chatKit),
+    chatKit: createNativeChatKit(plugins.chatKit, webChatKit),
   }
 }

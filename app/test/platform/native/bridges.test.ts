@@ -194,7 +194,6 @@ describe('chat kit', () => {
 
   it.each<[string, { subDomain: string; appKey: string } | null, () => Promise<void>]>([
     ['the kit was never initialised', null, async () => undefined],
-    ['the keys are not set', { subDomain: '', appKey: '' }, async () => undefined],
     ['initialisation failed', { subDomain: 'v', appKey: 'k' }, () => Promise.reject(new Error('bad key'))],
   ])('answers false when %s, without opening', async (_name, keys, init) => {
     const { kit, calls } = fakeKit(init)
@@ -202,6 +201,16 @@ describe('chat kit', () => {
     if (keys) chat.init(keys)
     expect(await chat.openChat(target)).toBe(false)
     expect(calls.filter((c) => (c as unknown[])[0] === 'open')).toEqual([])
+  })
+
+  it('uses the fallback kit, which needs no keys, when the keys are not set', async () => {
+    const { kit, calls } = fakeKit(async () => undefined)
+    const fallback = { init: vi.fn(), openChat: vi.fn(async () => true) }
+    const chat = createNativeChatKit(kit, fallback)
+    chat.init({ subDomain: '', appKey: '' })
+    expect(await chat.openChat(target)).toBe(true)
+    expect(fallback.openChat).toHaveBeenCalledWith(target)
+    expect(calls).toEqual([])
   })
 
   it('uses the fallback kit in a build without the kit’s SDK', async () => {
