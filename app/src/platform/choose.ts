@@ -1,11 +1,7 @@
 import type { Platform } from './index'
 import { isNativeShell } from './nativeShell'
+import type { PlatformOptions } from './options'
 import { webPlatform } from './web'
-
-export interface PlatformOptions {
-  /** The app's own marked simulations stand in for WeChat Pay and the rewarded video (demo). */
-  simulate: boolean
-}
 
 /** The web build of the facilities, or inside a native shell the native one, fetched only there. */
 export async function choosePlatform(opts: PlatformOptions, native = isNativeShell()): Promise<Platform> {

@@ -1,6 +1,6 @@
 import { settings } from '@/settings'
 import type { Platform } from '../index'
-import type { PlatformOptions } from '../choose'
+import type { PlatformOptions } from '../options'
 import { webConsent } from '../web/consent'
 import { vant, webLoading, webModal, webToast } from '../web/feedback'
 import { lazyService } from '../web/lazy'
