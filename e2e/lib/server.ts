@@ -7,7 +7,7 @@ export interface RunningServer {
   close(): Promise<void>
 }
 
-/** The reference server on a free port of localhost, with the demo seed and simulation on. */
+/** The reference server on a free port of localhost, with the demo seed and simulation on, and push on the same port. */
 export async function startServer(appDir: string, port = 0): Promise<RunningServer> {
   const db = await openDatabase(':memory:')
   const { app } = await buildApp(
@@ -18,6 +18,7 @@ export async function startServer(appDir: string, port = 0): Promise<RunningServ
       seedDemo: true,
       simulate: true,
       port,
+      pushPort: null,
       chatAgentName: AGENT.name,
       chatAgentPassword: AGENT.password,
     },

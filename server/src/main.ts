@@ -1,8 +1,10 @@
 import { buildApp } from './app.ts'
 import { DEMO_DEFAULTS, DEMO_MEMBERS, demoPassword, demoSecondPassword } from './demo/demoAccounts.ts'
 
-const { app, ctx } = await buildApp()
+const { app, ctx, pushServer } = await buildApp()
 await app.listen({ host: ctx.config.host, port: ctx.config.port })
+// The push service of the collection-code screen, when it has a port of its own.
+if (pushServer && ctx.config.pushPort !== null) await pushServer.listen({ host: ctx.config.host, port: ctx.config.pushPort })
 
 if (ctx.config.seedDemo) {
   const roles: Record<keyof typeof DEMO_MEMBERS, string> = {

@@ -5,7 +5,7 @@ import type { ChatServerEvent } from '@vantrel/contract'
 import { ChatHub } from '../src/chat/hub.ts'
 import { HISTORY_LIMIT } from '../src/chat/conversations.ts'
 import { ChatTickets, TICKET_SECONDS } from '../src/chat/tickets.ts'
-import { scrubUrl } from '../src/logRequest.ts'
+import { scrubUrl } from '../src/http/requestLog.ts'
 import { testServer } from './helpers.ts'
 
 type Server = Awaited<ReturnType<typeof testServer>>

@@ -2,8 +2,18 @@
 export interface Settings {
   /** Base address of the shop API: an origin followed by the API's base path ('' = this page's origin). */
   apiBase: string
-  /** Address of the collection-code push service (WebSocket); '' = derived from apiBase. */
+  /**
+   * Origin of the collection-code push service (a WebSocket origin such as "wss://push.example.com:8084"); the
+   * API's base path, "/websocket/" and the keeper's userId follow it. '' = the API's own origin.
+   */
   pushBase: string
+  /**
+   * Map tiles of the web location picker, a Leaflet tile address such as "https://tile.example.com/{z}/{x}/{y}.png";
+   * '' = no map, the member types the coordinates.
+   */
+  mapTileUrl: string
+  /** The tile source's attribution, shown on the map. */
+  mapTileAttribution: string
   /** Rewarded-video ad unit id, passed as `adpid`. */
   adUnitId: string
   chatSubDomain: string
@@ -36,6 +46,8 @@ export interface Settings {
 export const defaultSettings: Settings = {
   apiBase: '',
   pushBase: '',
+  mapTileUrl: '',
+  mapTileAttribution: '',
   adUnitId: '1507000689',
   chatSubDomain: '',
   chatAppKey: '',

@@ -10,7 +10,7 @@ import accounts from './accounts.ts'
 import passwords from './passwords.ts'
 import upload from './upload.ts'
 import bulletins from './bulletins.ts'
-import storeCodes from './storeCodes.ts'
+import stores from './stores.ts'
 import cart from './cart.ts'
 import addresses from './addresses.ts'
 import orders from './orders.ts'
@@ -19,6 +19,10 @@ import afterSales from './afterSales.ts'
 import signIn from './signIn.ts'
 import chat from './chat.ts'
 import chatAgent from './chatAgent.ts'
+import wallet from './wallet.ts'
+import bankCards from './bankCards.ts'
+import transfers from './transfers.ts'
+import team from './team.ts'
 import content from './content.ts'
 
 /** Every route file of the server; each registers the endpoints of one domain. */
@@ -34,7 +38,7 @@ export const routeModules: RouteModule[] = [
   passwords,
   upload,
   bulletins,
-  storeCodes,
+  stores,
   cart,
   addresses,
   orders,
@@ -43,5 +47,9 @@ export const routeModules: RouteModule[] = [
   signIn,
   chat,
   chatAgent,
+  wallet,
+  bankCards,
+  transfers,
+  team,
   content,
 ]
