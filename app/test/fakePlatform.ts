@@ -143,7 +143,10 @@ export function createFakePlatform() {
       },
     },
     scanner: { scan: async () => state.scans.shift() ?? null },
-    rewardedVideo: { show: async () => state.videoWatched },
+    rewardedVideo: {
+      preload: async (adpid) => void log.calls.push(`ad preload:${adpid}`),
+      show: async () => state.videoWatched,
+    },
     share: { shareMiniProgram: async () => true },
     clipboard: { write: async (t) => (log.calls.push(`clipboard:${t}`), true) },
     audio: { play: (s) => void log.calls.push(`audio:${s}`) },

@@ -1,3 +1,5 @@
+import { noRewardedVideo } from '@/platform/web/unavailable'
+import { settings } from '@/settings'
 import { describe, expect, it, vi } from 'vitest'
 import type { UserInfo } from '@/store/types'
 import { top } from '@/router/navigator'
@@ -113,6 +115,15 @@ describe('daily sign-in', () => {
     expect(app.fake.state.toastOnScreen).toBe(cashs ? '确认收益成功' : '今日收益已确认')
     expect(app.fake.log.calls.filter((c) => c.startsWith('audio:'))).toHaveLength(sounds)
     expect(app.requests('/api/user/get-user')).toHaveLength(before + 1)
+  })
+
+  it('in a browser without an ad service the sign-in goes ahead; the ad is preloaded when the screen loads', async () => {
+    const app = await open(EARNER, signIn(12.8))
+    expect(app.fake.log.calls).toContain('ad preload:' + settings().adUnitId)
+    app.fake.platform.rewardedVideo = noRewardedVideo
+    await app.tap('确认收益')
+    expect(app.toasts()).toEqual(['确认收益成功'])
+    expect(app.requests('/api/user/signIn')).toHaveLength(1)
   })
 
   it('signs in all the same when the ad cannot play', async () => {

@@ -125,7 +125,7 @@ export async function assembleNativePlatform(plugins: NativePlugins, opts: Platf
             import('../web/simulatedRewardedVideo').then((m) =>
               m.createSimulatedRewardedVideo((seconds) => underBack(layers, '.sim-ad__close', () => m.showAdOverlay(seconds))),
             ),
-          ['show'],
+          ['preload', 'show'],
         )
       : createNativeRewardedVideo(plugins.rewardedVideo),
     share: createNativeShare(wechat, plugins.share),

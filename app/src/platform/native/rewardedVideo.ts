@@ -14,6 +14,7 @@ export function createNativeRewardedVideo(ads: RewardedVideoPlugin): RewardedVid
     return ended === true
   }
   return {
+    preload: (adpid) => ads.preload({ adpid }).catch(() => undefined),
     // A second tap while the video is up does not open another one.
     show: (adpid) => (showing ??= show(adpid).finally(() => (showing = null))),
   }

@@ -21,7 +21,10 @@ import type { InstallerService } from '../installer'
 const webScanner = lazyService(() => import('./scanner').then((m) => m.webScanner), ['scan'])
 const webSecureStorage = lazyService(() => import('./secureStorage').then((m) => m.webSecureStorage), ['get', 'set', 'remove'])
 const simulatedPay = lazyService(() => import('./simulatedPay').then((m) => m.simulatedPay), ['requestPayment'])
-const simulatedRewardedVideo = lazyService(() => import('./simulatedRewardedVideo').then((m) => m.simulatedRewardedVideo), ['show'])
+const simulatedRewardedVideo = lazyService(
+  () => import('./simulatedRewardedVideo').then((m) => m.simulatedRewardedVideo),
+  ['preload', 'show'],
+)
 const installer = () => import('./installer').then((m) => m.webInstaller)
 // Preparing a download does nothing until it starts, so it can wait for the code as well.
 const webInstaller: InstallerService = {

@@ -33,6 +33,8 @@ export const showAdOverlay: ShowOverlay = async (seconds) => {
 export function createSimulatedRewardedVideo(overlay: ShowOverlay = showAdOverlay, seconds = AD_SECONDS): RewardedVideoService {
   let showing: Promise<boolean> | null = null
   return {
+    // The overlay's code is what there is to load ahead.
+    preload: async () => void (await import('./SimulatedAdOverlay.vue')),
     // A second tap while the overlay is up does not stack another one.
     show: () => (showing ??= overlay(seconds).finally(() => (showing = null))),
   }
