@@ -84,4 +84,29 @@ describe('pickup detail', () => {
     expect(express.visible('提货中')).toBe(false)
     expect(express.visible('上海市市辖区长宁区天山路600弄2号')).toBe(true)
   })
+
+  describe('leads on from a parcel', () => {
+    it('"查看物流" on a shipped item opens the tracking of its number', async () => {
+      const app = await open(item({ status: 5, statusName: '已发货', expressCompany: '顺丰', expressNumber: 'SF1001' }))
+      expect(app.visible('申请售后')).toBe(false)
+      await app.tap('查看物流')
+      expect(top()?.route).toBe('pages/public/webview')
+      expect(top()?.query).toEqual({ type: 'kd', number: 'SF1001' })
+    })
+
+    it.each([
+      ['申请售后', 'pages/order/refund', { order_id: '12' }],
+      [
+        '评价',
+        'pages/order/evaluate',
+        { order_id: '12', product_id: '4', image: '/media/picture/4.svg?w=200&h=200', title: '山茶花护手霜', spec: '50ml' },
+      ],
+    ])('"%s" on an arrived item opens %s', async (text, route, query) => {
+      const app = await open(item({ status: 6, statusName: '已到货', expressNumber: 'SF1001', spec: '50ml' }))
+      expect(app.visible('查看物流')).toBe(false)
+      await app.tap(text)
+      expect(top()?.route).toBe(route)
+      expect(top()?.query).toEqual(query)
+    })
+  })
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { trackingAddress } from '@/features/orders/trackingAddress'
 import { openScreen } from '../harness'
 
@@ -11,11 +11,30 @@ describe('parcel tracking', () => {
   ])('%s with %s gives %s', (base, number, address) => expect(trackingAddress(base, number)).toBe(address))
 
   it('shows the tracking page for an express number', async () => {
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response(null)))
     const app = await openScreen('pages/public/webview?type=kd&number=ZT7788990011', {
       settings: { trackingUrl: 'https://track.example/result.jsp?nu=' },
     })
     expect(app.screen().querySelector('iframe')!.getAttribute('src')).toBe('https://track.example/result.jsp?nu=ZT7788990011')
     expect(app.screen().querySelector('.title-bar')!.textContent).toContain('物流')
+    vi.unstubAllGlobals()
+  })
+
+  it('says so when the carrier\'s page cannot be reached, and shows it on "重试" once it can', async () => {
+    const reach = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(new Response(null))
+    vi.stubGlobal('fetch', reach)
+    const app = await openScreen('pages/public/webview?type=kd&number=ZT7788990011', {
+      settings: { trackingUrl: 'https://track.example/result.jsp?nu=' },
+    })
+    expect(app.visible('物流查询页面暂时无法打开，请检查网络后重试')).toBe(true)
+    expect(app.screen().querySelector('iframe')).toBeNull()
+    await app.tap('重试')
+    expect(app.screen().querySelector('iframe')?.getAttribute('src')).toBe('https://track.example/result.jsp?nu=ZT7788990011')
+    expect(reach.mock.calls.map((c) => c[0])).toEqual([
+      'https://track.example/result.jsp?nu=ZT7788990011',
+      'https://track.example/result.jsp?nu=ZT7788990011',
+    ])
+    vi.unstubAllGlobals()
   })
 
   it('a WeChat payment page has its own title and no page', async () => {

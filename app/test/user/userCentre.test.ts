@@ -38,7 +38,7 @@ describe('order counters', () => {
 
 describe('menu', () => {
   const texts = (u: UserInfo) => menuFor(u).map((e) => e.text)
-  const always = ['我的旅游', '地址管理', '邀请', '我的银行卡', '设置', '联系客服']
+  const always = ['我的旅游', '地址管理', '我的收藏', '邀请', '我的银行卡', '设置', '联系客服']
 
   it.each<[string, UserInfo, string[]]>([
     ['a member without earnings or flags', {}, always],
@@ -46,7 +46,7 @@ describe('menu', () => {
     [
       'a store owner (storeFlag 1)',
       { storeFlag: 1 },
-      ['我的店铺', '我的旅游', '消费券收款码', '地址管理', '邀请', '我的银行卡', '设置', '联系客服'],
+      ['我的店铺', '我的旅游', '消费券收款码', '地址管理', '我的收藏', '邀请', '我的银行卡', '设置', '联系客服'],
     ],
     ['storeFlag 2', { storeFlag: 2 }, ['我的店铺', ...always]],
     ['a smart-locker member', { xygUserFlag: 1, xygContributions: 150 }, ['账户', '智能柜订单', ...always]],

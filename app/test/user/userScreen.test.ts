@@ -67,6 +67,7 @@ describe('user centre', () => {
     ['提货中', 'pages/order/order', { state: '2' }],
     ['查看全部订单', 'pages/order/order', { state: '0' }],
     ['地址管理', 'pages/address/address', {}],
+    ['我的收藏', 'pages/favorite/favorite', {}],
     ['账户', 'pages/user/account', {}],
   ])('"%s" opens %s', async (text, route, query) => {
     const app = await open()

@@ -79,6 +79,7 @@ const MENU: MenuEntry[] = [
   { text: '我的旅游', target: linkTo(screens.myTrips), icon: 'guide-o', color: '#19be6b', shown: always },
   { text: '消费券收款码', target: linkTo(screens.collectionCode), icon: 'qr', color: 'var(--vt-price)', shown: (u) => u.storeFlag === 1 },
   { text: '地址管理', target: linkTo(screens.addresses), icon: 'location-o', color: '#5fcda2', shown: always },
+  { text: '我的收藏', target: linkTo(screens.favorites), icon: 'star-o', color: '#f56c6c', shown: always },
   { text: '邀请', target: linkTo(screens.invite), icon: 'friends-o', color: '#9789f7', tip: '邀请好友赢10万大礼', shown: always },
   { text: '我的银行卡', target: linkTo(screens.bankCards), icon: 'credit-pay', color: '#f4a52a', shown: always },
   { text: '设置', target: linkTo(screens.settings), icon: 'setting-o', color: '#7a8599', shown: always },

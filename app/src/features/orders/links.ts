@@ -34,5 +34,20 @@ export const pickupCodeUrl = (orderId: Id, item: PickupCodeItem) =>
     salePrice: item.salePrice,
   })
 
+/** The comment form shows the product from these values. */
+export const commentUrl = (item: { orderId: Id; productId?: Id; mainImgPath?: string; productName?: string; spec?: string }) =>
+  linkTo(screens.comment, {
+    order_id: item.orderId,
+    product_id: item.productId,
+    image: item.mainImgPath,
+    title: item.productName,
+    spec: item.spec,
+  })
+
+export const afterSaleUrl = (orderId: Id) => linkTo(screens.afterSale, { order_id: orderId })
+
+/** The carrier's tracking page of a parcel number, inside the app. */
+export const trackingUrl = (expressNumber: Id) => linkTo(screens.tracking, { type: 'kd', number: expressNumber })
+
 /** The address list, picking for one item of the screen below. */
 export const PICK_ITEM_ADDRESS = linkTo(screens.addresses, { source: 1 })
