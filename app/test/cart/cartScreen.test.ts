@@ -101,7 +101,7 @@ describe('cart screen', { timeout: 30000 }, () => {
     expect(app.screen().querySelector<HTMLInputElement>('.van-stepper__input')!.value).toBe('1')
   })
 
-  it('shows void and short entries and disables the quantity at the stock', async () => {
+  it('shows void and short entries; at the stock only "+" is disabled and the quantity can be lowered', async () => {
     const app = await openScreen('pages/cart/cart', {
       member,
       storage: cartOf(entry(1, { isset: 0 }), entry(2, { stockCnt: 0 }), entry(3, { number: 4, stockCnt: 4, spec: '大号' })),
@@ -111,8 +111,23 @@ describe('cart screen', { timeout: 30000 }, () => {
     expect(app.visible('大号')).toBe(true)
     expect(marks(app)).toHaveLength(2)
     const steppers = app.screen().querySelectorAll('.van-stepper')
-    expect(steppers[2]!.querySelector('.van-stepper__plus')!.classList).toContain('van-stepper__plus--disabled')
-    expect(steppers[2]!.querySelector('input')!.disabled).toBe(true)
+    const atStock = steppers[2]!
+    expect(atStock.querySelector('.van-stepper__plus')!.classList).toContain('van-stepper__plus--disabled')
+    expect(atStock.querySelector('input')!.disabled).toBe(false)
+    atStock.querySelector<HTMLElement>('.van-stepper__minus')!.click()
+    await app.flush()
+    expect(stored(app).data.map((e: { number: number }) => e.number)).toEqual([1, 1, 3])
+  })
+
+  it('cuts a typed quantity above the stock down to it and says "库存不足"', async () => {
+    const app = await openScreen('pages/cart/cart', { member, storage: cartOf(entry(1, { number: 1, stockCnt: 5 })) })
+    const input = app.screen().querySelector<HTMLInputElement>('.van-stepper__input')!
+    input.value = '100'
+    input.dispatchEvent(new Event('input'))
+    await app.flush()
+    expect(app.toasts()).toEqual(['库存不足'])
+    expect(stored(app).data.map((e: { number: number }) => e.number)).toEqual([5])
+    expect(input.value).toBe('5')
   })
 
   it('deletes an entry after confirmation; the last one leaves the empty-cart picture', async () => {
