@@ -8,3 +8,4 @@
  */
 export * from './envelope.ts'
 export * from './home.ts'
+export * from './activities.ts'

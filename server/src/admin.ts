@@ -3,6 +3,7 @@ import { openDatabase } from './db/index.ts'
 import { Refusal } from './envelope.ts'
 import { completeAfterSale, reviewAfterSale } from './orders/afterSale.ts'
 import { afterSaleLines, itemLines, markArrived, shipItem } from './orders/fulfilment.ts'
+import { activityLines, addActivity, addPrize, grantChances, withdrawActivity } from './activities/admin.ts'
 
 /**
  * The shop's admin command, on the database file of the settings:
@@ -15,7 +16,13 @@ const HELP = `命令:
   refunds [状态]                     列出售后申请（1 审核中, 2 待寄回, 3 已寄回, 4 已完成, 5 未通过）
   refund-approve <申请编号>            通过售后申请
   refund-refuse <申请编号> [原因]      拒绝售后申请
-  refund-complete <申请编号>           已收到寄回商品，完成售后`
+  refund-complete <申请编号>           已收到寄回商品，完成售后
+  activities                         列出抽奖活动及其奖品
+  activity-add <标题> <开始> <结束> [谢谢惠顾权重]
+                                     新增抽奖活动（时间如 2027-01-31 或 "2027-01-31 20:00"）
+  prize-add <活动编号> <奖品名称> <数量> <权重>  为活动新增奖品
+  activity-withdraw <活动编号>         下架抽奖活动
+  lottery-chances <手机号> <次数>       给会员增加抽奖次数`
 
 const id = (text: string | undefined) => {
   const n = Number(text)
@@ -48,6 +55,23 @@ async function run(args: string[]): Promise<string> {
       case 'refund-complete':
         await db.transaction().execute((tx) => completeAfterSale(tx, id(rest[0])))
         return `售后申请 ${rest[0]} 已完成`
+      case 'activities':
+        return (await activityLines(db)).join('\n') || '没有抽奖活动'
+      case 'activity-add': {
+        const activityId = await db.transaction().execute((tx) => addActivity(tx, rest[0], rest[1], rest[2], rest[3]))
+        return `抽奖活动 ${activityId} 已新增`
+      }
+      case 'prize-add': {
+        const prizeId = await db.transaction().execute((tx) => addPrize(tx, id(rest[0]), rest[1], rest[2], rest[3]))
+        return `奖品 ${prizeId} 已新增`
+      }
+      case 'activity-withdraw':
+        await db.transaction().execute((tx) => withdrawActivity(tx, id(rest[0])))
+        return `抽奖活动 ${rest[0]} 已下架`
+      case 'lottery-chances': {
+        const left = await db.transaction().execute((tx) => grantChances(tx, rest[0], rest[1]))
+        return `会员 ${rest[0]} 现有 ${left} 次抽奖机会`
+      }
       default:
         return HELP
     }

@@ -3,6 +3,8 @@ import type { Tx } from '../db/index.ts'
 import type { PayPreparationTable } from '../db/tables/orders.ts'
 import { Refusal } from '../envelope.ts'
 import { settleOrder } from '../orders/lifecycle.ts'
+import { settleApply } from '../activities/trips.ts'
+import { settleXygOrder } from '../activities/lockerVouchers.ts'
 
 export type Preparation = Selectable<PayPreparationTable>
 
@@ -22,4 +24,6 @@ async function shopOrder(tx: Tx, prep: Preparation): Promise<boolean> {
 /** One line per kind of payment. */
 export const settlements: Record<string, Settlement> = {
   order: shopOrder,
+  course: (tx, prep) => settleApply(tx, prep.refId, prep.userId, prep.amount),
+  xyg: (tx, prep) => settleXygOrder(tx, prep.refId, prep.userId, prep.amount),
 }

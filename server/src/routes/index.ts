@@ -19,6 +19,9 @@ import pickup from './pickup.ts'
 import afterSales from './afterSales.ts'
 import wxpay from '../dev/wxpay.ts'
 import signIn from './signIn.ts'
+import lottery from './lottery.ts'
+import trips from './trips.ts'
+import lockerVouchers from './lockerVouchers.ts'
 
 /** Every route file of the server; each registers the endpoints of one domain. */
-export const routeModules: RouteModule[] = [session, home, media, catalogue, flash, favorites, reviews, accounts, passwords, upload, bulletins, storeCodes, smsOutbox, cart, addresses, orders, pickup, afterSales, wxpay, signIn]
+export const routeModules: RouteModule[] = [session, home, media, catalogue, flash, favorites, reviews, accounts, passwords, upload, bulletins, storeCodes, smsOutbox, cart, addresses, orders, pickup, afterSales, wxpay, signIn, lottery, trips, lockerVouchers]

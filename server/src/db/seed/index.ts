@@ -4,6 +4,7 @@ import { seedCore } from './core.ts'
 import { seedCatalogue } from './catalogue.ts'
 import { seedAccounts } from './accounts.ts'
 import { seedOrders } from './orders.ts'
+import { seedActivities } from './activities.ts'
 
 /** Fills an empty database with the demo shop; a database that has members is left alone. */
 export async function seedDemo(db: Db, config: ServerConfig): Promise<void> {
@@ -14,5 +15,6 @@ export async function seedDemo(db: Db, config: ServerConfig): Promise<void> {
     await seedCatalogue(tx)
     await seedAccounts(tx)
     await seedOrders(tx)
+    await seedActivities(tx)
   })
 }
