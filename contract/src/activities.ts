@@ -1,13 +1,9 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Yuan } from './envelope.ts'
+import { Id, Page, PageSize } from './paging.ts'
 
-/** A page of a list: pages from 1, the screen's page size. */
-const Page = Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })
-const PageSize = (fallback: number) => Type.Integer({ minimum: 1, maximum: 100, default: fallback })
 /** A status filter that may be '' for "all". */
 const StatusFilter = Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 9 }), Type.Literal('')]))
-/** An identifier; the app sends what the route query gave it, text or number. */
-const Id = Type.Integer({ minimum: 1 })
 /** The app's platform flag of the payment preparations. */
 const AppFlag = Type.Optional(Type.Integer({ minimum: 0, maximum: 1 }))
 /** "-1" stands for "谢谢惠顾", no prize. */
@@ -48,6 +44,7 @@ export type Prize = Static<typeof Prize>
 export const ActivityDetailAnswer = Type.Object({
   activityId: Type.Optional(Type.Integer()),
   title: Type.Optional(Type.String()),
+  activityTypeName: Type.Optional(Type.String()),
   beginDate: Type.String(),
   endDate: Type.String(),
   activityStatus: Type.Integer(),
@@ -223,7 +220,3 @@ export type XygOrderQuery = Static<typeof XygOrderQuery>
 // POST /api/orderXyg/order-xyg-wxpay?orderId=&appFlag=
 export const XygPayQuery = Type.Object({ orderId: Id, appFlag: AppFlag })
 export type XygPayQuery = Static<typeof XygPayQuery>
-
-/** The WeChat Pay parameters of an app payment, handed to the phone whole (less `trade_type` where said). */
-export const WxPayAnswer = Type.Record(Type.String(), Type.Unknown())
-export type WxPayAnswer = Static<typeof WxPayAnswer>

@@ -41,3 +41,15 @@ export const ApkVersionAnswer = Type.Object({
   versionDesc: Type.String(),
 })
 export type ApkVersionAnswer = Static<typeof ApkVersionAnswer>
+
+// GET /api/bulletin-detail: one bulletin of the notice bar, opened in the popup layer.
+export const BulletinDetailQuery = Type.Object({ bulletinId: Type.Integer({ minimum: 1 }) })
+export type BulletinDetailQuery = Static<typeof BulletinDetailQuery>
+
+export const BulletinDetailAnswer = Type.Object({
+  bulletinId: Type.Integer(),
+  title: Type.String(),
+  content: Type.String(),
+  createTime: Type.String(),
+})
+export type BulletinDetailAnswer = Static<typeof BulletinDetailAnswer>

@@ -7,5 +7,15 @@
  * enters its bundle.
  */
 export * from './envelope.ts'
+export * from './paging.ts'
 export * from './home.ts'
+export * from './accounts.ts'
+export * from './stores.ts'
+export * from './catalogue.ts'
+export * from './cart.ts'
+export * from './orders.ts'
+export * from './pay.ts'
+export * from './addresses.ts'
+export * from './afterSales.ts'
+export * from './pickup.ts'
 export * from './activities.ts'

@@ -1,14 +1,16 @@
 import Fastify, { type FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import cookie from '@fastify/cookie'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { loadConfig, type ServerConfig } from './config.ts'
 import { openDatabase, type Db } from './db/index.ts'
-import { seedDemo } from './db/seed/index.ts'
+import { seedDemo, startSimulation } from './demo/index.ts'
 import { Refusal, isEnvelope, refuse } from './envelope.ts'
 import { RateLimiter } from './rateLimit.ts'
-import { requireMember } from './auth.ts'
+import { requireMember } from './accounts/auth.ts'
+import { refusingSmsGateway } from './accounts/smsGateway.ts'
 import type { ServerContext } from './context.ts'
 import { routeModules } from './routes/index.ts'
 
@@ -30,7 +32,14 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
     bodyLimit: Math.max(config.uploadLimit * 2, 1024 * 1024),
     ajv: { customOptions: { coerceTypes: true, removeAdditional: true, allErrors: false } },
   })
-  const ctx: ServerContext = { db: database, config, limiter: new RateLimiter(), requireMember: requireMember(database) }
+  const simulation = config.simulate ? startSimulation() : undefined
+  const ctx: ServerContext = {
+    db: database,
+    config,
+    limiter: new RateLimiter(),
+    sms: simulation?.sms ?? refusingSmsGateway,
+    requireMember: requireMember(database),
+  }
 
   await app.register(cookie)
 
@@ -63,7 +72,8 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
     return isEnvelope(payload) ? payload : { code: 200, msg: '', data: payload }
   })
 
-  for (const register of routeModules) await register(app, ctx)
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>()
+  for (const register of [...routeModules, ...(simulation?.routes ?? [])]) await register(typed, ctx)
 
   const appDir = config.appDir ? resolve(config.appDir) : ''
   if (appDir && existsSync(appDir)) {

@@ -1,3 +1,6 @@
+import type { TSchema } from '@sinclair/typebox'
+import { Envelope as EnvelopeSchema } from '@vantrel/contract'
+
 /** Every answer of the shop API is one envelope: { code, msg, data }. */
 export interface Envelope<T = unknown> {
   code: number
@@ -26,3 +29,6 @@ export class Refusal extends Error {
 export function isEnvelope(v: unknown): v is Envelope {
   return typeof v === 'object' && v !== null && 'code' in v && 'data' in v
 }
+
+/** A route's `response` schema: its answer inside the envelope. Fields not in the schema are not sent. */
+export const answers = <T extends TSchema>(data: T) => ({ 200: EnvelopeSchema(data) })

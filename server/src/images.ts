@@ -21,3 +21,10 @@ export function pictureSvg(opts: { width: number; height: number; seed: number; 
 ${sub ? `<text x="50%" y="62%" font-family="sans-serif" font-size="${Math.round(size * 0.55)}" fill="#fff" opacity="0.85" text-anchor="middle">${escapeXml(sub)}</text>` : ''}
 </svg>`
 }
+
+/** Address of a generated picture on this server (the app is served from the same origin). */
+export function pictureUrl(seed: number, w: number, h: number, label: string, sub = ''): string {
+  const q = new URLSearchParams({ w: String(w), h: String(h), t: label })
+  if (sub) q.set('s', sub)
+  return `/media/picture/${seed}.svg?${q}`
+}

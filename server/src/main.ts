@@ -1,5 +1,5 @@
 import { buildApp } from './app.ts'
-import { DEMO_MEMBERS, demoPassword, demoSecondPassword } from './db/seed/demoAccounts.ts'
+import { DEMO_MEMBERS, demoPassword, demoSecondPassword } from './demo/demoAccounts.ts'
 
 const { app, ctx } = await buildApp()
 await app.listen({ host: ctx.config.host, port: ctx.config.port })

@@ -1,5 +1,5 @@
 import { testServer } from './helpers.ts'
-import { DEMO_MEMBERS } from '../src/db/seed/demoAccounts.ts'
+import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
 
 type Who = keyof typeof DEMO_MEMBERS
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer } from './helpers.ts'
-import type { ProductRecord, ProductSummary } from '../src/catalogue/productRecord.ts'
+import type { ProductDetailAnswer, ProductSummary } from '@vantrel/contract'
 
 let server: Awaited<ReturnType<typeof testServer>>
 beforeAll(async () => {
@@ -13,7 +13,7 @@ const list = (body: Record<string, unknown>) =>
 const idOf = async (name: string) =>
   (await server.db.selectFrom('product').select('productId').where('productName', '=', name).executeTakeFirstOrThrow()).productId
 const detail = (productId: number, token?: string) =>
-  server.call<ProductRecord>('GET', `/api/product/product-detail?productId=${productId}&flash_id=0`, undefined, token)
+  server.call<ProductDetailAnswer>('GET', `/api/product/product-detail?productId=${productId}&flash_id=0`, undefined, token)
 
 describe('categories and the product list', () => {
   it('lists the categories with the names the browser shows', async () => {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer } from './helpers.ts'
-import { addReview, type ReviewRecord } from '../src/catalogue/reviews.ts'
-import { DEMO_MEMBERS } from '../src/db/seed/demoAccounts.ts'
+import type { Review } from '@vantrel/contract'
+import { addReview } from '../src/catalogue/reviews.ts'
+import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
 let plain: string
@@ -73,7 +74,7 @@ describe('favorites', () => {
 
 describe('reviews', () => {
   const reviews = async (productId: number, page: number) =>
-    (await server.call<ReviewRecord[]>('GET', `/product/evaluate?product_id=${productId}&page=${page}&pagesize=20`)).data
+    (await server.call<Review[]>('GET', `/product/evaluate?product_id=${productId}&page=${page}&pagesize=20`)).data
 
   it('pages a product with many reviews newest first, then answers empty pages', async () => {
     const id = await idOf('赣南脐橙')

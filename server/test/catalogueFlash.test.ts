@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { testServer } from './helpers.ts'
 import { countdownOf, navbarEntries, saleCountdown, type FlashSale } from '../src/catalogue/flashTime.ts'
-import type { NavbarEntry } from '../src/catalogue/flashTime.ts'
+import type { FlashSaleTab } from '@vantrel/contract'
 
 const HOUR = 3600_000
 const T = Date.parse('2026-03-10T02:20:00.000Z') // 10:20 in the shop's time zone
@@ -77,7 +77,7 @@ describe('flash-sale endpoints', () => {
 
   it('counts down to the end of the running sale as time passes, then to nothing', async () => {
     const s = await seededAt(T)
-    const [running] = (await s.call<NavbarEntry[]>('GET', '/flash/navbar')).data
+    const [running] = (await s.call<FlashSaleTab[]>('GET', '/flash/navbar')).data
     expect(running).toMatchObject({ state: 2, current: true, starttime_hour: '09:00' })
     const item = await s.db
       .selectFrom('flashItem')
@@ -96,13 +96,13 @@ describe('flash-sale endpoints', () => {
     expect((await at(T + 65_000)).flash.countdown).toEqual({ day: 0, hour: 4, minute: 38, second: 55 })
     expect((await at(T + 280 * 60_000)).flash).toMatchObject({ countdown: null, text: '抢购已结束' })
 
-    const later = (await s.call<NavbarEntry[]>('GET', '/flash/navbar')).data
+    const later = (await s.call<FlashSaleTab[]>('GET', '/flash/navbar')).data
     expect(later.map((e) => [e.state, e.current])).toEqual([[2, true]])
   })
 
   it('counts down to the start of the later sale', async () => {
     const s = await seededAt(T)
-    const upcoming = (await s.call<NavbarEntry[]>('GET', '/flash/navbar')).data[1]!
+    const upcoming = (await s.call<FlashSaleTab[]>('GET', '/flash/navbar')).data[1]!
     expect(upcoming).toMatchObject({ state: 0, current: false, starttime_hour: '15:00' })
     const item = await s.db.selectFrom('flashItem').selectAll().where('flashId', '=', upcoming.flash_id).executeTakeFirstOrThrow()
     const r = await s.call<Detail>('GET', `/flash/productDetail?productId=${item.productId}&flash_id=${upcoming.flash_id}`)
@@ -111,7 +111,7 @@ describe('flash-sale endpoints', () => {
 
   it('gives the flash price and the progress of the offer, the same in the list and the detail', async () => {
     const s = await seededAt(T)
-    const flashId = (await s.call<NavbarEntry[]>('GET', '/flash/navbar')).data[0]!.flash_id
+    const flashId = (await s.call<FlashSaleTab[]>('GET', '/flash/navbar')).data[0]!.flash_id
     const items = (
       await s.call<{ product_id: number; number: number; sold: number; product: { sales_price: number; market_price: number } }[]>(
         'GET',

@@ -1,12 +1,21 @@
+import { expect } from 'vitest'
 import { buildApp } from '../src/app.ts'
 import type { ServerConfig } from '../src/config.ts'
 import { openDatabase } from '../src/db/index.ts'
-import { DEMO_MEMBERS, demoPassword } from '../src/db/seed/demoAccounts.ts'
+import { DEMO_MEMBERS, demoPassword } from '../src/demo/demoAccounts.ts'
+
+const UNSERIALISED = 'x-test-unserialised'
 
 /** A server over a fresh in-memory database with the demo seed. */
 export async function testServer(overrides: Partial<ServerConfig> = {}) {
   const db = await openDatabase(':memory:')
   const { app, ctx } = await buildApp({ databaseFile: ':memory:', logLevel: 'silent', seedDemo: true, simulate: true, ...overrides }, db)
+  // Each answer also travels as plain JSON in a header, so every call can check that the route's response schema
+  // kept every field and type of what the handler answered.
+  app.addHook('preSerialization', async (_req, reply, payload) => {
+    reply.header(UNSERIALISED, Buffer.from(JSON.stringify(payload ?? null)).toString('base64'))
+    return payload
+  })
   await app.ready()
 
   async function call<T = unknown>(method: 'GET' | 'POST', url: string, body?: unknown, token?: string) {
@@ -16,7 +25,12 @@ export async function testServer(overrides: Partial<ServerConfig> = {}) {
       headers: { 'content-type': 'application/json', platform: 'APP-PLUS', ...(token ? { token } : {}) },
       ...(method === 'POST' ? { payload: JSON.stringify(body ?? {}) } : {}),
     })
-    return { ...(res.json() as { code: number; msg: string; data: T }), res }
+    const answer = res.json() as { code: number; msg: string; data: T }
+    const unserialised = res.headers[UNSERIALISED]
+    if (typeof unserialised === 'string') {
+      expect(answer, `the answer of ${method} ${url} as serialised`).toEqual(JSON.parse(Buffer.from(unserialised, 'base64').toString()))
+    }
+    return { ...answer, res }
   }
 
   /** Logs a demo member in and returns the token. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { testServer } from './helpers.ts'
-import { storeCollectionCode } from '../src/collectionCode.ts'
+import { storeCollectionCode } from '../src/stores/collectionCode.ts'
 import { now } from '../src/db/index.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>

@@ -1,6 +1,6 @@
 import { displayTime, now, type Conn, type Tx } from '../db/index.ts'
 import { Refusal } from '../envelope.ts'
-import { isMobile } from '../phone.ts'
+import { isMobile } from '../accounts/phone.ts'
 import { activityStatus, activityStatusName } from './lottery.ts'
 
 /** The shop keeps its lottery activities with the admin command. */

@@ -2,7 +2,7 @@ import { sql } from 'kysely'
 import { displayTime, now, type Conn, type Tx } from '../db/index.ts'
 import { Refusal } from '../envelope.ts'
 import { toYuan } from '../money.ts'
-import { isMobile } from '../phone.ts'
+import { isMobile } from '../accounts/phone.ts'
 import { moveBalance } from '../wallet/ledger.ts'
 import { tripAmounts } from './amounts.ts'
 

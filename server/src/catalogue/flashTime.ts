@@ -1,3 +1,4 @@
+import type { Countdown, FlashSaleTab } from '@vantrel/contract'
 import type { Selectable } from 'kysely'
 import { displayTime } from '../db/index.ts'
 import type { FlashSaleTable } from '../db/tables/catalogue.ts'
@@ -8,14 +9,7 @@ export type FlashSale = Selectable<FlashSaleTable>
 export type FlashPhase = 'upcoming' | 'running' | 'ended'
 
 /** Tab states of the flash-sale list: 0 "未开始", 1 "已开抢" (running, a later sale has opened since), 2 "抢购进行中". */
-export type FlashState = 0 | 1 | 2
-
-export interface Countdown {
-  day: number
-  hour: number
-  minute: number
-  second: number
-}
+export type FlashState = FlashSaleTab['state']
 
 export function phaseOf(sale: Pick<FlashSale, 'startAt' | 'endAt'>, nowMs: number): FlashPhase {
   if (nowMs < Date.parse(sale.startAt)) return 'upcoming'
@@ -49,22 +43,11 @@ export function saleCountdown(sale: Pick<FlashSale, 'startAt' | 'endAt'>, nowMs:
   }
 }
 
-export interface NavbarEntry {
-  flash_id: number
-  title: string
-  /** 'HH:mm' in the shop's time zone. */
-  starttime_hour: string
-  starttime_text: string
-  endtime_text: string
-  state: FlashState
-  current: boolean
-}
-
 /**
  * The sales on offer (not yet ended), by start time. The running sale that opened last is "抢购进行中" and the one
  * to open on; sales still running from earlier are "已开抢"; when none runs, the next to open is current.
  */
-export function navbarEntries(sales: FlashSale[], nowMs: number): NavbarEntry[] {
+export function navbarEntries(sales: FlashSale[], nowMs: number): FlashSaleTab[] {
   const open = sales
     .filter((s) => phaseOf(s, nowMs) !== 'ended')
     .sort((a, b) => Date.parse(a.startAt) - Date.parse(b.startAt) || a.flashId - b.flashId)

@@ -1,10 +1,4 @@
-import { Type } from '@sinclair/typebox'
-
-/** Page numbers start at 1; page sizes are what the screen asks for, within a sane bound. */
-export const Page = Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })
-export const PageSize = (fallback: number) => Type.Integer({ minimum: 1, maximum: 100, default: fallback })
-
-/** An identifier that a screen may also send as '' or 0 for "none". */
-export const OptionalId = Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.Literal('')]))
+/** Page numbers start at 1; the paging fields of requests are the contract's. */
+export { OptionalId, Page, PageSize } from '@vantrel/contract'
 
 export const offsetOf = (page: number, size: number): number => (page - 1) * size

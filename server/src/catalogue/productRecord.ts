@@ -1,10 +1,11 @@
+import type { ProductDetailAnswer, ProductSummary } from '@vantrel/contract'
 import type { Selectable } from 'kysely'
 import { displayTime, now, type Conn } from '../db/index.ts'
 import type { ProductTable } from '../db/tables/catalogue.ts'
 import { Refusal } from '../envelope.ts'
 import { toYuan } from '../money.ts'
-import { reviewPage, reviewSummary, type ReviewRecord } from './reviews.ts'
-import { parseSpecGroups, specNames, type SpecGroup } from './specs.ts'
+import { reviewPage, reviewSummary } from './reviews.ts'
+import { parseSpecGroups, specNames } from './specs.ts'
 
 /** The product answers: the summary of the list endpoints and the record of the detail endpoints. */
 
@@ -19,17 +20,6 @@ export const SUMMARY_COLUMNS = [
   'stock',
 ] as const
 type SummaryRow = Pick<Selectable<ProductTable>, (typeof SUMMARY_COLUMNS)[number]>
-
-export interface ProductSummary {
-  productId: number
-  mainImgUrl: string
-  productName: string
-  productSubtitle: string
-  salePrice: number
-  marketPrice: number
-  saleCnt: number
-  stockCnt: number
-}
 
 export function productSummary(p: SummaryRow): ProductSummary {
   return {
@@ -46,55 +36,6 @@ export function productSummary(p: SummaryRow): ProductSummary {
 
 /** Products on sale, with the summary columns; callers add their filter, order and page. */
 export const productsOnSale = (conn: Conn) => conn.selectFrom('product').select(SUMMARY_COLUMNS).where('status', '=', 1)
-
-/** The variant fields under their older names, as the detail screen reads them. */
-export interface VariantFields {
-  market_price: number
-  sales_price: number
-  stock: number
-  image: string
-}
-
-export interface SpecRow extends VariantFields {
-  /** Option names, one per group, in group order. */
-  value: string[]
-  /** The same names joined with ','; what order creation takes as `spec`. */
-  spec: string
-}
-
-export interface CouponRecord {
-  title: string
-  endtime_text: string
-  value: number
-  least: number
-}
-
-export interface ProductRecord extends ProductSummary, VariantFields {
-  product_id: number
-  subImgUrls: string[]
-  productBrand: string
-  productTag: string
-  productUnit: string
-  manufactory: string
-  productModel: string
-  visitNum: number
-  contributionsGive: number
-  integralsGive: number
-  integralsEvent: number
-  cashsPayVal: number
-  content: string
-  use_spec: 0 | 1
-  spec_list: SpecGroup[]
-  spec_table_list: SpecRow[]
-  coupon: CouponRecord[]
-  server: string
-  evaluate_data: { count: number; avg: number }
-  evaluate_list: ReviewRecord[]
-  /** The cart lives on the device, so the server has no entries to count. */
-  cart_num: number
-  /** 1 when the caller has marked the product as a favorite (0 for guests). */
-  is_favorite: 0 | 1
-}
 
 /** Reviews shown on the detail screen itself; the rest are in the review list. */
 const DETAIL_REVIEWS = 3
@@ -117,7 +58,7 @@ function imageList(json: string, fallback: string): string[] {
   }
 }
 
-export async function productDetail(conn: Conn, productId: number, callerId?: number): Promise<ProductRecord> {
+export async function productDetail(conn: Conn, productId: number, callerId?: number): Promise<ProductDetailAnswer> {
   const p = await productOnSale(conn, productId)
   const groups = parseSpecGroups(p.specGroups)
   const [variants, coupons, summary, latest, favorite] = await Promise.all([

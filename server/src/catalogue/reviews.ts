@@ -1,3 +1,4 @@
+import type { Review, ReviewSummary } from '@vantrel/contract'
 import type { Selectable } from 'kysely'
 import { displayTime, now, type Conn } from '../db/index.ts'
 import type { ReviewTable } from '../db/tables/catalogue.ts'
@@ -10,18 +11,9 @@ import { offsetOf } from './paging.ts'
 const GOOD_RATING = 4
 export const MAX_COMMENT = 300
 
-export interface ReviewRecord {
-  avatar: string
-  username: string
-  comment: string
-  spec: string
-  rating: number
-  createtime_text: string
-}
-
 export function reviewRecord(
   r: Pick<Selectable<ReviewTable>, 'avatar' | 'username' | 'comment' | 'spec' | 'rating' | 'createdAt'>,
-): ReviewRecord {
+): Review {
   return {
     avatar: r.avatar,
     username: r.username,
@@ -33,7 +25,7 @@ export function reviewRecord(
 }
 
 /** `count` reviews, `avg` = share of good reviews in whole per cent (0 without reviews). */
-export async function reviewSummary(conn: Conn, productId: number): Promise<{ count: number; avg: number }> {
+export async function reviewSummary(conn: Conn, productId: number): Promise<ReviewSummary> {
   const row = await conn
     .selectFrom('review')
     .select((eb) => [
@@ -47,7 +39,7 @@ export async function reviewSummary(conn: Conn, productId: number): Promise<{ co
 }
 
 /** Newest first. */
-export async function reviewPage(conn: Conn, productId: number, page: number, size: number): Promise<ReviewRecord[]> {
+export async function reviewPage(conn: Conn, productId: number, page: number, size: number): Promise<Review[]> {
   const rows = await conn
     .selectFrom('review')
     .select(['avatar', 'username', 'comment', 'spec', 'rating', 'createdAt'])

@@ -1,12 +1,11 @@
+import type { SpecGroup } from '@vantrel/contract'
+
 /**
  * Specifications of a product: groups of options (颜色: 红, 蓝), and one variant per combination, named by its
  * spec key: the chosen option names, one per group in group order, joined with ',' (as the app sends `spec`).
  */
 
-export interface SpecGroup {
-  name: string
-  child: string[]
-}
+export type { SpecGroup } from '@vantrel/contract'
 
 export const SPEC_SEPARATOR = ','
 

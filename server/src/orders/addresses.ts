@@ -2,7 +2,7 @@ import type { Selectable } from 'kysely'
 import { now, type Tx } from '../db/index.ts'
 import type { AddressTable } from '../db/tables/orders.ts'
 import { Refusal } from '../envelope.ts'
-import { isMobile } from '../phone.ts'
+import { isMobile } from '../accounts/phone.ts'
 import { ownAddress } from './lookup.ts'
 
 /** Delivery addresses: checks, the default flag (at most one per member) and the record of the answers. */

@@ -2,7 +2,7 @@ import QRCode from 'qrcode'
 import type { Conn, Tx } from '../db/index.ts'
 import { now } from '../db/index.ts'
 import { Refusal } from '../envelope.ts'
-import { digest, randomToken } from '../passwords.ts'
+import { digest, randomToken } from '../tokens.ts'
 import { ownItem } from './lookup.ts'
 import { ITEM_ARRIVED, ITEM_PICKUP_REQUESTED, PICKUP_STORE } from './status.ts'
 

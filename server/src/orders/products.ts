@@ -49,17 +49,3 @@ export const takeStock = (tx: Tx, p: OrderProduct, qty: number): Promise<void> =
 /** Puts the units of a cancelled order line back. */
 export const returnStock = (tx: Tx, line: { productId: number; spec: string; flashId: number | null; quantity: number }): Promise<void> =>
   catalogue.returnStock(tx, line.productId, line.spec, line.quantity, line.flashId)
-
-/** Products the demo orders are made of: on sale, in stock, without specifications. */
-export async function demoProductIds(conn: Conn, count: number): Promise<number[]> {
-  const rows = await conn
-    .selectFrom('product')
-    .select('productId')
-    .where('status', '=', 1)
-    .where('specGroups', '=', '[]')
-    .where('stock', '>', 5)
-    .orderBy('productId')
-    .limit(count)
-    .execute()
-  return rows.map((r) => r.productId)
-}

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely'
 import { displayTime, type Conn } from '../db/index.ts'
 import type { OrderItemTable, ShopOrderTable } from '../db/tables/orders.ts'
-import { storeRecord } from '../memberRecord.ts'
+import { storeRecord } from '../stores/storeRecord.ts'
 import { toYuan } from '../money.ts'
 import { ITEM_ARRIVED, ITEM_SHIPPED, PICKUP_EXPRESS, PICKUP_STORE, itemStatusName, orderStatusName, pickupTypeName } from './status.ts'
 

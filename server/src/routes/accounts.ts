@@ -1,48 +1,17 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Done, EditUserBody, RegisterAnswer, RegisterBody, SendSmsBody } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
-import { callerToken, clearSessionCookie, createSession, endSession, memberByToken, setSessionCookie } from '../auth.ts'
-import { needLogin, ok, refuse, Refusal } from '../envelope.ts'
-import { hashSecret } from '../passwords.ts'
-import { isMobile } from '../phone.ts'
-import { checkNewLoginPassword } from '../passwordRules.ts'
-import { newInviteCode, normaliseInviteCode } from '../inviteCodes.ts'
-import { consumeSmsCode, issueSmsCode, smsPurposeOf, verifySmsCode } from '../smsCodes.ts'
-import { setRecoveryTicket } from '../recoveryTicket.ts'
+import { callerToken, clearSessionCookie, createSession, endSession, memberByToken, setSessionCookie } from '../accounts/auth.ts'
+import { answers, needLogin, ok, refuse, Refusal } from '../envelope.ts'
+import { hashSecret } from '../accounts/passwords.ts'
+import { isMobile } from '../accounts/phone.ts'
+import { checkNewLoginPassword } from '../accounts/passwordRules.ts'
+import { normaliseInviteCode } from '../accounts/inviteCodes.ts'
+import { createMember } from '../accounts/members.ts'
+import { consumeSmsCode, issueSmsCode, smsPurposeOf, verifySmsCode } from '../accounts/smsCodes.ts'
+import { setRecoveryTicket } from '../accounts/recoveryTicket.ts'
 import { ownUploadUrl } from '../uploads.ts'
-import { now } from '../db/index.ts'
-
-const SendSms = Type.Object({ phone: Type.String({ maxLength: 20 }), method: Type.String({ maxLength: 32 }) })
-type SendSms = Static<typeof SendSms>
-
-const Register = Type.Object({
-  phone: Type.String({ maxLength: 20 }),
-  inviteCode: Type.String({ maxLength: 16 }),
-  userName: Type.String({ maxLength: 100 }),
-  smsCode: Type.String({ maxLength: 16 }),
-  loginPassword: Type.String({ maxLength: 64 }),
-  loginRePassword: Type.String({ maxLength: 64 }),
-})
-type Register = Static<typeof Register>
-
-/** Each flag says whether its field changes. */
-const EditUser = Type.Object({
-  userName: Type.Optional(Type.String({ maxLength: 100 })),
-  userNameFlag: Type.Optional(Type.Boolean()),
-  headImg: Type.Optional(Type.String({ maxLength: 200 })),
-  headImgFlag: Type.Optional(Type.Boolean()),
-  idCard: Type.Optional(Type.String({ maxLength: 40 })),
-  idCardFlag: Type.Optional(Type.Boolean()),
-})
-type EditUser = Static<typeof EditUser>
 
 const NAME_MAX = 20
-
-/** What a newly registered member starts with. */
-const NEW_MEMBER = {
-  secondPasswordHash: null, headImgUrl: '', idCard: '', gradeName: '普通会员', storeFlag: 0, workRoomFlag: 0, xygUserFlag: 0,
-  thStoreId: null, cashs: 0, consumptions: 0, contributions: 0, integrals: 0, xygContributions: 0, xygIntegrals: 0,
-  todayEarnings: 0, lotteryCnt: 0,
-} as const
 
 /** Mainland ID card: 18 characters (the last a digit or X), or the old 15 digits. */
 const ID_CARD = /^(\d{15}|\d{17}[\dX])$/
@@ -66,8 +35,8 @@ const accounts: RouteModule = (app, ctx) => {
   const { db, config, limiter } = ctx
   const memberIdByPhone = (phone: string) => db.selectFrom('member').select('userId').where('phone', '=', phone).executeTakeFirst()
 
-  app.post('/api/user/send-sms', { schema: { body: SendSms } }, async (req, reply) => {
-    const body = req.body as SendSms
+  app.post('/api/user/send-sms', { schema: { body: SendSmsBody, response: answers(Done) } }, async (req, reply) => {
+    const body = req.body
     const purpose = smsPurposeOf(body.method)
     if (!purpose) return refuse('验证码类型不正确')
     const phone = checkPhone(body.phone)
@@ -88,8 +57,8 @@ const accounts: RouteModule = (app, ctx) => {
   })
 
   // The registration screen then loads the member record, so the new member leaves with a session.
-  app.post('/api/user/register', { schema: { body: Register } }, async (req, reply) => {
-    const body = req.body as Register
+  app.post('/api/user/register', { schema: { body: RegisterBody, response: answers(RegisterAnswer) } }, async (req, reply) => {
+    const body = req.body
     const phone = checkPhone(body.phone)
     checkNewLoginPassword(body.loginPassword, body.loginRePassword)
     const userName = checkUserName(body.userName, '请输入真实姓名')
@@ -106,18 +75,15 @@ const accounts: RouteModule = (app, ctx) => {
         throw new Refusal('该手机号已注册')
       }
       await consumeSmsCode(tx, smsId)
-      const created = await tx.insertInto('member').values({
-        ...NEW_MEMBER, phone, userName, loginPasswordHash: passwordHash, inviteCode: await newInviteCode(tx),
-        parentId: inviter.userId, createdAt: now(),
-      }).returning('userId').executeTakeFirstOrThrow()
-      return { userId: created.userId, token: await createSession(tx, created.userId, config.sessionDays) }
+      const userId = await createMember(tx, { phone, userName, loginPasswordHash: passwordHash, parentId: inviter.userId })
+      return { userId, token: await createSession(tx, userId, config.sessionDays) }
     })
     setSessionCookie(reply, token, config)
     return ok({ userId, token })
   })
 
-  app.post('/api/user/edit-user', { schema: { body: EditUser }, preHandler: ctx.requireMember }, async (req) => {
-    const body = req.body as EditUser
+  app.post('/api/user/edit-user', { schema: { body: EditUserBody, response: answers(Done) }, preHandler: ctx.requireMember }, async (req) => {
+    const body = req.body
     const me = req.member
     const changes: { userName?: string; headImgUrl?: string; idCard?: string } = {}
     if (body.userNameFlag) changes.userName = checkUserName(body.userName ?? '', '用户名称不能为空')
@@ -137,7 +103,7 @@ const accounts: RouteModule = (app, ctx) => {
   })
 
   // Signing out always succeeds: a session that is already gone is as good as ended.
-  app.post('/api/user/logout', async (req, reply) => {
+  app.post('/api/user/logout', { schema: { response: answers(Done) } }, async (req, reply) => {
     const token = callerToken(req)
     if (token) await endSession(db, token)
     clearSessionCookie(reply)

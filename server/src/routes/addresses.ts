@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { Page, offsetOf } from '../catalogue/paging.ts'
@@ -22,7 +22,7 @@ const EditBody = Type.Object({ ...Fields, addressId: Type.Integer({ minimum: 1 }
 /** The member's delivery addresses; each one is read and changed only by its owner. Default address first. */
 const addresses: RouteModule = (app, { db, requireMember }) => {
   app.post('/api/user/address-list', { schema: { body: ListBody }, preHandler: requireMember }, async (req) => {
-    const { page, pageSize } = req.body as Static<typeof ListBody>
+    const { page, pageSize } = req.body
     const rows = await db
       .selectFrom('address')
       .selectAll()
@@ -36,23 +36,23 @@ const addresses: RouteModule = (app, { db, requireMember }) => {
   })
 
   app.get('/api/user/address-detail', { schema: { querystring: Id }, preHandler: requireMember }, async (req) => {
-    const { addressId } = req.query as Static<typeof Id>
+    const { addressId } = req.query
     return ok(addressRecord(await ownAddress(db, req.member.userId, addressId)))
   })
 
   app.post('/api/user/address-add', { schema: { body: AddBody }, preHandler: requireMember }, async (req) => {
-    const addressId = await db.transaction().execute((tx) => addAddress(tx, req.member.userId, req.body as Static<typeof AddBody>))
+    const addressId = await db.transaction().execute((tx) => addAddress(tx, req.member.userId, req.body))
     return ok({ addressId })
   })
 
   app.post('/api/user/address-edit', { schema: { body: EditBody }, preHandler: requireMember }, async (req) => {
-    const body = req.body as Static<typeof EditBody>
+    const body = req.body
     await db.transaction().execute((tx) => editAddress(tx, req.member.userId, body.addressId, body))
     return ok(true)
   })
 
   app.get('/api/user/address-delete', { schema: { querystring: Id }, preHandler: requireMember }, async (req) => {
-    const { addressId } = req.query as Static<typeof Id>
+    const { addressId } = req.query
     await ownAddress(db, req.member.userId, addressId)
     await db.deleteFrom('address').where('addressId', '=', addressId).where('userId', '=', req.member.userId).execute()
     return ok(true)

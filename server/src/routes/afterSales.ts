@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { afterSaleInfo, fileAfterSale, shipBack } from '../orders/afterSale.ts'
@@ -27,23 +27,23 @@ const CommentBody = Type.Object({
 /** After-sales requests and comments of the caller's own orders (the older snake-case family). */
 const afterSales: RouteModule = (app, { db, requireMember }) => {
   app.post('/order/refundInfo', { schema: { body: InfoBody }, preHandler: requireMember }, async (req) => {
-    return ok(await afterSaleInfo(db, req.member.userId, (req.body as Static<typeof InfoBody>).order_id))
+    return ok(await afterSaleInfo(db, req.member.userId, req.body.order_id))
   })
 
   app.post('/order/refund', { schema: { body: RefundBody }, preHandler: requireMember }, async (req) => {
-    const body = req.body as Static<typeof RefundBody>
+    const body = req.body
     const refundId = await db.transaction().execute((tx) => fileAfterSale(tx, req.member.userId, body.order_id, body))
     return ok({ refund_id: refundId })
   })
 
   app.post('/order/refundDelivery', { schema: { body: DeliveryBody }, preHandler: requireMember }, async (req) => {
-    const body = req.body as Static<typeof DeliveryBody>
+    const body = req.body
     await db.transaction().execute((tx) => shipBack(tx, req.member.userId, body.order_id, body.express_number))
     return ok(true)
   })
 
   app.post('/order/comment', { schema: { body: CommentBody }, preHandler: requireMember }, async (req) => {
-    const b = req.body as Static<typeof CommentBody>
+    const b = req.body
     const reviewId = await db
       .transaction()
       .execute((tx) =>

@@ -1,15 +1,12 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { BulletinDetailAnswer, BulletinDetailQuery } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
 import { displayTime } from '../db/index.ts'
-import { ok, refuse } from '../envelope.ts'
-
-const Query = Type.Object({ bulletinId: Type.Integer({ minimum: 1 }) })
-type Query = Static<typeof Query>
+import { answers, ok, refuse } from '../envelope.ts'
 
 /** One bulletin of the home screen's notice bar, opened in the popup layer. */
 const bulletins: RouteModule = (app, { db }) => {
-  app.get('/api/bulletin-detail', { schema: { querystring: Query } }, async (req) => {
-    const { bulletinId } = req.query as Query
+  app.get('/api/bulletin-detail', { schema: { querystring: BulletinDetailQuery, response: answers(BulletinDetailAnswer) } }, async (req) => {
+    const { bulletinId } = req.query
     const b = await db.selectFrom('bulletin').select(['bulletinId', 'title', 'content', 'createTime'])
       .where('bulletinId', '=', bulletinId).executeTakeFirst()
     if (!b) return refuse('公告不存在')

@@ -15,7 +15,7 @@ const ids = (list: Static<typeof CartId>[]) => [...new Set(list.filter((v) => v 
 /** The selection of the device cart, kept per member by the app's `cart_id`. */
 const cart: RouteModule = (app, { db, requireMember }) => {
   app.post('/cart/choose_change', { schema: { body: Body }, preHandler: requireMember }, async (req) => {
-    const body = req.body as Static<typeof Body>
+    const body = req.body
     const userId = req.member.userId
     const changes = [
       ...ids(body.trueArr).map((cartId) => ({ cartId, chosen: 1 })),

@@ -1,32 +1,17 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { CategoryListAnswer, ProductDetailAnswer, ProductDetailQuery, ProductListAnswer, ProductListBody, RankListBody } from '@vantrel/contract'
 import { sql } from 'kysely'
 import type { RouteModule } from '../context.ts'
-import { callerToken, memberByToken } from '../auth.ts'
-import { ok } from '../envelope.ts'
-import { OptionalId, Page, PageSize, offsetOf } from '../catalogue/paging.ts'
+import { callerToken, memberByToken } from '../accounts/auth.ts'
+import { answers, ok } from '../envelope.ts'
+import { offsetOf } from '../catalogue/paging.ts'
 import { countVisit, productDetail, productSummary, productsOnSale } from '../catalogue/productRecord.ts'
-
-const Direction = Type.Optional(Type.Union([Type.Literal('asc'), Type.Literal('desc'), Type.Literal('')]))
-
-const ListBody = Type.Object({
-  cateId: OptionalId,
-  keyword: Type.Optional(Type.String({ maxLength: 50 })),
-  page: Page,
-  pageSize: PageSize(20),
-  saleCntOrderBy: Direction,
-  salePriceOrderBy: Direction,
-})
-
-const RankBody = Type.Object({ page: Page, pageSize: PageSize(20) })
-
-const DetailQuery = Type.Object({ productId: Type.Integer({ minimum: 1 }), flash_id: OptionalId })
 
 /** LIKE pattern matching the text anywhere, with the wildcards of the text itself taken literally. */
 const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 /** Categories, the product lists and the product detail. */
 const catalogue: RouteModule = (app, { db }) => {
-  app.get('/api/product/product-cate-list', async () => {
+  app.get('/api/product/product-cate-list', { schema: { response: answers(CategoryListAnswer) } }, async () => {
     const rows = await db
       .selectFrom('category')
       .select(['categoryId', 'categoryName', 'imgUrl'])
@@ -37,8 +22,8 @@ const catalogue: RouteModule = (app, { db }) => {
   })
 
   // A category and/or a search word, in the order the list screen chose: by units sold, by price, or the shop's own.
-  app.post('/api/product/product-list', { schema: { body: ListBody } }, async (req) => {
-    const b = req.body as Static<typeof ListBody>
+  app.post('/api/product/product-list', { schema: { body: ProductListBody, response: answers(ProductListAnswer) } }, async (req) => {
+    const b = req.body
     let q = productsOnSale(db)
     if (b.cateId) q = q.where('categoryId', '=', b.cateId)
     const keyword = b.keyword?.trim()
@@ -55,8 +40,8 @@ const catalogue: RouteModule = (app, { db }) => {
     return ok(rows.map(productSummary))
   })
 
-  app.post('/api/product/product-hot-list', { schema: { body: RankBody } }, async (req) => {
-    const b = req.body as Static<typeof RankBody>
+  app.post('/api/product/product-hot-list', { schema: { body: RankListBody, response: answers(ProductListAnswer) } }, async (req) => {
+    const b = req.body
     const rows = await productsOnSale(db)
       .where('isHot', '=', 1)
       .orderBy('sales', 'desc')
@@ -67,8 +52,8 @@ const catalogue: RouteModule = (app, { db }) => {
     return ok(rows.map(productSummary))
   })
 
-  app.post('/api/product/product-pop-list', { schema: { body: RankBody } }, async (req) => {
-    const b = req.body as Static<typeof RankBody>
+  app.post('/api/product/product-pop-list', { schema: { body: RankListBody, response: answers(ProductListAnswer) } }, async (req) => {
+    const b = req.body
     const rows = await productsOnSale(db)
       .where('isRecommend', '=', 1)
       .orderBy('sort')
@@ -80,8 +65,8 @@ const catalogue: RouteModule = (app, { db }) => {
   })
 
   // Open to guests (the home screen opens products without a login); a caller's token only adds `is_favorite`.
-  app.get('/api/product/product-detail', { schema: { querystring: DetailQuery } }, async (req) => {
-    const { productId } = req.query as Static<typeof DetailQuery>
+  app.get('/api/product/product-detail', { schema: { querystring: ProductDetailQuery, response: answers(ProductDetailAnswer) } }, async (req) => {
+    const { productId } = req.query
     const caller = await memberByToken(db, callerToken(req))
     const record = await productDetail(db, productId, caller?.userId)
     await countVisit(db, productId)

@@ -1,17 +1,14 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { FavoriteListAnswer, FavoriteListQuery, FavoriteToggleAnswer, FavoriteToggleQuery } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
 import { now } from '../db/index.ts'
-import { ok, Refusal } from '../envelope.ts'
+import { answers, ok, Refusal } from '../envelope.ts'
 import { toYuan } from '../money.ts'
-import { Page, PageSize, offsetOf } from '../catalogue/paging.ts'
-
-const ListQuery = Type.Object({ page: Page, pagesize: PageSize(20) })
-const ToggleQuery = Type.Object({ id: Type.Integer({ minimum: 1 }) })
+import { offsetOf } from '../catalogue/paging.ts'
 
 /** The caller's own favorites: a switch per product and the list, newest first. */
 const favorites: RouteModule = (app, { db, requireMember }) => {
-  app.get('/product/favoriteList', { schema: { querystring: ListQuery }, preHandler: requireMember }, async (req) => {
-    const q = req.query as Static<typeof ListQuery>
+  app.get('/product/favoriteList', { schema: { querystring: FavoriteListQuery, response: answers(FavoriteListAnswer) }, preHandler: requireMember }, async (req) => {
+    const q = req.query
     const rows = await db
       .selectFrom('favorite')
       .innerJoin('product', 'product.productId', 'favorite.productId')
@@ -47,8 +44,8 @@ const favorites: RouteModule = (app, { db, requireMember }) => {
   })
 
   // Marks the product when it is not marked, removes the mark when it is; a withdrawn product can only be removed.
-  app.get('/product/favorite', { schema: { querystring: ToggleQuery }, preHandler: requireMember }, async (req) => {
-    const { id } = req.query as Static<typeof ToggleQuery>
+  app.get('/product/favorite', { schema: { querystring: FavoriteToggleQuery, response: answers(FavoriteToggleAnswer) }, preHandler: requireMember }, async (req) => {
+    const { id } = req.query
     const userId = req.member.userId
     return db.transaction().execute(async (tx) => {
       const removed = await tx.deleteFrom('favorite').where('userId', '=', userId).where('productId', '=', id).executeTakeFirst()

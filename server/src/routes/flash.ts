@@ -1,17 +1,13 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { FlashDetailAnswer, FlashDetailQuery, FlashItemsAnswer, FlashItemsQuery, FlashNavbarAnswer } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
-import { callerToken, memberByToken } from '../auth.ts'
+import { callerToken, memberByToken } from '../accounts/auth.ts'
 import { displayTime } from '../db/index.ts'
-import { ok, Refusal } from '../envelope.ts'
+import { answers, ok, Refusal } from '../envelope.ts'
 import { toYuan } from '../money.ts'
-import { Page, PageSize, offsetOf } from '../catalogue/paging.ts'
+import { offsetOf } from '../catalogue/paging.ts'
 import { countVisit, productDetail } from '../catalogue/productRecord.ts'
 import { navbarEntries, saleCountdown } from '../catalogue/flashTime.ts'
 import type { Db } from '../db/index.ts'
-
-const FlashId = Type.Integer({ minimum: 1 })
-const ItemsQuery = Type.Object({ flash_id: FlashId, page: Page, pagesize: PageSize(15) })
-const DetailQuery = Type.Object({ productId: Type.Integer({ minimum: 1 }), flash_id: FlashId })
 
 async function saleById(db: Db, flashId: number) {
   const sale = await db.selectFrom('flashSale').selectAll().where('flashId', '=', flashId).executeTakeFirst()
@@ -21,13 +17,13 @@ async function saleById(db: Db, flashId: number) {
 
 /** Flash sales: the tabs, their products, and a product's detail with the countdown and progress of its sale. */
 const flash: RouteModule = (app, { db }) => {
-  app.get('/flash/navbar', async () => {
+  app.get('/flash/navbar', { schema: { response: answers(FlashNavbarAnswer) } }, async () => {
     const sales = await db.selectFrom('flashSale').selectAll().execute()
     return ok(navbarEntries(sales, Date.now()))
   })
 
-  app.get('/flash/product', { schema: { querystring: ItemsQuery } }, async (req) => {
-    const q = req.query as Static<typeof ItemsQuery>
+  app.get('/flash/product', { schema: { querystring: FlashItemsQuery, response: answers(FlashItemsAnswer) } }, async (req) => {
+    const q = req.query
     await saleById(db, q.flash_id)
     const rows = await db
       .selectFrom('flashItem')
@@ -68,8 +64,8 @@ const flash: RouteModule = (app, { db }) => {
     )
   })
 
-  app.get('/flash/productDetail', { schema: { querystring: DetailQuery } }, async (req) => {
-    const q = req.query as Static<typeof DetailQuery>
+  app.get('/flash/productDetail', { schema: { querystring: FlashDetailQuery, response: answers(FlashDetailAnswer) } }, async (req) => {
+    const q = req.query
     const sale = await saleById(db, q.flash_id)
     const item = await db
       .selectFrom('flashItem')

@@ -1,12 +1,13 @@
+import { ApkVersionAnswer, IndexAnswer } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
-import { ok } from '../envelope.ts'
+import { answers, ok } from '../envelope.ts'
 import { toYuan } from '../money.ts'
 
 const HOME_FEED = 20
 
 /** The storefront assembled for the home screen, and the newest Android package. */
 const home: RouteModule = (app, { db, config }) => {
-  app.get('/api/index', async () => {
+  app.get('/api/index', { schema: { response: answers(IndexAnswer) } }, async () => {
     const [adList, bulletinList, newProducts, feed] = await Promise.all([
       db.selectFrom('advert').select(['imgUrl', 'background', 'videoUrl', 'uniappPage']).orderBy('sort').execute(),
       db.selectFrom('bulletin').select(['bulletinId', 'title', 'content', 'updateTime']).orderBy('bulletinId', 'desc').limit(10).execute(),
@@ -23,7 +24,7 @@ const home: RouteModule = (app, { db, config }) => {
     })
   })
 
-  app.get('/api/get-apk-version', async () => {
+  app.get('/api/get-apk-version', { schema: { response: answers(ApkVersionAnswer) } }, async () => {
     const numeric = /^\d+$/.test(config.apkVersion)
     return ok({ version: numeric ? Number(config.apkVersion) : config.apkVersion, apkPath: config.apkPath, versionDesc: config.apkDesc })
   })

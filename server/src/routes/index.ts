@@ -11,17 +11,15 @@ import passwords from './passwords.ts'
 import upload from './upload.ts'
 import bulletins from './bulletins.ts'
 import storeCodes from './storeCodes.ts'
-import smsOutbox from '../dev/smsOutbox.ts'
 import cart from './cart.ts'
 import addresses from './addresses.ts'
 import orders from './orders.ts'
 import pickup from './pickup.ts'
 import afterSales from './afterSales.ts'
-import wxpay from '../dev/wxpay.ts'
 import signIn from './signIn.ts'
 import lottery from './lottery.ts'
 import trips from './trips.ts'
 import lockerVouchers from './lockerVouchers.ts'
 
 /** Every route file of the server; each registers the endpoints of one domain. */
-export const routeModules: RouteModule[] = [session, home, media, catalogue, flash, favorites, reviews, accounts, passwords, upload, bulletins, storeCodes, smsOutbox, cart, addresses, orders, pickup, afterSales, wxpay, signIn, lottery, trips, lockerVouchers]
+export const routeModules: RouteModule[] = [session, home, media, catalogue, flash, favorites, reviews, accounts, passwords, upload, bulletins, storeCodes, cart, addresses, orders, pickup, afterSales, signIn, lottery, trips, lockerVouchers]

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import { pictureSvg } from '../images.ts'
 
@@ -13,18 +13,11 @@ const Query = Type.Object({
 /** Generated demo pictures: /media/picture/7.svg?w=750&h=360&t=新品 */
 const media: RouteModule = (app) => {
   app.get('/media/picture/:seed.svg', { schema: { params: Params, querystring: Query } }, async (req, reply) => {
-    const { seed } = req.params as Static<typeof Params>
-    const q = req.query as Static<typeof Query>
+    const { seed } = req.params
+    const q = req.query
     reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=86400')
     return pictureSvg({ width: q.w, height: q.h, seed, label: q.t, sub: q.s || undefined })
   })
 }
 
 export default media
-
-/** Address of a generated picture on this server (the app is served from the same origin). */
-export function pictureUrl(seed: number, w: number, h: number, label: string, sub = ''): string {
-  const q = new URLSearchParams({ w: String(w), h: String(h), t: label })
-  if (sub) q.set('s', sub)
-  return `/media/picture/${seed}.svg?${q}`
-}

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import { ok, Refusal } from '../envelope.ts'
 import { Page, offsetOf } from '../catalogue/paging.ts'
@@ -47,7 +47,7 @@ const ListBody = Type.Object({
 /** Placing, paying, listing and cancelling orders. Every order and item is the caller's own. */
 const orders: RouteModule = (app, { db, config, limiter, requireMember }) => {
   app.post('/api/order/order-add', { schema: { body: AddBody }, preHandler: requireMember }, async (req) => {
-    const { itemList, remark } = req.body as Static<typeof AddBody>
+    const { itemList, remark } = req.body
     const [first] = itemList
     if (itemList.some((l) => l.giftType !== first!.giftType || l.cashsPayFlag !== first!.cashsPayFlag)) throw new Refusal('订单参数不一致')
     if (first!.giftType !== GIFT_INTEGRALS && first!.giftType !== GIFT_CONTRIBUTIONS) throw new Refusal('您还未选择赠送类型')
@@ -77,7 +77,7 @@ const orders: RouteModule = (app, { db, config, limiter, requireMember }) => {
   })
 
   app.post('/api/order/order-wxpay', { schema: { querystring: PayQuery }, preHandler: requireMember }, async (req) => {
-    const { orderId } = req.query as Static<typeof PayQuery>
+    const { orderId } = req.query
     const me = req.member
     return db.transaction().execute(async (tx) => {
       const order = await ownOrder(tx, me.userId, orderId)
@@ -89,7 +89,7 @@ const orders: RouteModule = (app, { db, config, limiter, requireMember }) => {
   })
 
   app.post('/api/order/order-list', { schema: { body: ListBody }, preHandler: requireMember }, async (req) => {
-    const { status, page, pageSize } = req.body as Static<typeof ListBody>
+    const { status, page, pageSize } = req.body
     let q = db.selectFrom('shopOrder').selectAll().where('userId', '=', req.member.userId)
     if (status) q = q.where('status', '=', status)
     else q = q.where('status', 'in', ORDER_LIST_STATUSES)
@@ -98,7 +98,7 @@ const orders: RouteModule = (app, { db, config, limiter, requireMember }) => {
   })
 
   app.post('/api/order/order-item-list', { schema: { body: ListBody }, preHandler: requireMember }, async (req) => {
-    const { status, page, pageSize } = req.body as Static<typeof ListBody>
+    const { status, page, pageSize } = req.body
     let q = db.selectFrom('orderItem').selectAll().where('userId', '=', req.member.userId)
     q = status ? q.where('status', '=', status) : q.where('status', 'in', ITEM_LIST_STATUSES)
     const rows = await q.orderBy('itemId', 'desc').limit(pageSize).offset(offsetOf(page, pageSize)).execute()
@@ -106,19 +106,19 @@ const orders: RouteModule = (app, { db, config, limiter, requireMember }) => {
   })
 
   app.get('/api/order/order-cannel', { schema: { querystring: OrderQuery }, preHandler: requireMember }, async (req) => {
-    const { orderId } = req.query as Static<typeof OrderQuery>
+    const { orderId } = req.query
     await db.transaction().execute((tx) => cancelOrder(tx, req.member.userId, orderId))
     return ok(true)
   })
 
   app.get('/api/order/order-detail', { schema: { querystring: OrderQuery }, preHandler: requireMember }, async (req) => {
-    const { orderId } = req.query as Static<typeof OrderQuery>
+    const { orderId } = req.query
     const order = await ownOrder(db, req.member.userId, orderId)
     return ok(await orderDetail(db, order, req.member.thStoreId))
   })
 
   app.post('/api/order/order-item-detail', { schema: { querystring: ItemQuery }, preHandler: requireMember }, async (req) => {
-    const { itemId } = req.query as Static<typeof ItemQuery>
+    const { itemId } = req.query
     const [record] = await itemRecords(db, [await ownItem(db, req.member.userId, itemId)])
     return ok(record)
   })

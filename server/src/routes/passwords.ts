@@ -1,19 +1,12 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Done, PasswordChangeBody } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
-import { callerToken, endMemberSessions, memberByToken } from '../auth.ts'
-import { ok, refuse } from '../envelope.ts'
-import { hashSecret } from '../passwords.ts'
-import { checkNewLoginPassword, checkNewSecondPassword } from '../passwordRules.ts'
-import { consumeSmsCode, recoveryPhone, verifySmsCode, type SmsPurpose } from '../smsCodes.ts'
-import { clearRecoveryTicket, recoveryTicketOf } from '../recoveryTicket.ts'
-import { forgetSecondPasswordFailures } from '../secondPassword.ts'
-
-const PasswordChange = Type.Object({
-  newPassword: Type.String({ maxLength: 64 }),
-  rePassword: Type.String({ maxLength: 64 }),
-  smsCode: Type.String({ maxLength: 16 }),
-})
-type PasswordChange = Static<typeof PasswordChange>
+import { callerToken, endMemberSessions, memberByToken } from '../accounts/auth.ts'
+import { answers, ok, refuse } from '../envelope.ts'
+import { hashSecret } from '../accounts/passwords.ts'
+import { checkNewLoginPassword, checkNewSecondPassword } from '../accounts/passwordRules.ts'
+import { consumeSmsCode, recoveryPhone, verifySmsCode, type SmsPurpose } from '../accounts/smsCodes.ts'
+import { clearRecoveryTicket, recoveryTicketOf } from '../accounts/recoveryTicket.ts'
+import { forgetSecondPasswordFailures } from '../accounts/secondPassword.ts'
 
 /** Recovery and change of the login password, and setting the secondary password; each confirmed by an SMS code. */
 const passwords: RouteModule = (app, ctx) => {
@@ -21,8 +14,8 @@ const passwords: RouteModule = (app, ctx) => {
 
   // A guest recovering a forgotten password is known by the recovery ticket of the code sent; a member
   // changing the password by the session.
-  app.post('/api/user/edit-login-pwd', { schema: { body: PasswordChange } }, async (req, reply) => {
-    const body = req.body as PasswordChange
+  app.post('/api/user/edit-login-pwd', { schema: { body: PasswordChangeBody, response: answers(Done) } }, async (req, reply) => {
+    const body = req.body
     checkNewLoginPassword(body.newPassword, body.rePassword)
     const ticketPhone = await recoveryPhone(db, recoveryTicketOf(req))
     const token = ticketPhone ? '' : callerToken(req)
@@ -50,8 +43,8 @@ const passwords: RouteModule = (app, ctx) => {
     return ok(true)
   })
 
-  app.post('/api/user/edit-second-pwd', { schema: { body: PasswordChange }, preHandler: requireMember }, async (req) => {
-    const body = req.body as PasswordChange
+  app.post('/api/user/edit-second-pwd', { schema: { body: PasswordChangeBody, response: answers(Done) }, preHandler: requireMember }, async (req) => {
+    const body = req.body
     const me = req.member
     checkNewSecondPassword(body.newPassword, body.rePassword)
     const smsId = await verifySmsCode(db, me.phone, 'updatePassword', body.smsCode)

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { Page, PageSize, offsetOf } from '../catalogue/paging.ts'
@@ -20,12 +20,12 @@ const ScanBody = Type.Object({ qrcode: Type.String({ minLength: 1, maxLength: 51
 /** Pickup requests, pickable items, pickup codes and their verification by the store's keeper. */
 const pickup: RouteModule = (app, { db, limiter, requireMember }) => {
   app.post('/api/order/order-pickup', { schema: { body: PickupBody }, preHandler: requireMember }, async (req) => {
-    const body = req.body as Static<typeof PickupBody>
+    const body = req.body
     return ok(await db.transaction().execute((tx) => requestPickup(tx, req.member, body)))
   })
 
   app.post('/api/order/th-item-list', { schema: { body: PageBody }, preHandler: requireMember }, async (req) => {
-    const { page, pageSize } = req.body as Static<typeof PageBody>
+    const { page, pageSize } = req.body
     const rows = await db
       .selectFrom('orderItem')
       .selectAll()
@@ -54,13 +54,13 @@ const pickup: RouteModule = (app, { db, limiter, requireMember }) => {
   })
 
   app.post('/api/order/order-qrcode', { schema: { body: CodeBody }, preHandler: requireMember }, async (req) => {
-    const { itemId, orderId } = req.body as Static<typeof CodeBody>
+    const { itemId, orderId } = req.body
     return ok({ qrImg: await pickupCodeImage(await issuePickupCode(db, req.member.userId, orderId, itemId)) })
   })
 
   app.post('/api/order/get-detail-by-qrcode', { schema: { body: ScanBody }, preHandler: requireMember }, async (req) => {
     limiter.take(`pickup-scan:${req.member.userId}`, 30, 60_000, '操作过于频繁，请稍后再试')
-    const item = await itemForKeeper(db, req.member.userId, (req.body as Static<typeof ScanBody>).qrcode)
+    const item = await itemForKeeper(db, req.member.userId, req.body.qrcode)
     return ok({
       itemId: item.itemId,
       orderId: item.orderId,
@@ -74,7 +74,7 @@ const pickup: RouteModule = (app, { db, limiter, requireMember }) => {
 
   app.post('/api/order/scan-pickup', { schema: { body: ScanBody }, preHandler: requireMember }, async (req) => {
     limiter.take(`pickup-scan:${req.member.userId}`, 30, 60_000, '操作过于频繁，请稍后再试')
-    const item = await db.transaction().execute((tx) => verifyPickup(tx, req.member.userId, (req.body as Static<typeof ScanBody>).qrcode))
+    const item = await db.transaction().execute((tx) => verifyPickup(tx, req.member.userId, req.body.qrcode))
     return ok({ itemId: item.itemId, status: ITEM_ARRIVED, statusName: itemStatusName(ITEM_ARRIVED) })
   })
 }

@@ -1,21 +1,16 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { AppTokenAnswer, Done, LoginBody, UserInfoAnswer } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
-import { callerToken, createSession, memberByToken, setSessionCookie } from '../auth.ts'
-import { ok, refuse } from '../envelope.ts'
-import { verifySecret } from '../passwords.ts'
-import { memberRecord } from '../memberRecord.ts'
+import { callerToken, createSession, memberByToken, setSessionCookie } from '../accounts/auth.ts'
+import { answers, ok, refuse } from '../envelope.ts'
+import { verifySecret } from '../accounts/passwords.ts'
+import { memberRecord } from '../accounts/memberRecord.ts'
 
-const Credentials = Type.Object({
-  phone: Type.String({ minLength: 1, maxLength: 20 }),
-  loginPassword: Type.String({ minLength: 1, maxLength: 64 }),
-})
-type Credentials = Static<typeof Credentials>
 
 const WRONG = '手机号或密码错误'
 
 /** Login: a token for the app, then the session cookie, then the member record. */
 const session: RouteModule = (app, { db, config, limiter, requireMember }) => {
-  async function checkCredentials(body: Credentials, ip: string) {
+  async function checkCredentials(body: LoginBody, ip: string) {
     limiter.take(`login:${body.phone}`, 10, 15 * 60_000, '登录尝试过于频繁，请15分钟后再试')
     limiter.take(`login-ip:${ip}`, 50, 15 * 60_000, '登录尝试过于频繁，请15分钟后再试')
     const member = await db.selectFrom('member').selectAll().where('phone', '=', body.phone).executeTakeFirst()
@@ -24,16 +19,16 @@ const session: RouteModule = (app, { db, config, limiter, requireMember }) => {
     return member
   }
 
-  app.post('/api/user/get-app-token', { schema: { body: Credentials } }, async (req) => {
-    const body = req.body as Credentials
+  app.post('/api/user/get-app-token', { schema: { body: LoginBody, response: answers(AppTokenAnswer) } }, async (req) => {
+    const body = req.body
     const member = await checkCredentials(body, req.ip)
     if (!member) return refuse(WRONG)
     return ok({ token: await createSession(db, member.userId, config.sessionDays) })
   })
 
   // The app calls this with its new token; it binds the token to an HttpOnly session cookie as well.
-  app.post('/api/user/login', { schema: { body: Credentials } }, async (req, reply) => {
-    const body = req.body as Credentials
+  app.post('/api/user/login', { schema: { body: LoginBody, response: answers(Done) } }, async (req, reply) => {
+    const body = req.body
     const token = callerToken(req)
     const holder = await memberByToken(db, token)
     const member = await checkCredentials(body, req.ip)
@@ -43,7 +38,7 @@ const session: RouteModule = (app, { db, config, limiter, requireMember }) => {
     return ok(true)
   })
 
-  app.post('/api/user/get-user', { preHandler: requireMember }, async (req) => ok(await memberRecord(db, req.member)))
+  app.post('/api/user/get-user', { schema: { response: answers(UserInfoAnswer) }, preHandler: requireMember }, async (req) => ok(await memberRecord(db, req.member)))
 }
 
 export default session

@@ -1,6 +1,7 @@
+import { SignInAnswer } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
 import type { Tx } from '../db/index.ts'
-import { ok } from '../envelope.ts'
+import { answers, ok } from '../envelope.ts'
 import { toYuan, yuanText } from '../money.ts'
 import { moveBalance } from '../wallet/ledger.ts'
 
@@ -15,13 +16,9 @@ export function dayStart(at: Date): string {
   return new Date(local.getTime() - CHINA_OFFSET_MS).toISOString()
 }
 
-interface SignInResult {
-  result: string
-  cashs: number
-}
 
 /** Moves the member's earnings of the day into cash vouchers, at most once per day. */
-async function confirmEarnings(tx: Tx, userId: number, at: Date): Promise<SignInResult> {
+async function confirmEarnings(tx: Tx, userId: number, at: Date): Promise<SignInAnswer> {
   const done = await tx
     .selectFrom('walletLog')
     .select('logId')
@@ -42,7 +39,7 @@ async function confirmEarnings(tx: Tx, userId: number, at: Date): Promise<SignIn
 
 /** The daily confirmation of earnings ("确认收益") after the rewarded video. */
 const signIn: RouteModule = (app, { db, requireMember }) => {
-  app.post('/api/user/signIn', { preHandler: requireMember }, async (req) => {
+  app.post('/api/user/signIn', { schema: { response: answers(SignInAnswer) }, preHandler: requireMember }, async (req) => {
     const userId = req.member.userId
     return ok(await db.transaction().execute((tx) => confirmEarnings(tx, userId, new Date())))
   })

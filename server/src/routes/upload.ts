@@ -1,32 +1,29 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type } from '@sinclair/typebox'
+import { UploadFileAnswer, UploadFileBody } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
-import { ok } from '../envelope.ts'
+import { answers, ok } from '../envelope.ts'
 import { pictureFromDataUrl, saveUpload, uploadUrl } from '../uploads.ts'
 
-const UploadBody = Type.Object({ base64: Type.String() })
-type UploadBody = Static<typeof UploadBody>
-
 const Params = Type.Object({ fileId: Type.String({ pattern: '^[A-Za-z0-9_-]{16,64}$' }) })
-type Params = Static<typeof Params>
 
 /** Picture uploads (avatar, business licence) and serving them back. */
 const upload: RouteModule = (app, ctx) => {
   const { db, config, limiter, requireMember } = ctx
 
   app.post('/api/upload-file', {
-    schema: { body: UploadBody },
+    schema: { body: UploadFileBody, response: answers(UploadFileAnswer) },
     preHandler: requireMember,
     // Room for a Base64 text somewhat over the limit, so that it is refused with the size message.
     bodyLimit: Math.max(config.uploadLimit * 3, 1024 * 1024),
   }, async (req) => {
     limiter.take(`upload:${req.member.userId}`, 30, 10 * 60_000, '上传过于频繁，请稍后再试')
-    const picture = pictureFromDataUrl((req.body as UploadBody).base64, config.uploadLimit)
+    const picture = pictureFromDataUrl(req.body.base64, config.uploadLimit)
     const fileId = await saveUpload(db, req.member.userId, picture)
     return ok({ fileId, url: uploadUrl(fileId), msg: '上传成功' })
   })
 
   app.get('/media/upload/:fileId', { schema: { params: Params } }, async (req, reply) => {
-    const { fileId } = req.params as Params
+    const { fileId } = req.params
     const file = await db.selectFrom('upload').select(['mimeType', 'content']).where('fileId', '=', fileId).executeTakeFirst()
     if (!file) return reply.status(404).send({ code: 404, msg: '文件不存在', data: null })
     return reply

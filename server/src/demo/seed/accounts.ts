@@ -1,5 +1,5 @@
-import { assignMissingCollectionCodes } from '../../collectionCode.ts'
-import type { Tx } from '../index.ts'
+import { assignMissingCollectionCodes } from '../../stores/collectionCode.ts'
+import type { Tx } from '../../db/index.ts'
 
 /** The demo stores' collection codes. */
 export async function seedAccounts(tx: Tx): Promise<void> {

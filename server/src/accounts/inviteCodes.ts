@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import type { Conn } from './db/index.ts'
+import type { Conn } from '../db/index.ts'
 
 /** Letters and digits that cannot be mistaken for one another when read aloud or typed. */
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'

@@ -1,13 +1,26 @@
-import type { Tx } from '../index.ts'
-import { DEMO_MEMBERS } from './demoAccounts.ts'
+import type { Conn, Tx } from '../../db/index.ts'
+import { DEMO_MEMBERS } from '../demoAccounts.ts'
 import { addAddress } from '../../orders/addresses.ts'
 import { fileAfterSale } from '../../orders/afterSale.ts'
 import { createOrder } from '../../orders/createOrder.ts'
 import { markArrived, shipItem } from '../../orders/fulfilment.ts'
 import { cancelOrder, settleOrder } from '../../orders/lifecycle.ts'
 import { requestPickup } from '../../orders/pickup.ts'
-import { demoProductIds } from '../../orders/products.ts'
 import { GIFT_INTEGRALS, PICKUP_EXPRESS, PICKUP_STORE } from '../../orders/status.ts'
+
+/** Products the demo orders are made of: on sale, in stock, without specifications. */
+export async function demoProductIds(conn: Conn, count: number): Promise<number[]> {
+  const rows = await conn
+    .selectFrom('product')
+    .select('productId')
+    .where('status', '=', 1)
+    .where('specGroups', '=', '[]')
+    .where('stock', '>', 5)
+    .orderBy('productId')
+    .limit(count)
+    .execute()
+  return rows.map((r) => r.productId)
+}
 
 const memberOf = (tx: Tx, phone: string) => tx.selectFrom('member').selectAll().where('phone', '=', phone).executeTakeFirstOrThrow()
 

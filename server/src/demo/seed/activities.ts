@@ -1,6 +1,6 @@
-import { pictureUrl } from '../../routes/media.ts'
-import type { Tx } from '../index.ts'
-import { DEMO_MEMBERS } from './demoAccounts.ts'
+import { pictureUrl } from '../../images.ts'
+import type { Tx } from '../../db/index.ts'
+import { DEMO_MEMBERS } from '../demoAccounts.ts'
 
 const DAY = 24 * 3600_000
 const iso = (ms: number) => new Date(ms).toISOString()

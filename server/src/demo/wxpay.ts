@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type } from '@sinclair/typebox'
 import type { RouteModule } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { notifyPaid } from '../pay/wxpay.ts'
@@ -9,12 +9,9 @@ const Body = Type.Object({ prepayid: Type.String({ minLength: 1, maxLength: 64 }
  * POST /dev/wxpay/confirm { prepayid }: the simulated WeChat Pay notification that the app's simulated pay sheet
  * sends when the member confirms. Development only. `settled` is false for a repeated notification.
  */
-const wxpay: RouteModule = (app, { db, config }) => {
-  if (!config.simulate) return
+export const wxpayRoutes: RouteModule = (app, { db }) => {
   app.post('/dev/wxpay/confirm', { schema: { body: Body } }, async (req) => {
-    const { prepayid } = req.body as Static<typeof Body>
+    const { prepayid } = req.body
     return ok({ prepayid, ...(await notifyPaid(db, prepayid)) })
   })
 }
-
-export default wxpay

@@ -1,34 +1,14 @@
-import type { Conn } from './db/index.ts'
+import type { UserInfoAnswer } from '@vantrel/contract'
+import type { Conn } from '../db/index.ts'
+import { toYuan } from '../money.ts'
+import { storeRecord } from '../stores/storeRecord.ts'
 import type { Member } from './auth.ts'
-import { toYuan } from './money.ts'
-
-/** The pickup-store record of the member record and of the pickup dialog. */
-export interface StoreRecord {
-  storeId: number
-  storeName: string
-  contactName: string
-  contactPhone: string
-  storeAddress: string
-  latitude: number
-  longitude: number
-  userId: number
-}
-
-export async function storeRecord(db: Conn, storeId: number | null): Promise<StoreRecord | null> {
-  if (!storeId) return null
-  const s = await db
-    .selectFrom('store')
-    .select(['storeId', 'storeName', 'contactName', 'contactPhone', 'storeAddress', 'latitude', 'longitude', 'userId'])
-    .where('storeId', '=', storeId)
-    .executeTakeFirst()
-  return s ?? null
-}
 
 /** Notes shown on the withdrawal screen. */
 export const WITHDRAW_NOTES = ['提现金额需为100的整数倍', '提现申请将在1-3个工作日内到账', '每笔提现收取0.6%手续费']
 
 /** The member record of /api/user/get-user: every field the app reads, never a secret. */
-export async function memberRecord(db: Conn, m: Member) {
+export async function memberRecord(db: Conn, m: Member): Promise<UserInfoAnswer> {
   return {
     userId: m.userId,
     userName: m.userName,

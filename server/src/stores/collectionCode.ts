@@ -1,5 +1,5 @@
-import type { Conn } from './db/index.ts'
-import { randomToken } from './passwords.ts'
+import type { Conn } from '../db/index.ts'
+import { randomToken } from '../tokens.ts'
 
 /**
  * A store's collection QR code is the text "XFM_" followed by the store's own random code. The code is an

@@ -1,36 +1,41 @@
 import type { ServerConfig } from '../../config.ts'
-import { hashSecret } from '../../passwords.ts'
-import { pictureUrl } from '../../routes/media.ts'
-import { now, type Tx } from '../index.ts'
-import { DEMO_MEMBERS, demoPassword, demoSecondPassword } from './demoAccounts.ts'
+import { createMember } from '../../accounts/members.ts'
+import { hashSecret } from '../../accounts/passwords.ts'
+import { pictureUrl } from '../../images.ts'
+import { now, type Tx } from '../../db/index.ts'
+import { DEMO_MEMBERS, demoPassword, demoSecondPassword } from '../demoAccounts.ts'
 
 export async function seedCore(tx: Tx, _config: ServerConfig): Promise<void> {
   const created = now()
   const loginHash = await hashSecret(demoPassword())
   const secondHash = await hashSecret(demoSecondPassword())
-  const base = {
-    loginPasswordHash: loginHash, headImgUrl: '', idCard: '', gradeName: '普通会员', storeFlag: 0, workRoomFlag: 0,
-    xygUserFlag: 0, cashs: 0, consumptions: 0, contributions: 0, integrals: 0, xygContributions: 0, xygIntegrals: 0,
-    todayEarnings: 0, lotteryCnt: 0, createdAt: created, secondPasswordHash: null, parentId: null, thStoreId: null,
-  }
-  const keeper = await tx.insertInto('member').values({ ...base, ...DEMO_MEMBERS.keeper, gradeName: '金牌店主', storeFlag: 1,
-    secondPasswordHash: secondHash, consumptions: 50_000, cashs: 20_000, contributions: 80_000, integrals: 30_000 })
-    .returning('userId').executeTakeFirstOrThrow()
+  const keeperId = await createMember(tx, {
+    ...DEMO_MEMBERS.keeper,
+    loginPasswordHash: loginHash,
+    parentId: null,
+    gradeName: '金牌店主',
+    storeFlag: 1,
+    secondPasswordHash: secondHash,
+    consumptions: 50_000,
+    cashs: 20_000,
+    contributions: 80_000,
+    integrals: 30_000,
+  })
   const store = await tx.insertInto('store').values({
-    userId: keeper.userId, storeName: 'Vantrel 静安体验店', contactName: '陈店长', contactPhone: '021-62880001',
+    userId: keeperId, storeName: 'Vantrel 静安体验店', contactName: '陈店长', contactPhone: '021-62880001',
     storeAddress: '上海市静安区南京西路1266号', latitude: 31.2286, longitude: 121.4547, storeType: 1,
     imgUrl: pictureUrl(900, 750, 400, '静安体验店'), createdAt: created,
   }).returning('storeId').executeTakeFirstOrThrow()
-  await tx.updateTable('member').set({ thStoreId: store.storeId }).where('userId', '=', keeper.userId).execute()
+  await tx.updateTable('member').set({ thStoreId: store.storeId }).where('userId', '=', keeperId).execute()
 
   const members = [
-    { ...DEMO_MEMBERS.plain, parentId: keeper.userId, thStoreId: store.storeId },
-    { ...DEMO_MEMBERS.earner, gradeName: '银卡会员', parentId: keeper.userId, thStoreId: store.storeId, secondPasswordHash: secondHash,
+    { ...DEMO_MEMBERS.plain, thStoreId: store.storeId },
+    { ...DEMO_MEMBERS.earner, gradeName: '银卡会员', thStoreId: store.storeId, secondPasswordHash: secondHash,
       cashs: 125_000, consumptions: 36_000, contributions: 58_800, integrals: 24_600, todayEarnings: 1_280, lotteryCnt: 3 },
-    { ...DEMO_MEMBERS.locker, gradeName: '智能柜会员', parentId: keeper.userId, xygUserFlag: 1, secondPasswordHash: secondHash,
+    { ...DEMO_MEMBERS.locker, gradeName: '智能柜会员', xygUserFlag: 1, secondPasswordHash: secondHash,
       xygContributions: 15_000, xygIntegrals: 6_000, cashs: 3_000 },
   ]
-  for (const m of members) await tx.insertInto('member').values({ ...base, ...m }).execute()
+  for (const m of members) await createMember(tx, { ...m, loginPasswordHash: loginHash, parentId: keeperId })
 
   const adverts = [
     { imgUrl: pictureUrl(101, 750, 360, '冬季焕新', '全场满199减30'), background: '#c0392b', uniappPage: 'pages/product/list?isSearch=true' },

@@ -1,6 +1,6 @@
-import { pictureUrl } from '../../routes/media.ts'
-import { type Tx } from '../index.ts'
-import { DEMO_MEMBERS } from './demoAccounts.ts'
+import { pictureUrl } from '../../images.ts'
+import { type Tx } from '../../db/index.ts'
+import { DEMO_MEMBERS } from '../demoAccounts.ts'
 import { REVIEWERS, REVIEW_TEXTS } from './catalogueData.ts'
 
 /** What the activity seed needs to know of each product the catalogue seed made. */

@@ -1,6 +1,6 @@
-import { pictureUrl } from '../../routes/media.ts'
+import { pictureUrl } from '../../images.ts'
 import { specCombinations, specKeyOf } from '../../catalogue/specs.ts'
-import { now, type Tx } from '../index.ts'
+import { now, type Tx } from '../../db/index.ts'
 import { CATEGORIES, SERVICE_TEXT, WITHDRAWN, type CategorySeed, type ProductSeed } from './catalogueData.ts'
 import { seedCatalogueActivity, type SeededProduct } from './catalogueActivity.ts'
 

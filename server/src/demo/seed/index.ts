@@ -1,5 +1,5 @@
 import type { ServerConfig } from '../../config.ts'
-import type { Db } from '../index.ts'
+import type { Db } from '../../db/index.ts'
 import { seedCore } from './core.ts'
 import { seedCatalogue } from './catalogue.ts'
 import { seedAccounts } from './accounts.ts'

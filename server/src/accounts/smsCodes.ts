@@ -1,10 +1,11 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyBaseLogger } from 'fastify'
-import type { ServerContext } from './context.ts'
-import { now, type Conn, type Db } from './db/index.ts'
-import { Refusal } from './envelope.ts'
-import { digest, hashSecret, randomToken, verifySecret } from './passwords.ts'
-import { deliverSmsCode, ensureSmsAvailable } from './sms.ts'
+import type { ServerContext } from '../context.ts'
+import { now, type Conn, type Db } from '../db/index.ts'
+import { Refusal } from '../envelope.ts'
+import { digest, randomToken } from '../tokens.ts'
+import { hashSecret, verifySecret } from './passwords.ts'
+import { smsCodeText } from './smsGateway.ts'
 
 /** The app's `method` of /api/user/send-sms and the purpose it stands for. */
 export const SMS_METHODS = { _register: 'register', _forgetPassword: 'forgetPassword', _updatePassword: 'updatePassword' } as const
@@ -26,7 +27,7 @@ export interface IssuedCode {
 
 /** Creates, stores (hashed) and sends a six-digit code; at most one per phone and purpose a minute. */
 export async function issueSmsCode(ctx: ServerContext, log: FastifyBaseLogger, phone: string, purpose: SmsPurpose): Promise<IssuedCode> {
-  ensureSmsAvailable(ctx)
+  ctx.sms.ensureAvailable()
   ctx.limiter.take(`sms:${purpose}:${phone}`, 1, RESEND_MS, '验证码发送过于频繁，请60秒后再试')
   ctx.limiter.take(`sms-day:${phone}`, PER_DAY, 86400_000, '今日验证码发送次数已达上限，请明天再试')
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
@@ -36,7 +37,7 @@ export async function issueSmsCode(ctx: ServerContext, log: FastifyBaseLogger, p
     phone, purpose, codeHash: await hashSecret(code), ticketHash: ticket ? digest(ticket) : null, attempts: 0,
     expiresAt: new Date(Date.now() + VALID_MS).toISOString(), usedAt: null, createdAt: created,
   }).execute()
-  deliverSmsCode(ctx, log, phone, purpose, code)
+  await ctx.sms.send({ phone, purpose, code, text: smsCodeText(code) }, log)
   return { ticket }
 }
 

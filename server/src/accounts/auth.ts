@@ -1,11 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { ServerConfig } from './config.ts'
+import type { ServerConfig } from '../config.ts'
 import type { Selectable } from 'kysely'
-import type { Conn, Db } from './db/index.ts'
-import { now } from './db/index.ts'
-import type { MemberTable } from './db/tables/core.ts'
-import { digest, randomToken } from './passwords.ts'
-import { needLogin } from './envelope.ts'
+import type { Conn, Db } from '../db/index.ts'
+import { now } from '../db/index.ts'
+import type { MemberTable } from '../db/tables/core.ts'
+import { digest, randomToken } from '../tokens.ts'
+import { needLogin } from '../envelope.ts'
 
 export type Member = Selectable<MemberTable>
 

@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, timingSafeEqual, createHash } from 'node:crypto'
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 
 const KEYLEN = 32
 
@@ -23,8 +23,3 @@ export async function verifySecret(secret: string, stored: string | null | undef
   const expected = Buffer.from(keyHex, 'hex')
   return expected.length === key.length && timingSafeEqual(expected, key)
 }
-
-/** Tokens and one-time codes are looked up by their digest, never kept in the clear. */
-export const digest = (text: string): string => createHash('sha256').update(text).digest('hex')
-
-export const randomToken = (bytes = 32): string => randomBytes(bytes).toString('base64url')

@@ -1,0 +1,39 @@
+import type { Insertable } from 'kysely'
+import { now, type Conn } from '../db/index.ts'
+import type { MemberTable } from '../db/tables/core.ts'
+import { newInviteCode } from './inviteCodes.ts'
+
+/** What a new member must bring; everything else starts as a newly registered member's. */
+export type NewMember = Pick<Insertable<MemberTable>, 'phone' | 'userName' | 'loginPasswordHash' | 'parentId'> &
+  Partial<Omit<Insertable<MemberTable>, 'userId'>>
+
+/** What a newly registered member starts with. */
+const NEW_MEMBER = {
+  secondPasswordHash: null,
+  headImgUrl: '',
+  idCard: '',
+  gradeName: '普通会员',
+  storeFlag: 0,
+  workRoomFlag: 0,
+  xygUserFlag: 0,
+  thStoreId: null,
+  cashs: 0,
+  consumptions: 0,
+  contributions: 0,
+  integrals: 0,
+  xygContributions: 0,
+  xygIntegrals: 0,
+  todayEarnings: 0,
+  lotteryCnt: 0,
+} as const
+
+/** Adds a member (with a fresh invitation code unless one is given) and answers the new userId. */
+export async function createMember(conn: Conn, member: NewMember): Promise<number> {
+  const inviteCode = member.inviteCode ?? (await newInviteCode(conn))
+  const created = await conn
+    .insertInto('member')
+    .values({ ...NEW_MEMBER, createdAt: now(), ...member, inviteCode })
+    .returning('userId')
+    .executeTakeFirstOrThrow()
+  return created.userId
+}
