@@ -11,10 +11,30 @@ export default defineConfig({
   base: './',
   // Every component is written with setup(); the Options API and the devtools hooks are left out of the build.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  plugins: [iconFontAsset(fileURLToPath(new URL('../node_modules/.cache/vantrel', import.meta.url))), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    iconFontAsset(fileURLToPath(new URL('../node_modules/.cache/vantrel', import.meta.url))),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 2048 },
-  server: { proxy: { '/api': 'http://localhost:8787', '/order': 'http://localhost:8787', '/product': 'http://localhost:8787',
-    '/cart': 'http://localhost:8787', '/flash': 'http://localhost:8787', '/pay': 'http://localhost:8787', '/media': 'http://localhost:8787', '/dev': 'http://localhost:8787' } },
-  test: { server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } }, environment: 'happy-dom', testTimeout: 30_000, include: ['test/**/*.test.ts', 'src/**/*.test.ts'], setupFiles: ['test/setup.ts'] },
+  server: {
+    proxy: {
+      '/api': 'http://localhost:8787',
+      '/order': 'http://localhost:8787',
+      '/product': 'http://localhost:8787',
+      '/cart': 'http://localhost:8787',
+      '/flash': 'http://localhost:8787',
+      '/pay': 'http://localhost:8787',
+      '/media': 'http://localhost:8787',
+      '/dev': 'http://localhost:8787',
+    },
+  },
+  test: {
+    server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
+    environment: 'happy-dom',
+    testTimeout: 30_000,
+    include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
+    setupFiles: ['test/setup.ts'],
+  },
 })

@@ -22,7 +22,9 @@ export function iconFontAsset(cacheDir: string): Plugin {
       const file = join(cacheDir, 'vant-icon.woff2')
       mkdirSync(dirname(file), { recursive: true })
       writeFileSync(file, Buffer.from(match[1]!, 'base64'))
-      const path = relative(dirname(id.split('?')[0]!), file).split('\\').join('/')
+      const path = relative(dirname(id.split('?')[0]!), file)
+        .split('\\')
+        .join('/')
       return { code: code.replace(INLINE_FONT, `url("${path}") format("woff2")`).replace(REMOTE_FALLBACKS, ''), map: null }
     },
   }

@@ -1,6 +1,6 @@
-import { $appVersion, msg, request } from '@/apiClient'
+import { $appVersion, msg } from '@/apiClient'
+import { homeApi } from '@/api/home'
 import { platform } from '@/platform'
-import type { ApkVersionAnswer } from '@vantrel/contract'
 
 const NOT_WIFI = '有新的版本发布，检测到您目前非Wifi连接，为节约您的流量，程序已停止自动更新，将在您连接WIFI之后重新检测更新。'
 
@@ -12,7 +12,7 @@ export function isNewer(version: number | string, current: string = $appVersion)
 
 /** Offers a newer Android package: on Wi-Fi a modal that downloads and installs it, otherwise a toast. */
 export async function checkUpdate(): Promise<void> {
-  const info = await request<ApkVersionAnswer>('/api/get-apk-version', 'GET')
+  const info = await homeApi.apkVersion()
   if (!info || !isNewer(info.version)) return
   const p = platform()
   if ((await p.network.type()) !== 'wifi') {

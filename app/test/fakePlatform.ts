@@ -91,7 +91,10 @@ export function createFakePlatform() {
     },
     loading: { show: (t = '') => void log.loading.push(t), hide: () => void log.loading.push('<hide>') },
     network: { type: async () => state.network },
-    orientation: { lockPortrait: async () => void log.calls.push('lockPortrait'), hideSystemTabBar: () => void log.calls.push('hideSystemTabBar') },
+    orientation: {
+      lockPortrait: async () => void log.calls.push('lockPortrait'),
+      hideSystemTabBar: () => void log.calls.push('hideSystemTabBar'),
+    },
     consent: {
       accepted: () => state.consentAccepted,
       ask: async () => {

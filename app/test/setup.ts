@@ -14,6 +14,6 @@ await Promise.all([
   import('@/components/NumberJpan.vue'),
   import('@/components/popup/BulletinPanel.vue'),
   import('@/components/popup/PasswordPromptPanel.vue'),
-  import('@/components/popup/PickupPanel.vue'),
+  import('@/features/pickup/PickupPanel.vue'),
   import('@/components/popup/VideoPanel.vue'),
 ])

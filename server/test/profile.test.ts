@@ -109,3 +109,14 @@ describe('bulletin detail', () => {
     expect((await server.call('GET', `/api/bulletin-detail?bulletinId=${id}`)).code).toBe(400)
   })
 })
+
+describe('the newest Android package', () => {
+  it.each([
+    ['7', 7],
+    ['1.2.0', '1.2.0'],
+  ])('answers the version %s as %j with its address and notes', async (apkVersion, version) => {
+    server = await testServer({ apkVersion, apkPath: '/download/vantrel.apk', apkDesc: '修复已知问题' })
+    const r = await server.call('GET', '/api/get-apk-version')
+    expect(r).toMatchObject({ code: 200, data: { version, apkPath: '/download/vantrel.apk', versionDesc: '修复已知问题' } })
+  })
+})

@@ -14,7 +14,8 @@ export function useScreen(): StackEntry {
 }
 
 /** The screen is loaded with the query of its address (values are text). */
-export const onLoad = (fn: (query: Record<string, string>) => unknown) => useScreen().hooks.on('load', (q) => fn(q as Record<string, string>))
+export const onLoad = (fn: (query: Record<string, string>) => unknown) =>
+  useScreen().hooks.on('load', (q) => fn(q as Record<string, string>))
 /** The screen comes to the top (after load, and each time the screens above it close). */
 export const onShow = (fn: () => unknown) => useScreen().hooks.on('show', fn)
 export const onHide = (fn: () => unknown) => useScreen().hooks.on('hide', fn)

@@ -8,7 +8,10 @@ import type NumberJpanType from './NumberJpan.vue'
  */
 export function registerAppControls(app: App): void {
   app.component('PopupLayer', PopupLayer)
-  app.component('number-jpan', defineAsyncComponent(() => import('./NumberJpan.vue')))
+  app.component(
+    'number-jpan',
+    defineAsyncComponent(() => import('./NumberJpan.vue')),
+  )
 }
 
 declare module 'vue' {

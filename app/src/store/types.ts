@@ -1,3 +1,5 @@
+import type { IndexAnswer } from '@vantrel/contract'
+
 /** The member's pickup store. */
 export interface StoreInfo {
   storeId?: number
@@ -37,32 +39,5 @@ export interface UserInfo {
   [field: string]: unknown
 }
 
-export interface Advert {
-  imgUrl: string
-  background?: string
-  videoUrl?: string
-  uniappPage?: string
-}
-
-export interface Bulletin {
-  bulletinId: number
-  title: string
-  content?: string
-  updateTime?: string
-}
-
-export interface ProductSummary {
-  productId: number
-  mainImgUrl: string
-  productName?: string
-  salePrice?: number | string
-}
-
 /** The home data of "/api/index"; it starts as an empty record. */
-export interface IndexData {
-  adList?: Advert[]
-  bulletinList?: Bulletin[]
-  newProductList?: ProductSummary[]
-  productList?: ProductSummary[]
-  [field: string]: unknown
-}
+export type IndexData = Partial<IndexAnswer>

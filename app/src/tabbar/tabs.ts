@@ -1,3 +1,4 @@
+import { routeTo } from '@/router/links'
 import homeIcon from '@/static/tab/home.svg'
 import homeIconOn from '@/static/tab/home-on.svg'
 import categoryIcon from '@/static/tab/category.svg'
@@ -16,10 +17,10 @@ export interface TabEntry {
 
 /** The four tab screens, in the order of the bar. */
 export const tabs: TabEntry[] = [
-  { route: 'pages/index/index', text: '首页', icon: homeIcon, selectedIcon: homeIconOn },
-  { route: 'pages/category/category', text: '分类', icon: categoryIcon, selectedIcon: categoryIconOn },
-  { route: 'pages/cart/cart', text: '购物车', icon: cartIcon, selectedIcon: cartIconOn },
-  { route: 'pages/user/user', text: '我的', icon: myIcon, selectedIcon: myIconOn },
+  { route: routeTo('home'), text: '首页', icon: homeIcon, selectedIcon: homeIconOn },
+  { route: routeTo('category'), text: '分类', icon: categoryIcon, selectedIcon: categoryIconOn },
+  { route: routeTo('cart'), text: '购物车', icon: cartIcon, selectedIcon: cartIconOn },
+  { route: routeTo('userCentre'), text: '我的', icon: myIcon, selectedIcon: myIconOn },
 ]
 
 export const TAB_COLOR = '#333'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen } from '../harness'
-import { phoneIn, shopPhone } from '@/pages/applyThd/shopContact'
+import { phoneIn, shopPhone } from '@/features/member/shopContact'
 
 describe('pickup-point application', () => {
   it('says that applications are not taken online and offers the shop contact, filing nothing', async () => {

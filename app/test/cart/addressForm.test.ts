@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressFormError, addressSave, isMobile, regionOf, type AddressForm } from '@/pages/address/addressForm'
+import { addressFormError, addressSave, isMobile, regionOf, type AddressForm } from '@/features/address/addressForm'
 
 describe('mobile numbers', () => {
   it.each([
@@ -45,23 +45,44 @@ describe('address form checks', () => {
 describe('saving an address', () => {
   it('adds with an empty id and the default switch as 1 or 0', () => {
     expect(addressSave(form({ defaultFlag: true }), 'add', '0')).toEqual({
-      path: '/api/user/address-add',
-      body: { defaultFlag: 1, userName: '林小满', phone: '13800000001', provinceName: '上海市', cityName: '上海市', districtName: '静安区', address: '愚园路168号', addressId: '' },
+      edit: false,
+      body: {
+        defaultFlag: 1,
+        userName: '林小满',
+        phone: '13800000001',
+        provinceName: '上海市',
+        cityName: '上海市',
+        districtName: '静安区',
+        address: '愚园路168号',
+        addressId: '',
+      },
     })
   })
 
   it('edits the address of the id', () => {
-    const { path, body } = addressSave(form({ defaultFlag: 0 }), 'edit', '17')
-    expect(path).toBe('/api/user/address-edit')
+    const { edit, body } = addressSave(form({ defaultFlag: 0 }), 'edit', '17')
+    expect(edit).toBe(true)
     expect(body).toMatchObject({ addressId: 17, defaultFlag: 0 })
   })
 })
 
 describe('picked regions', () => {
   it.each([
-    [['北京市', '北京市', '东城区'], ['北京市', '市辖区', '东城区']],
-    [['重庆市', '重庆市', '渝中区'], ['重庆市', '市辖区', '渝中区']],
-    [['重庆市', '县', '城口县'], ['重庆市', '县', '城口县']],
-    [['浙江省', '杭州市', '西湖区'], ['浙江省', '杭州市', '西湖区']],
+    [
+      ['北京市', '北京市', '东城区'],
+      ['北京市', '市辖区', '东城区'],
+    ],
+    [
+      ['重庆市', '重庆市', '渝中区'],
+      ['重庆市', '市辖区', '渝中区'],
+    ],
+    [
+      ['重庆市', '县', '城口县'],
+      ['重庆市', '县', '城口县'],
+    ],
+    [
+      ['浙江省', '杭州市', '西湖区'],
+      ['浙江省', '杭州市', '西湖区'],
+    ],
   ])('%j is stored as %j', (picked, stored) => expect(regionOf(picked[0]!, picked[1]!, picked[2]!)).toEqual(stored))
 })

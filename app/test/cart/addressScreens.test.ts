@@ -4,7 +4,16 @@ import { getCurrentPages } from '@/router/navigator'
 import { openScreen, type Screen } from '../harness'
 
 const member = { userId: 1 }
-const home = { addressId: 11, userName: '林小满', phone: '13800000001', provinceName: '上海市', cityName: '上海市', districtName: '静安区', address: '愚园路168号3楼', defaultFlag: 1 }
+const home = {
+  addressId: 11,
+  userName: '林小满',
+  phone: '13800000001',
+  provinceName: '上海市',
+  cityName: '上海市',
+  districtName: '静安区',
+  address: '愚园路168号3楼',
+  defaultFlag: 1,
+}
 const office = { ...home, addressId: 12, userName: '林大满', districtName: '徐汇区', address: '漕溪北路88号', defaultFlag: 0 }
 const listed = { '/api/user/address-list': { code: 200, data: [home, office] } }
 
@@ -20,12 +29,23 @@ describe('address list', { timeout: 30000 }, () => {
   it('lists the first 50 addresses with the default tag', async () => {
     const app = await openScreen('pages/address/address', { member, answers: listed })
     expect(app.requests('/api/user/address-list')[0]!.data).toEqual({ page: 1, pageSize: 50 })
-    expect(rows(app).map((r) => r.textContent?.trim())).toEqual(['默认上海市上海市静安区 愚园路168号3楼林小满13800000001', '上海市上海市徐汇区 漕溪北路88号林大满13800000001'])
+    expect(rows(app).map((r) => r.textContent?.trim())).toEqual([
+      '默认上海市上海市静安区 愚园路168号3楼林小满13800000001',
+      '上海市上海市徐汇区 漕溪北路88号林大满13800000001',
+    ])
   })
 
   it.each([
-    ['1', () => ({ itemList: [{ addressData: null }, { addressData: null }], itIndex: 1 }), (s: Record<string, unknown>) => (s.itemList as { addressData: unknown }[])[1]!.addressData],
-    ['2', () => ({ popupLayer: { addressData: {} } }), (s: Record<string, unknown>) => (s.popupLayer as { addressData: unknown }).addressData],
+    [
+      '1',
+      () => ({ itemList: [{ addressData: null }, { addressData: null }], itIndex: 1 }),
+      (s: Record<string, unknown>) => (s.itemList as { addressData: unknown }[])[1]!.addressData,
+    ],
+    [
+      '2',
+      () => ({ popupLayer: { addressData: {} } }),
+      (s: Record<string, unknown>) => (s.popupLayer as { addressData: unknown }).addressData,
+    ],
   ])('source %s hands the tapped address back and goes back', async (source, exposed, picked) => {
     const app = await openScreen(`pages/address/address?source=${source}`, { member, answers: listed })
     const state = below(app, exposed())
@@ -45,7 +65,10 @@ describe('address list', { timeout: 30000 }, () => {
   })
 
   it('deletes only after confirmation and clears the choice of the screen below', async () => {
-    const app = await openScreen('pages/address/address?source=2', { member, answers: { ...listed, '/api/user/address-delete': { code: 200, data: true } } })
+    const app = await openScreen('pages/address/address?source=2', {
+      member,
+      answers: { ...listed, '/api/user/address-delete': { code: 200, data: true } },
+    })
     const state = below(app, { popupLayer: { addressData: { ...home } } })
     app.fake.answerModals('cancel')
     await app.tapSelector('.address__icon[aria-label="删除"]')
@@ -72,7 +95,14 @@ describe('address form', { timeout: 30000 }, () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await app.tap('提交')
     expect(app.requests('/api/user/address-edit')[0]!.data).toEqual({
-      defaultFlag: 1, userName: '林小满家', phone: '13800000001', provinceName: '上海市', cityName: '上海市', districtName: '静安区', address: '愚园路168号3楼', addressId: 11,
+      defaultFlag: 1,
+      userName: '林小满家',
+      phone: '13800000001',
+      provinceName: '上海市',
+      cityName: '上海市',
+      districtName: '静安区',
+      address: '愚园路168号3楼',
+      addressId: 11,
     })
     await app.tap('提交')
     expect(app.requests('/api/user/address-edit')).toHaveLength(1)
@@ -82,7 +112,10 @@ describe('address form', { timeout: 30000 }, () => {
   })
 
   it('adds an address with the region picked, checking the fields in order', async () => {
-    const app = await openScreen('pages/address/addressManage?type=add&id=0', { member, answers: { '/api/user/address-add': { code: 200, data: { addressId: 20 } } } })
+    const app = await openScreen('pages/address/addressManage?type=add&id=0', {
+      member,
+      answers: { '/api/user/address-add': { code: 200, data: { addressId: 20 } } },
+    })
     expect(getCurrentPages().at(-1)!.title).toBe('新增收货地址')
     expect(app.visible('请选择地区')).toBe(true)
     await app.tap('提交')
@@ -102,7 +135,14 @@ describe('address form', { timeout: 30000 }, () => {
     await app.tapSelector('.van-switch')
     await app.tap('提交')
     expect(app.requests('/api/user/address-add')[0]!.data).toEqual({
-      defaultFlag: 1, userName: '周可乐', phone: '13800000002', provinceName: '北京市', cityName: '市辖区', districtName: '东城区', address: '天山路600弄2号', addressId: '',
+      defaultFlag: 1,
+      userName: '周可乐',
+      phone: '13800000002',
+      provinceName: '北京市',
+      cityName: '市辖区',
+      districtName: '东城区',
+      address: '天山路600弄2号',
+      addressId: '',
     })
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CART_KEY } from '@/cart/storedCart'
+import { CART_KEY } from '@/features/cart/storedCart'
 import { navigateBack } from '@/router/navigator'
 import { openScreen, type Screen } from '../harness'
 import { entry, storedText } from './fixtures'
@@ -46,7 +46,10 @@ describe('cart screen', { timeout: 30000 }, () => {
   })
 
   it('totals the selected entries and follows the selection', async () => {
-    const app = await openScreen('pages/cart/cart', { member, storage: cartOf(entry(1, { nowPrice: 10, number: 2 }), entry(2, { nowPrice: 5.5 })) })
+    const app = await openScreen('pages/cart/cart', {
+      member,
+      storage: cartOf(entry(1, { nowPrice: 10, number: 2 }), entry(2, { nowPrice: 5.5 })),
+    })
     expect(app.visible('合计：¥25.50')).toBe(true)
     marks(app)[0]!.click()
     await app.flush()

@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { cartTotals, checkoutIds, chooseAll, restoreSelection, selectedEntries, selectionOf, toggleEntry } from '@/pages/cart/cartTotals'
+import { cartTotals, checkoutIds, chooseAll, restoreSelection, selectedEntries, selectionOf, toggleEntry } from '@/features/cart/cartTotals'
 import { entry } from './fixtures'
 
 describe('cart totals', () => {
   it.each([
     ['selected entries only', [entry(1, { nowPrice: 10, number: 2 }), entry(2, { nowPrice: 5, choose: 0 })], '20.00', false],
     ['true counts as selected', [entry(1, { nowPrice: '12.5', choose: true })], '12.50', true],
-    ['void entries neither count nor block "all"', [entry(1, { nowPrice: 3 }), entry(2, { nowPrice: 99, isset: 0, choose: 0 })], '3.00', true],
+    [
+      'void entries neither count nor block "all"',
+      [entry(1, { nowPrice: 3 }), entry(2, { nowPrice: 99, isset: 0, choose: 0 })],
+      '3.00',
+      true,
+    ],
     ['decimal prices do not drift', [entry(1, { nowPrice: 0.1, number: 3 }), entry(2, { nowPrice: 19.99, number: 1 })], '20.29', true],
     ['the total uses nowPrice, not salePrice', [entry(1, { salePrice: 50, nowPrice: 40 })], '40.00', true],
     ['nothing selected', [entry(1, { choose: 0 }), entry(2, { choose: false })], '0.00', false],

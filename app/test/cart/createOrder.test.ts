@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CART_KEY } from '@/cart/storedCart'
+import { CART_KEY } from '@/features/cart/storedCart'
 import { openScreen, type Screen } from '../harness'
 import { entry, storedText } from './fixtures'
 
@@ -28,7 +28,12 @@ const stepperPlus = (app: Screen) => app.screen().querySelector<HTMLElement>('.v
 
 describe('order creation', { timeout: 30000 }, () => {
   it('orders the selected cart entries with their specification and keeps the others in the cart', async () => {
-    const cart = [entry(1, { number: 2, salePrice: 10, cart_id: 7 }), entry(2, { choose: 0 }), entry(3, { spec: 'M,蓝', salePrice: 15 }), entry(4, { isset: 0 })]
+    const cart = [
+      entry(1, { number: 2, salePrice: 10, cart_id: 7 }),
+      entry(2, { choose: 0 }),
+      entry(3, { spec: 'M,蓝', salePrice: 15 }),
+      entry(4, { isset: 0 }),
+    ]
     const app = await openScreen('pages/order/createOrder?cart=7', {
       member: { userId: 1, cashs: 100 },
       storage: { [CART_KEY]: storedText(cart) },
@@ -61,7 +66,10 @@ describe('order creation', { timeout: 30000 }, () => {
   })
 
   it('sends nothing until a gift type is chosen', async () => {
-    const app = await openScreen('pages/order/createOrder?id=3', { member: { cashs: 0 }, answers: { '/api/product/product-detail': { code: 200, data: product } } })
+    const app = await openScreen('pages/order/createOrder?id=3', {
+      member: { cashs: 0 },
+      answers: { '/api/product/product-detail': { code: 200, data: product } },
+    })
     await app.tap('提交订单')
     expect(app.toasts()).toEqual(['提交中...', '您还未选择赠送类型'])
     expect(body(app)).toHaveLength(0)
@@ -91,7 +99,11 @@ describe('order creation', { timeout: 30000 }, () => {
 
   it('buy-now orders the chosen variant and leaves the stored cart alone', async () => {
     const stored = storedText([entry(3)])
-    const variant = { ...product, use_spec: 1, spec_table_list: [{ value: ['大', '白'], spec: '大,白', sales_price: 120, market_price: 160, stock: 2, image: '/v.svg' }] }
+    const variant = {
+      ...product,
+      use_spec: 1,
+      spec_table_list: [{ value: ['大', '白'], spec: '大,白', sales_price: 120, market_price: 160, stock: 2, image: '/v.svg' }],
+    }
     const app = await openScreen('pages/order/createOrder?id=3&spec=' + encodeURIComponent('大,白'), {
       member: { cashs: 0 },
       storage: { [CART_KEY]: stored },
@@ -118,7 +130,10 @@ describe('order creation', { timeout: 30000 }, () => {
   })
 
   it('falls back to "否" when a larger quantity needs more cash vouchers than the balance', async () => {
-    const app = await openScreen('pages/order/createOrder?id=3', { member: { cashs: 20 }, answers: { '/api/product/product-detail': { code: 200, data: product } } })
+    const app = await openScreen('pages/order/createOrder?id=3', {
+      member: { cashs: 20 },
+      answers: { '/api/product/product-detail': { code: 200, data: product } },
+    })
     await choose(app, '否', '是')
     expect(app.visible('现金券抵扣金额')).toBe(true)
     expect(app.visible('实付款 ￥92.00')).toBe(true)

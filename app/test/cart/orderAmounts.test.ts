@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cashsShort, clampNumber, orderAmounts, orderItems, type OrderLine } from '@/pages/order/orderAmounts'
-import { lineFromCart, lineFromProduct } from '@/pages/order/orderLines'
+import { cashsShort, clampNumber, orderAmounts, orderItems, type OrderLine } from '@/features/checkout/orderAmounts'
+import { lineFromCart, lineFromProduct } from '@/features/checkout/orderLines'
 import { entry } from './fixtures'
 
 const line = (fields: Partial<OrderLine> = {}): OrderLine => ({
@@ -73,7 +73,13 @@ describe('order lines', () => {
   })
 
   it('a cart entry keeps its quantity and specification', () => {
-    expect(lineFromCart(entry(4, { number: 3, spec: 'M,蓝', salePrice: 15 }))).toMatchObject({ productId: 4, number: 3, spec: 'M,蓝', salePrice: 15, marketPrice: 20 })
+    expect(lineFromCart(entry(4, { number: 3, spec: 'M,蓝', salePrice: 15 }))).toMatchObject({
+      productId: 4,
+      number: 3,
+      spec: 'M,蓝',
+      salePrice: 15,
+      marketPrice: 20,
+    })
   })
 
   const product = {
@@ -91,7 +97,15 @@ describe('order lines', () => {
   }
 
   it('buy-now of a variant takes its price, stock and picture', () => {
-    expect(lineFromProduct(product, '1.5m床,米白', 0)).toMatchObject({ spec: '1.5m床,米白', salePrice: 280, marketPrice: 380, stockCnt: 4, mainImgUrl: '/white.svg', number: 1, flashId: null })
+    expect(lineFromProduct(product, '1.5m床,米白', 0)).toMatchObject({
+      spec: '1.5m床,米白',
+      salePrice: 280,
+      marketPrice: 380,
+      stockCnt: 4,
+      mainImgUrl: '/white.svg',
+      number: 1,
+      flashId: null,
+    })
   })
 
   it('buy-now without a specification takes the product itself', () => {

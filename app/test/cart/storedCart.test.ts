@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '@/platform'
-import { addToCart, CART_KEY, parseCart, readCart, removeOrdered, writeCart } from '@/cart/storedCart'
+import { addToCart, CART_KEY, parseCart, readCart, removeOrdered, writeCart } from '@/features/cart/storedCart'
 import { createFakePlatform, type FakePlatform } from '../fakePlatform'
 import { entry, storedText } from './fixtures'
 
@@ -33,7 +33,9 @@ describe('reading the stored cart', () => {
   })
 
   it('leaves out items that are not entries and mends quantities and stock that cannot be used', () => {
-    const text = JSON.stringify({ data: [null, 7, 'x', { productName: '无编号' }, { productId: 4, number: 'many', stockCnt: -3 }, { productId: 5, number: 0 }] })
+    const text = JSON.stringify({
+      data: [null, 7, 'x', { productName: '无编号' }, { productId: 4, number: 'many', stockCnt: -3 }, { productId: 5, number: 0 }],
+    })
     expect(parseCart(text)?.map((e) => [e.productId, e.number, e.stockCnt, e.nowPrice, e.choose, e.isset])).toEqual([
       [4, 1, 0, 0, 1, true],
       [5, 1, 0, 0, 1, true],
@@ -86,7 +88,10 @@ describe('writing the stored cart', () => {
       [2, 'S'],
       [3, null],
     ])
-    removeOrdered([{ productId: 2, spec: 'S' }, { productId: 3, spec: null }])
+    removeOrdered([
+      { productId: 2, spec: 'S' },
+      { productId: 3, spec: null },
+    ])
     expect(fake.storage.has(CART_KEY)).toBe(false)
   })
 })

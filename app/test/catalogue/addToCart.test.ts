@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { addProductToCart, cartEntryOf } from '@/pages/product/addToCart'
-import { variantOf } from '@/pages/product/productSpec'
+import { addProductToCart, cartEntryOf } from '@/features/catalogue/addToCart'
+import { variantOf } from '@/features/catalogue/productSpec'
 import { bootFake, openScreen } from '../harness'
 import { member, ok, plainProduct, specProduct } from './fixtures'
 
 const DETAIL = '/api/product/product-detail'
-const stored = (fake: { storage: Map<string, string> }) => JSON.parse(fake.storage.get('cart') ?? '{"data":[]}').data as Record<string, unknown>[]
+const stored = (fake: { storage: Map<string, string> }) =>
+  JSON.parse(fake.storage.get('cart') ?? '{"data":[]}').data as Record<string, unknown>[]
 
 describe('add to cart: the checks, in order', () => {
   const product = plainProduct()

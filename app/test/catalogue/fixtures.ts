@@ -1,4 +1,4 @@
-import type { FlashItem, ProductRecord, ProductSummary } from '@/catalogue/types'
+import type { FlashItem, ProductRecord, ProductSummary } from '@/features/catalogue/types'
 import type { Envelope } from '../fakePlatform'
 
 export const ok = (data: unknown): Envelope => ({ code: 200, msg: '', data })

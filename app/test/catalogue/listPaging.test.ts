@@ -7,7 +7,8 @@ import { flashItem, member, ok, summary } from './fixtures'
 
 type Rows = (page: number, count: number) => unknown[]
 const products: Rows = (page, n) => Array.from({ length: n }, (_, i) => summary(page * 1000 + i))
-const favorites: Rows = (page, n) => Array.from({ length: n }, (_, i) => ({ status: 1, product: { ...flashItem(page * 1000 + i).product } }))
+const favorites: Rows = (page, n) =>
+  Array.from({ length: n }, (_, i) => ({ status: 1, product: { ...flashItem(page * 1000 + i).product } }))
 const flashItems: Rows = (page, n) => Array.from({ length: n }, (_, i) => flashItem(page * 1000 + i))
 const reviews: Rows = (_page, n) => Array.from({ length: n }, (_, i) => ({ username: `u${i}`, comment: '好' }))
 
@@ -30,14 +31,74 @@ const categories = { '/api/product/product-cate-list': ok([{ cateId: 3, cateName
 
 const cases: ListCase[] = [
   // A short page ends the list.
-  { route: 'pages/product/list', endpoint: '/api/product/product-list', sizeKey: 'pageSize', size: 6, rows: products, second: 5, asked: [1, 2] },
-  { route: 'pages/favorite/favorite', endpoint: '/product/favoriteList', sizeKey: 'pagesize', size: 20, rows: favorites, second: 19, asked: [1, 2] },
-  { route: 'pages/flash/list', endpoint: '/flash/product', sizeKey: 'pagesize', size: 15, rows: flashItems, second: 14, asked: [1, 2], extra: navbar },
+  {
+    route: 'pages/product/list',
+    endpoint: '/api/product/product-list',
+    sizeKey: 'pageSize',
+    size: 6,
+    rows: products,
+    second: 5,
+    asked: [1, 2],
+  },
+  {
+    route: 'pages/favorite/favorite',
+    endpoint: '/product/favoriteList',
+    sizeKey: 'pagesize',
+    size: 20,
+    rows: favorites,
+    second: 19,
+    asked: [1, 2],
+  },
+  {
+    route: 'pages/flash/list',
+    endpoint: '/flash/product',
+    sizeKey: 'pagesize',
+    size: 15,
+    rows: flashItems,
+    second: 14,
+    asked: [1, 2],
+    extra: navbar,
+  },
   // Only an empty page ends it, and every further scroll asks for that page again.
-  { route: 'pages/ranks/ranks', endpoint: '/api/product/product-hot-list', sizeKey: 'pageSize', size: 20, rows: products, second: 0, asked: [1, 2, 2, 2], toast: '没有更多数据' },
-  { route: 'pages/ranksGood/ranksGood', endpoint: '/api/product/product-pop-list', sizeKey: 'pageSize', size: 20, rows: products, second: 0, asked: [1, 2, 2, 2], toast: '没有更多数据' },
-  { route: 'pages/product/evaluate?product_id=7', endpoint: '/product/evaluate', sizeKey: 'pagesize', size: 20, rows: reviews, second: 0, asked: [1, 2, 2, 2] },
-  { route: 'pages/category/category', endpoint: '/api/product/product-list', sizeKey: 'pageSize', size: 100, rows: products, second: 0, asked: [1, 2, 2, 2], extra: categories },
+  {
+    route: 'pages/ranks/ranks',
+    endpoint: '/api/product/product-hot-list',
+    sizeKey: 'pageSize',
+    size: 20,
+    rows: products,
+    second: 0,
+    asked: [1, 2, 2, 2],
+    toast: '没有更多数据',
+  },
+  {
+    route: 'pages/ranksGood/ranksGood',
+    endpoint: '/api/product/product-pop-list',
+    sizeKey: 'pageSize',
+    size: 20,
+    rows: products,
+    second: 0,
+    asked: [1, 2, 2, 2],
+    toast: '没有更多数据',
+  },
+  {
+    route: 'pages/product/evaluate?product_id=7',
+    endpoint: '/product/evaluate',
+    sizeKey: 'pagesize',
+    size: 20,
+    rows: reviews,
+    second: 0,
+    asked: [1, 2, 2, 2],
+  },
+  {
+    route: 'pages/category/category',
+    endpoint: '/api/product/product-list',
+    sizeKey: 'pageSize',
+    size: 100,
+    rows: products,
+    second: 0,
+    asked: [1, 2, 2, 2],
+    extra: categories,
+  },
 ]
 
 const pageOf = (req: HttpRequest) => Number(req.data.page)
@@ -96,7 +157,12 @@ describe('product list', () => {
     expect(app.requests('/api/product/product-list')[0]!.data).not.toHaveProperty('cateId')
     await app.type('请输入您想要的商品名', '茶')
     await app.type('请输入您想要的商品名', '茶杯')
-    expect(app.requests('/api/product/product-list').slice(1).map((r) => [r.data.keyword, r.data.page])).toEqual([
+    expect(
+      app
+        .requests('/api/product/product-list')
+        .slice(1)
+        .map((r) => [r.data.keyword, r.data.page]),
+    ).toEqual([
       ['茶', 1],
       ['茶杯', 1],
     ])
@@ -112,7 +178,10 @@ describe('product list', () => {
     await app.tap('价格')
     expect(app.visible('递增')).toBe(true)
     await app.tap('销量优先')
-    const sent = app.requests('/api/product/product-list').slice(1).map((r) => [r.data.salePriceOrderBy, r.data.saleCntOrderBy, r.data.page])
+    const sent = app
+      .requests('/api/product/product-list')
+      .slice(1)
+      .map((r) => [r.data.salePriceOrderBy, r.data.saleCntOrderBy, r.data.page])
     expect(sent).toEqual([
       ['desc', undefined, 1],
       ['asc', undefined, 1],
@@ -137,7 +206,10 @@ describe('category browser', () => {
   it('starts a tapped category, also the current one, from page 1, and opens products with flash 0', async () => {
     const app = await openScreen('pages/category/category', {
       answers: {
-        '/api/product/product-cate-list': ok([{ cateId: 3, cateName: '茶具' }, { cateId: 4, cateName: '家居' }]),
+        '/api/product/product-cate-list': ok([
+          { cateId: 3, cateName: '茶具' },
+          { cateId: 4, cateName: '家居' },
+        ]),
         '/api/product/product-list': (req) => ok(products(Number(req.data.cateId), 2)),
       },
     })

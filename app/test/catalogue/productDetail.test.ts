@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { top } from '@/router/navigator'
 import { openScreen } from '../harness'
 import { member, ok, plainProduct, refused, specProduct } from './fixtures'
-import type { ProductRecord } from '@/catalogue/types'
+import type { ProductRecord } from '@/features/catalogue/types'
 
 const DETAIL = '/api/product/product-detail'
 const FLASH_DETAIL = '/flash/productDetail'
@@ -30,7 +30,9 @@ describe('product detail: which record', () => {
   it('shows the ordinary prices, the discount tag and the rows', async () => {
     const app = await openScreen('pages/product/product?id=7&flash=0', {
       answers: {
-        [DETAIL]: ok(plainProduct({ server: '正品保证 七天无理由', coupon: [{ title: '新人券', endtime_text: '2030-01-01', value: 5, least: 50 }] })),
+        [DETAIL]: ok(
+          plainProduct({ server: '正品保证 七天无理由', coupon: [{ title: '新人券', endtime_text: '2030-01-01', value: 5, least: 50 }] }),
+        ),
       },
     })
     for (const text of ['¥80', '¥100', '8.0折', '原价：￥100', '总库存：12', '品牌: 青木', '服务', '正品保证 七天无理由', '查看可用优惠券'])
@@ -41,12 +43,16 @@ describe('product detail: which record', () => {
   })
 
   it('shows no discount tag when the market price is not above the sale price', async () => {
-    const app = await openScreen('pages/product/product?id=7', { answers: { [DETAIL]: ok(plainProduct({ marketPrice: 80, market_price: 80 })) } })
+    const app = await openScreen('pages/product/product?id=7', {
+      answers: { [DETAIL]: ok(plainProduct({ marketPrice: 80, market_price: 80 })) },
+    })
     expect(app.visible('折')).toBe(false)
   })
 
   it('shows the description sanitised, with its pictures fitted to the width', async () => {
-    const app = await openScreen('pages/product/product?id=7', { answers: { [DETAIL]: ok(plainProduct({ content: '<p>细节</p><IMG src="/d.png">' })) } })
+    const app = await openScreen('pages/product/product?id=7', {
+      answers: { [DETAIL]: ok(plainProduct({ content: '<p>细节</p><IMG src="/d.png">' })) },
+    })
     expect(app.visible('图文详情')).toBe(true)
     const img = app.screen().querySelector('.rich-text img')
     expect(img?.getAttribute('class')).toBe('richImg')
@@ -123,7 +129,9 @@ describe('product detail: specifications', () => {
 
   it("shows the product's own price and stock when no row matches", async () => {
     const app = await openScreen('pages/product/product?id=8', {
-      answers: { [DETAIL]: ok(specProduct({ sales_price: 45, stock: 99, spec_table_list: [{ value: ['L', '绿'], sales_price: 1, stock: 1 }] })) },
+      answers: {
+        [DETAIL]: ok(specProduct({ sales_price: 45, stock: 99, spec_table_list: [{ value: ['L', '绿'], sales_price: 1, stock: 1 }] })),
+      },
     })
     expect(app.visible('¥45')).toBe(true)
     expect(app.visible('库存:99')).toBe(true)

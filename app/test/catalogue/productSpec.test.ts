@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import type { ProductRecord } from '@/catalogue/types'
-import { buildSpecs, selectOption, specSelected, variantOf } from '@/pages/product/productSpec'
+import type { ProductRecord } from '@/features/catalogue/types'
+import { buildSpecs, selectOption, specSelected, variantOf } from '@/features/catalogue/productSpec'
 
 const groups = [
   { name: '尺码', child: ['S', 'M'] },
   { name: '颜色', child: ['红', '蓝'] },
 ]
-const row = (value: string[], price: number, stock: number) => ({ value, sales_price: price, market_price: price + 20, stock, image: `${value.join('-')}.png` })
+const row = (value: string[], price: number, stock: number) => ({
+  value,
+  sales_price: price,
+  market_price: price + 20,
+  stock,
+  image: `${value.join('-')}.png`,
+})
 const product: ProductRecord = {
   productId: 9,
   mainImgUrl: 'main.png',
@@ -22,7 +28,10 @@ const product: ProductRecord = {
 describe('specification groups', () => {
   it('numbers groups and options across groups and selects the first option of every group', () => {
     const { groups: g, options } = buildSpecs(groups)
-    expect(g).toEqual([{ id: 1, name: '尺码' }, { id: 2, name: '颜色' }])
+    expect(g).toEqual([
+      { id: 1, name: '尺码' },
+      { id: 2, name: '颜色' },
+    ])
     expect(options).toEqual([
       { id: 1, pid: 1, name: 'S', selected: true },
       { id: 2, pid: 1, name: 'M', selected: false },
@@ -34,7 +43,10 @@ describe('specification groups', () => {
 
   it('reads groups and options sent as objects', () => {
     const { options } = buildSpecs({ a: { name: '容量', child: { x: '1L', y: '2L' } } })
-    expect(options.map((o) => [o.name, o.selected])).toEqual([['1L', true], ['2L', false]])
+    expect(options.map((o) => [o.name, o.selected])).toEqual([
+      ['1L', true],
+      ['2L', false],
+    ])
   })
 
   it.each([

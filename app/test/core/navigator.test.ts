@@ -6,10 +6,19 @@ import { openScreen, flush } from '../harness'
 describe('route registry', () => {
   it('starts with home, marks the four tab screens and has a title bar style for every route', () => {
     expect(routes[0]!.path).toBe('pages/index/index')
-    expect(routes.filter((r) => r.tab).map((r) => r.path)).toEqual(['pages/index/index', 'pages/cart/cart', 'pages/user/user', 'pages/category/category'])
+    expect(routes.filter((r) => r.tab).map((r) => r.path)).toEqual([
+      'pages/index/index',
+      'pages/cart/cart',
+      'pages/user/user',
+      'pages/category/category',
+    ])
     const login = routes.find((r) => r.path === 'pages/public/login')!
     expect(login).toMatchObject({ titleBar: 'none', slideUp: true, title: '' })
-    expect(routes.find((r) => r.path === 'pages/product/product')).toMatchObject({ titleBar: 'transparent', pullDown: true, title: '详情展示' })
+    expect(routes.find((r) => r.path === 'pages/product/product')).toMatchObject({
+      titleBar: 'transparent',
+      pullDown: true,
+      title: '详情展示',
+    })
     expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length)
   })
 })

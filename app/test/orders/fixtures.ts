@@ -1,4 +1,4 @@
-import type { DeliveryAddress, OrderDetail, OrderItem } from '@/orders/types'
+import type { DeliveryAddress, OrderDetail, OrderItem } from '@/features/orders/types'
 import type { Screen } from '../harness'
 
 export const ME = 7

@@ -14,7 +14,6 @@ const open = (order = detail(), addresses: unknown = [HOME, OFFICE]) =>
     },
   })
 
-
 describe('order detail', () => {
   it('loads the order by the id in its address, then the addresses, and shows the order information', async () => {
     const app = await open()

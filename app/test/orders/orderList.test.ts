@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack, top } from '@/router/navigator'
 import type { HttpRequest } from '@/platform/http'
-import type { OrderCard, OrderItem } from '@/orders/types'
+import type { OrderCard, OrderItem } from '@/features/orders/types'
 import { openScreen } from '../harness'
 import { HOME, ME, MY_STORE, item, ok } from './fixtures'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { RefundRecord } from '@/pages/order/refundForm'
+import type { RefundRecord } from '@/features/orders/refundForm'
 import { openScreen } from '../harness'
 import { ok } from './fixtures'
 

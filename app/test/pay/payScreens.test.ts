@@ -12,7 +12,10 @@ describe('payment screens', { timeout: 30000 }, () => {
   })
 
   it('a successful payment replaces the screen by the result, which leads to the order list', async () => {
-    const app = await openScreen('pages/money/pay?order_id=42&total=35.50', { member: { userId: 1 }, answers: { '/api/order/order-wxpay': { code: 200, data: prepared } } })
+    const app = await openScreen('pages/money/pay?order_id=42&total=35.50', {
+      member: { userId: 1 },
+      answers: { '/api/order/order-wxpay': { code: 200, data: prepared } },
+    })
     await app.tap('确认支付')
     expect(app.fake.log.payments).toEqual([{ prepayid: 'wx1', sign: 'S' }])
     expect(app.stack()).toEqual(['pages/index/index', 'pages/money/paySuccess'])
@@ -22,7 +25,10 @@ describe('payment screens', { timeout: 30000 }, () => {
   })
 
   it('a failed payment shows "支付失败" and stays; the next tap prepares again', async () => {
-    const app = await openScreen('pages/money/pay?order_id=42&total=35.50', { member: { userId: 1 }, answers: { '/api/order/order-wxpay': { code: 200, data: prepared } } })
+    const app = await openScreen('pages/money/pay?order_id=42&total=35.50', {
+      member: { userId: 1 },
+      answers: { '/api/order/order-wxpay': { code: 200, data: prepared } },
+    })
     app.fake.state.payResult = false
     await app.tap('确认支付')
     expect(app.toasts()).toContain('支付失败')

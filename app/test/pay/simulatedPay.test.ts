@@ -20,12 +20,18 @@ describe('the simulated WeChat Pay of the web build', () => {
     const sheet = vi.fn(async (): Promise<SheetAnswer> => 'confirm')
     expect(await createSimulatedPay(http, sheet).requestPayment({ prepayid: 'wx1', sign: 'S' }, { amount: '12.00' })).toBe(true)
     expect(sheet).toHaveBeenCalledWith('12.00')
-    expect(calls).toEqual([expect.objectContaining({ url: 'http://shop.test/dev/wxpay/confirm', method: 'POST', data: { prepayid: 'wx1' } })])
+    expect(calls).toEqual([
+      expect.objectContaining({ url: 'http://shop.test/dev/wxpay/confirm', method: 'POST', data: { prepayid: 'wx1' } }),
+    ])
   })
 
   it.each([
     ['a cancelled sheet', 'cancel' as SheetAnswer, accepted],
-    ['a refused notification', 'confirm' as SheetAnswer, { ok: true, status: 200, headers: {}, body: { code: 400, msg: '订单已取消，无法支付', data: null } } as HttpResult],
+    [
+      'a refused notification',
+      'confirm' as SheetAnswer,
+      { ok: true, status: 200, headers: {}, body: { code: 400, msg: '订单已取消，无法支付', data: null } } as HttpResult,
+    ],
     ['no answer', 'confirm' as SheetAnswer, { ok: false, errMsg: '请求超时' } as HttpResult],
   ])('%s is a failed payment', async (_, answer, result) => {
     const { http, calls } = fakeHttp(result)
@@ -56,7 +62,9 @@ describe('the simulated WeChat Pay of the web build', () => {
     )
     expect(sheet.textContent).toContain('模拟支付')
     expect(sheet.textContent).toContain('￥35.50')
-    Array.from(sheet.querySelectorAll('button')).find((b) => b.textContent === button)!.click()
+    Array.from(sheet.querySelectorAll('button'))
+      .find((b) => b.textContent === button)!
+      .click()
     expect(await shown).toBe(answer)
     expect(document.querySelector('[role="dialog"]')).toBeNull()
   })

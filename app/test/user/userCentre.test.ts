@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countersOf, coverOffset, hasAnyEarnings, menuFor } from '@/pages/user/userCentre'
+import { countersOf, coverOffset, hasAnyEarnings, menuFor } from '@/features/member/userCentre'
 import type { UserInfo } from '@/store/types'
 
 describe('earnings condition', () => {
@@ -43,7 +43,11 @@ describe('menu', () => {
   it.each<[string, UserInfo, string[]]>([
     ['a member without earnings or flags', {}, always],
     ['an earner', { cashs: 12 }, ['账户', ...always]],
-    ['a store owner (storeFlag 1)', { storeFlag: 1 }, ['我的店铺', '我的旅游', '消费券收款码', '地址管理', '邀请', '我的银行卡', '设置', '联系客服']],
+    [
+      'a store owner (storeFlag 1)',
+      { storeFlag: 1 },
+      ['我的店铺', '我的旅游', '消费券收款码', '地址管理', '邀请', '我的银行卡', '设置', '联系客服'],
+    ],
     ['storeFlag 2', { storeFlag: 2 }, ['我的店铺', ...always]],
     ['a smart-locker member', { xygUserFlag: 1, xygContributions: 150 }, ['账户', '智能柜订单', ...always]],
     ['xygUserFlag 2', { xygUserFlag: 2 }, always],

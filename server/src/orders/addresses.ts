@@ -1,3 +1,4 @@
+import type { Address } from '@vantrel/contract'
 import type { Selectable } from 'kysely'
 import { now, type Tx } from '../db/index.ts'
 import type { AddressTable } from '../db/tables/orders.ts'
@@ -9,17 +10,10 @@ import { ownAddress } from './lookup.ts'
 
 export const MAX_ADDRESSES = 50
 
-export interface AddressFields {
-  userName: string
-  phone: string
-  provinceName: string
-  cityName: string
-  districtName: string
-  address: string
-  defaultFlag: number
-}
+/** What the address form sets. */
+export type AddressFields = Omit<Selectable<AddressTable>, 'addressId' | 'userId' | 'createdAt'>
 
-export function addressRecord(a: Selectable<AddressTable>) {
+export function addressRecord(a: Selectable<AddressTable>): Address {
   return {
     addressId: a.addressId,
     userName: a.userName,

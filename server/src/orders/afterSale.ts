@@ -1,3 +1,4 @@
+import type { RefundBody, RefundInfoAnswer } from '@vantrel/contract'
 import type { Selectable } from 'kysely'
 import { now, type Conn, type Tx } from '../db/index.ts'
 import type { AfterSaleTable } from '../db/tables/orders.ts'
@@ -57,7 +58,7 @@ const latestRequest = (conn: Conn, orderId: number) =>
   conn.selectFrom('afterSale').selectAll().where('orderId', '=', orderId).orderBy('refundId', 'desc').limit(1).executeTakeFirst()
 
 /** `status` 1: a request may be filed; -1: one is under way (the form shows it, locked). */
-export async function afterSaleInfo(conn: Conn, userId: number, orderId: number) {
+export async function afterSaleInfo(conn: Conn, userId: number, orderId: number): Promise<RefundInfoAnswer> {
   const order = await paidOrder(conn, userId, orderId)
   const [items, latest] = await Promise.all([paidItems(conn, orderId), latestRequest(conn, orderId)])
   const open = latest !== undefined && latest.refundStatus !== REFUND_REFUSED
@@ -90,14 +91,8 @@ export async function afterSaleInfo(conn: Conn, userId: number, orderId: number)
   }
 }
 
-export interface AfterSaleForm {
-  amount: number | string
-  service_type: number
-  receiving_status: number
-  reason_type: string
-  refund_explain: string
-  order_product_id: string
-}
+/** The request form as the app sends it, without the order it is for. */
+export type AfterSaleForm = Omit<RefundBody, 'order_id'>
 
 export async function fileAfterSale(tx: Tx, userId: number, orderId: number, f: AfterSaleForm): Promise<number> {
   const order = await paidOrder(tx, userId, orderId)

@@ -1,3 +1,4 @@
+import type { PickupAnswer, PickupBody } from '@vantrel/contract'
 import { now, type Tx } from '../db/index.ts'
 import type { Member } from '../accounts/auth.ts'
 import { Refusal } from '../envelope.ts'
@@ -5,19 +6,13 @@ import { storeRecord } from '../stores/storeRecord.ts'
 import { ownAddress, ownItem } from './lookup.ts'
 import { ITEM_ARRIVED, ITEM_AWAITING_PICKUP, ITEM_PICKUP_REQUESTED, PICKUP_EXPRESS, PICKUP_STORE, itemStatusName } from './status.ts'
 
-export interface PickupRequest {
-  addressId: number
-  orderId: number
-  itemId: number
-  pickupType: number
-}
 
 /**
  * Requests the pickup of a paid item of the member: express delivery to one of the member's addresses (the
  * receiver is copied onto the item), or pickup at the member's pickup store. At a store the member keeps, the
  * handover is verified at once and the item has arrived.
  */
-export async function requestPickup(tx: Tx, member: Member, req: PickupRequest) {
+export async function requestPickup(tx: Tx, member: Member, req: PickupBody): Promise<PickupAnswer> {
   if (req.pickupType !== PICKUP_EXPRESS && req.pickupType !== PICKUP_STORE) throw new Refusal('请选择提货类型')
   const item = await ownItem(tx, member.userId, req.itemId)
   if (item.orderId !== req.orderId) throw new Refusal('订单商品不存在')

@@ -1,3 +1,4 @@
+import type { OrderCard, OrderDetailAnswer, OrderItem } from '@vantrel/contract'
 import type { Selectable } from 'kysely'
 import { displayTime, type Conn } from '../db/index.ts'
 import type { OrderItemTable, ShopOrderTable } from '../db/tables/orders.ts'
@@ -21,7 +22,7 @@ async function itemsOf(conn: Conn, orderIds: number[]): Promise<Map<number, Item
 }
 
 /** One card of the order tabs. `totalPrice` is what WeChat Pay is asked for; `discount_price` what cash vouchers cover. */
-export async function orderRecords(conn: Conn, orders: OrderRow[]) {
+export async function orderRecords(conn: Conn, orders: OrderRow[]): Promise<OrderCard[]> {
   const items = await itemsOf(
     conn,
     orders.map((o) => o.orderId),
@@ -45,7 +46,7 @@ export async function orderRecords(conn: Conn, orders: OrderRow[]) {
 }
 
 /** The item records, with the receiver of an express pickup and the store of a store pickup. */
-export async function itemRecords(conn: Conn, items: ItemRow[]) {
+export async function itemRecords(conn: Conn, items: ItemRow[]): Promise<OrderItem[]> {
   const storeIds = [...new Set(items.map((i) => i.storeId).filter((id): id is number => id !== null))]
   const stores = new Map(await Promise.all(storeIds.map(async (id) => [id, await storeRecord(conn, id)] as const)))
   return items.map((i) => {
@@ -99,7 +100,7 @@ export async function itemRecords(conn: Conn, items: ItemRow[]) {
 }
 
 /** The order detail: the order, the member's pickup store as `store`, its shipping data and every item. */
-export async function orderDetail(conn: Conn, order: OrderRow, thStoreId: number | null) {
+export async function orderDetail(conn: Conn, order: OrderRow, thStoreId: number | null): Promise<OrderDetailAnswer> {
   const [card] = await orderRecords(conn, [order])
   const items = (await itemsOf(conn, [order.orderId])).get(order.orderId) ?? []
   const shipped = items

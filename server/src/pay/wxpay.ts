@@ -1,20 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto'
+import type { WxPayAnswer } from '@vantrel/contract'
 import type { ServerConfig } from '../config.ts'
 import { now, type Conn, type Db } from '../db/index.ts'
 import { Refusal } from '../envelope.ts'
 import { settlements } from './settlements.ts'
 
-/** The parameters a phone app hands to the WeChat Pay client. */
-export interface AppPayParams {
-  appid: string
-  partnerid: string
-  prepayid: string
-  package: 'Sign=WXPay'
-  noncestr: string
-  timestamp: string
-  sign: string
-  trade_type: 'APP'
-}
 
 export interface PayRequest {
   /** What is paid ('order', and later trips and smart-locker vouchers) and its identifier. */
@@ -39,7 +29,7 @@ export function signParams(params: Record<string, string>, apiKey: string): stri
  * A fresh WeChat Pay preparation for one payment, every call. Only the simulated gateway exists on this server:
  * without simulation the payment is refused rather than handed an identifier WeChat does not know.
  */
-export async function preparePayment(conn: Conn, config: ServerConfig, req: PayRequest): Promise<AppPayParams> {
+export async function preparePayment(conn: Conn, config: ServerConfig, req: PayRequest): Promise<WxPayAnswer> {
   if (!config.simulate) throw new Refusal('微信支付暂未开通')
   if (!settlements[req.kind]) throw new Error(`unknown payment kind ${req.kind}`)
   if (!Number.isInteger(req.amount) || req.amount <= 0) throw new Refusal('支付金额不正确')

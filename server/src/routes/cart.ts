@@ -1,20 +1,13 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { CartChoiceBody, Done } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
 import { now } from '../db/index.ts'
-import { ok } from '../envelope.ts'
+import { answers, ok } from '../envelope.ts'
 
-/** Entries added on the product screen carry no `cart_id`: the app then sends null or nothing, which is skipped. */
-const CartId = Type.Union([Type.Null(), Type.String({ maxLength: 40 })])
-const Body = Type.Object({
-  trueArr: Type.Array(CartId, { maxItems: 200, default: [] }),
-  falseArr: Type.Array(CartId, { maxItems: 200, default: [] }),
-})
-
-const ids = (list: Static<typeof CartId>[]) => [...new Set(list.filter((v) => v !== null && v !== '').map(String))]
+const ids = (list: CartChoiceBody['trueArr']) => [...new Set(list.filter((v) => v !== null && v !== '').map(String))]
 
 /** The selection of the device cart, kept per member by the app's `cart_id`. */
 const cart: RouteModule = (app, { db, requireMember }) => {
-  app.post('/cart/choose_change', { schema: { body: Body }, preHandler: requireMember }, async (req) => {
+  app.post('/cart/choose_change', { schema: { body: CartChoiceBody, response: answers(Done) }, preHandler: requireMember }, async (req) => {
     const body = req.body
     const userId = req.member.userId
     const changes = [

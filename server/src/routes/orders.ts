@@ -1,7 +1,21 @@
-import { Type } from '@sinclair/typebox'
+import {
+  Done,
+  OrderAddAnswer,
+  OrderAddBody,
+  OrderCountAnswer,
+  OrderDetailAnswer,
+  OrderItemDetailAnswer,
+  OrderItemListAnswer,
+  OrderItemQuery,
+  OrderListAnswer,
+  OrderListBody,
+  OrderPayQuery,
+  OrderQuery,
+  WxPayAnswer,
+} from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
-import { ok, Refusal } from '../envelope.ts'
-import { Page, offsetOf } from '../catalogue/paging.ts'
+import { answers, ok, Refusal } from '../envelope.ts'
+import { offsetOf } from '../catalogue/paging.ts'
 import { toYuan } from '../money.ts'
 import { createOrder } from '../orders/createOrder.ts'
 import { cancelOrder } from '../orders/lifecycle.ts'
@@ -21,32 +35,9 @@ import {
 } from '../orders/status.ts'
 import { preparePayment } from '../pay/wxpay.ts'
 
-const Line = Type.Object({
-  productId: Type.Integer({ minimum: 1 }),
-  quantity: Type.Integer({ minimum: 1, maximum: 999 }),
-  cashsPayFlag: Type.Integer({ minimum: 0, maximum: 1, default: 0 }),
-  giftType: Type.Integer({ minimum: 0, maximum: 2, default: 0 }),
-  /** The chosen options joined with ','; absent for a product without specifications. */
-  spec: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
-  /** A running flash sale the product is bought in; absent otherwise. */
-  flashId: Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.Null()])),
-})
-const AddBody = Type.Object({
-  itemList: Type.Array(Line, { minItems: 1, maxItems: 50 }),
-  remark: Type.String({ maxLength: 200, default: '' }),
-})
-const OrderQuery = Type.Object({ orderId: Type.Integer({ minimum: 1 }) })
-const PayQuery = Type.Object({ orderId: Type.Integer({ minimum: 1 }), appFlag: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })) })
-const ItemQuery = Type.Object({ itemId: Type.Integer({ minimum: 1 }) })
-const ListBody = Type.Object({
-  status: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })),
-  page: Page,
-  pageSize: Type.Integer({ minimum: 1, maximum: 50, default: 3 }),
-})
-
 /** Placing, paying, listing and cancelling orders. Every order and item is the caller's own. */
 const orders: RouteModule = (app, { db, config, limiter, requireMember }) => {
-  app.post('/api/order/order-add', { schema: { body: AddBody }, preHandler: requireMember }, async (req) => {
+  app.post('/api/order/order-add', { schema: { body: OrderAddBody, response: answers(OrderAddAnswer) }, preHandler: requireMember }, async (req) => {
     const { itemList, remark } = req.body
     const [first] = itemList
     if (itemList.some((l) => l.giftType !== first!.giftType || l.cashsPayFlag !== first!.cashsPayFlag)) throw new Refusal('订单参数不一致')
@@ -76,7 +67,7 @@ const orders: RouteModule = (app, { db, config, limiter, requireMember }) => {
     })
   })
 
-  app.post('/api/order/order-wxpay', { schema: { querystring: PayQuery }, preHandler: requireMember }, async (req) => {
+  app.post('/api/order/order-wxpay', { schema: { querystring: OrderPayQuery, response: answers(WxPayAnswer) }, preHandler: requireMember }, async (req) => {
     const { orderId } = req.query
     const me = req.member
     return db.transaction().execute(async (tx) => {
@@ -88,7 +79,7 @@ const orders: RouteModule = (app, { db, config, limiter, requireMember }) => {
     })
   })
 
-  app.post('/api/order/order-list', { schema: { body: ListBody }, preHandler: requireMember }, async (req) => {
+  app.post('/api/order/order-list', { schema: { body: OrderListBody, response: answers(OrderListAnswer) }, preHandler: requireMember }, async (req) => {
     const { status, page, pageSize } = req.body
     let q = db.selectFrom('shopOrder').selectAll().where('userId', '=', req.member.userId)
     if (status) q = q.where('status', '=', status)
@@ -97,7 +88,7 @@ const orders: RouteModule = (app, { db, config, limiter, requireMember }) => {
     return ok(await orderRecords(db, rows))
   })
 
-  app.post('/api/order/order-item-list', { schema: { body: ListBody }, preHandler: requireMember }, async (req) => {
+  app.post('/api/order/order-item-list', { schema: { body: OrderListBody, response: answers(OrderItemListAnswer) }, preHandler: requireMember }, async (req) => {
     const { status, page, pageSize } = req.body
     let q = db.selectFrom('orderItem').selectAll().where('userId', '=', req.member.userId)
     q = status ? q.where('status', '=', status) : q.where('status', 'in', ITEM_LIST_STATUSES)
@@ -105,25 +96,25 @@ const orders: RouteModule = (app, { db, config, limiter, requireMember }) => {
     return ok(await itemRecords(db, rows))
   })
 
-  app.get('/api/order/order-cannel', { schema: { querystring: OrderQuery }, preHandler: requireMember }, async (req) => {
+  app.get('/api/order/order-cannel', { schema: { querystring: OrderQuery, response: answers(Done) }, preHandler: requireMember }, async (req) => {
     const { orderId } = req.query
     await db.transaction().execute((tx) => cancelOrder(tx, req.member.userId, orderId))
     return ok(true)
   })
 
-  app.get('/api/order/order-detail', { schema: { querystring: OrderQuery }, preHandler: requireMember }, async (req) => {
+  app.get('/api/order/order-detail', { schema: { querystring: OrderQuery, response: answers(OrderDetailAnswer) }, preHandler: requireMember }, async (req) => {
     const { orderId } = req.query
     const order = await ownOrder(db, req.member.userId, orderId)
     return ok(await orderDetail(db, order, req.member.thStoreId))
   })
 
-  app.post('/api/order/order-item-detail', { schema: { querystring: ItemQuery }, preHandler: requireMember }, async (req) => {
+  app.post('/api/order/order-item-detail', { schema: { querystring: OrderItemQuery, response: answers(OrderItemDetailAnswer) }, preHandler: requireMember }, async (req) => {
     const { itemId } = req.query
     const [record] = await itemRecords(db, [await ownItem(db, req.member.userId, itemId)])
     return ok(record)
   })
 
-  app.post('/api/order/order-cnt', { preHandler: requireMember }, async (req) => {
+  app.post('/api/order/order-cnt', { schema: { response: answers(OrderCountAnswer) }, preHandler: requireMember }, async (req) => {
     const userId = req.member.userId
     const unpaid = await db
       .selectFrom('shopOrder')

@@ -1,30 +1,30 @@
-import { Type } from '@sinclair/typebox'
+import {
+  PickableListAnswer,
+  PickableListBody,
+  PickupAnswer,
+  PickupBody,
+  PickupCodeAnswer,
+  PickupCodeBody,
+  ScanPickupAnswer,
+  ScannedCodeBody,
+  ScannedItemAnswer,
+} from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
-import { ok } from '../envelope.ts'
-import { Page, PageSize, offsetOf } from '../catalogue/paging.ts'
+import { answers, ok } from '../envelope.ts'
+import { offsetOf } from '../catalogue/paging.ts'
 import { toYuan } from '../money.ts'
 import { requestPickup } from '../orders/pickup.ts'
 import { issuePickupCode, itemForKeeper, pickupCodeImage, verifyPickup } from '../orders/pickupCode.ts'
 import { ITEM_ARRIVED, ITEM_AWAITING_PICKUP, itemStatusName } from '../orders/status.ts'
 
-const PickupBody = Type.Object({
-  addressId: Type.Integer({ minimum: 0, default: 0 }),
-  orderId: Type.Integer({ minimum: 1 }),
-  itemId: Type.Integer({ minimum: 1 }),
-  pickupType: Type.Integer({ minimum: 0, maximum: 9 }),
-})
-const PageBody = Type.Object({ page: Page, pageSize: PageSize(20) })
-const CodeBody = Type.Object({ itemId: Type.Integer({ minimum: 1 }), orderId: Type.Integer({ minimum: 1 }) })
-const ScanBody = Type.Object({ qrcode: Type.String({ minLength: 1, maxLength: 512 }) })
-
 /** Pickup requests, pickable items, pickup codes and their verification by the store's keeper. */
 const pickup: RouteModule = (app, { db, limiter, requireMember }) => {
-  app.post('/api/order/order-pickup', { schema: { body: PickupBody }, preHandler: requireMember }, async (req) => {
+  app.post('/api/order/order-pickup', { schema: { body: PickupBody, response: answers(PickupAnswer) }, preHandler: requireMember }, async (req) => {
     const body = req.body
     return ok(await db.transaction().execute((tx) => requestPickup(tx, req.member, body)))
   })
 
-  app.post('/api/order/th-item-list', { schema: { body: PageBody }, preHandler: requireMember }, async (req) => {
+  app.post('/api/order/th-item-list', { schema: { body: PickableListBody, response: answers(PickableListAnswer) }, preHandler: requireMember }, async (req) => {
     const { page, pageSize } = req.body
     const rows = await db
       .selectFrom('orderItem')
@@ -53,12 +53,12 @@ const pickup: RouteModule = (app, { db, limiter, requireMember }) => {
     )
   })
 
-  app.post('/api/order/order-qrcode', { schema: { body: CodeBody }, preHandler: requireMember }, async (req) => {
+  app.post('/api/order/order-qrcode', { schema: { body: PickupCodeBody, response: answers(PickupCodeAnswer) }, preHandler: requireMember }, async (req) => {
     const { itemId, orderId } = req.body
     return ok({ qrImg: await pickupCodeImage(await issuePickupCode(db, req.member.userId, orderId, itemId)) })
   })
 
-  app.post('/api/order/get-detail-by-qrcode', { schema: { body: ScanBody }, preHandler: requireMember }, async (req) => {
+  app.post('/api/order/get-detail-by-qrcode', { schema: { body: ScannedCodeBody, response: answers(ScannedItemAnswer) }, preHandler: requireMember }, async (req) => {
     limiter.take(`pickup-scan:${req.member.userId}`, 30, 60_000, '操作过于频繁，请稍后再试')
     const item = await itemForKeeper(db, req.member.userId, req.body.qrcode)
     return ok({
@@ -72,7 +72,7 @@ const pickup: RouteModule = (app, { db, limiter, requireMember }) => {
     })
   })
 
-  app.post('/api/order/scan-pickup', { schema: { body: ScanBody }, preHandler: requireMember }, async (req) => {
+  app.post('/api/order/scan-pickup', { schema: { body: ScannedCodeBody, response: answers(ScanPickupAnswer) }, preHandler: requireMember }, async (req) => {
     limiter.take(`pickup-scan:${req.member.userId}`, 30, 60_000, '操作过于频繁，请稍后再试')
     const item = await db.transaction().execute((tx) => verifyPickup(tx, req.member.userId, req.body.qrcode))
     return ok({ itemId: item.itemId, status: ITEM_ARRIVED, statusName: itemStatusName(ITEM_ARRIVED) })

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { useAppState } from '@/store/appState'
-import { updateUserThenSay } from '@/accounts/memberRefresh'
+import { updateUserThenSay } from '@/features/accounts/memberRefresh'
 import type { PopupLayerApi } from '@/components/popup/popupState'
 
 /** What the keypad offers its screen. */

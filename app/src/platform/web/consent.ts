@@ -15,7 +15,17 @@ export const webConsent = {
       '，了解我们对您使用我们APP制定的规则，您个人信息的处理以及申请权限的目的和使用范围。<br/>' +
       '经您确认后，本用户协议和隐私权政策即在您和本应用之间产生法律效力。请您务必在注册之前认真阅读全部服务协议内容，如有任何疑问，可向本应用客服咨询。</div>'
     try {
-      await (await vant()).showConfirmDialog({ title, message, allowHtml: true, confirmButtonText: '我知道了', cancelButtonText: '暂不使用', confirmButtonColor: '#a8700d', className: 'consent-dialog' })
+      await (
+        await vant()
+      ).showConfirmDialog({
+        title,
+        message,
+        allowHtml: true,
+        confirmButtonText: '我知道了',
+        cancelButtonText: '暂不使用',
+        confirmButtonColor: '#a8700d',
+        className: 'consent-dialog',
+      })
       localStorage.setItem(ACCEPTED, '1')
       return true
     } catch {

@@ -32,7 +32,14 @@ export const webHttp = {
       return { ok: true, status: res.status, headers: out, body }
     } catch (e) {
       const aborted = controller.signal.aborted
-      return { ok: false, errMsg: aborted ? '请求超时' : navigator.onLine === false ? '网络连接失败' : `网络请求失败` + (e instanceof Error && e.message ? `：${e.message}` : '') }
+      return {
+        ok: false,
+        errMsg: aborted
+          ? '请求超时'
+          : navigator.onLine === false
+            ? '网络连接失败'
+            : `网络请求失败` + (e instanceof Error && e.message ? `：${e.message}` : ''),
+      }
     } finally {
       clearTimeout(timer)
     }

@@ -1,0 +1,12 @@
+import { request } from '@/apiClient'
+
+/** Calls that prepare a WeChat payment; each answers the prepared payment for the phone's WeChat Pay client. */
+
+export type PreparedPayment = Record<string, unknown>
+
+/** The identifier and `appFlag` go in the query, as the preparation endpoints read them. */
+export type PayPreparation = (query: string) => Promise<PreparedPayment | false>
+
+export const payApi = {
+  order: ((query) => request<PreparedPayment>(`/api/order/order-wxpay?${query}`, 'POST')) satisfies PayPreparation,
+}
