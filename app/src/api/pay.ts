@@ -9,4 +9,8 @@ export type PayPreparation = (query: string) => Promise<PreparedPayment | false>
 
 export const payApi = {
   order: ((query) => request<PreparedPayment>(`/api/order/order-wxpay?${query}`, 'POST')) satisfies PayPreparation,
+  /** A trip sign-up, by `applyId`. */
+  tripSignUp: ((query) => request<PreparedPayment>(`/api/course/apply-wxpay?${query}`, 'POST')) satisfies PayPreparation,
+  /** A smart-locker voucher order, by `orderId`. */
+  lockerVouchers: ((query) => request<PreparedPayment>(`/api/orderXyg/order-xyg-wxpay?${query}`, 'POST')) satisfies PayPreparation,
 }

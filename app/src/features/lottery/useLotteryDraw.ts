@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { DrawAnswer } from '@vantrel/contract'
 import { $updateUser } from '@/apiClient'
-import { drawLottery } from '@/api/activities'
+import { lotteryApi } from '@/api/activities'
 import { platform } from '@/platform'
 import { announcement, targetIndex, type WheelSlot } from './wheelSlots'
 
@@ -21,7 +21,7 @@ export function useLotteryDraw(activityId: Ref<string>, slots: Ref<WheelSlot[]>)
     drawing.value = true
     unplaced = false
     try {
-      const answer = await drawLottery(activityId.value)
+      const answer = await lotteryApi.draw(activityId.value)
       if (!answer) return
       prizeData.value = answer
       const index = targetIndex(slots.value, answer, prizeIndex.value)

@@ -8,6 +8,9 @@ export interface WheelSlot {
   prizeImage: string
 }
 
+/** 2: the activity is running and can be drawn. */
+export const RUNNING = 2
+
 export const NO_PRIZE_ID = '-1'
 export const NO_PRIZE_SLOT: WheelSlot = { prizeId: NO_PRIZE_ID, name: '谢谢惠顾', stock: '99', prizeImage: '' }
 
