@@ -125,8 +125,11 @@ describe('voucher orders', () => {
       shop.token.earner,
     )
     await shop.call('GET', `/api/orderXyg/order-xyg-cannel?orderId=${o.orderId}`, undefined, shop.token.earner)
-    const notified = await shop.call('POST', '/dev/wxpay/confirm', { prepayid: prep.data.prepayid })
-    expect(notified.code).toBe(400)
+    const notified = await shop.call<{ settled: boolean }>('POST', '/dev/wxpay/confirm', { prepayid: prep.data.prepayid })
+    expect(notified.data.settled).toBe(false)
+    expect((await shop.db.selectFrom('xygOrder').select('status').where('orderId', '=', o.orderId).executeTakeFirstOrThrow()).status).toBe(
+      2,
+    )
     expect((await shop.member('earner')).xygIntegrals).toBe(earner.xygIntegrals)
   })
 

@@ -97,13 +97,13 @@ export async function payableXygOrder(conn: Conn, userId: number, orderId: numbe
   return o
 }
 
-/** A paid voucher order is paid, once, and credits its service vouchers with a ledger entry. */
+/**
+ * A paid voucher order is paid, once, and credits its service vouchers with a ledger entry. False when it cannot
+ * take the payment (another member's, another amount, paid already or cancelled): nothing is credited.
+ */
 export async function settleXygOrder(tx: Tx, orderId: number, userId: number, amount: number): Promise<boolean> {
   const o = await tx.selectFrom('xygOrder').selectAll().where('orderId', '=', orderId).executeTakeFirst()
-  if (!o || o.userId !== userId) throw new Refusal('订单不存在')
-  if (o.wxPayPrice !== amount) throw new Refusal('支付金额与订单不符')
-  if (o.status === XYG_PAID) return false
-  if (o.status !== XYG_UNPAID) throw new Refusal('订单已取消，无法支付')
+  if (!o || o.userId !== userId || o.wxPayPrice !== amount || o.status !== XYG_UNPAID) return false
   const r = await tx
     .updateTable('xygOrder')
     .set({ status: XYG_PAID, paidAt: now() })

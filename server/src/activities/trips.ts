@@ -296,13 +296,13 @@ export async function payableApply(conn: Conn, userId: number, applyId: number) 
   return a
 }
 
-/** A paid sign-up is complete, once. */
+/**
+ * A paid sign-up is complete, once. False when it cannot take the payment (another member's, another amount,
+ * paid already, cancelled or lapsed): nothing is settled, and the payment is not kept.
+ */
 export async function settleApply(tx: Tx, applyId: number, userId: number, amount: number): Promise<boolean> {
   const a = await tx.selectFrom('courseApply').selectAll().where('applyId', '=', applyId).executeTakeFirst()
-  if (!a || a.userId !== userId) throw new Refusal('报名记录不存在')
-  if (a.wxPayPrice !== amount) throw new Refusal('支付金额与报名不符')
-  if (a.status === APPLY_DONE) return false
-  if (a.status !== APPLY_UNPAID) throw new Refusal('报名已取消，无法支付')
+  if (!a || a.userId !== userId || a.wxPayPrice !== amount || a.status !== APPLY_UNPAID) return false
   const r = await tx
     .updateTable('courseApply')
     .set({ status: APPLY_DONE, paidAt: now() })
