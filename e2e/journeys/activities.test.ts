@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import { api, apiLogin, onScreen, shot, topScreen, useBrowser } from '../lib/journey'
+
+const b = useBrowser()
+
+interface Member {
+  lotteryCnt: number
+  cashs: number
+  xygIntegrals: number
+}
+
+describe('activities', () => {
+  it('spins the prize wheel of a running activity: the wheel stops, the result is told and a chance is used', async () => {
+    const token = await apiLogin(b.baseUrl, '13800000002')
+    const before = await api<Member>(b.baseUrl, '/api/user/get-user', token, {})
+    expect(before.lotteryCnt).toBeGreaterThan(0)
+    const { page, context } = await b.open('pages/lottery/lotteryList', { storage: { token } })
+    await onScreen(page, 'pages/lottery/lotteryList')
+    await topScreen(page).getByText('新春幸运大转盘').waitFor()
+    await shot(page, 'lotteryList')
+    await topScreen(page).getByText('立即参加', { exact: true }).click()
+    await onScreen(page, 'pages/lottery/lottery')
+    const screen = topScreen(page)
+    await screen.getByText(`您还有${before.lotteryCnt}次抽奖机会`).waitFor()
+    await screen.locator('.prize-wheel canvas').waitFor()
+    await shot(page, 'lottery')
+
+    await screen.getByText('抽奖', { exact: true }).click()
+    await page.waitForTimeout(700)
+    await shot(page, 'lotterySpinning')
+    const dialog = page.locator('.van-dialog')
+    await dialog.getByText('提示').waitFor({ timeout: 15_000 })
+    const told = (await dialog.locator('.van-dialog__message').textContent()) ?? ''
+    await shot(page, 'lotteryResult')
+    await dialog.getByText('确定', { exact: true }).click()
+    await screen.getByText(`您还有${before.lotteryCnt - 1}次抽奖机会`).waitFor()
+
+    const mine = await api<{ prizeName: string }[]>(b.baseUrl, '/api/my-activity-record-list', token, { page: 1, pageSize: 20 })
+    if (told.startsWith('恭喜您抽中： ')) expect(mine[0]?.prizeName).toBe(told.replace('恭喜您抽中： ', ''))
+    else expect(told).toBe('很遗憾，您没有抽中奖品，谢谢惠顾')
+
+    await screen.getByText('中奖名单', { exact: true }).click()
+    await onScreen(page, 'pages/lottery/lotteryRecord')
+    await topScreen(page).getByText('恭喜：', { exact: false }).first().waitFor()
+    await shot(page, 'lotteryRecord')
+    await context.close()
+  })
+
+  it('buys smart-locker service vouchers with half in cash vouchers and pays in the simulation', async () => {
+    const token = await apiLogin(b.baseUrl, '13800000002')
+    const before = await api<Member>(b.baseUrl, '/api/user/get-user', token, {})
+    const { page, context } = await b.open('pages/intelBox/xygDetaile', { storage: { token } })
+    await onScreen(page, 'pages/intelBox/xygDetaile')
+    const form = topScreen(page)
+    await form.getByText('实付款').waitFor()
+    await form.locator('.van-stepper__plus').click()
+    await form.getByText('￥2000.00').first().waitFor()
+    await form.getByText('是否使用现金券').click()
+    const picker = page.locator('.van-picker')
+    await picker.getByText('是', { exact: true }).click()
+    await page.waitForTimeout(400)
+    await picker.getByText('确定', { exact: true }).click()
+    await form.getByText('-1000.00元').waitFor()
+    await shot(page, 'xygDetaile')
+    // A double tap places one order.
+    await form.getByText('提交订单', { exact: true }).dblclick()
+    await onScreen(page, 'pages/intelBox/pay')
+    await topScreen(page).getByText('￥1000.00').waitFor()
+    await shot(page, 'xygPay')
+    await topScreen(page).getByText('确认支付', { exact: true }).click()
+    await page.getByText('模拟支付').first().waitFor()
+    await page.getByText('确认付款', { exact: true }).click()
+    await onScreen(page, 'pages/intelBox/paySuccess')
+    await shot(page, 'xygPaySuccess')
+
+    const after = await api<Member>(b.baseUrl, '/api/user/get-user', token, {})
+    expect(after.cashs).toBeCloseTo(before.cashs - 1000, 2)
+    expect(after.xygIntegrals).toBeCloseTo(before.xygIntegrals + 4000, 2)
+
+    await topScreen(page).getByText('查看智能柜订单', { exact: true }).click()
+    await onScreen(page, 'pages/intelBox/xygOrderList')
+    await topScreen(page).getByText('已支付', { exact: true }).click()
+    await topScreen(page).getByText('共2件商品 合计2000').waitFor()
+    await shot(page, 'xygOrderList')
+    const paid = await api<{ orderId: number }[]>(b.baseUrl, '/api/orderXyg/order-xyg-list', token, {
+      keyword: '',
+      page: 1,
+      pageSize: 20,
+      status: 3,
+    })
+    const unpaid = await api<unknown[]>(b.baseUrl, '/api/orderXyg/order-xyg-list', token, { keyword: '', page: 1, pageSize: 20, status: 1 })
+    expect(paid).toHaveLength(1)
+    expect(unpaid).toHaveLength(0)
+    await topScreen(page).getByText('查看', { exact: true }).click()
+    await onScreen(page, 'pages/intelBox/xygOrder')
+    await topScreen(page).getByText('实付款').waitFor()
+    await shot(page, 'xygOrder')
+    await context.close()
+  })
+})
