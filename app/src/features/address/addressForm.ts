@@ -1,4 +1,5 @@
-import type { AddressBody, AddressRecord } from '@/api/address'
+import type { AddressAddBody, AddressEditBody } from '@vantrel/contract'
+import type { AddressRecord } from '@/api/address'
 
 /** The checks of the address form and the body it saves. */
 
@@ -35,22 +36,22 @@ export function regionOf(province: string, city: string, district: string): [str
 }
 
 /** Whether the form edits a stored address, and the body it saves; `addressId` is empty when adding. */
-export function addressSave(f: AddressForm, type: string, id: string): { edit: boolean; body: AddressBody } {
-  const edit = type === 'edit'
+export function addressSave(
+  f: AddressForm,
+  type: string,
+  id: string,
+): { edit: true; body: AddressEditBody } | { edit: false; body: AddressAddBody } {
   const [provinceName, cityName, districtName] = f.region ?? ['', '', '']
-  return {
-    edit,
-    body: {
-      defaultFlag: f.defaultFlag === 1 || f.defaultFlag === true ? 1 : 0,
-      userName: f.userName,
-      phone: f.phone,
-      provinceName,
-      cityName,
-      districtName,
-      address: f.address,
-      addressId: edit ? Number(id) : '',
-    },
+  const fields = {
+    defaultFlag: f.defaultFlag === 1 || f.defaultFlag === true ? 1 : 0,
+    userName: f.userName,
+    phone: f.phone,
+    provinceName,
+    cityName,
+    districtName,
+    address: f.address,
   }
+  return type === 'edit' ? { edit: true, body: { ...fields, addressId: Number(id) } } : { edit: false, body: { ...fields, addressId: '' } }
 }
 
 /** The address as one line: the region run together, a space, the street address. */

@@ -26,7 +26,7 @@ const count = (v: unknown): number => {
 }
 
 /** Each counter takes its server field; a missing, empty or unreadable field counts as 0. */
-export const countersOf = (a: OrderCountAnswer): OrderCounters => ({
+export const countersOf = (a: Partial<Record<keyof OrderCountAnswer, unknown>>): OrderCounters => ({
   unpaid: count(a.waitCnt),
   undelivered: count(a.payedCnt),
   refund: count(a.pickupCnt),

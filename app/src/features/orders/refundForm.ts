@@ -1,3 +1,6 @@
+import type { RefundBody, RefundInfoAnswer, RefundProduct as RefundProductRecord } from '@vantrel/contract'
+import type { Sent } from '@/api/sent'
+
 /** The after-sales form: its choice lists, its checks before sending and the request it sends. */
 
 export const SERVICE_TYPES = ['我要退款(无需退货)', '我要退货退款', '换货', '请选择'] as const
@@ -13,32 +16,10 @@ export const REASONS = [
   '假冒品牌',
 ] as const
 
-export interface RefundProduct {
-  order_product_id: number | string
-  image?: string
-  title?: string
-  spec?: string | null
-  number?: number
-  price?: number | string
-  choose?: number
-}
+/** A product of the after-sales record, with the member's choice (`choose` 1) kept on it. */
+export type RefundProduct = RefundProductRecord
 
-export interface RefundRecord {
-  status: number
-  refund_status: number | string
-  refund_status_text?: string
-  products?: RefundProduct[]
-  total_price?: number | string
-  delivery_price?: number | string
-  refund?: {
-    amount?: number | string
-    service_type?: number
-    receiving_status?: number
-    reason_type?: string
-    refund_explain?: string
-    express_number?: string
-  }
-}
+export type RefundRecord = RefundInfoAnswer
 
 export interface RefundForm {
   amount: string
@@ -69,7 +50,7 @@ const inRange = (n: number | undefined, size: number, fallback: number) =>
   n !== undefined && Number.isInteger(Number(n)) && Number(n) >= 0 && Number(n) < size ? Number(n) : fallback
 
 /** The form of an existing request, shown locked. */
-export function formOf(refund: NonNullable<RefundRecord['refund']>): RefundForm {
+export function formOf(refund: Partial<NonNullable<RefundRecord['refund']>>): RefundForm {
   const reason = REASONS.indexOf(refund.reason_type as (typeof REASONS)[number])
   return {
     amount: refund.amount === undefined || refund.amount === null ? '' : String(refund.amount),
@@ -94,7 +75,11 @@ export function refundProblem(form: RefundForm, totalPrice: number | string | un
 }
 
 /** The body of "/order/refund". */
-export function refundBody(orderId: string, form: RefundForm, products: RefundProduct[]) {
+export function refundBody(
+  orderId: string,
+  form: RefundForm,
+  products: readonly Pick<RefundProduct, 'order_product_id' | 'choose'>[],
+): Sent<RefundBody> {
   const amount = Number(form.amount.trim())
   return {
     order_id: orderId,
