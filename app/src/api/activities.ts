@@ -3,10 +3,13 @@ import type {
   ActivityDetailAnswer,
   ActivityListAnswer,
   ApplyListAnswer,
+  ApplyListBody,
   CourseApplyAnswer,
+  CourseApplyBody,
   CourseApplyRecord,
   CourseDetailAnswer,
   CourseListAnswer,
+  CourseListBody,
   DrawAnswer,
   WinRecordListAnswer,
   XygOrderAddAnswer,
@@ -14,27 +17,11 @@ import type {
   XygOrderListAnswer,
   XygOrderRecord,
 } from '@vantrel/contract'
+import type { Sent } from './sent'
 
 /** Calls of the lottery, trips and smart-locker vouchers. Each completes with the answer's data or false. */
 
 type Id = number | string
-
-/** A list filter: '' for all, or a status. */
-type Filter = number | ''
-
-export interface TripListQuery {
-  keyword: string
-  page: number
-  pageSize: number
-}
-
-export interface SignUpBody {
-  courseId: Id
-  userName: string
-  userPhone: string
-  /** 0 or 1: the cash-voucher choice. */
-  cashsPayFlag: number
-}
 
 const query = (name: string, value: Id) => `${name}=${encodeURIComponent(value)}`
 
@@ -48,10 +35,10 @@ export const lotteryApi = {
 }
 
 export const tripsApi = {
-  trips: (q: TripListQuery & { type: Filter }) => request<CourseListAnswer>('/api/course/course-list', 'POST', { ...q }),
+  trips: (q: CourseListBody) => request<CourseListAnswer>('/api/course/course-list', 'POST', { ...q }),
   detail: (courseId: Id) => request<CourseDetailAnswer>('/api/course/course-detail', 'GET', { courseId }),
-  signUp: (body: SignUpBody) => request<CourseApplyAnswer>('/api/course/course-apply', 'POST', { ...body }),
-  signUps: (q: TripListQuery & { status: Filter }) => request<ApplyListAnswer>('/api/course/apply-list', 'POST', { ...q }),
+  signUp: (body: Sent<CourseApplyBody>) => request<CourseApplyAnswer>('/api/course/course-apply', 'POST', { ...body }),
+  signUps: (q: ApplyListBody) => request<ApplyListAnswer>('/api/course/apply-list', 'POST', { ...q }),
   signUpDetail: (applyId: Id) => request<CourseApplyRecord>('/api/course/apply-detail', 'GET', { applyId }),
   cancel: (applyId: Id) => request('/api/course/course-cannel', 'GET', { applyId }),
 }
