@@ -10,11 +10,16 @@ interface Member {
 }
 
 describe('activities', () => {
-  it('spins the prize wheel of a running activity: the wheel stops, the result is told and a chance is used', async () => {
+  it('spins the prize wheel of a running activity from the home advert: the wheel stops, the result is told and a chance is used', async () => {
     const token = await apiLogin(b.baseUrl, '13800000002')
     const before = await api<Member>(b.baseUrl, '/api/user/get-user', token, {})
     expect(before.lotteryCnt).toBeGreaterThan(0)
-    const { page, context } = await b.open('pages/lottery/lotteryList', { storage: { token } })
+    const { page, context } = await b.open('', { storage: { token } })
+    await onScreen(page, 'pages/index/index')
+    // The lottery advert of the home carousel leads to the activities.
+    const advert = topScreen(page).locator('.ads .van-swipe-item', { has: page.locator('img[src*="/media/picture/104.svg"]') })
+    await advert.waitFor({ state: 'attached' })
+    await advert.dispatchEvent('click')
     await onScreen(page, 'pages/lottery/lotteryList')
     await topScreen(page).getByText('新春幸运大转盘').waitFor()
     await shot(page, 'lotteryList')
