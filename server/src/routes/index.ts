@@ -22,4 +22,26 @@ import trips from './trips.ts'
 import lockerVouchers from './lockerVouchers.ts'
 
 /** Every route file of the server; each registers the endpoints of one domain. */
-export const routeModules: RouteModule[] = [session, home, media, catalogue, flash, favorites, reviews, accounts, passwords, upload, bulletins, storeCodes, cart, addresses, orders, pickup, afterSales, signIn, lottery, trips, lockerVouchers]
+export const routeModules: RouteModule[] = [
+  session,
+  home,
+  media,
+  catalogue,
+  flash,
+  favorites,
+  reviews,
+  accounts,
+  passwords,
+  upload,
+  bulletins,
+  storeCodes,
+  cart,
+  addresses,
+  orders,
+  pickup,
+  afterSales,
+  signIn,
+  lottery,
+  trips,
+  lockerVouchers,
+]
