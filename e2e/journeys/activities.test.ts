@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { fileURLToPath } from 'node:url'
+import { envelopeServer } from '../lib/envelopeServer'
+import { launchBrowser, phone } from '../lib/browser'
 import { api, apiLogin, onScreen, shot, topScreen, useBrowser } from '../lib/journey'
+
+const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
+const ok = (data: unknown) => ({ body: { code: 200, msg: '', data } })
 
 const b = useBrowser()
 
@@ -101,5 +107,42 @@ describe('activities', () => {
     await topScreen(page).getByText('实付款').waitFor()
     await shot(page, 'xygOrder')
     await context.close()
+  })
+
+  it('against a server that keeps only the envelope contract: prize ids as text, the draw stops on its prize', async () => {
+    const member = { userId: 9, userName: '访客', lotteryCnt: 1 }
+    const server = await envelopeServer(appDir, {
+      '/api/user/get-user': () => ok(member),
+      '/api/index': () => ok({ adList: [], bulletinList: [], newProductList: [], productList: [] }),
+      '/api/get-apk-version': () => ok({ version: '1', apkPath: '', versionDesc: '' }),
+      '/api/activity-detail': () =>
+        ok({
+          beginDate: '2027-01-01',
+          endDate: '2027-02-01',
+          activityStatus: 2,
+          activityStatusName: '进行中',
+          prizeList: [
+            { prizeId: '7', prizeName: '保温杯', prizeCnt: '3', imgUrl: '' },
+            { prizeId: '8', prizeName: '抱枕', prizeCnt: '1', imgUrl: '' },
+          ],
+        }),
+      '/api/activity-record-list': () => ok([]),
+      '/api/activity-lottery': () => ok({ prizeId: 7, prizeName: '保温杯' }),
+    })
+    const browser = await launchBrowser()
+    try {
+      const { page, context } = await phone(browser, { storage: { token: 'other-token' } })
+      await page.goto(`${server.url}/#/pages/lottery/lottery?activityId=A1`)
+      await onScreen(page, 'pages/lottery/lottery')
+      await topScreen(page).getByText('您还有1次抽奖机会').waitFor()
+      await topScreen(page).getByText('抽奖', { exact: true }).click()
+      const dialog = page.locator('.van-dialog')
+      await dialog.getByText('恭喜您抽中： 保温杯').waitFor({ timeout: 15_000 })
+      expect(server.seen.filter((s) => s.path === '/api/activity-lottery')).toHaveLength(1)
+      await context.close()
+    } finally {
+      await browser.close()
+      await server.close()
+    }
   })
 })
