@@ -193,14 +193,20 @@ describe('the trip order', () => {
     expect(app.route()).toBe('pages/course/courseOrder')
   })
 
-  it('after a failed payment the next tap pays the same sign-up again', async () => {
+  it('after a failed payment the next tap pays the same sign-up again, at the amounts it was made with', async () => {
     const app = await openOrder(MEMBER, {
       '/api/course/course-apply': ok({ status: 1, applyId: 45 }),
       '/api/course/apply-wxpay': ok(prepared),
     })
+    await choose(app, '是')
     app.fake.state.payResult = false
     await app.tap('支付')
     expect(app.toasts()).toContain('支付失败')
+    // The balance now lacks the held vouchers; the sign-up's amounts stay as they were sent.
+    app.state.userInfo = { ...MEMBER, cashs: 20 }
+    await app.flush()
+    expect(app.visible('70.00元')).toBe(true)
+    expect(app.visible('余额不足')).toBe(false)
     app.fake.state.payResult = true
     await app.tap('支付')
     expect(app.requests('/api/course/course-apply')).toHaveLength(1)
