@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import prettier from 'eslint-config-prettier/flat'
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'server/data/**', 'e2e/screenshots/**', '**/*.tmp.mjs'] },
@@ -45,4 +46,6 @@ export default tseslint.config(
       ],
     },
   },
+  // Formatting is Prettier's: the rules that would argue with it are off.
+  prettier,
 )

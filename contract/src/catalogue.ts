@@ -142,7 +142,8 @@ export type FavoriteToggleQuery = Static<typeof FavoriteToggleQuery>
 export const FavoriteToggleAnswer = Type.Object({ product_id: Type.Integer(), favorite: Type.Integer() })
 export type FavoriteToggleAnswer = Static<typeof FavoriteToggleAnswer>
 
-// GET /flash/navbar: the flash sales on offer, by start time. `state` 0 "未开始", 1 "已开抢", 2 "抢购进行中".
+// GET /flash/navbar: the flash sales on offer, by start time. `state` 0 "未开始", 1 "已开抢" (running, and a later
+// sale has opened since), 2 "抢购进行中".
 export const FlashSaleTab = Type.Object({
   flash_id: Type.Integer(),
   title: Type.String(),

@@ -32,7 +32,12 @@ async function measure(page: Page, url: string, readyRoute: string): Promise<Fig
   page.on('response', (res) => {
     const type: 'js' | 'css' | 'other' = /\.js(\?|$)/.test(res.url()) ? 'js' : /\.css(\?|$)/.test(res.url()) ? 'css' : 'other'
     if (type === 'other') return
-    bodies.push(res.body().then((b) => ({ type, gz: gzipSync(b, { level: 9 }).length })).catch(() => ({ type, gz: 0 })))
+    bodies.push(
+      res
+        .body()
+        .then((b) => ({ type, gz: gzipSync(b, { level: 9 }).length }))
+        .catch(() => ({ type, gz: 0 })),
+    )
   })
   await page.addInitScript(() => {
     const w = window as unknown as { __lcp: number }
@@ -42,7 +47,9 @@ async function measure(page: Page, url: string, readyRoute: string): Promise<Fig
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
   await page.goto(url, { waitUntil: 'load' })
-  await page.waitForFunction((r) => document.querySelector('.screen--active')?.getAttribute('data-route') === r, readyRoute, { timeout: 60_000 })
+  await page.waitForFunction((r) => document.querySelector('.screen--active')?.getAttribute('data-route') === r, readyRoute, {
+    timeout: 60_000,
+  })
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(500)
   const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp)
@@ -65,7 +72,13 @@ try {
   const scenarios: { name: string; hash: string; storage: Record<string, string>; route: string; budget: boolean }[] = [
     { name: 'home, guest', hash: '', storage: {}, route: 'pages/index/index', budget: true },
     { name: 'home, member', hash: '', storage: { token }, route: 'pages/index/index', budget: false },
-    { name: 'product detail, guest', hash: '#/pages/product/product?id=1&flash=0', storage: {}, route: 'pages/product/product', budget: false },
+    {
+      name: 'product detail, guest',
+      hash: '#/pages/product/product?id=1&flash=0',
+      storage: {},
+      route: 'pages/product/product',
+      budget: false,
+    },
   ]
   console.log('screen                  JS gzip    CSS gzip   requests   LCP')
   for (const s of scenarios) {
@@ -73,7 +86,9 @@ try {
     const f = await measure(page, `${server.url}/${s.hash}`, s.route)
     await context.close()
     const over = s.budget && (f.js > BUDGET.js || f.css > BUDGET.css) ? '  over budget (60 KB JS, 15 KB CSS)' : ''
-    console.log(`${s.name.padEnd(22)}  ${kb(f.js).padStart(8)}   ${kb(f.css).padStart(8)}   ${String(f.requests).padStart(8)}   ${Math.round(f.lcp)} ms${over}`)
+    console.log(
+      `${s.name.padEnd(22)}  ${kb(f.js).padStart(8)}   ${kb(f.css).padStart(8)}   ${String(f.requests).padStart(8)}   ${Math.round(f.lcp)} ms${over}`,
+    )
   }
 } finally {
   await browser.close()

@@ -49,8 +49,15 @@ describe('accounts', () => {
     await change.getByText('修改二级密码', { exact: true }).last().click()
     await login.page.getByText('修改成功').waitFor()
     const token = await login.page.evaluate(() => localStorage.getItem('token'))
-    const user = await fetch(`${b.baseUrl}/api/user/get-user`, { method: 'POST', headers: { 'content-type': 'application/json', token: token! }, body: '{}' })
-    expect(((await user.json()) as { data: { secondPasswordFlag: number; userName: string } }).data).toMatchObject({ secondPasswordFlag: 1, userName: '新会员' })
+    const user = await fetch(`${b.baseUrl}/api/user/get-user`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: token! },
+      body: '{}',
+    })
+    expect(((await user.json()) as { data: { secondPasswordFlag: number; userName: string } }).data).toMatchObject({
+      secondPasswordFlag: 1,
+      userName: '新会员',
+    })
     await login.context.close()
   })
 })

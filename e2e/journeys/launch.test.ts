@@ -40,7 +40,13 @@ describe('launch', () => {
     const token = await apiLogin(b.baseUrl, '13800000001')
     const { page, context } = await b.open('', { storage: { token } })
     await topScreen(page).waitFor()
-    for (const [text, route] of [['分类', 'pages/category/category'], ['购物车', 'pages/cart/cart'], ['我的', 'pages/user/user'], ['首页', 'pages/index/index']]) {
+    const tabs: [string, string][] = [
+      ['分类', 'pages/category/category'],
+      ['购物车', 'pages/cart/cart'],
+      ['我的', 'pages/user/user'],
+      ['首页', 'pages/index/index'],
+    ]
+    for (const [text, route] of tabs) {
       await topScreen(page).locator('.tab-bar').getByText(text, { exact: true }).click()
       await page.waitForFunction((r) => document.querySelector('.screen--active')?.getAttribute('data-route') === r, route)
       expect(await topScreen(page).locator('[aria-current="page"]').textContent()).toContain(text)

@@ -75,7 +75,12 @@ describe('shopping', () => {
     await list.getByText('价格', { exact: true }).click()
     await page.waitForTimeout(800)
     const prices = async () =>
-      (await list.locator('.grid').getByText(/^￥|^¥/).allTextContents()).map((t) => Number(t.replace(/[^\d.]/g, '')))
+      (
+        await list
+          .locator('.grid')
+          .getByText(/^￥|^¥/)
+          .allTextContents()
+      ).map((t) => Number(t.replace(/[^\d.]/g, '')))
     await list.getByPlaceholder('请输入您想要的商品名').fill('')
     await page.waitForTimeout(1200)
     const first = await prices()
@@ -94,7 +99,10 @@ describe('shopping', () => {
     await topScreen(page).locator('img').first().click()
     await onScreen(page, 'pages/product/product')
     expect(new URL(page.url()).hash).toMatch(/flash=[1-9]/)
-    await topScreen(page).getByText(/距结束还剩|距开始还剩/).first().waitFor()
+    await topScreen(page)
+      .getByText(/距结束还剩|距开始还剩/)
+      .first()
+      .waitFor()
     await shot(page, 'flashProduct')
     await context.close()
   })

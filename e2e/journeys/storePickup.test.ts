@@ -24,12 +24,21 @@ async function paidItem(token: string): Promise<{ orderId: number; itemId: numbe
   })
   const prepared = await api<{ prepayid: string }>(b.baseUrl, `/api/order/order-wxpay?orderId=${order.orderId}&appFlag=1`, token, {})
   await api(b.baseUrl, '/dev/wxpay/confirm', '', { prepayid: prepared.prepayid })
-  const items = await api<{ itemId: number; orderId: number }[]>(b.baseUrl, '/api/order/order-item-list', token, { status: 3, page: 1, pageSize: 50 })
+  const items = await api<{ itemId: number; orderId: number }[]>(b.baseUrl, '/api/order/order-item-list', token, {
+    status: 3,
+    page: 1,
+    pageSize: 50,
+  })
   const item = items.find((i) => i.orderId === order.orderId)!
   return { orderId: order.orderId, itemId: item.itemId, productName: product.productName }
 }
 
-const confirmModal = (page: Page) => page.locator('.van-dialog').getByText('确认', { exact: true }).or(page.locator('.van-dialog').getByText('确定', { exact: true })).first()
+const confirmModal = (page: Page) =>
+  page
+    .locator('.van-dialog')
+    .getByText('确认', { exact: true })
+    .or(page.locator('.van-dialog').getByText('确定', { exact: true }))
+    .first()
 
 describe('buying and receiving at the store', () => {
   it('the buyer requests a store pickup and shows the code; the keeper types it into the scanner and verifies it once', async () => {
@@ -41,7 +50,10 @@ describe('buying and receiving at the store', () => {
     await onScreen(buyer.page, 'pages/order/order')
     const list = topScreen(buyer.page)
     await list.getByText('待提货', { exact: true }).first().click()
-    const card = list.locator('.card', { hasText: `订单号：${bought.orderId}` }).filter({ has: buyer.page.getByText('提货', { exact: true }) }).last()
+    const card = list
+      .locator('.card', { hasText: `订单号：${bought.orderId}` })
+      .filter({ has: buyer.page.getByText('提货', { exact: true }) })
+      .last()
     await card.getByText('提货', { exact: true }).click()
     await list.getByText('门店自提', { exact: true }).click()
     await shot(buyer.page, 'pickupDialog')
@@ -50,12 +62,18 @@ describe('buying and receiving at the store', () => {
     await confirmModal(buyer.page).click()
     await buyer.page.getByText('提货成功').waitFor()
 
-    const requested = await api<{ itemId: number; status: number }>(b.baseUrl, `/api/order/order-item-detail?itemId=${bought.itemId}`, buyerToken, {})
+    const requested = await api<{ itemId: number; status: number }>(
+      b.baseUrl,
+      `/api/order/order-item-detail?itemId=${bought.itemId}`,
+      buyerToken,
+      {},
+    )
     expect(requested.status).toBe(4)
 
     // The pickup code of the item.
     await buyer.page.evaluate(
-      ({ orderId, itemId }) => (location.hash = `#/pages/qrcode/thCode?order_id=${orderId}&itemId=${itemId}&productName=x&quantity=1&salePrice=1&mainImgPath=`),
+      ({ orderId, itemId }) =>
+        (location.hash = `#/pages/qrcode/thCode?order_id=${orderId}&itemId=${itemId}&productName=x&quantity=1&salePrice=1&mainImgPath=`),
       bought,
     )
     await onScreen(buyer.page, 'pages/qrcode/thCode')

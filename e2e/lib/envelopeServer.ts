@@ -5,7 +5,13 @@ import { extname, join, normalize } from 'node:path'
 type Answer = { status?: number; headers?: Record<string, string>; body: unknown }
 type Handler = (req: IncomingMessage, body: unknown) => Answer | Promise<Answer>
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml' }
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+}
 
 /**
  * A server that is not the reference server: it serves the built app and answers the API paths it is given with

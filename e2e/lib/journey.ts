@@ -25,7 +25,8 @@ export function useBrowser() {
       const requests: string[] = []
       page.on('request', (r) => {
         const u = new URL(r.url())
-        if (u.origin === new URL(ctx.baseUrl).origin && /^\/(api|order|product|cart|flash|pay)\//.test(u.pathname)) requests.push(u.pathname)
+        if (u.origin === new URL(ctx.baseUrl).origin && /^\/(api|order|product|cart|flash|pay)\//.test(u.pathname))
+          requests.push(u.pathname)
       })
       await page.goto(`${ctx.baseUrl}/${hash ? `#/${hash}` : ''}`)
       return { page, context, requests }
@@ -43,7 +44,11 @@ export async function shot(page: Page, name: string) {
 export const topScreen = (page: Page) => page.locator('.screen--active')
 
 /** Logs a demo member in through the API and returns the token, for journeys that start logged in. */
-export async function apiLogin(baseUrl: string, phoneNumber: string, password = process.env.DEMO_PASSWORD ?? 'vantrel123'): Promise<string> {
+export async function apiLogin(
+  baseUrl: string,
+  phoneNumber: string,
+  password = process.env.DEMO_PASSWORD ?? 'vantrel123',
+): Promise<string> {
   const res = await fetch(`${baseUrl}/api/user/get-app-token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -68,7 +73,13 @@ export const onScreen = (page: Page, route: string, timeout = 10_000) =>
   page.waitForFunction((r) => document.querySelector('.screen--active')?.getAttribute('data-route') === r, route, { timeout })
 
 /** Calls the shop API as a member would (for checks and set-up in journeys). */
-export async function api<T>(baseUrl: string, path: string, token: string, body?: unknown, method: 'GET' | 'POST' = body === undefined ? 'GET' : 'POST'): Promise<T> {
+export async function api<T>(
+  baseUrl: string,
+  path: string,
+  token: string,
+  body?: unknown,
+  method: 'GET' | 'POST' = body === undefined ? 'GET' : 'POST',
+): Promise<T> {
   const res = await fetch(`${baseUrl}${path}`, {
     method,
     headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },

@@ -2,6 +2,9 @@ import { loadConfig } from './config.ts'
 import { openDatabase } from './db/index.ts'
 import { Refusal } from './envelope.ts'
 import { completeAfterSale, reviewAfterSale } from './orders/afterSale.ts'
+import { BALANCES } from './wallet/ledger.ts'
+import { unreconciled } from './wallet/reconcile.ts'
+import { yuanText } from './money.ts'
 import { afterSaleLines, itemLines, markArrived, shipItem } from './orders/fulfilment.ts'
 import { activityLines, addActivity, addPrize, grantChances, withdrawActivity } from './activities/admin.ts'
 
@@ -17,6 +20,7 @@ const HELP = `命令:
   refund-approve <申请编号>            通过售后申请
   refund-refuse <申请编号> [原因]      拒绝售后申请
   refund-complete <申请编号>           已收到寄回商品，完成售后
+  reconcile                          列出余额与流水不符的会员（无输出即账目相符）
   activities                         列出抽奖活动及其奖品
   activity-add <标题> <开始> <结束> [谢谢惠顾权重]
                                      新增抽奖活动（时间如 2027-01-31 或 "2027-01-31 20:00"）
@@ -72,6 +76,10 @@ async function run(args: string[]): Promise<string> {
         const left = await db.transaction().execute((tx) => grantChances(tx, rest[0], rest[1]))
         return `会员 ${rest[0]} 现有 ${left} 次抽奖机会`
       }
+      case 'reconcile':
+        return (await unreconciled(db))
+          .map((d) => `会员 ${d.userId} ${d.phone} ${BALANCES[d.balance].title}: 余额 ${yuanText(d.held)}, 流水合计 ${yuanText(d.ledger)}`)
+          .join('\n')
       default:
         return HELP
     }
@@ -81,7 +89,9 @@ async function run(args: string[]): Promise<string> {
 }
 
 run(process.argv.slice(2)).then(
-  (out) => console.log(out),
+  (out) => {
+    if (out) console.log(out)
+  },
   (err: unknown) => {
     console.error(err instanceof Refusal ? err.message : err)
     process.exitCode = 1

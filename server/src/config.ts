@@ -26,6 +26,8 @@ export interface ServerConfig {
   wxApiKey: string
   /** Session lifetime in days. */
   sessionDays: number
+  /** Minutes an unpaid order waits for its payment before it expires and gives back its stock and vouchers. */
+  orderPayMinutes: number
   /** Largest upload accepted, in bytes. */
   uploadLimit: number
   logLevel: string
@@ -46,8 +48,8 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     databaseFile: env('DATABASE_FILE', 'data/vantrel.sqlite'),
     appDir: env('APP_DIR', ''),
     publicOrigin: env('PUBLIC_ORIGIN', `http://localhost:${port}`),
-    simulate: flag('SIMULATE', true),
-    seedDemo: flag('SEED_DEMO', true),
+    simulate: flag('SIMULATE', false),
+    seedDemo: flag('SEED_DEMO', false),
     apkVersion: env('APK_VERSION', '1'),
     apkPath: env('APK_PATH', ''),
     apkDesc: env('APK_DESC', '修复已知问题，提升使用体验。'),
@@ -56,6 +58,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     wxMchId: env('WXPAY_MCHID', ''),
     wxApiKey: env('WXPAY_KEY', randomBytes(16).toString('hex')),
     sessionDays: Number(env('SESSION_DAYS', '30')),
+    orderPayMinutes: Number(env('ORDER_PAY_MINUTES', '30')),
     uploadLimit: Number(env('UPLOAD_LIMIT', String(2 * 1024 * 1024))),
     logLevel: env('LOG_LEVEL', 'info'),
     ...overrides,

@@ -1,22 +1,14 @@
 import type { TSchema } from '@sinclair/typebox'
-import { Envelope as EnvelopeSchema } from '@vantrel/contract'
+import { Envelope as EnvelopeSchema, type Envelope } from '@vantrel/contract'
 
-/** Every answer of the shop API is one envelope: { code, msg, data }. */
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
+/** Every answer of the shop API is one envelope (the contract's `Envelope`); this is a success. */
 export const ok = <T>(data: T, msg = ''): Envelope<T> => ({ code: 200, msg, data })
 
-/** A refusal the member reads as a toast. */
-export const refuse = (msg: string): Envelope<null> => ({ code: 400, msg, data: null })
-
-/** The app replaces the current screen with the login screen. */
-export const needLogin = (msg = '请先登录'): Envelope<null> => ({ code: 401, msg, data: null })
-
-/** A refusal thrown from deep inside a handler (a transaction, a check); the error handler turns it into its envelope. */
+/**
+ * The one way to refuse: `throw new Refusal('message')`, from a handler or from deep inside a check or a
+ * transaction (which then rolls back). The error handler turns it into its envelope: code 400 for a refusal the
+ * member reads as a toast, 401 for "log in first" (the app puts the login screen in place).
+ */
 export class Refusal extends Error {
   constructor(
     message: string,

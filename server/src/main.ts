@@ -1,5 +1,5 @@
 import { buildApp } from './app.ts'
-import { DEMO_MEMBERS, demoPassword, demoSecondPassword } from './demo/demoAccounts.ts'
+import { DEMO_DEFAULTS, DEMO_MEMBERS, demoPassword, demoSecondPassword } from './demo/demoAccounts.ts'
 
 const { app, ctx } = await buildApp()
 await app.listen({ host: ctx.config.host, port: ctx.config.port })
@@ -13,7 +13,11 @@ if (ctx.config.seedDemo) {
   }
   const lines = Object.entries(DEMO_MEMBERS).map(([k, m]) => `    ${m.phone}  ${roles[k as keyof typeof DEMO_MEMBERS]}`)
   console.log(`\n  Vantrel is running at ${ctx.config.publicOrigin}/ (a phone-sized window, e.g. 390 x 844, shows it best)`)
-  console.log(`\n  Demo logins (password ${demoPassword()}, secondary password ${demoSecondPassword()}):\n${lines.join('\n')}\n`)
+  // The built-in demo passwords are published in the README; ones set by the deployer never reach the log.
+  const shown = (value: string, builtIn: string, setting: string) => (value === builtIn ? value : `set in ${setting}`)
+  const password = shown(demoPassword(), DEMO_DEFAULTS.password, 'DEMO_PASSWORD')
+  const second = shown(demoSecondPassword(), DEMO_DEFAULTS.secondPassword, 'DEMO_SECOND_PASSWORD')
+  console.log(`\n  Demo logins (password ${password}, secondary password ${second}):\n${lines.join('\n')}\n`)
 }
 
 const shutdown = async () => {

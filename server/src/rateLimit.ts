@@ -1,25 +1,165 @@
+import SQLite from 'better-sqlite3'
+import { mkdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { Refusal } from './envelope.ts'
 
-/** A fixed-window limiter kept in memory: enough for one reference server. */
-export class RateLimiter {
-  private hits = new Map<string, { count: number; resetAt: number }>()
+/** One key's attempts: how many in the current window, when the window ends, and when the last one came. */
+export interface LimitEntry {
+  count: number
+  resetAt: number
+  lastAt: number
+}
 
-  constructor(private now: () => number = Date.now) {}
+/** Where the limiter keeps its counts. Reads and writes are synchronous, so a check and its count are one step. */
+export interface LimitStore {
+  get(key: string): LimitEntry | undefined
+  set(key: string, entry: LimitEntry): void
+  delete(key: string): void
+  /** Forgets every window that has ended. */
+  sweep(now: number): void
+}
+
+/** Counts in memory, for tests and a server without a database file; never more than `maxKeys` of them. */
+export class MemoryLimitStore implements LimitStore {
+  private entries = new Map<string, LimitEntry>()
+
+  constructor(
+    private maxKeys = 100_000,
+    private now: () => number = Date.now,
+  ) {}
+
+  get(key: string) {
+    return this.entries.get(key)
+  }
+
+  set(key: string, entry: LimitEntry) {
+    this.entries.delete(key)
+    this.entries.set(key, entry)
+    if (this.entries.size <= this.maxKeys) return
+    this.sweep(this.now())
+    // Still full of live windows: the oldest go first (a Map keeps the order of the last write).
+    for (const oldest of this.entries.keys()) {
+      if (this.entries.size <= this.maxKeys) break
+      this.entries.delete(oldest)
+    }
+  }
+
+  delete(key: string) {
+    this.entries.delete(key)
+  }
+
+  sweep(now: number) {
+    for (const [key, e] of this.entries) if (e.resetAt <= now) this.entries.delete(key)
+  }
+
+  get size() {
+    return this.entries.size
+  }
+}
+
+/**
+ * Counts in a database file beside the shop's, so that a restart does not reset them and several processes share
+ * them; a file of its own, so that counting never waits for the shop's write lock.
+ */
+export class SqliteLimitStore implements LimitStore {
+  private db: SQLite.Database
+  private read: SQLite.Statement<[string], LimitEntry>
+  private write: SQLite.Statement<[string, number, number, number]>
+  private remove: SQLite.Statement<[string]>
+  private expire: SQLite.Statement<[number]>
+
+  constructor(file: string) {
+    mkdirSync(dirname(file), { recursive: true })
+    this.db = new SQLite(file, { timeout: 20 })
+    this.db.pragma('journal_mode = WAL')
+    // A lost count after a power cut costs nothing worth a sync per attempt.
+    this.db.pragma('synchronous = NORMAL')
+    this.db.exec(
+      'create table if not exists rate_limit (key text primary key, count integer not null, reset_at integer not null, last_at integer not null)',
+    )
+    this.read = this.db.prepare('select count, reset_at as resetAt, last_at as lastAt from rate_limit where key = ?')
+    this.write = this.db.prepare('insert or replace into rate_limit (key, count, reset_at, last_at) values (?, ?, ?, ?)')
+    this.remove = this.db.prepare('delete from rate_limit where key = ?')
+    this.expire = this.db.prepare('delete from rate_limit where reset_at <= ?')
+  }
+
+  get(key: string) {
+    return this.read.get(key)
+  }
+
+  set(key: string, e: LimitEntry) {
+    this.write.run(key, e.count, e.resetAt, e.lastAt)
+  }
+
+  delete(key: string) {
+    this.remove.run(key)
+  }
+
+  sweep(now: number) {
+    this.expire.run(now)
+  }
+
+  close() {
+    this.db.close()
+  }
+}
+
+/** The limiter's file for a shop database file; none for an in-memory database. */
+export const limitFileFor = (databaseFile: string): string | undefined =>
+  databaseFile === ':memory:' ? undefined : join(dirname(databaseFile), 'limits.sqlite')
+
+const SWEEP_EVERY_MS = 10 * 60_000
+
+/** Fixed windows of attempts per key, and growing waits after failures. */
+export class RateLimiter {
+  private sweptAt = 0
+
+  constructor(
+    private store: LimitStore = new MemoryLimitStore(),
+    private now: () => number = Date.now,
+  ) {}
+
+  private live(key: string, t: number): LimitEntry | undefined {
+    if (t - this.sweptAt > SWEEP_EVERY_MS) {
+      this.sweptAt = t
+      this.store.sweep(t)
+    }
+    const e = this.store.get(key)
+    return e && e.resetAt > t ? e : undefined
+  }
 
   /** Counts one attempt; refuses with `message` once `limit` attempts fell in the window. */
   take(key: string, limit: number, windowMs: number, message = '操作过于频繁，请稍后再试'): void {
     const t = this.now()
-    const entry = this.hits.get(key)
-    if (!entry || entry.resetAt <= t) {
-      this.hits.set(key, { count: 1, resetAt: t + windowMs })
-      return
-    }
-    if (entry.count >= limit) throw new Refusal(message)
-    entry.count++
+    const e = this.live(key, t)
+    if (!e) return this.store.set(key, { count: 1, resetAt: t + windowMs, lastAt: t })
+    if (e.count >= limit) throw new Refusal(message)
+    this.store.set(key, { ...e, count: e.count + 1, lastAt: t })
   }
 
-  /** Forget a key (a successful login clears its failures). */
+  /**
+   * Refuses while the failures of a key call for a wait: fewer than `free` failures cost nothing; from then on the
+   * next attempt waits after the last failure, one second, then two, four, ... up to `maxWaitMs`. Nobody is locked
+   * out: once the wait is over, one more attempt is allowed.
+   */
+  waitAfterFailures(key: string, free: number, maxWaitMs: number, message: (seconds: number) => string): void {
+    const t = this.now()
+    const e = this.live(key, t)
+    if (!e || e.count < free) return
+    const wait = Math.min(1000 * 2 ** (e.count - free), maxWaitMs)
+    const left = e.lastAt + wait - t
+    if (left > 0) throw new Refusal(message(Math.ceil(left / 1000)))
+  }
+
+  /** Counts one failure of a key; failures are forgotten `windowMs` after the last one. */
+  failed(key: string, windowMs: number): void {
+    const t = this.now()
+    const e = this.live(key, t)
+    this.store.set(key, { count: (e?.count ?? 0) + 1, resetAt: t + windowMs, lastAt: t })
+  }
+
+  /** Forget a key (a success clears its failures). */
   clear(key: string): void {
-    this.hits.delete(key)
+    this.store.delete(key)
   }
 }

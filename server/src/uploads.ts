@@ -14,13 +14,22 @@ export function imageTypeOf(bytes: Buffer): string | undefined {
   const starts = (sig: number[], at = 0) => sig.every((b, i) => bytes[at + i] === b)
   if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg'
   if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png'
-  if (bytes.subarray(0, 6).toString('latin1').match(/^GIF8[79]a$/)) return 'image/gif'
+  if (
+    bytes
+      .subarray(0, 6)
+      .toString('latin1')
+      .match(/^GIF8[79]a$/)
+  )
+    return 'image/gif'
   if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
   return undefined
 }
 
 const sizeText = (bytes: number) =>
   bytes >= 1024 * 1024 ? `${+(bytes / 1024 / 1024).toFixed(1)}MB` : `${Math.max(1, Math.round(bytes / 1024))}KB`
+
+/** The refusal of a picture over the limit, whatever its size (the HTTP layer answers too large bodies with it too). */
+export const pictureTooBig = (limit: number): string => `图片不能超过${sizeText(limit)}`
 
 export interface Picture {
   mimeType: string
@@ -34,7 +43,7 @@ export function pictureFromDataUrl(dataUrl: string, limit: number): Picture {
   const base64 = match[1]!.replace(/\s+/g, '')
   if (!base64) throw new Refusal('请选择图片')
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64) || base64.length % 4 === 1) throw new Refusal('图片数据格式不正确')
-  const tooBig = `图片不能超过${sizeText(limit)}`
+  const tooBig = pictureTooBig(limit)
   if (Math.floor((base64.length * 3) / 4) - 2 > limit) throw new Refusal(tooBig)
   const content = Buffer.from(base64, 'base64')
   if (content.length > limit) throw new Refusal(tooBig)
@@ -45,9 +54,17 @@ export function pictureFromDataUrl(dataUrl: string, limit: number): Picture {
 
 export async function saveUpload(conn: Conn, userId: number, picture: Picture): Promise<string> {
   const fileId = randomToken(18)
-  await conn.insertInto('upload').values({
-    fileId, userId, mimeType: picture.mimeType, size: picture.content.length, content: picture.content, createdAt: now(),
-  }).execute()
+  await conn
+    .insertInto('upload')
+    .values({
+      fileId,
+      userId,
+      mimeType: picture.mimeType,
+      size: picture.content.length,
+      content: picture.content,
+      createdAt: now(),
+    })
+    .execute()
   return fileId
 }
 

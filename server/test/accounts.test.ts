@@ -8,7 +8,13 @@ afterEach(() => server?.close())
 
 const NEW_PHONE = '13912345678'
 
-const memberCount = async () => (await server.db.selectFrom('member').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n
+const memberCount = async () =>
+  (
+    await server.db
+      .selectFrom('member')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
+  ).n
 
 describe('SMS codes', () => {
   it('sends a six-digit code, keeps only its hash and shows it in the development outbox', async () => {
@@ -23,7 +29,6 @@ describe('SMS codes', () => {
   })
 
   it.each([
-    ['a phone already registered, for registration', DEMO_MEMBERS.plain.phone, '_register', '该手机号已注册'],
     ['an unknown phone, for password recovery', NEW_PHONE, '_forgetPassword', '该手机号未注册'],
     ['a malformed phone', '1391234', '_register', '手机号码格式不正确'],
     ['an empty phone', '', '_register', '请输入手机号码'],
@@ -32,6 +37,25 @@ describe('SMS codes', () => {
     server = await testServer()
     expect(await sendSms(server, phone, method)).toMatchObject({ code: 400, msg, data: null })
     expect((await server.call<unknown[]>('GET', '/dev/sms-outbox')).data).toEqual([])
+  })
+
+  it('sends a registration code to a registered phone too, and only its holder learns the phone is registered', async () => {
+    server = await testServer()
+    const { phone } = DEMO_MEMBERS.plain
+    expect(await sendSms(server, phone, '_register')).toMatchObject({ code: 200, data: true })
+    const code = await outboxCode(server, phone)
+    const form = {
+      phone,
+      smsCode: code,
+      userName: '林大满',
+      loginPassword: 'newbie2024',
+      loginRePassword: 'newbie2024',
+      inviteCode: DEMO_MEMBERS.earner.inviteCode,
+    }
+    expect(await server.call('POST', '/api/user/register', { ...form, smsCode: code === '000000' ? '111111' : '000000' })).toMatchObject({
+      msg: '验证码错误',
+    })
+    expect(await server.call('POST', '/api/user/register', form)).toMatchObject({ code: 400, msg: '该手机号已注册' })
   })
 
   it('refuses a second code for the same phone and purpose within a minute, but not for another purpose', async () => {
@@ -48,7 +72,10 @@ describe('SMS codes', () => {
     server = await testServer()
     expect((await sendSms(server, DEMO_MEMBERS.plain.phone, '_updatePassword')).code).toBe(401)
     const token = await server.login('plain')
-    expect(await sendSms(server, DEMO_MEMBERS.earner.phone, '_updatePassword', token)).toMatchObject({ code: 400, msg: '请使用本账号的手机号码' })
+    expect(await sendSms(server, DEMO_MEMBERS.earner.phone, '_updatePassword', token)).toMatchObject({
+      code: 400,
+      msg: '请使用本账号的手机号码',
+    })
   })
 
   it('has no outbox and refuses to send when simulation is off', async () => {
@@ -60,7 +87,12 @@ describe('SMS codes', () => {
 
 describe('registration', () => {
   const form = (smsCode: string) => ({
-    phone: NEW_PHONE, inviteCode: 'vt0002', userName: '王新人', smsCode, loginPassword: 'newbie2024', loginRePassword: 'newbie2024',
+    phone: NEW_PHONE,
+    inviteCode: 'vt0002',
+    userName: '王新人',
+    smsCode,
+    loginPassword: 'newbie2024',
+    loginRePassword: 'newbie2024',
   })
 
   it('registers under the inviter, with a session, a fresh invitation code and the chosen password', async () => {
@@ -75,7 +107,11 @@ describe('registration', () => {
     expect(user.json()).toMatchObject({ code: 200, data: { phone: NEW_PHONE, userName: '王新人', secondPasswordFlag: 0 } })
 
     const created = await server.db.selectFrom('member').selectAll().where('phone', '=', NEW_PHONE).executeTakeFirstOrThrow()
-    const inviter = await server.db.selectFrom('member').selectAll().where('phone', '=', DEMO_MEMBERS.earner.phone).executeTakeFirstOrThrow()
+    const inviter = await server.db
+      .selectFrom('member')
+      .selectAll()
+      .where('phone', '=', DEMO_MEMBERS.earner.phone)
+      .executeTakeFirstOrThrow()
     expect(created.parentId).toBe(inviter.userId)
     expect(created.inviteCode).toMatch(/^[A-Z2-9]{6}$/)
     expect(Object.values(DEMO_MEMBERS).map((m) => m.inviteCode)).not.toContain(created.inviteCode)
@@ -85,7 +121,7 @@ describe('registration', () => {
   it.each([
     ['an unknown invitation code', { inviteCode: 'ZZZZZZ' }, '邀请码不存在'],
     ['an empty invitation code', { inviteCode: ' ' }, '请输入邀请码'],
-    ['a phone already registered', { phone: DEMO_MEMBERS.plain.phone }, '该手机号已注册'],
+    ['a phone already registered, without its code', { phone: DEMO_MEMBERS.plain.phone }, '请先获取验证码'],
     ['passwords that differ', { loginRePassword: 'newbie2025' }, '两次输入的密码不一致'],
     ['a password with symbols', { loginPassword: 'new#bie24', loginRePassword: 'new#bie24' }, '密码需为6-18位数字、字母组合'],
     ['a password too short', { loginPassword: 'ab12', loginRePassword: 'ab12' }, '密码需为6-18位数字、字母组合'],
@@ -136,6 +172,8 @@ describe('signing out', () => {
     expect(String(out.res.headers['set-cookie'])).toMatch(/vantrel_sid=;/)
     expect((await server.call('POST', '/api/user/get-user', {}, token)).code).toBe(401)
     expect((await server.call('POST', '/api/user/logout', {}, token)).data).toBe(true)
-    expect((await server.call('POST', '/api/user/get-app-token', { phone: DEMO_MEMBERS.earner.phone, loginPassword: demoPassword() })).code).toBe(200)
+    expect(
+      (await server.call('POST', '/api/user/get-app-token', { phone: DEMO_MEMBERS.earner.phone, loginPassword: demoPassword() })).code,
+    ).toBe(200)
   })
 })

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { orderShop, type OrderShop } from './orderFixture.ts'
+import { expireUnpaidOrders, hasExpired } from '../src/orders/lifecycle.ts'
+import { notifyPaid } from '../src/pay/wxpay.ts'
 
 let shop: OrderShop
 beforeEach(async () => {
@@ -16,6 +18,8 @@ const ledgerOf = (userId: number, orderId: number) =>
     .where('refId', '=', orderId)
     .orderBy('logId')
     .execute()
+
+const orderRow = (orderId: number) => shop.db.selectFrom('shopOrder').selectAll().where('orderId', '=', orderId).executeTakeFirstOrThrow()
 
 describe('placing an order', () => {
   it('prices every line from the shop data, whatever prices the app sends', async () => {
@@ -83,7 +87,7 @@ describe('placing an order', () => {
     ['no gift type chosen', { giftType: 0 }, [{ quantity: 1 }], '您还未选择赠送类型'],
     ['more than the stock', {}, [{ quantity: 999 }], '库存不足'],
     ['an unknown product', {}, [{ productId: 99999, quantity: 1 }], '商品不存在'],
-    ['a zero quantity', {}, [{ quantity: 0 }], '参数错误'],
+    ['a zero quantity', {}, [{ quantity: 0 }], '购买数量不正确'],
     ['choices that differ between lines', {}, [{ quantity: 1 }, { quantity: 1, giftType: 2 }], '订单参数不一致'],
   ])('refuses %s and reserves nothing', async (_case, opts, lines, msg) => {
     const productId = shop.products[0]!
@@ -124,16 +128,15 @@ describe('paying an order through WeChat Pay', () => {
     expect(second.data.prepayid).not.toBe(first.data.prepayid)
   })
 
-  it('settles once: items wait for pickup, cash vouchers are taken and points credited, each with a ledger entry', async () => {
+  it('takes cash vouchers as the order is placed; the payment settles once and credits the points', async () => {
     const p = await shop.product(shop.products[0]!)
-    const orderId = await shop.newOrder('earner', [{ productId: p.productId, quantity: 2 }], { cashsPayFlag: 1, giftType: 1 })
     const before = await shop.member('earner')
-    const prep = await shop.prepare('earner', orderId)
-    const other = await shop.prepare('earner', orderId)
+    const orderId = await shop.newOrder('earner', [{ productId: p.productId, quantity: 2 }], { cashsPayFlag: 1, giftType: 1 })
+    expect((await shop.member('earner')).cashs).toBe(before.cashs - p.cashsPayVal * 2)
 
-    expect((await shop.confirm(prep.data.prepayid!)).data.settled).toBe(true)
-    expect((await shop.confirm(prep.data.prepayid!)).data.settled).toBe(false)
-    expect((await shop.confirm(other.data.prepayid!)).data.settled).toBe(false)
+    const prep = await shop.prepare('earner', orderId)
+    expect((await shop.confirm(prep.data.prepayid!)).data).toMatchObject({ settled: true, refunded: false })
+    expect((await shop.confirm(prep.data.prepayid!)).data).toMatchObject({ settled: false, refunded: false })
 
     const after = await shop.member('earner')
     expect(after.cashs).toBe(before.cashs - p.cashsPayVal * 2)
@@ -169,23 +172,51 @@ describe('paying an order through WeChat Pay', () => {
     expect((await ledgerOf(before.userId, orderId)).map((e) => [e.type, e.changeVal])).toEqual([[1, p.contributionsGive]])
   })
 
-  it('moves nothing when the cash vouchers were spent before the notification', async () => {
+  it('keeps one payment open per order: a new preparation closes the earlier one', async () => {
+    const orderId = await shop.newOrder('earner', [{ productId: shop.products[0]!, quantity: 1 }])
+    const first = await shop.prepare('earner', orderId)
+    const second = await shop.prepare('earner', orderId)
+    expect(await shop.confirm(first.data.prepayid!)).toMatchObject({ code: 400, msg: '支付单已关闭，请重新发起支付' })
+    expect((await shop.confirm(second.data.prepayid!)).data).toMatchObject({ settled: true })
+  })
+
+  it('refunds a payment that arrives for an order that can no longer take it, and records it', async () => {
+    const orderId = await shop.newOrder('earner', [{ productId: shop.products[0]!, quantity: 1 }])
+    const first = await shop.prepare('earner', orderId)
+    const second = await shop.prepare('earner', orderId)
+    await shop.confirm(second.data.prepayid!)
+    // The member paid the first one at the gateway just before it was closed: its notification still comes.
+    expect(await notifyPaid(shop.db, first.data.prepayid!)).toEqual({ settled: false, refunded: true })
+    const refunds = await shop.db.selectFrom('payRefund').selectAll().where('prepayId', '=', first.data.prepayid!).execute()
+    expect(refunds).toMatchObject([{ refKind: 'payment', amount: (await orderRow(orderId)).wxPayPrice }])
+    expect((await orderRow(orderId)).status).toBe(3)
+  })
+
+  it('accepts an order of exactly the remaining stock and refuses one unit more', async () => {
+    const productId = shop.products[0]!
+    await shop.db.updateTable('product').set({ stock: 3 }).where('productId', '=', productId).execute()
+    expect((await shop.placeOrder('earner', [{ productId, quantity: 4 }])).code).toBe(400)
+    expect((await shop.placeOrder('earner', [{ productId, quantity: 3 }])).code).toBe(200)
+    expect((await shop.product(productId)).stock).toBe(0)
+  })
+
+  it('holds the vouchers of an unpaid order, so a second order needing them is refused', async () => {
     const p = await shop.product(shop.products[0]!)
-    const orderId = await shop.newOrder('earner', [{ productId: p.productId, quantity: 1 }], { cashsPayFlag: 1 })
-    const prep = await shop.prepare('earner', orderId)
     const earner = await shop.member('earner')
-    await shop.db.updateTable('member').set({ cashs: 0 }).where('userId', '=', earner.userId).execute()
-    expect(await shop.confirm(prep.data.prepayid!)).toMatchObject({ code: 400, msg: '现金券余额不足' })
-    expect((await shop.db.selectFrom('shopOrder').select('status').where('orderId', '=', orderId).executeTakeFirstOrThrow()).status).toBe(1)
-    expect(await ledgerOf(earner.userId, orderId)).toEqual([])
-    expect(await shop.prepare('earner', orderId)).toMatchObject({ code: 400, msg: expect.stringContaining('现金券余额不足') })
+    await shop.db.updateTable('member').set({ cashs: p.cashsPayVal }).where('userId', '=', earner.userId).execute()
+    await shop.newOrder('earner', [{ productId: p.productId, quantity: 1 }], { cashsPayFlag: 1 })
+    expect(await shop.placeOrder('earner', [{ productId: p.productId, quantity: 1 }], { cashsPayFlag: 1 })).toMatchObject({
+      code: 400,
+      msg: '现金券余额不足',
+    })
+    expect((await shop.member('earner')).cashs).toBe(0)
   })
 
   it('refuses to pay a cancelled order, before and after the preparation', async () => {
     const orderId = await shop.newOrder('earner', [{ productId: shop.products[0]!, quantity: 1 }])
     const prep = await shop.prepare('earner', orderId)
     await shop.call('GET', `/api/order/order-cannel?orderId=${orderId}`, undefined, shop.token.earner)
-    expect(await shop.confirm(prep.data.prepayid!)).toMatchObject({ code: 400, msg: '订单已取消，无法支付' })
+    expect(await shop.confirm(prep.data.prepayid!)).toMatchObject({ code: 400, msg: '支付单已关闭，请重新发起支付' })
     expect(await shop.prepare('earner', orderId)).toMatchObject({ code: 400, msg: '订单已取消' })
     expect(await shop.confirm('wx-unknown')).toMatchObject({ code: 400, msg: '支付单不存在' })
   })
@@ -195,11 +226,14 @@ describe('cancelling', () => {
   it('cancels only an unpaid order and puts its stock back', async () => {
     const productId = shop.products[0]!
     const stock = (await shop.product(productId)).stock
-    const unpaid = await shop.newOrder('earner', [{ productId, quantity: 2 }])
+    const cashs = (await shop.member('earner')).cashs
+    const unpaid = await shop.newOrder('earner', [{ productId, quantity: 2 }], { cashsPayFlag: 1 })
+    expect((await shop.member('earner')).cashs).toBeLessThan(cashs)
     const cancel = (orderId: number) => shop.call('GET', `/api/order/order-cannel?orderId=${orderId}`, undefined, shop.token.earner)
 
     expect(await cancel(unpaid)).toMatchObject({ code: 200, data: true })
     expect((await shop.product(productId)).stock).toBe(stock)
+    expect((await shop.member('earner')).cashs).toBe(cashs)
     expect(await cancel(unpaid)).toMatchObject({ code: 400, msg: '只能取消待付款的订单' })
     const { orderId: paid } = await shop.paidItem('earner', productId)
     expect(await cancel(paid)).toMatchObject({ code: 400, msg: '只能取消待付款的订单' })
@@ -211,6 +245,48 @@ describe('cancelling', () => {
       shop.token.earner,
     )
     expect(list.data[0]).toMatchObject({ orderId: unpaid, statusName: '已取消' })
+  })
+})
+
+describe('expiry of unpaid orders', () => {
+  const age = (orderId: number, minutes: number) =>
+    shop.db
+      .updateTable('shopOrder')
+      .set({ createdAt: new Date(Date.now() - minutes * 60_000).toISOString() })
+      .where('orderId', '=', orderId)
+      .execute()
+
+  it('ends unpaid orders past their time with their stock and vouchers back, and leaves the others', async () => {
+    const productId = shop.products[0]!
+    const stock = (await shop.product(productId)).stock
+    const cashs = (await shop.member('earner')).cashs
+    const old = await shop.newOrder('earner', [{ productId, quantity: 2 }], { cashsPayFlag: 1 })
+    const fresh = await shop.newOrder('earner', [{ productId, quantity: 1 }])
+    const prep = await shop.prepare('earner', old)
+    await age(old, 31)
+
+    expect(await expireUnpaidOrders(shop.db, 30)).toBeGreaterThanOrEqual(1)
+    expect((await orderRow(old)).status).toBe(2)
+    expect((await orderRow(fresh)).status).toBe(1)
+    expect((await shop.product(productId)).stock).toBe(stock - 1)
+    expect((await shop.member('earner')).cashs).toBe(cashs)
+    expect(await shop.confirm(prep.data.prepayid!)).toMatchObject({ code: 400, msg: '支付单已关闭，请重新发起支付' })
+  })
+
+  it('refuses to prepare the payment of an order past its time, and ends it', async () => {
+    const orderId = await shop.newOrder('earner', [{ productId: shop.products[0]!, quantity: 1 }])
+    await age(orderId, 31)
+    expect(await shop.prepare('earner', orderId)).toMatchObject({ code: 400, msg: '订单已超时取消' })
+    expect((await orderRow(orderId)).status).toBe(2)
+  })
+
+  it.each([
+    [29, false],
+    [31, true],
+  ])('an unpaid order placed %i minutes ago has expired: %s', (minutes, expired) => {
+    const createdAt = new Date(Date.now() - minutes * 60_000).toISOString()
+    expect(hasExpired({ status: 1, createdAt }, 30)).toBe(expired)
+    expect(hasExpired({ status: 3, createdAt }, 30)).toBe(false)
   })
 })
 

@@ -82,6 +82,74 @@ describe('after-sales requests', () => {
     expect((await info(orderId)).data).toMatchObject({ status: -1, refund_status: 4, refund_status_text: '售后已完成' })
   })
 
+  it('gives the money back once a refund is approved: WeChat part, voucher share and gift reversed, item no longer pickable', async () => {
+    const p = await shop.product(shop.products[0]!)
+    const before = await shop.member('plain')
+    await shop.db.updateTable('member').set({ cashs: p.cashsPayVal }).where('userId', '=', before.userId).execute()
+    const orderId = await shop.newOrder('plain', [{ productId: p.productId, quantity: 1 }], { cashsPayFlag: 1, giftType: 1 })
+    await shop.pay('plain', orderId)
+    const [item] = await shop.db.selectFrom('orderItem').selectAll().where('orderId', '=', orderId).execute()
+    const paidMember = await shop.member('plain')
+    const filed = await refund(orderId, {
+      amount: item!.wxPayPrice / 100,
+      service_type: 0,
+      receiving_status: 0,
+      reason_type: '其他',
+      order_product_id: String(item!.itemId),
+    })
+    expect(await admin((tx) => reviewAfterSale(tx, filed.data.refund_id, true))).toBe(4)
+
+    const after = await shop.member('plain')
+    expect(after.cashs).toBe(p.cashsPayVal)
+    expect(after.integrals).toBe(paidMember.integrals - (p.integralsGive + p.integralsEvent))
+    expect(await shop.db.selectFrom('payRefund').select(['amount', 'refKind', 'refId']).execute()).toEqual([
+      { amount: item!.wxPayPrice, refKind: 'afterSale', refId: filed.data.refund_id },
+    ])
+    expect((await shop.itemRow(item!.itemId)).status).toBe(7)
+    const pickable = await shop.call<{ itemId: number }[]>(
+      'POST',
+      '/api/order/order-item-list',
+      { status: 3, page: 1, pageSize: 50 },
+      shop.token.plain,
+    )
+    expect(pickable.data.map((i) => i.itemId)).not.toContain(item!.itemId)
+    expect(
+      await shop.call('POST', '/api/order/order-pickup', { orderId, itemId: item!.itemId, pickupType: 2 }, shop.token.plain),
+    ).toMatchObject({ code: 400 })
+  })
+
+  it('refuses a refund above what WeChat Pay took for an order paid partly in cash vouchers', async () => {
+    const p = await shop.product(shop.products[0]!)
+    const plain = await shop.member('plain')
+    await shop.db.updateTable('member').set({ cashs: p.cashsPayVal }).where('userId', '=', plain.userId).execute()
+    const orderId = await shop.newOrder('plain', [{ productId: p.productId, quantity: 1 }], { cashsPayFlag: 1 })
+    await shop.pay('plain', orderId)
+    const [item] = await shop.db.selectFrom('orderItem').selectAll().where('orderId', '=', orderId).execute()
+    expect(item!.cashsPay).toBeGreaterThan(0)
+    const form = { service_type: 0, receiving_status: 0, reason_type: '其他', order_product_id: String(item!.itemId) }
+    expect(await refund(orderId, { ...form, amount: (item!.wxPayPrice + 1) / 100 })).toMatchObject({
+      code: 400,
+      msg: '退款金额不得大于所选商品实付金额',
+    })
+    expect((await refund(orderId, { ...form, amount: item!.wxPayPrice / 100 })).code).toBe(200)
+  })
+
+  it('refuses an approval whose gift the member has already spent, moving nothing', async () => {
+    const { orderId, itemId } = await shop.paidItem('plain')
+    const filed = await refund(orderId, {
+      amount: 1,
+      service_type: 0,
+      receiving_status: 0,
+      reason_type: '其他',
+      order_product_id: String(itemId),
+    })
+    const m = await shop.member('plain')
+    await shop.db.updateTable('member').set({ integrals: 0 }).where('userId', '=', m.userId).execute()
+    await expect(admin((tx) => reviewAfterSale(tx, filed.data.refund_id, true))).rejects.toThrow('积分券余额不足')
+    expect(await shop.db.selectFrom('payRefund').selectAll().execute()).toEqual([])
+    expect((await shop.itemRow(itemId)).status).toBe(3)
+  })
+
   it('opens the form again after a refusal, showing why', async () => {
     const { orderId, itemId } = await shop.paidItem('plain')
     const filed = await refund(orderId, {

@@ -47,7 +47,9 @@ describe('login password', () => {
     const code = await outboxCode(server, phone)
 
     const res = await server.app.inject({
-      method: 'POST', url: '/api/user/edit-login-pwd', headers: { cookie: ticket },
+      method: 'POST',
+      url: '/api/user/edit-login-pwd',
+      headers: { cookie: ticket },
       payload: { newPassword: 'found2024', rePassword: 'found2024', smsCode: code },
     })
     expect(res.json()).toMatchObject({ code: 200, data: true })
@@ -95,13 +97,20 @@ describe('secondary password', () => {
     const token = await server.login('plain')
     await sendSms(server, DEMO_MEMBERS.plain.phone, '_updatePassword', token)
     const smsCode = await outboxCode(server, DEMO_MEMBERS.plain.phone)
-    expect(await server.call('POST', '/api/user/edit-second-pwd', { newPassword, rePassword, smsCode }, token)).toMatchObject({ code: 400, msg })
-    expect((await server.call('POST', '/api/user/edit-second-pwd', { newPassword: '246810', rePassword: '246810', smsCode }, token)).code).toBe(200)
+    expect(await server.call('POST', '/api/user/edit-second-pwd', { newPassword, rePassword, smsCode }, token)).toMatchObject({
+      code: 400,
+      msg,
+    })
+    expect(
+      (await server.call('POST', '/api/user/edit-second-pwd', { newPassword: '246810', rePassword: '246810', smsCode }, token)).code,
+    ).toBe(200)
   })
 
   it('needs a member', async () => {
     server = await testServer()
-    expect((await server.call('POST', '/api/user/edit-second-pwd', { newPassword: '246810', rePassword: '246810', smsCode: '123456' })).code).toBe(401)
+    expect(
+      (await server.call('POST', '/api/user/edit-second-pwd', { newPassword: '246810', rePassword: '246810', smsCode: '123456' })).code,
+    ).toBe(401)
   })
 
   it('locks the check after five wrong entries in a row; a right entry in between resets the count', async () => {

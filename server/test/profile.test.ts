@@ -60,7 +60,11 @@ describe('profile', () => {
 
   it.each([
     ['every field', { userNameFlag: true, idCardFlag: true, headImgFlag: true }, { ...changed, avatar: true }],
-    ['the name and ID card, as the app sends without a new avatar', { userNameFlag: true, idCardFlag: true, headImgFlag: false }, { ...changed, avatar: false }],
+    [
+      'the name and ID card, as the app sends without a new avatar',
+      { userNameFlag: true, idCardFlag: true, headImgFlag: false },
+      { ...changed, avatar: false },
+    ],
     ['nothing, when no flag is set', {}, { userName: DEMO_MEMBERS.plain.userName, idCard: '', avatar: false }],
   ])('changes %s', async (_case, flags, expected) => {
     server = await testServer()
@@ -79,8 +83,13 @@ describe('profile', () => {
   ])('refuses %s and changes nothing', async (_case, body, msg) => {
     server = await testServer()
     const token = await server.login('plain')
-    expect(await server.call('POST', '/api/user/edit-user', { userNameFlag: true, userName: '新名字', ...body }, token)).toMatchObject({ code: 400, msg })
-    expect((await server.call<{ userName: string }>('POST', '/api/user/get-user', {}, token)).data.userName).toBe(DEMO_MEMBERS.plain.userName)
+    expect(await server.call('POST', '/api/user/edit-user', { userNameFlag: true, userName: '新名字', ...body }, token)).toMatchObject({
+      code: 400,
+      msg,
+    })
+    expect((await server.call<{ userName: string }>('POST', '/api/user/get-user', {}, token)).data.userName).toBe(
+      DEMO_MEMBERS.plain.userName,
+    )
   })
 
   it('does not let a member take another member’s upload as avatar', async () => {

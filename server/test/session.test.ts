@@ -26,7 +26,7 @@ describe('login and the member record', () => {
   it.each([
     ['unknown phone', { phone: '13999999999', loginPassword: 'whatever' }, '手机号或密码错误'],
     ['wrong password', { phone: DEMO_MEMBERS.plain.phone, loginPassword: 'wrong' }, '手机号或密码错误'],
-    ['missing password', { phone: DEMO_MEMBERS.plain.phone }, expect.stringContaining('参数错误')],
+    ['missing password', { phone: DEMO_MEMBERS.plain.phone }, '请填写登录密码'],
   ])('refuses a login with %s as a 400 envelope', async (_case, body, msg) => {
     server = await testServer()
     const r = await server.call('POST', '/api/user/get-app-token', body)
@@ -34,13 +34,34 @@ describe('login and the member record', () => {
     expect(r).toMatchObject({ code: 400, msg, data: null })
   })
 
+  it("binds no cookie for one member's password and another member's token", async () => {
+    server = await testServer()
+    const othersToken = await server.login('earner')
+    const r = await server.call('POST', '/api/user/login', { phone: DEMO_MEMBERS.plain.phone, loginPassword: demoPassword() }, othersToken)
+    expect(r).toMatchObject({ code: 400, msg: '登录已失效，请重新登录' })
+    expect(r.res.headers['set-cookie']).toBeUndefined()
+  })
+
+  it('asks an expired session to log in again', async () => {
+    server = await testServer()
+    const token = await server.login('plain')
+    await server.db
+      .updateTable('session')
+      .set({ expiresAt: new Date(Date.now() - 1000).toISOString() })
+      .execute()
+    expect(await server.call('POST', '/api/user/get-user', {}, token)).toMatchObject({ code: 401 })
+  })
+
   it('asks for a login without a valid token and limits password guessing', async () => {
     server = await testServer()
     expect((await server.call('POST', '/api/user/get-user', {}, 'not-a-token')).code).toBe(401)
     const guess = { phone: DEMO_MEMBERS.plain.phone, loginPassword: 'nope' }
-    for (let i = 0; i < 10; i++) await server.call('POST', '/api/user/get-app-token', guess)
+    for (let i = 0; i < 5; i++) expect((await server.call('POST', '/api/user/get-app-token', guess)).msg).toBe('手机号或密码错误')
     const right = await server.call('POST', '/api/user/get-app-token', { ...guess, loginPassword: demoPassword() })
-    expect(right).toMatchObject({ code: 400, msg: '登录尝试过于频繁，请15分钟后再试' })
+    expect(right).toMatchObject({ code: 400, msg: '登录尝试过于频繁，请1秒后再试' })
+    // Another member behind the same address is not held up by those failures.
+    const other = await server.call('POST', '/api/user/get-app-token', { phone: DEMO_MEMBERS.earner.phone, loginPassword: demoPassword() })
+    expect(other.code).toBe(200)
   })
 })
 
@@ -66,9 +87,19 @@ describe('home data and version', () => {
     server = await testServer()
     const missing = await server.call('GET', '/api/nothing-here')
     expect(missing).toMatchObject({ code: 404 })
-    const res = await server.app.inject({ method: 'POST', url: '/api/user/get-app-token', headers: { 'content-type': 'application/json' }, payload: '{bad' })
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/user/get-app-token',
+      headers: { 'content-type': 'application/json' },
+      payload: '{bad',
+    })
     expect(res.json()).toMatchObject({ code: 400 })
-    const empty = await server.app.inject({ method: 'POST', url: '/api/user/get-app-token', headers: { 'content-type': 'application/json' }, payload: '' })
-    expect(empty.json()).toMatchObject({ code: 400, msg: expect.stringContaining('参数错误') })
+    const empty = await server.app.inject({
+      method: 'POST',
+      url: '/api/user/get-app-token',
+      headers: { 'content-type': 'application/json' },
+      payload: '',
+    })
+    expect(empty.json()).toMatchObject({ code: 400, msg: expect.stringMatching(/^请填写/) })
   })
 })

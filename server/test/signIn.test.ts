@@ -23,7 +23,8 @@ describe('/api/user/signIn', () => {
   beforeEach(async () => {
     s = await testServer()
     token = await s.login('earner')
-    earnerId = (await s.db.selectFrom('member').select('userId').where('phone', '=', DEMO_MEMBERS.earner.phone).executeTakeFirstOrThrow()).userId
+    earnerId = (await s.db.selectFrom('member').select('userId').where('phone', '=', DEMO_MEMBERS.earner.phone).executeTakeFirstOrThrow())
+      .userId
   })
   afterEach(() => s.close())
 

@@ -17,16 +17,28 @@ describe('store collection codes', () => {
     expect(text).toMatch(/^XFM_[\w-]{24}$/)
     expect(await storeCollectionCode(server.db, store.storeId)).toBe(text)
     expect(await scan(text, await server.login('plain'))).toMatchObject({
-      code: 200, data: { storeName: store.storeName, contactName: store.contactName, contactPhone: store.contactPhone },
+      code: 200,
+      data: { storeName: store.storeName, contactName: store.contactName, contactPhone: store.contactPhone },
     })
   })
 
   it('gives a store created without a code its own on first use', async () => {
     server = await testServer()
     const { userId } = await keeperStore()
-    const fresh = { userId, storeName: '新开门店', contactName: '赵店长', contactPhone: '021-62880002', storeAddress: '', latitude: 0, longitude: 0 }
-    const { storeId } = await server.db.insertInto('store').values({ ...fresh, storeType: 1, imgUrl: '', createdAt: now() })
-      .returning('storeId').executeTakeFirstOrThrow()
+    const fresh = {
+      userId,
+      storeName: '新开门店',
+      contactName: '赵店长',
+      contactPhone: '021-62880002',
+      storeAddress: '',
+      latitude: 0,
+      longitude: 0,
+    }
+    const { storeId } = await server.db
+      .insertInto('store')
+      .values({ ...fresh, storeType: 1, imgUrl: '', createdAt: now() })
+      .returning('storeId')
+      .executeTakeFirstOrThrow()
     const text = await storeCollectionCode(server.db, storeId)
     expect(text).not.toBe(await storeCollectionCode(server.db, (await keeperStore()).storeId))
     expect(await scan(text, await server.login('plain'))).toMatchObject({ code: 200, data: { storeName: '新开门店' } })

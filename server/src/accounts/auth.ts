@@ -5,7 +5,7 @@ import type { Conn, Db } from '../db/index.ts'
 import { now } from '../db/index.ts'
 import type { MemberTable } from '../db/tables/core.ts'
 import { digest, randomToken } from '../tokens.ts'
-import { needLogin } from '../envelope.ts'
+import { Refusal } from '../envelope.ts'
 
 export type Member = Selectable<MemberTable>
 
@@ -23,7 +23,10 @@ export async function createSession(db: Conn, userId: number, days: number): Pro
   const token = randomToken()
   const created = now()
   const expires = new Date(Date.now() + days * 86400_000).toISOString()
-  await db.insertInto('session').values({ userId, tokenHash: digest(token), expiresAt: expires, createdAt: created }).execute()
+  await db
+    .insertInto('session')
+    .values({ userId, tokenHash: digest(token), expiresAt: expires, createdAt: created })
+    .execute()
   return token
 }
 
@@ -73,9 +76,9 @@ export async function memberByToken(db: Db, token: string): Promise<Member | und
 
 /** preHandler for every route that needs a logged-in member. */
 export function requireMember(db: Db) {
-  return async (req: FastifyRequest, reply: FastifyReply) => {
+  return async (req: FastifyRequest) => {
     const member = await memberByToken(db, callerToken(req))
-    if (!member) return reply.send(needLogin())
+    if (!member) throw new Refusal('请先登录', 401)
     req.member = member
   }
 }

@@ -9,7 +9,11 @@ const RECOVERY_COOKIE = 'vantrel_recovery'
 
 export function setRecoveryTicket(reply: FastifyReply, ticket: string, config: ServerConfig): void {
   reply.setCookie(RECOVERY_COOKIE, ticket, {
-    path: '/', httpOnly: true, sameSite: 'lax', secure: config.publicOrigin.startsWith('https:'), maxAge: 10 * 60,
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: config.publicOrigin.startsWith('https:'),
+    maxAge: 10 * 60,
   })
 }
 

@@ -33,10 +33,19 @@ export async function issueSmsCode(ctx: ServerContext, log: FastifyBaseLogger, p
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   const ticket = purpose === 'forgetPassword' ? randomToken() : null
   const created = now()
-  await ctx.db.insertInto('smsCode').values({
-    phone, purpose, codeHash: await hashSecret(code), ticketHash: ticket ? digest(ticket) : null, attempts: 0,
-    expiresAt: new Date(Date.now() + VALID_MS).toISOString(), usedAt: null, createdAt: created,
-  }).execute()
+  await ctx.db
+    .insertInto('smsCode')
+    .values({
+      phone,
+      purpose,
+      codeHash: await hashSecret(code),
+      ticketHash: ticket ? digest(ticket) : null,
+      attempts: 0,
+      expiresAt: new Date(Date.now() + VALID_MS).toISOString(),
+      usedAt: null,
+      createdAt: created,
+    })
+    .execute()
   await ctx.sms.send({ phone, purpose, code, text: smsCodeText(code) }, log)
   return { ticket }
 }
@@ -48,13 +57,23 @@ export async function issueSmsCode(ctx: ServerContext, log: FastifyBaseLogger, p
 export async function verifySmsCode(db: Db, phone: string, purpose: SmsPurpose, code: string): Promise<number> {
   const entered = code.trim()
   if (!entered) throw new Refusal('请输入验证码')
-  const row = await db.selectFrom('smsCode').select(['smsId', 'codeHash', 'expiresAt', 'usedAt'])
-    .where('phone', '=', phone).where('purpose', '=', purpose).orderBy('smsId', 'desc').limit(1).executeTakeFirst()
+  const row = await db
+    .selectFrom('smsCode')
+    .select(['smsId', 'codeHash', 'expiresAt', 'usedAt'])
+    .where('phone', '=', phone)
+    .where('purpose', '=', purpose)
+    .orderBy('smsId', 'desc')
+    .limit(1)
+    .executeTakeFirst()
   if (!row) throw new Refusal('请先获取验证码')
   if (row.usedAt) throw new Refusal('验证码已使用，请重新获取')
   if (row.expiresAt <= now()) throw new Refusal('验证码已过期，请重新获取')
-  const counted = await db.updateTable('smsCode').set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-    .where('smsId', '=', row.smsId).where('attempts', '<', MAX_ATTEMPTS).executeTakeFirst()
+  const counted = await db
+    .updateTable('smsCode')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('smsId', '=', row.smsId)
+    .where('attempts', '<', MAX_ATTEMPTS)
+    .executeTakeFirst()
   if (counted.numUpdatedRows !== 1n) throw new Refusal('验证码错误次数过多，请重新获取')
   if (!/^\d{6}$/.test(entered) || !(await verifySecret(entered, row.codeHash))) throw new Refusal('验证码错误')
   return row.smsId
@@ -62,14 +81,25 @@ export async function verifySmsCode(db: Db, phone: string, purpose: SmsPurpose, 
 
 /** Marks a verified code used, inside the transaction of the change it allows; a second use is refused. */
 export async function consumeSmsCode(conn: Conn, smsId: number): Promise<void> {
-  const used = await conn.updateTable('smsCode').set({ usedAt: now() }).where('smsId', '=', smsId).where('usedAt', 'is', null).executeTakeFirst()
+  const used = await conn
+    .updateTable('smsCode')
+    .set({ usedAt: now() })
+    .where('smsId', '=', smsId)
+    .where('usedAt', 'is', null)
+    .executeTakeFirst()
   if (used.numUpdatedRows !== 1n) throw new Refusal('验证码已使用，请重新获取')
 }
 
 /** The phone a password-recovery ticket was issued for, while its code is open (unexpired and unused). */
 export async function recoveryPhone(db: Db, ticket: string | undefined): Promise<string | undefined> {
   if (!ticket) return undefined
-  const row = await db.selectFrom('smsCode').select('phone').where('ticketHash', '=', digest(ticket))
-    .where('purpose', '=', 'forgetPassword').where('usedAt', 'is', null).where('expiresAt', '>', now()).executeTakeFirst()
+  const row = await db
+    .selectFrom('smsCode')
+    .select('phone')
+    .where('ticketHash', '=', digest(ticket))
+    .where('purpose', '=', 'forgetPassword')
+    .where('usedAt', 'is', null)
+    .where('expiresAt', '>', now())
+    .executeTakeFirst()
   return row?.phone
 }

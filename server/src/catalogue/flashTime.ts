@@ -8,9 +8,6 @@ import type { FlashSaleTable } from '../db/tables/catalogue.ts'
 export type FlashSale = Selectable<FlashSaleTable>
 export type FlashPhase = 'upcoming' | 'running' | 'ended'
 
-/** Tab states of the flash-sale list: 0 "未开始", 1 "已开抢" (running, a later sale has opened since), 2 "抢购进行中". */
-export type FlashState = FlashSaleTab['state']
-
 export function phaseOf(sale: Pick<FlashSale, 'startAt' | 'endAt'>, nowMs: number): FlashPhase {
   if (nowMs < Date.parse(sale.startAt)) return 'upcoming'
   if (nowMs < Date.parse(sale.endAt)) return 'running'

@@ -4,18 +4,29 @@ import SQLite from 'better-sqlite3'
 import { CamelCasePlugin, Kysely, Migrator, SqliteDialect, type Transaction } from 'kysely'
 import type { Database } from './schema.ts'
 import { migrations } from './migrations/index.ts'
+import { BusyRetryingSqliteDriver, DEFAULT_BUSY_POLICY, type BusyPolicy } from './busyRetry.ts'
 
 export type Db = Kysely<Database>
 export type Tx = Transaction<Database>
 /** Either the database or a transaction: helpers that write take this, so they join the caller's transaction. */
 export type Conn = Db | Tx
 
-export async function openDatabase(file: string): Promise<Db> {
+export async function openDatabase(file: string, busy: BusyPolicy = DEFAULT_BUSY_POLICY): Promise<Db> {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
-  const sqlite = new SQLite(file)
+  // The driver's own busy wait blocks the event loop, so it is kept to a few milliseconds; BusyRetryingSqliteDriver
+  // waits longer without blocking.
+  const sqlite = new SQLite(file, { timeout: 5 })
   sqlite.pragma('journal_mode = WAL')
+  // FULL: a payment acknowledged to WeChat or a member survives a power loss, not only a crash of the process
+  // (which WAL with NORMAL would already survive); the cost is one sync of the log per transaction.
+  sqlite.pragma('synchronous = FULL')
   sqlite.pragma('foreign_keys = ON')
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }), plugins: [new CamelCasePlugin()] })
+  const dialect = new (class extends SqliteDialect {
+    override createDriver() {
+      return new BusyRetryingSqliteDriver({ database: sqlite, inTransaction: () => sqlite.inTransaction }, busy)
+    }
+  })({ database: sqlite })
+  const db = new Kysely<Database>({ dialect, plugins: [new CamelCasePlugin()] })
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
   const { error } = await migrator.migrateToLatest()
   if (error) throw error

@@ -1,6 +1,7 @@
 /** The demo logins printed by `npm run demo`. The password is a setting (DEMO_PASSWORD). */
-export const demoPassword = () => process.env.DEMO_PASSWORD ?? 'vantrel123'
-export const demoSecondPassword = () => process.env.DEMO_SECOND_PASSWORD ?? '123456'
+export const DEMO_DEFAULTS = { password: 'vantrel123', secondPassword: '123456' } as const
+export const demoPassword = () => process.env.DEMO_PASSWORD ?? DEMO_DEFAULTS.password
+export const demoSecondPassword = () => process.env.DEMO_SECOND_PASSWORD ?? DEMO_DEFAULTS.secondPassword
 
 export const DEMO_MEMBERS = {
   plain: { phone: '13800000001', userName: '林小满', inviteCode: 'VT0001' },

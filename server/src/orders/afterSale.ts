@@ -4,8 +4,10 @@ import { now, type Conn, type Tx } from '../db/index.ts'
 import type { AfterSaleTable } from '../db/tables/orders.ts'
 import { Refusal } from '../envelope.ts'
 import { toFen, toYuan } from '../money.ts'
+import { refundThroughGateway } from '../pay/gateway.ts'
+import { moveBalance } from '../wallet/ledger.ts'
 import { ownOrder } from './lookup.ts'
-import { ITEM_AWAITING_PICKUP, ORDER_PAID } from './status.ts'
+import { GIFT_CONTRIBUTIONS, GIFT_INTEGRALS, ITEM_AWAITING_PICKUP, ITEM_REFUNDED, ORDER_PAID } from './status.ts'
 
 /** After-sales requests of a paid order: filed by the member, reviewed by the shop (the admin command). */
 
@@ -24,6 +26,7 @@ const STATUS_TEXT: Record<number, string> = {
 }
 
 export const SERVICE_REFUND_ONLY = 0
+export const SERVICE_EXCHANGE = 2
 export const REASONS = ['其他', '拍错/不喜欢/效果不好', '质量与商品描述不符', '版本/批次/颜色/容量等与商品描述不符', '发错货', '假冒品牌']
 
 type Request = Selectable<AfterSaleTable>
@@ -45,12 +48,14 @@ async function paidOrder(conn: Conn, userId: number, orderId: number) {
   return order
 }
 
-const paidItems = (conn: Conn, orderId: number) =>
+/** The paid items of an order; those already refunded only when asked for (a locked form still shows them). */
+const paidItems = (conn: Conn, orderId: number, withRefunded = false) =>
   conn
     .selectFrom('orderItem')
     .selectAll()
     .where('orderId', '=', orderId)
     .where('status', '>=', ITEM_AWAITING_PICKUP)
+    .$if(!withRefunded, (q) => q.where('status', '!=', ITEM_REFUNDED))
     .orderBy('itemId')
     .execute()
 
@@ -60,7 +65,7 @@ const latestRequest = (conn: Conn, orderId: number) =>
 /** `status` 1: a request may be filed; -1: one is under way (the form shows it, locked). */
 export async function afterSaleInfo(conn: Conn, userId: number, orderId: number): Promise<RefundInfoAnswer> {
   const order = await paidOrder(conn, userId, orderId)
-  const [items, latest] = await Promise.all([paidItems(conn, orderId), latestRequest(conn, orderId)])
+  const [items, latest] = await Promise.all([paidItems(conn, orderId, true), latestRequest(conn, orderId)])
   const open = latest !== undefined && latest.refundStatus !== REFUND_REFUSED
   const chosen = new Set(latest ? itemIdsOf(latest.itemIds) : [])
   return {
@@ -162,6 +167,7 @@ export async function reviewAfterSale(tx: Tx, refundId: number, approve: boolean
     .where('refundId', '=', refundId)
     .where('refundStatus', '=', REFUND_REVIEW)
     .execute()
+  if (next === REFUND_DONE) await giveMoneyBack(tx, r)
   return next
 }
 
@@ -174,6 +180,76 @@ export async function completeAfterSale(tx: Tx, refundId: number): Promise<void>
     .where('refundStatus', '=', REFUND_SHIPPED_BACK)
     .executeTakeFirst()
   if (r.numUpdatedRows !== 1n) throw new Refusal('只能完成商品已寄回的售后申请')
+  await giveMoneyBack(tx, await tx.selectFrom('afterSale').selectAll().where('refundId', '=', refundId).executeTakeFirstOrThrow())
+}
+
+/** The payment that settled an order: notified, and not itself given back whole. */
+async function settledPayment(tx: Tx, orderId: number) {
+  const preps = await tx
+    .selectFrom('payPreparation')
+    .selectAll()
+    .where('kind', '=', 'order')
+    .where('refId', '=', orderId)
+    .where('notifiedAt', 'is not', null)
+    .execute()
+  for (const p of preps) {
+    const whole = await tx
+      .selectFrom('payRefund')
+      .select('refundNo')
+      .where('prepayId', '=', p.prepayId)
+      .where('refKind', '=', 'payment')
+      .executeTakeFirst()
+    if (!whole) return p
+  }
+  throw new Refusal('未找到该订单的支付记录，无法退款')
+}
+
+/**
+ * The money of a completed refund goes back, once, in the caller's transaction: the amount through the gateway,
+ * the request's share of the cash vouchers the items used back to the member, and the same share of the gift the
+ * order credited taken back (refused when the member no longer has it). The items leave the pickable items.
+ * An exchange moves no money.
+ */
+async function giveMoneyBack(tx: Tx, r: Request): Promise<void> {
+  if (r.serviceType === SERVICE_EXCHANGE || r.refundedAt) return
+  const marked = await tx
+    .updateTable('afterSale')
+    .set({ refundedAt: now() })
+    .where('refundId', '=', r.refundId)
+    .where('refundedAt', 'is', null)
+    .executeTakeFirst()
+  if (marked.numUpdatedRows !== 1n) return
+  const order = await tx.selectFrom('shopOrder').selectAll().where('orderId', '=', r.orderId).executeTakeFirstOrThrow()
+  const ids = itemIdsOf(r.itemIds)
+  const items = (await paidItems(tx, r.orderId)).filter((i) => ids.includes(i.itemId))
+  if (items.length !== ids.length) throw new Refusal('售后商品已退款')
+  const sum = (f: (i: (typeof items)[number]) => number) => items.reduce((t, i) => t + f(i), 0)
+  const itemsWx = sum((i) => i.wxPayPrice)
+  if (r.amount > itemsWx) throw new Refusal('退款金额不得大于所选商品实付金额')
+  // The part of the order this request gives back: its items' share of the goods, scaled by the refunded amount.
+  const part = itemsWx > 0 ? r.amount / itemsWx : 1
+  const goodsShare = order.goodsPrice > 0 ? sum((i) => i.goodsPrice) / order.goodsPrice : 0
+  const share = (total: number) => Math.round(total * goodsShare * part)
+
+  await refundThroughGateway(tx, await settledPayment(tx, r.orderId), {
+    amount: r.amount,
+    reason: '售后退款',
+    refKind: 'afterSale',
+    refId: r.refundId,
+  })
+  const entry = { userId: r.userId, sourceName: '售后退款', remark: `订单号 ${r.orderId}`, refKind: 'afterSale', refId: r.refundId }
+  await moveBalance(tx, { ...entry, field: 'cashs', amount: Math.round(sum((i) => i.cashsPay) * part), typeName: '退款退回' })
+  if (order.giftType === GIFT_INTEGRALS) {
+    await moveBalance(tx, {
+      ...entry,
+      field: 'integrals',
+      amount: -share(order.integralsGive + order.integralsEvent),
+      typeName: '退款收回',
+    })
+  } else if (order.giftType === GIFT_CONTRIBUTIONS) {
+    await moveBalance(tx, { ...entry, field: 'contributions', amount: -share(order.contributionsGive), typeName: '退款收回' })
+  }
+  await tx.updateTable('orderItem').set({ status: ITEM_REFUNDED }).where('itemId', 'in', ids).execute()
 }
 
 export const afterSaleStatusText = (status: number) => STATUS_TEXT[status] ?? ''

@@ -1,5 +1,6 @@
 import { now, type Conn, type Tx } from '../db/index.ts'
 import { Refusal } from '../envelope.ts'
+import { holdCashVouchers } from './lifecycle.ts'
 import { priceOrder, type PricedOrder } from './pricing.ts'
 import { productForOrder, takeStock } from './products.ts'
 import { ITEM_UNPAID, ORDER_UNPAID } from './status.ts'
@@ -29,7 +30,7 @@ export async function priceRequest(conn: Conn, req: OrderRequest): Promise<Price
   return priced
 }
 
-/** Creates the unpaid order with its items and reserves their stock, in the caller's transaction. */
+/** Creates the unpaid order with its items, reserving their stock and taking its cash vouchers, in the caller's transaction. */
 export async function createOrder(tx: Tx, req: OrderRequest): Promise<{ orderId: number; priced: PricedOrder }> {
   const priced = await priceRequest(tx, req)
   for (const l of priced.lines) await takeStock(tx, l.product, l.quantity)
@@ -48,12 +49,14 @@ export async function createOrder(tx: Tx, req: OrderRequest): Promise<{ orderId:
       integralsGive: priced.integralsGive,
       integralsEvent: priced.integralsEvent,
       contributionsGive: priced.contributionsGive,
+      cashsHeld: 1,
       createdAt: created,
       paidAt: null,
       cancelledAt: null,
     })
     .returning('orderId')
     .executeTakeFirstOrThrow()
+  await holdCashVouchers(tx, { userId: req.userId, orderId: order.orderId, cashsPay: priced.cashsPay })
   for (const l of priced.lines) {
     await tx
       .insertInto('orderItem')

@@ -6,7 +6,6 @@ import { storeRecord } from '../stores/storeRecord.ts'
 import { ownAddress, ownItem } from './lookup.ts'
 import { ITEM_ARRIVED, ITEM_AWAITING_PICKUP, ITEM_PICKUP_REQUESTED, PICKUP_EXPRESS, PICKUP_STORE, itemStatusName } from './status.ts'
 
-
 /**
  * Requests the pickup of a paid item of the member: express delivery to one of the member's addresses (the
  * receiver is copied onto the item), or pickup at the member's pickup store. At a store the member keeps, the

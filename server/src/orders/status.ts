@@ -10,9 +10,11 @@ export const ITEM_AWAITING_PICKUP = 3
 export const ITEM_PICKUP_REQUESTED = 4
 export const ITEM_SHIPPED = 5
 export const ITEM_ARRIVED = 6
+/** Its money went back after an approved after-sales request; it can no longer be picked up. */
+export const ITEM_REFUNDED = 7
 
 const ORDER_NAMES: Record<number, string> = { 1: '待付款', 2: '已取消', 3: '已付款' }
-const ITEM_NAMES: Record<number, string> = { 1: '待付款', 2: '已取消', 3: '待提货', 4: '提货中', 5: '已发货', 6: '已到货' }
+const ITEM_NAMES: Record<number, string> = { 1: '待付款', 2: '已取消', 3: '待提货', 4: '提货中', 5: '已发货', 6: '已到货', 7: '已退款' }
 
 export const orderStatusName = (status: number): string => ORDER_NAMES[status] ?? ''
 export const itemStatusName = (status: number): string => ITEM_NAMES[status] ?? ''

@@ -1,23 +1,19 @@
-import type { Selectable } from 'kysely'
 import type { Tx } from '../db/index.ts'
-import type { PayPreparationTable } from '../db/tables/orders.ts'
-import { Refusal } from '../envelope.ts'
+import type { Preparation } from './gateway.ts'
 import { settleOrder } from '../orders/lifecycle.ts'
 import { settleApply } from '../activities/trips.ts'
 import { settleXygOrder } from '../activities/lockerVouchers.ts'
 
-export type Preparation = Selectable<PayPreparationTable>
-
 /**
  * What a confirmed payment does, by the kind of thing it pays. Each settlement runs inside the notification's
- * transaction and answers whether it credited anything (false: that thing had already been paid).
+ * transaction and answers whether it took the payment; false (already paid, cancelled, expired, another amount)
+ * has the payment refunded.
  */
 export type Settlement = (tx: Tx, prep: Preparation) => Promise<boolean>
 
 async function shopOrder(tx: Tx, prep: Preparation): Promise<boolean> {
   const order = await tx.selectFrom('shopOrder').select(['userId', 'wxPayPrice']).where('orderId', '=', prep.refId).executeTakeFirst()
-  if (!order || order.userId !== prep.userId) throw new Refusal('订单不存在')
-  if (order.wxPayPrice !== prep.amount) throw new Refusal('支付金额与订单不符')
+  if (!order || order.userId !== prep.userId || order.wxPayPrice !== prep.amount) return false
   return settleOrder(tx, prep.refId)
 }
 

@@ -1,7 +1,7 @@
 import { Done, EditUserBody, RegisterAnswer, RegisterBody, SendSmsBody } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
 import { callerToken, clearSessionCookie, createSession, endSession, memberByToken, setSessionCookie } from '../accounts/auth.ts'
-import { answers, needLogin, ok, refuse, Refusal } from '../envelope.ts'
+import { answers, ok, Refusal } from '../envelope.ts'
 import { hashSecret } from '../accounts/passwords.ts'
 import { isMobile } from '../accounts/phone.ts'
 import { checkNewLoginPassword } from '../accounts/passwordRules.ts'
@@ -38,18 +38,18 @@ const accounts: RouteModule = (app, ctx) => {
   app.post('/api/user/send-sms', { schema: { body: SendSmsBody, response: answers(Done) } }, async (req, reply) => {
     const body = req.body
     const purpose = smsPurposeOf(body.method)
-    if (!purpose) return refuse('验证码类型不正确')
+    if (!purpose) throw new Refusal('验证码类型不正确')
     const phone = checkPhone(body.phone)
     limiter.take(`sms-ip:${req.ip}`, 30, 3600_000, '验证码发送过于频繁，请稍后再试')
     if (purpose === 'updatePassword') {
       // A change of password: the code goes only to the caller's own phone.
       const member = await memberByToken(db, callerToken(req))
-      if (!member) return needLogin()
-      if (member.phone !== phone) return refuse('请使用本账号的手机号码')
+      if (!member) throw new Refusal('请先登录', 401)
+      if (member.phone !== phone) throw new Refusal('请使用本账号的手机号码')
     } else {
-      const registered = await memberIdByPhone(phone)
-      if (purpose === 'register' && registered) return refuse('该手机号已注册')
-      if (purpose === 'forgetPassword' && !registered) return refuse('该手机号未注册')
+      // A code for registration goes out whether or not the phone is registered, so that nobody learns which
+      // phones are members here; the registration itself says so, to whoever holds the code.
+      if (purpose === 'forgetPassword' && !(await memberIdByPhone(phone))) throw new Refusal('该手机号未注册')
     }
     const { ticket } = await issueSmsCode(ctx, req.log, phone, purpose)
     if (ticket) setRecoveryTicket(reply, ticket, config)
@@ -63,12 +63,13 @@ const accounts: RouteModule = (app, ctx) => {
     checkNewLoginPassword(body.loginPassword, body.loginRePassword)
     const userName = checkUserName(body.userName, '请输入真实姓名')
     const inviteCode = normaliseInviteCode(body.inviteCode)
-    if (!inviteCode) return refuse('请输入邀请码')
+    if (!inviteCode) throw new Refusal('请输入邀请码')
     const inviter = await db.selectFrom('member').select('userId').where('inviteCode', '=', inviteCode).executeTakeFirst()
-    if (!inviter) return refuse('邀请码不存在')
-    if (await memberIdByPhone(phone)) return refuse('该手机号已注册')
-
+    if (!inviter) throw new Refusal('邀请码不存在')
+    limiter.take(`register-ip:${req.ip}`, 20, 3600_000, '注册过于频繁，请稍后再试')
     const smsId = await verifySmsCode(db, phone, 'register', body.smsCode)
+    if (await memberIdByPhone(phone)) throw new Refusal('该手机号已注册')
+
     const passwordHash = await hashSecret(body.loginPassword)
     const { userId, token } = await db.transaction().execute(async (tx) => {
       if (await tx.selectFrom('member').select('userId').where('phone', '=', phone).executeTakeFirst()) {
@@ -82,25 +83,29 @@ const accounts: RouteModule = (app, ctx) => {
     return ok({ userId, token })
   })
 
-  app.post('/api/user/edit-user', { schema: { body: EditUserBody, response: answers(Done) }, preHandler: ctx.requireMember }, async (req) => {
-    const body = req.body
-    const me = req.member
-    const changes: { userName?: string; headImgUrl?: string; idCard?: string } = {}
-    if (body.userNameFlag) changes.userName = checkUserName(body.userName ?? '', '用户名称不能为空')
-    if (body.idCardFlag) {
-      const idCard = (body.idCard ?? '').trim().toUpperCase()
-      if (idCard && !ID_CARD.test(idCard)) return refuse('证件号码格式不正确')
-      changes.idCard = idCard
-    }
-    if (body.headImgFlag) {
-      const ref = body.headImg ?? ''
-      const url = ref.trim() ? await ownUploadUrl(db, me.userId, ref) : ''
-      if (url === undefined) return refuse('头像图片不存在，请重新上传')
-      changes.headImgUrl = url
-    }
-    if (Object.keys(changes).length) await db.updateTable('member').set(changes).where('userId', '=', me.userId).execute()
-    return ok(true)
-  })
+  app.post(
+    '/api/user/edit-user',
+    { schema: { body: EditUserBody, response: answers(Done) }, preHandler: ctx.requireMember },
+    async (req) => {
+      const body = req.body
+      const me = req.member
+      const changes: { userName?: string; headImgUrl?: string; idCard?: string } = {}
+      if (body.userNameFlag) changes.userName = checkUserName(body.userName ?? '', '用户名称不能为空')
+      if (body.idCardFlag) {
+        const idCard = (body.idCard ?? '').trim().toUpperCase()
+        if (idCard && !ID_CARD.test(idCard)) throw new Refusal('证件号码格式不正确')
+        changes.idCard = idCard
+      }
+      if (body.headImgFlag) {
+        const ref = body.headImg ?? ''
+        const url = ref.trim() ? await ownUploadUrl(db, me.userId, ref) : ''
+        if (url === undefined) throw new Refusal('头像图片不存在，请重新上传')
+        changes.headImgUrl = url
+      }
+      if (Object.keys(changes).length) await db.updateTable('member').set(changes).where('userId', '=', me.userId).execute()
+      return ok(true)
+    },
+  )
 
   // Signing out always succeeds: a session that is already gone is as good as ended.
   app.post('/api/user/logout', { schema: { response: answers(Done) } }, async (req, reply) => {

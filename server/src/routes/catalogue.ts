@@ -1,4 +1,11 @@
-import { CategoryListAnswer, ProductDetailAnswer, ProductDetailQuery, ProductListAnswer, ProductListBody, RankListBody } from '@vantrel/contract'
+import {
+  CategoryListAnswer,
+  ProductDetailAnswer,
+  ProductDetailQuery,
+  ProductListAnswer,
+  ProductListBody,
+  RankListBody,
+} from '@vantrel/contract'
 import { sql } from 'kysely'
 import type { RouteModule } from '../context.ts'
 import { callerToken, memberByToken } from '../accounts/auth.ts'
@@ -65,13 +72,17 @@ const catalogue: RouteModule = (app, { db }) => {
   })
 
   // Open to guests (the home screen opens products without a login); a caller's token only adds `is_favorite`.
-  app.get('/api/product/product-detail', { schema: { querystring: ProductDetailQuery, response: answers(ProductDetailAnswer) } }, async (req) => {
-    const { productId } = req.query
-    const caller = await memberByToken(db, callerToken(req))
-    const record = await productDetail(db, productId, caller?.userId)
-    await countVisit(db, productId)
-    return ok({ ...record, visitNum: record.visitNum + 1 })
-  })
+  app.get(
+    '/api/product/product-detail',
+    { schema: { querystring: ProductDetailQuery, response: answers(ProductDetailAnswer) } },
+    async (req) => {
+      const { productId } = req.query
+      const caller = await memberByToken(db, callerToken(req))
+      const record = await productDetail(db, productId, caller?.userId)
+      await countVisit(db, productId)
+      return ok({ ...record, visitNum: record.visitNum + 1 })
+    },
+  )
 }
 
 export default catalogue

@@ -11,10 +11,22 @@ const home: RouteModule = (app, { db, config }) => {
     const [adList, bulletinList, newProducts, feed] = await Promise.all([
       db.selectFrom('advert').select(['imgUrl', 'background', 'videoUrl', 'uniappPage']).orderBy('sort').execute(),
       db.selectFrom('bulletin').select(['bulletinId', 'title', 'content', 'updateTime']).orderBy('bulletinId', 'desc').limit(10).execute(),
-      db.selectFrom('product').select(['productId', 'mainImgUrl']).where('status', '=', 1).where('isNew', '=', 1).orderBy('sort').limit(8).execute(),
-      db.selectFrom('product').select(['productId', 'mainImgUrl', 'productName', 'salePrice']).where('status', '=', 1)
+      db
+        .selectFrom('product')
+        .select(['productId', 'mainImgUrl'])
+        .where('status', '=', 1)
+        .where('isNew', '=', 1)
+        .orderBy('sort')
+        .limit(8)
+        .execute(),
+      db
+        .selectFrom('product')
+        .select(['productId', 'mainImgUrl', 'productName', 'salePrice'])
+        .where('status', '=', 1)
         .where('isRecommend', '=', 1)
-        .orderBy('sort').limit(HOME_FEED).execute(),
+        .orderBy('sort')
+        .limit(HOME_FEED)
+        .execute(),
     ])
     return ok({
       adList: adList.map((a) => ({ ...a, videoUrl: a.videoUrl ?? undefined, uniappPage: a.uniappPage ?? undefined })),

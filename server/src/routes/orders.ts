@@ -18,7 +18,7 @@ import { answers, ok, Refusal } from '../envelope.ts'
 import { offsetOf } from '../catalogue/paging.ts'
 import { toYuan } from '../money.ts'
 import { createOrder } from '../orders/createOrder.ts'
-import { cancelOrder } from '../orders/lifecycle.ts'
+import { cancelOrder, expireOrder, hasExpired } from '../orders/lifecycle.ts'
 import { ownItem, ownOrder } from '../orders/lookup.ts'
 import { itemRecords, orderDetail, orderRecords } from '../orders/records.ts'
 import {
@@ -37,82 +37,115 @@ import { preparePayment } from '../pay/wxpay.ts'
 
 /** Placing, paying, listing and cancelling orders. Every order and item is the caller's own. */
 const orders: RouteModule = (app, { db, config, limiter, requireMember }) => {
-  app.post('/api/order/order-add', { schema: { body: OrderAddBody, response: answers(OrderAddAnswer) }, preHandler: requireMember }, async (req) => {
-    const { itemList, remark } = req.body
-    const [first] = itemList
-    if (itemList.some((l) => l.giftType !== first!.giftType || l.cashsPayFlag !== first!.cashsPayFlag)) throw new Refusal('订单参数不一致')
-    if (first!.giftType !== GIFT_INTEGRALS && first!.giftType !== GIFT_CONTRIBUTIONS) throw new Refusal('您还未选择赠送类型')
-    limiter.take(`order-add:${req.member.userId}`, 20, 60_000, '下单过于频繁，请稍后再试')
-    const { orderId, priced } = await db.transaction().execute((tx) =>
-      createOrder(tx, {
-        userId: req.member.userId,
-        lines: itemList.map((l) => ({ productId: l.productId, quantity: l.quantity, spec: l.spec, flashId: l.flashId || null })),
-        useCashs: first!.cashsPayFlag === 1,
-        giftType: first!.giftType,
-        remark: remark.trim(),
-      }),
-    )
-    return ok({
-      order: {
-        orderId,
-        status: ORDER_UNPAID,
-        statusName: orderStatusName(ORDER_UNPAID),
-        goodsPrice: toYuan(priced.goodsPrice),
-        cashsPay: toYuan(priced.cashsPay),
-        totalPrice: toYuan(priced.wxPayPrice),
-        integralsGive: toYuan(priced.integralsGive),
-        integralsEvent: toYuan(priced.integralsEvent),
-        contributionsGive: toYuan(priced.contributionsGive),
-      },
-    })
-  })
+  app.post(
+    '/api/order/order-add',
+    { schema: { body: OrderAddBody, response: answers(OrderAddAnswer) }, preHandler: requireMember },
+    async (req) => {
+      const { itemList, remark } = req.body
+      const [first] = itemList
+      if (itemList.some((l) => l.giftType !== first!.giftType || l.cashsPayFlag !== first!.cashsPayFlag))
+        throw new Refusal('订单参数不一致')
+      if (first!.giftType !== GIFT_INTEGRALS && first!.giftType !== GIFT_CONTRIBUTIONS) throw new Refusal('您还未选择赠送类型')
+      limiter.take(`order-add:${req.member.userId}`, 20, 60_000, '下单过于频繁，请稍后再试')
+      const { orderId, priced } = await db.transaction().execute((tx) =>
+        createOrder(tx, {
+          userId: req.member.userId,
+          lines: itemList.map((l) => ({ productId: l.productId, quantity: l.quantity, spec: l.spec, flashId: l.flashId || null })),
+          useCashs: first!.cashsPayFlag === 1,
+          giftType: first!.giftType,
+          remark: remark.trim(),
+        }),
+      )
+      return ok({
+        order: {
+          orderId,
+          status: ORDER_UNPAID,
+          statusName: orderStatusName(ORDER_UNPAID),
+          goodsPrice: toYuan(priced.goodsPrice),
+          cashsPay: toYuan(priced.cashsPay),
+          totalPrice: toYuan(priced.wxPayPrice),
+          integralsGive: toYuan(priced.integralsGive),
+          integralsEvent: toYuan(priced.integralsEvent),
+          contributionsGive: toYuan(priced.contributionsGive),
+        },
+      })
+    },
+  )
 
-  app.post('/api/order/order-wxpay', { schema: { querystring: OrderPayQuery, response: answers(WxPayAnswer) }, preHandler: requireMember }, async (req) => {
-    const { orderId } = req.query
-    const me = req.member
-    return db.transaction().execute(async (tx) => {
-      const order = await ownOrder(tx, me.userId, orderId)
-      if (order.status !== ORDER_UNPAID) throw new Refusal(order.paidAt ? '订单已支付' : '订单已取消')
-      const balance = await tx.selectFrom('member').select('cashs').where('userId', '=', me.userId).executeTakeFirstOrThrow()
-      if (balance.cashs < order.cashsPay) throw new Refusal('现金券余额不足，请取消订单后重新下单')
-      return ok(await preparePayment(tx, config, { kind: 'order', refId: orderId, userId: me.userId, amount: order.wxPayPrice }))
-    })
-  })
+  app.post(
+    '/api/order/order-wxpay',
+    { schema: { querystring: OrderPayQuery, response: answers(WxPayAnswer) }, preHandler: requireMember },
+    async (req) => {
+      const { orderId } = req.query
+      const me = req.member
+      const unpaid = await ownOrder(db, me.userId, orderId)
+      if (hasExpired(unpaid, config.orderPayMinutes)) {
+        await db.transaction().execute((tx) => expireOrder(tx, unpaid, config.orderPayMinutes))
+        throw new Refusal('订单已超时取消')
+      }
+      return db.transaction().execute(async (tx) => {
+        const order = await ownOrder(tx, me.userId, orderId)
+        if (order.status !== ORDER_UNPAID) throw new Refusal(order.paidAt ? '订单已支付' : '订单已取消')
+        return ok(await preparePayment(tx, config, { kind: 'order', refId: orderId, userId: me.userId, amount: order.wxPayPrice }))
+      })
+    },
+  )
 
-  app.post('/api/order/order-list', { schema: { body: OrderListBody, response: answers(OrderListAnswer) }, preHandler: requireMember }, async (req) => {
-    const { status, page, pageSize } = req.body
-    let q = db.selectFrom('shopOrder').selectAll().where('userId', '=', req.member.userId)
-    if (status) q = q.where('status', '=', status)
-    else q = q.where('status', 'in', ORDER_LIST_STATUSES)
-    const rows = await q.orderBy('orderId', 'desc').limit(pageSize).offset(offsetOf(page, pageSize)).execute()
-    return ok(await orderRecords(db, rows))
-  })
+  app.post(
+    '/api/order/order-list',
+    { schema: { body: OrderListBody, response: answers(OrderListAnswer) }, preHandler: requireMember },
+    async (req) => {
+      const { status, page, pageSize } = req.body
+      let q = db.selectFrom('shopOrder').selectAll().where('userId', '=', req.member.userId)
+      if (status) q = q.where('status', '=', status)
+      else q = q.where('status', 'in', ORDER_LIST_STATUSES)
+      const rows = await q.orderBy('orderId', 'desc').limit(pageSize).offset(offsetOf(page, pageSize)).execute()
+      return ok(await orderRecords(db, rows))
+    },
+  )
 
-  app.post('/api/order/order-item-list', { schema: { body: OrderListBody, response: answers(OrderItemListAnswer) }, preHandler: requireMember }, async (req) => {
-    const { status, page, pageSize } = req.body
-    let q = db.selectFrom('orderItem').selectAll().where('userId', '=', req.member.userId)
-    q = status ? q.where('status', '=', status) : q.where('status', 'in', ITEM_LIST_STATUSES)
-    const rows = await q.orderBy('itemId', 'desc').limit(pageSize).offset(offsetOf(page, pageSize)).execute()
-    return ok(await itemRecords(db, rows))
-  })
+  app.post(
+    '/api/order/order-item-list',
+    { schema: { body: OrderListBody, response: answers(OrderItemListAnswer) }, preHandler: requireMember },
+    async (req) => {
+      const { status, page, pageSize } = req.body
+      let q = db.selectFrom('orderItem').selectAll().where('userId', '=', req.member.userId)
+      q = status ? q.where('status', '=', status) : q.where('status', 'in', ITEM_LIST_STATUSES)
+      const rows = await q.orderBy('itemId', 'desc').limit(pageSize).offset(offsetOf(page, pageSize)).execute()
+      return ok(await itemRecords(db, rows))
+    },
+  )
 
-  app.get('/api/order/order-cannel', { schema: { querystring: OrderQuery, response: answers(Done) }, preHandler: requireMember }, async (req) => {
-    const { orderId } = req.query
-    await db.transaction().execute((tx) => cancelOrder(tx, req.member.userId, orderId))
-    return ok(true)
-  })
+  app.get(
+    '/api/order/order-cannel',
+    { schema: { querystring: OrderQuery, response: answers(Done) }, preHandler: requireMember },
+    async (req) => {
+      const { orderId } = req.query
+      await db.transaction().execute((tx) => cancelOrder(tx, req.member.userId, orderId))
+      return ok(true)
+    },
+  )
 
-  app.get('/api/order/order-detail', { schema: { querystring: OrderQuery, response: answers(OrderDetailAnswer) }, preHandler: requireMember }, async (req) => {
-    const { orderId } = req.query
-    const order = await ownOrder(db, req.member.userId, orderId)
-    return ok(await orderDetail(db, order, req.member.thStoreId))
-  })
+  app.get(
+    '/api/order/order-detail',
+    { schema: { querystring: OrderQuery, response: answers(OrderDetailAnswer) }, preHandler: requireMember },
+    async (req) => {
+      const { orderId } = req.query
+      const order = await ownOrder(db, req.member.userId, orderId)
+      return ok(await orderDetail(db, order, req.member.thStoreId))
+    },
+  )
 
-  app.post('/api/order/order-item-detail', { schema: { querystring: OrderItemQuery, response: answers(OrderItemDetailAnswer) }, preHandler: requireMember }, async (req) => {
-    const { itemId } = req.query
-    const [record] = await itemRecords(db, [await ownItem(db, req.member.userId, itemId)])
-    return ok(record)
-  })
+  app.post(
+    '/api/order/order-item-detail',
+    { schema: { querystring: OrderItemQuery, response: answers(OrderItemDetailAnswer) }, preHandler: requireMember },
+    async (req) => {
+      const { itemId } = req.query
+      const [record] = await itemRecords(db, [await ownItem(db, req.member.userId, itemId)])
+      if (!record) throw new Refusal('订单商品不存在')
+      return ok(record)
+    },
+  )
 
   app.post('/api/order/order-cnt', { schema: { response: answers(OrderCountAnswer) }, preHandler: requireMember }, async (req) => {
     const userId = req.member.userId

@@ -1,7 +1,7 @@
 import { Done, PasswordChangeBody } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
 import { callerToken, endMemberSessions, memberByToken } from '../accounts/auth.ts'
-import { answers, ok, refuse } from '../envelope.ts'
+import { answers, ok, Refusal } from '../envelope.ts'
 import { hashSecret } from '../accounts/passwords.ts'
 import { checkNewLoginPassword, checkNewSecondPassword } from '../accounts/passwordRules.ts'
 import { consumeSmsCode, recoveryPhone, verifySmsCode, type SmsPurpose } from '../accounts/smsCodes.ts'
@@ -23,11 +23,11 @@ const passwords: RouteModule = (app, ctx) => {
     let purpose: SmsPurpose
     if (ticketPhone) {
       target = await db.selectFrom('member').select(['userId', 'phone']).where('phone', '=', ticketPhone).executeTakeFirst()
-      if (!target) return refuse('该手机号未注册')
+      if (!target) throw new Refusal('该手机号未注册')
       purpose = 'forgetPassword'
     } else {
       target = await memberByToken(db, token)
-      if (!target) return refuse('请先获取验证码')
+      if (!target) throw new Refusal('请先获取验证码')
       purpose = 'updatePassword'
     }
     const member = target
@@ -43,19 +43,23 @@ const passwords: RouteModule = (app, ctx) => {
     return ok(true)
   })
 
-  app.post('/api/user/edit-second-pwd', { schema: { body: PasswordChangeBody, response: answers(Done) }, preHandler: requireMember }, async (req) => {
-    const body = req.body
-    const me = req.member
-    checkNewSecondPassword(body.newPassword, body.rePassword)
-    const smsId = await verifySmsCode(db, me.phone, 'updatePassword', body.smsCode)
-    const hash = await hashSecret(body.newPassword)
-    await db.transaction().execute(async (tx) => {
-      await consumeSmsCode(tx, smsId)
-      await tx.updateTable('member').set({ secondPasswordHash: hash }).where('userId', '=', me.userId).execute()
-    })
-    forgetSecondPasswordFailures(ctx, me.userId)
-    return ok(true)
-  })
+  app.post(
+    '/api/user/edit-second-pwd',
+    { schema: { body: PasswordChangeBody, response: answers(Done) }, preHandler: requireMember },
+    async (req) => {
+      const body = req.body
+      const me = req.member
+      checkNewSecondPassword(body.newPassword, body.rePassword)
+      const smsId = await verifySmsCode(db, me.phone, 'updatePassword', body.smsCode)
+      const hash = await hashSecret(body.newPassword)
+      await db.transaction().execute(async (tx) => {
+        await consumeSmsCode(tx, smsId)
+        await tx.updateTable('member').set({ secondPasswordHash: hash }).where('userId', '=', me.userId).execute()
+      })
+      forgetSecondPasswordFailures(ctx, me.userId)
+      return ok(true)
+    },
+  )
 }
 
 export default passwords

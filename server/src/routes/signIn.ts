@@ -16,7 +16,6 @@ export function dayStart(at: Date): string {
   return new Date(local.getTime() - CHINA_OFFSET_MS).toISOString()
 }
 
-
 /** Moves the member's earnings of the day into cash vouchers, at most once per day. */
 async function confirmEarnings(tx: Tx, userId: number, at: Date): Promise<SignInAnswer> {
   const done = await tx

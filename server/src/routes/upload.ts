@@ -10,17 +10,21 @@ const Params = Type.Object({ fileId: Type.String({ pattern: '^[A-Za-z0-9_-]{16,6
 const upload: RouteModule = (app, ctx) => {
   const { db, config, limiter, requireMember } = ctx
 
-  app.post('/api/upload-file', {
-    schema: { body: UploadFileBody, response: answers(UploadFileAnswer) },
-    preHandler: requireMember,
-    // Room for a Base64 text somewhat over the limit, so that it is refused with the size message.
-    bodyLimit: Math.max(config.uploadLimit * 3, 1024 * 1024),
-  }, async (req) => {
-    limiter.take(`upload:${req.member.userId}`, 30, 10 * 60_000, '上传过于频繁，请稍后再试')
-    const picture = pictureFromDataUrl(req.body.base64, config.uploadLimit)
-    const fileId = await saveUpload(db, req.member.userId, picture)
-    return ok({ fileId, url: uploadUrl(fileId), msg: '上传成功' })
-  })
+  app.post(
+    '/api/upload-file',
+    {
+      schema: { body: UploadFileBody, response: answers(UploadFileAnswer) },
+      preHandler: requireMember,
+      // Room for a Base64 text somewhat over the limit, so that it is refused with the size message.
+      bodyLimit: Math.max(config.uploadLimit * 3, 1024 * 1024),
+    },
+    async (req) => {
+      limiter.take(`upload:${req.member.userId}`, 30, 10 * 60_000, '上传过于频繁，请稍后再试')
+      const picture = pictureFromDataUrl(req.body.base64, config.uploadLimit)
+      const fileId = await saveUpload(db, req.member.userId, picture)
+      return ok({ fileId, url: uploadUrl(fileId), msg: '上传成功' })
+    },
+  )
 
   app.get('/media/upload/:fileId', { schema: { params: Params } }, async (req, reply) => {
     const { fileId } = req.params

@@ -14,8 +14,12 @@ export const newCollectionCode = (): string => randomToken(18)
 
 /** The collection-code text of a store, giving the store its code first if it has none yet. */
 export async function storeCollectionCode(conn: Conn, storeId: number): Promise<string> {
-  await conn.updateTable('store').set({ collectionCode: newCollectionCode() })
-    .where('storeId', '=', storeId).where('collectionCode', 'is', null).execute()
+  await conn
+    .updateTable('store')
+    .set({ collectionCode: newCollectionCode() })
+    .where('storeId', '=', storeId)
+    .where('collectionCode', 'is', null)
+    .execute()
   const store = await conn.selectFrom('store').select('collectionCode').where('storeId', '=', storeId).executeTakeFirst()
   if (!store?.collectionCode) throw new Error(`store ${storeId} does not exist`)
   return COLLECTION_PREFIX + store.collectionCode

@@ -44,6 +44,7 @@ export async function moveBalance(tx: Tx, m: Movement): Promise<void> {
     .values({
       userId: m.userId,
       type: BALANCES[m.field].type,
+      balance: m.field,
       typeName: m.typeName,
       sourceName: m.sourceName,
       remark: m.remark ?? '',

@@ -17,12 +17,42 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('work_room_flag', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('xyg_user_flag', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('th_store_id', 'integer')
-    .addColumn('cashs', 'integer', (c) => c.notNull().defaultTo(0).check(sql`cashs >= 0`))
-    .addColumn('consumptions', 'integer', (c) => c.notNull().defaultTo(0).check(sql`consumptions >= 0`))
-    .addColumn('contributions', 'integer', (c) => c.notNull().defaultTo(0).check(sql`contributions >= 0`))
-    .addColumn('integrals', 'integer', (c) => c.notNull().defaultTo(0).check(sql`integrals >= 0`))
-    .addColumn('xyg_contributions', 'integer', (c) => c.notNull().defaultTo(0).check(sql`xyg_contributions >= 0`))
-    .addColumn('xyg_integrals', 'integer', (c) => c.notNull().defaultTo(0).check(sql`xyg_integrals >= 0`))
+    .addColumn('cashs', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`cashs >= 0`),
+    )
+    .addColumn('consumptions', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`consumptions >= 0`),
+    )
+    .addColumn('contributions', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`contributions >= 0`),
+    )
+    .addColumn('integrals', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`integrals >= 0`),
+    )
+    .addColumn('xyg_contributions', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`xyg_contributions >= 0`),
+    )
+    .addColumn('xyg_integrals', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`xyg_integrals >= 0`),
+    )
     .addColumn('today_earnings', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('lottery_cnt', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('created_at', 'text', (c) => c.notNull())

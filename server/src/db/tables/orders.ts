@@ -40,6 +40,8 @@ export interface ShopOrderTable {
   integralsGive: number
   integralsEvent: number
   contributionsGive: number
+  /** 1 when the cash vouchers were taken as the order was placed (and are given back if it is cancelled). */
+  cashsHeld: Generated<number>
   createdAt: string
   paidAt: string | null
   cancelledAt: string | null
@@ -96,6 +98,20 @@ export interface PayPreparationTable {
   createdAt: string
   /** Set once, by the first notification. */
   notifiedAt: string | null
+  /** Set when a newer preparation or the order's end closed it at the gateway; it can no longer be paid. */
+  closedAt: Generated<string | null>
+}
+
+/** Money sent back through the gateway: a payment that arrived for something that could not take it, or a refund. */
+export interface PayRefundTable {
+  refundNo: Generated<number>
+  prepayId: string
+  amount: number
+  reason: string
+  /** 'payment' for a payment given back whole, 'afterSale' and the request's id for a refund. */
+  refKind: string
+  refId: number | null
+  createdAt: string
 }
 
 export interface AfterSaleTable {
@@ -117,6 +133,8 @@ export interface AfterSaleTable {
   reviewRemark: string
   createdAt: string
   updatedAt: string
+  /** When the money went back to the member. */
+  refundedAt: Generated<string | null>
 }
 
 /** Every movement of a member balance. Values in hundredths, signed. */
@@ -125,6 +143,8 @@ export interface WalletLogTable {
   userId: number
   /** 1 contribution value, 2 points vouchers, 3 consumption vouchers, 4 cash vouchers, 5 daily earnings, 6 service vouchers */
   type: number
+  /** The member field it moved (`cashs`, `todayEarnings`, ...); type 5 alone names two balances. */
+  balance: string
   typeName: string
   sourceName: string
   remark: string
@@ -141,6 +161,7 @@ export interface OrderTables {
   shopOrder: ShopOrderTable
   orderItem: OrderItemTable
   payPreparation: PayPreparationTable
+  payRefund: PayRefundTable
   afterSale: AfterSaleTable
   walletLog: WalletLogTable
 }

@@ -1,4 +1,4 @@
-import type { Conn, Tx } from '../../db/index.ts'
+import { now, type Conn, type Tx } from '../../db/index.ts'
 import { DEMO_MEMBERS } from '../demoAccounts.ts'
 import { addAddress } from '../../orders/addresses.ts'
 import { fileAfterSale } from '../../orders/afterSale.ts'
@@ -20,6 +20,25 @@ export async function demoProductIds(conn: Conn, count: number): Promise<number[
     .limit(count)
     .execute()
   return rows.map((r) => r.productId)
+}
+
+/** A demo order paid as WeChat Pay would have it: a notified preparation, then the settlement. */
+async function payOrder(tx: Tx, orderId: number): Promise<void> {
+  const order = await tx.selectFrom('shopOrder').select(['userId', 'wxPayPrice']).where('orderId', '=', orderId).executeTakeFirstOrThrow()
+  const at = now()
+  await tx
+    .insertInto('payPreparation')
+    .values({
+      prepayId: `wxdemo${orderId}`,
+      kind: 'order',
+      refId: orderId,
+      userId: order.userId,
+      amount: order.wxPayPrice,
+      createdAt: at,
+      notifiedAt: at,
+    })
+    .execute()
+  await settleOrder(tx, orderId)
 }
 
 const memberOf = (tx: Tx, phone: string) => tx.selectFrom('member').selectAll().where('phone', '=', phone).executeTakeFirstOrThrow()
@@ -100,7 +119,7 @@ export async function seedOrders(tx: Tx): Promise<void> {
     [e, 1],
     [b, 1],
   ])
-  await settleOrder(tx, paid.orderId)
+  await payOrder(tx, paid.orderId)
   const [, atStore, shipped, toShip] = await itemsOf(paid.orderId)
   await pickup(earner, atStore!, PICKUP_STORE)
   await pickup(earner, shipped!, PICKUP_EXPRESS)
@@ -108,7 +127,7 @@ export async function seedOrders(tx: Tx): Promise<void> {
   await shipItem(tx, shipped!.itemId, '顺丰速运', 'SF1234567890123')
 
   const received = await order(earner.userId, [[f, 1]])
-  await settleOrder(tx, received.orderId)
+  await payOrder(tx, received.orderId)
   const [arrived] = await itemsOf(received.orderId)
   await pickup(earner, arrived!, PICKUP_EXPRESS)
   await shipItem(tx, arrived!.itemId, '中通快递', 'ZT7788990011')
@@ -123,5 +142,5 @@ export async function seedOrders(tx: Tx): Promise<void> {
   })
 
   const own = await order(keeper.userId, [[b, 1]])
-  await settleOrder(tx, own.orderId)
+  await payOrder(tx, own.orderId)
 }

@@ -1,0 +1,164 @@
+import SQLite from 'better-sqlite3'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { appendFileSync, mkdtempSync, readFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
+
+/**
+ * The reference server as a separate process on loopback HTTP with a fresh database file, the way it runs in
+ * production, with its log kept in a file that is scanned for secrets when the suite is done with it.
+ */
+
+export type Who = keyof typeof DEMO_MEMBERS
+
+export interface Answer<T = unknown> {
+  status: number
+  code: number
+  msg: string
+  data: T
+}
+
+const SERVER_DIR = resolve(import.meta.dirname, '..')
+
+async function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const s = createServer()
+    s.once('error', fail)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number }
+      s.close(() => ok(port))
+    })
+  })
+}
+
+export interface ShopProcess {
+  url: string
+  dir: string
+  databaseFile: string
+  logFile: string
+  /** Secrets the server must never write to its log; the suite adds tokens and codes as it meets them. */
+  secrets: Set<string>
+  /** The demo members' passwords in this run. */
+  demoPassword: string
+  demoSecondPassword: string
+  call<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<Answer<T>>
+  login(who: Who): Promise<string>
+  /** A read-only look at the database file. */
+  sql(): SQLite.Database
+  /** SIGKILL, as a crash or a power cut would stop it. */
+  kill9(): Promise<void>
+  stop(): Promise<void>
+  /** Starts the server again on the same database file and port. */
+  restart(): Promise<void>
+}
+
+export async function startShop(): Promise<ShopProcess> {
+  const dir = mkdtempSync(join(tmpdir(), 'vantrel-reliability-'))
+  const databaseFile = join(dir, 'shop.sqlite')
+  const logFile = join(dir, 'server.log')
+  const port = await freePort()
+  const url = `http://127.0.0.1:${port}`
+  // Secrets of this run only, so that any of them in the log is a leak.
+  const keys = {
+    WXPAY_KEY: randomBytes(16).toString('hex'),
+    QR_SECRET: randomBytes(32).toString('hex'),
+    DEMO_PASSWORD: `pw${randomBytes(6).toString('hex')}`,
+    DEMO_SECOND_PASSWORD: String(100000 + (randomBytes(4).readUInt32BE() % 900000)),
+  }
+  const secrets = new Set<string>(Object.values(keys))
+  let child: ChildProcess | undefined
+
+  async function launch(): Promise<void> {
+    child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: SERVER_DIR,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATABASE_FILE: databaseFile,
+        SIMULATE: '1',
+        SEED_DEMO: '1',
+        LOG_LEVEL: 'info',
+        PUBLIC_ORIGIN: url,
+        ...keys,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    const keep = (chunk: Buffer) => appendFileSync(logFile, chunk)
+    child.stdout!.on('data', keep)
+    child.stderr!.on('data', keep)
+    for (let i = 0; i < 300; i++) {
+      if (child.exitCode !== null) throw new Error(`the server stopped at start:\n${readFileSync(logFile, 'utf8').slice(-2000)}`)
+      try {
+        if ((await fetch(`${url}/api/get-apk-version`)).ok) return
+      } catch {
+        // not listening yet
+      }
+      await new Promise((r) => setTimeout(r, 100))
+    }
+    throw new Error('the server did not start')
+  }
+
+  const exited = (c: ChildProcess) =>
+    new Promise<void>((r) => (c.exitCode !== null || c.signalCode !== null ? r() : c.once('exit', () => r())))
+
+  async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<Answer<T>> {
+    const res = await fetch(url + path, {
+      method,
+      headers: { 'content-type': 'application/json', platform: 'APP-PLUS', ...(token ? { token } : {}) },
+      ...(method === 'POST' ? { body: typeof body === 'string' ? body : JSON.stringify(body ?? {}) } : {}),
+    })
+    const text = await res.text()
+    let parsed: { code?: number; msg?: string; data?: T } = {}
+    try {
+      parsed = JSON.parse(text) as typeof parsed
+    } catch {
+      parsed = { code: -1, msg: text.slice(0, 200) }
+    }
+    return { status: res.status, code: parsed.code ?? -1, msg: parsed.msg ?? '', data: parsed.data as T }
+  }
+
+  async function login(who: Who): Promise<string> {
+    const r = await call<{ token: string }>('POST', '/api/user/get-app-token', {
+      phone: DEMO_MEMBERS[who].phone,
+      loginPassword: keys.DEMO_PASSWORD,
+    })
+    if (r.code !== 200) throw new Error(`login of ${who} failed: ${r.msg}`)
+    secrets.add(r.data.token)
+    return r.data.token
+  }
+
+  await launch()
+  return {
+    url,
+    dir,
+    databaseFile,
+    logFile,
+    secrets,
+    demoPassword: keys.DEMO_PASSWORD,
+    demoSecondPassword: keys.DEMO_SECOND_PASSWORD,
+    call,
+    login,
+    sql: () => new SQLite(databaseFile, { readonly: true, fileMustExist: true }),
+    kill9: async () => {
+      if (!child) return
+      child.kill('SIGKILL')
+      await exited(child)
+    },
+    stop: async () => {
+      if (!child) return
+      child.kill('SIGTERM')
+      await exited(child)
+    },
+    restart: launch,
+  }
+}
+
+/** The secrets of the run that its log holds, if any (an empty list is the only right answer). */
+export function secretsInLog(shop: ShopProcess): string[] {
+  const log = readFileSync(shop.logFile, 'utf8')
+  return [...shop.secrets].filter((s) => s.length >= 6 && log.includes(s)).map((s) => `${s.slice(0, 3)}…`)
+}

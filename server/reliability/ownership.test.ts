@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { secretsInLog, startShop, type ShopProcess } from './harness.ts'
+
+/** Every endpoint that names an object, called by another member with the owner's ids: all refused, nothing changed. */
+
+let shop: ShopProcess
+let owner: string
+let other: string
+const ids = { addressId: 0, unpaidOrderId: 0, paidOrderId: 0, itemId: 0, productId: 0 }
+
+beforeAll(async () => {
+  shop = await startShop()
+  owner = await shop.login('plain')
+  other = await shop.login('earner')
+  const address = await shop.call<{ addressId: number }>(
+    'POST',
+    '/api/user/address-add',
+    {
+      userName: '林小满',
+      phone: '13800000001',
+      provinceName: '上海市',
+      cityName: '市辖区',
+      districtName: '静安区',
+      address: '愚园路1号',
+      defaultFlag: 0,
+    },
+    owner,
+  )
+  ids.addressId = address.data.addressId
+  const db = shop.sql()
+  ids.productId = (
+    db.prepare("select product_id as id from product where status = 1 and spec_groups = '[]' and stock > 5 limit 1").get() as { id: number }
+  ).id
+  db.close()
+  const place = () =>
+    shop.call<{ order: { orderId: number } }>(
+      'POST',
+      '/api/order/order-add',
+      { itemList: [{ productId: ids.productId, quantity: 1, cashsPayFlag: 0, giftType: 1 }], remark: '' },
+      owner,
+    )
+  ids.unpaidOrderId = (await place()).data.order.orderId
+  ids.paidOrderId = (await place()).data.order.orderId
+  const prep = await shop.call<{ prepayid: string }>('POST', `/api/order/order-wxpay?orderId=${ids.paidOrderId}&appFlag=1`, {}, owner)
+  await shop.call('POST', '/dev/wxpay/confirm', { prepayid: prep.data.prepayid })
+  const items = shop.sql()
+  ids.itemId = (items.prepare('select item_id as id from order_item where order_id = ?').get(ids.paidOrderId) as { id: number }).id
+  items.close()
+}, 120_000)
+afterAll(async () => {
+  await shop?.stop()
+  expect(secretsInLog(shop)).toEqual([])
+})
+
+type Call = [string, 'GET' | 'POST', () => string, () => unknown]
+const address = () => ({
+  userName: '周可乐',
+  phone: '13800000002',
+  provinceName: '上海市',
+  cityName: '市辖区',
+  districtName: '长宁区',
+  address: '天山路1号',
+  defaultFlag: 1,
+})
+
+const CALLS: Call[] = [
+  ['address detail', 'GET', () => `/api/user/address-detail?addressId=${ids.addressId}`, () => undefined],
+  ['address edit', 'POST', () => '/api/user/address-edit', () => ({ ...address(), addressId: ids.addressId })],
+  ['address delete', 'GET', () => `/api/user/address-delete?addressId=${ids.addressId}`, () => undefined],
+  ['order detail', 'GET', () => `/api/order/order-detail?orderId=${ids.unpaidOrderId}`, () => undefined],
+  ['order cancel', 'GET', () => `/api/order/order-cannel?orderId=${ids.unpaidOrderId}`, () => undefined],
+  ['order payment', 'POST', () => `/api/order/order-wxpay?orderId=${ids.unpaidOrderId}&appFlag=1`, () => ({})],
+  ['order item detail', 'POST', () => `/api/order/order-item-detail?itemId=${ids.itemId}`, () => ({})],
+  [
+    'pickup request',
+    'POST',
+    () => '/api/order/order-pickup',
+    () => ({ orderId: ids.paidOrderId, itemId: ids.itemId, pickupType: 2, addressId: 0 }),
+  ],
+  ['pickup code', 'POST', () => '/api/order/order-qrcode', () => ({ orderId: ids.paidOrderId, itemId: ids.itemId })],
+  ['after-sales form', 'POST', () => '/order/refundInfo', () => ({ order_id: ids.paidOrderId })],
+  [
+    'after-sales request',
+    'POST',
+    () => '/order/refund',
+    () => ({
+      order_id: ids.paidOrderId,
+      amount: 1,
+      service_type: 0,
+      receiving_status: 0,
+      reason_type: '其他',
+      order_product_id: String(ids.itemId),
+    }),
+  ],
+  ['parcel number', 'POST', () => '/order/refundDelivery', () => ({ order_id: ids.paidOrderId, express_number: 'SF123456' })],
+  ['comment', 'POST', () => '/order/comment', () => ({ order_id: ids.paidOrderId, product_id: ids.productId, rate: 5, comment: '好' })],
+]
+
+describe("another member's objects", () => {
+  it.each(CALLS)('%s is refused', async (_name, method, path, body) => {
+    const r = await shop.call(method, path(), body(), other)
+    expect(r.status).toBe(200)
+    expect(r.code).toBe(400)
+  })
+
+  it('are all still as their owner left them', async () => {
+    const db = shop.sql()
+    const address = db.prepare('select user_name as name from address where address_id = ?').get(ids.addressId) as { name: string }
+    const unpaid = db.prepare('select status from shop_order where order_id = ?').get(ids.unpaidOrderId) as { status: number }
+    const item = db.prepare('select status from order_item where item_id = ?').get(ids.itemId) as { status: number }
+    const requests = db.prepare('select count(*) as n from after_sale where order_id = ?').get(ids.paidOrderId) as { n: number }
+    const comments = db.prepare('select count(*) as n from review where order_id = ?').get(ids.paidOrderId) as { n: number } | undefined
+    db.close()
+    expect([address.name, unpaid.status, item.status, requests.n, comments?.n ?? 0]).toEqual(['林小满', 1, 3, 0, 0])
+  })
+})

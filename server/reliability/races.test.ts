@@ -1,0 +1,139 @@
+import SQLite from 'better-sqlite3'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { checkBooks } from './books.ts'
+import { secretsInLog, startShop, type ShopProcess, type Who } from './harness.ts'
+
+/** Parallel requests on the same units, balances and payments; afterwards the books must hold. */
+
+let shop: ShopProcess
+const token = {} as Record<Who, string>
+const MEMBERS: Who[] = ['plain', 'earner', 'keeper', 'locker']
+
+beforeAll(async () => {
+  shop = await startShop()
+  for (const who of MEMBERS) token[who] = await shop.login(who)
+}, 120_000)
+afterAll(async () => {
+  await shop?.stop()
+  expect(secretsInLog(shop)).toEqual([])
+})
+
+/** A writable handle for setting up a race (stock, balances) while the server runs. */
+function adjust(sql: string, ...params: unknown[]) {
+  const db = new SQLite(shop.databaseFile)
+  try {
+    db.prepare(sql).run(...params)
+  } finally {
+    db.close()
+  }
+}
+
+function plainProduct(offset: number): { productId: number; cashsPayVal: number } {
+  const db = shop.sql()
+  try {
+    return db
+      .prepare(
+        `select product_id as productId, cashs_pay_val as cashsPayVal from product
+          where status = 1 and spec_groups = '[]' and stock > 5 order by product_id limit 1 offset ?`,
+      )
+      .get(offset) as { productId: number; cashsPayVal: number }
+  } finally {
+    db.close()
+  }
+}
+
+const order = (who: Who, productId: number, cashsPayFlag = 0) =>
+  shop.call<{ order: { orderId: number } }>(
+    'POST',
+    '/api/order/order-add',
+    { itemList: [{ productId, quantity: 1, cashsPayFlag, giftType: 1 }], remark: '' },
+    token[who],
+  )
+const prepare = (who: Who, orderId: number) =>
+  shop.call<{ prepayid: string }>('POST', `/api/order/order-wxpay?orderId=${orderId}&appFlag=1`, {}, token[who])
+const confirm = (prepayid: string) => shop.call<{ settled: boolean }>('POST', '/dev/wxpay/confirm', { prepayid })
+const cancel = (who: Who, orderId: number) => shop.call('GET', `/api/order/order-cannel?orderId=${orderId}`, undefined, token[who])
+const count = (answers: { code: number }[], code = 200) => answers.filter((a) => a.code === code).length
+
+describe('races', () => {
+  it('sells the last units exactly once: 24 parallel orders for 10 units', async () => {
+    const { productId } = plainProduct(0)
+    adjust('update product set stock = 10 where product_id = ?', productId)
+    const answers = await Promise.all(MEMBERS.flatMap((who) => Array.from({ length: 6 }, () => order(who, productId))))
+    expect(count(answers)).toBe(10)
+    expect(answers.filter((a) => a.code !== 200).every((a) => a.code === 400 && a.msg.endsWith('库存不足'))).toBe(true)
+    const left = shop.sql().prepare('select stock from product where product_id = ?').get(productId) as { stock: number }
+    expect(left.stock).toBe(0)
+  })
+
+  it('lets parallel orders use the cash vouchers exactly as far as the balance goes', async () => {
+    const { productId, cashsPayVal } = plainProduct(1)
+    expect(cashsPayVal).toBeGreaterThan(0)
+    adjust('update product set stock = 100 where product_id = ?', productId)
+    const earner = shop.sql().prepare("select user_id as userId from member where phone = '13800000002'").get() as { userId: number }
+    // Three orders' worth of vouchers, written with its ledger entry so the books still add up.
+    const db = new SQLite(shop.databaseFile)
+    db.transaction(() => {
+      const { cashs } = db.prepare('select cashs from member where user_id = ?').get(earner.userId) as { cashs: number }
+      db.prepare('update member set cashs = ? where user_id = ?').run(cashsPayVal * 3, earner.userId)
+      db.prepare(
+        `insert into wallet_log (user_id, type, balance, type_name, source_name, remark, change_val, ref_kind, ref_id, created_at)
+         values (?, 4, 'cashs', '调整', '可靠性测试', '', ?, 'test', null, ?)`,
+      ).run(earner.userId, cashsPayVal * 3 - cashs, new Date().toISOString())
+    })()
+    db.close()
+    const answers = await Promise.all(Array.from({ length: 8 }, () => order('earner', productId, 1)))
+    expect(count(answers)).toBe(3)
+    expect(answers.filter((a) => a.code !== 200).every((a) => a.msg === '现金券余额不足')).toBe(true)
+  })
+
+  it('takes exactly one payment per order however many preparations and notifications race', async () => {
+    const { productId } = plainProduct(2)
+    const placed = await order('plain', productId)
+    const orderId = placed.data.order.orderId
+    const preps = await Promise.all(Array.from({ length: 5 }, () => prepare('plain', orderId)))
+    expect(count(preps)).toBe(5)
+    const confirms = await Promise.all(preps.flatMap((p) => [confirm(p.data.prepayid), confirm(p.data.prepayid)]))
+    expect(confirms.filter((c) => c.code === 200 && c.data.settled)).toHaveLength(1)
+    expect(confirms.filter((c) => c.code === 400).every((c) => c.msg === '支付单已关闭，请重新发起支付')).toBe(true)
+  })
+
+  it('ends each order either paid or cancelled when the cancel and the payment race', async () => {
+    const { productId } = plainProduct(3)
+    adjust('update product set stock = 100 where product_id = ?', productId)
+    const outcomes = await Promise.all(
+      Array.from({ length: 8 }, async () => {
+        const placed = await order('keeper', productId)
+        const orderId = placed.data.order.orderId
+        const prep = await prepare('keeper', orderId)
+        const [paid, cancelled] = await Promise.all([confirm(prep.data.prepayid), cancel('keeper', orderId)])
+        return { paid: paid.code === 200 && paid.data.settled, cancelled: cancelled.code === 200 }
+      }),
+    )
+    expect(outcomes.every((o) => o.paid !== o.cancelled)).toBe(true)
+  })
+
+  it('files one after-sales request when the same one is sent in parallel', async () => {
+    const { productId } = plainProduct(4)
+    adjust('update product set stock = 100 where product_id = ?', productId)
+    const placed = await order('locker', productId)
+    const orderId = placed.data.order.orderId
+    const prep = await prepare('locker', orderId)
+    await confirm(prep.data.prepayid)
+    const item = shop.sql().prepare('select item_id as itemId from order_item where order_id = ?').get(orderId) as { itemId: number }
+    const form = {
+      order_id: orderId,
+      amount: 1,
+      service_type: 0,
+      receiving_status: 0,
+      reason_type: '其他',
+      order_product_id: String(item.itemId),
+    }
+    const answers = await Promise.all(Array.from({ length: 6 }, () => shop.call('POST', '/order/refund', form, token.locker)))
+    expect(count(answers)).toBe(1)
+  })
+
+  it('leaves the books right: nothing below zero, every balance equal to its ledger, no payment unrecorded', async () => {
+    expect(await checkBooks(shop)).toEqual([])
+  })
+})

@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify'
+import { loadConfig } from '../src/config.ts'
+import type { ServerContext } from '../src/context.ts'
+import { startSimulation } from '../src/demo/index.ts'
+import { routeModules } from '../src/routes/index.ts'
+
+export interface RouteSchema {
+  method: 'GET' | 'POST'
+  url: string
+  body?: JsonSchema
+  querystring?: JsonSchema
+}
+
+export interface JsonSchema {
+  type?: string | string[]
+  properties?: Record<string, JsonSchema>
+  required?: string[]
+  items?: JsonSchema
+  anyOf?: JsonSchema[]
+}
+
+/** Every route of the server (the simulation's included) with the schemas it validates, read by registering the route files on a recorder. */
+export async function routeTable(): Promise<RouteSchema[]> {
+  const routes: RouteSchema[] = []
+  const record =
+    (method: 'GET' | 'POST') => (url: string, opts: { schema?: { body?: JsonSchema; querystring?: JsonSchema } } | (() => unknown)) => {
+      const schema = typeof opts === 'object' ? opts.schema : undefined
+      routes.push({ method, url, body: schema?.body, querystring: schema?.querystring })
+    }
+  const recorder = new Proxy({ get: record('GET'), post: record('POST') } as Record<string, unknown>, {
+    get: (target, key: string) => target[key] ?? (() => recorder),
+  }) as unknown as FastifyInstance
+  const ctx = { db: undefined, config: loadConfig({ simulate: true }), limiter: undefined, requireMember: undefined }
+  for (const register of [...routeModules, ...startSimulation().routes]) await register(recorder, ctx as unknown as ServerContext)
+  return routes
+}

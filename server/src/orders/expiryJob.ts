@@ -1,0 +1,17 @@
+import type { FastifyInstance } from 'fastify'
+import type { Db } from '../db/index.ts'
+import { expireUnpaidOrders } from './lifecycle.ts'
+
+const EVERY_MS = 60_000
+
+/** Ends unpaid orders past their time to pay once a minute while the server runs (and once when it is ready). */
+export function startOrderExpiry(app: FastifyInstance, db: Db, payMinutes: number): void {
+  let timer: NodeJS.Timeout | undefined
+  const run = () => expireUnpaidOrders(db, payMinutes).catch((err: unknown) => app.log.error({ err }, 'expiring unpaid orders failed'))
+  app.addHook('onReady', async () => {
+    void run()
+    timer = setInterval(run, EVERY_MS)
+    timer.unref()
+  })
+  app.addHook('onClose', async () => clearInterval(timer))
+}

@@ -1,0 +1,60 @@
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { testServer } from './helpers.ts'
+
+let server: Awaited<ReturnType<typeof testServer>> | undefined
+afterEach(() => server?.close())
+
+const appDir = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vantrel-app-'))
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Vantrel</title>')
+  return dir
+}
+
+describe('security headers', () => {
+  it.each([
+    ['the app', '/'],
+    ['the API', '/api/index'],
+  ])('are sent with %s', async (_what, url) => {
+    server = await testServer({ appDir: appDir() })
+    const res = await server.app.inject({ method: 'GET', url })
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'")
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    expect(res.headers['strict-transport-security']).toBeUndefined()
+  })
+
+  it('ask for HTTPS only when the public address is HTTPS', async () => {
+    server = await testServer({ publicOrigin: 'https://shop.example' })
+    const res = await server.app.inject({ method: 'GET', url: '/api/index' })
+    expect(res.headers['strict-transport-security']).toMatch(/max-age=\d+/)
+  })
+})
+
+describe('answers outside the routes are envelopes', () => {
+  it('says how large a picture may be, whatever the size sent', async () => {
+    server = await testServer({ uploadLimit: 64 * 1024 })
+    const token = await server.login('plain')
+    for (const size of [200 * 1024, 4 * 1024 * 1024]) {
+      const r = await server.call('POST', '/api/upload-file', { base64: `data:image/png;base64,${'A'.repeat(size)}` }, token)
+      expect(r).toMatchObject({ code: 400, msg: '图片不能超过64KB' })
+    }
+  })
+
+  it('answers an address too long for the server with a 431 envelope', async () => {
+    server = await testServer()
+    await server.app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = server.app.server.address() as { port: number }
+    const res = await fetch(`http://127.0.0.1:${port}/api/user/address-delete?addressId=${'1'.repeat(40_000)}`)
+    expect(res.status).toBe(431)
+    expect(await res.json()).toMatchObject({ code: 400, msg: '请求地址或请求头过长' })
+  })
+
+  it('answers an unknown route with a 404 envelope', async () => {
+    server = await testServer()
+    expect(await server.call('GET', '/api/no-such-thing')).toMatchObject({ code: 404, msg: '接口不存在' })
+  })
+})
