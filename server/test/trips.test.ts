@@ -95,6 +95,7 @@ describe('signing up and paying', () => {
   })
 
   it.each([
+    ['a trip id that is not one', { courseId: 'x' }, '旅游不正确'],
     ['an empty name', { userName: ' ' }, '请输入报名人姓名'],
     ['a wrong phone', { userPhone: '12345' }, '请输入正确的报名人手机'],
   ])('refuses %s', async (_, body, message) => {
