@@ -17,10 +17,13 @@ import {
   WxPayAnswer,
 } from '@vantrel/contract'
 import { preparePayment } from '../pay/wxpay.ts'
+import { startSignUpLapse } from '../activities/lapseJob.ts'
 import { applyCourse, applyRecords, cancelOwnApply, courseDetail, lapseUnpaid, listCourses, payableApply } from '../activities/trips.ts'
 
 /** Trips: the list with its search, one trip, sign-up and its payment, the member's own sign-ups and cancelling. */
 const trips: RouteModule = (app, { db, config, limiter, requireMember }) => {
+  startSignUpLapse(app, db)
+
   app.post('/api/course/course-list', { schema: { body: CourseListBody, response: answers(CourseListAnswer) } }, async (req) => {
     const b = req.body
     await db.transaction().execute((tx) => lapseUnpaid(tx))
