@@ -109,7 +109,7 @@ describe('activities', () => {
     await context.close()
   })
 
-  it('against a server that keeps only the envelope contract: prize ids as text, the draw stops on its prize', async () => {
+  it('against a server that keeps only the envelope contract: prize ids as text, the draw stops on its prize; a trip description runs nothing', async () => {
     const member = { userId: 9, userName: '访客', lotteryCnt: 1 }
     const server = await envelopeServer(appDir, {
       '/api/user/get-user': () => ok(member),
@@ -128,6 +128,23 @@ describe('activities', () => {
         }),
       '/api/activity-record-list': () => ok([]),
       '/api/activity-lottery': () => ok({ prizeId: 7, prizeName: '保温杯' }),
+      '/api/course/course-detail': () =>
+        ok({
+          courseName: '海岛游',
+          subImgUrls: [],
+          startDate: '2027-01-01',
+          endDate: '2027-01-03',
+          salePrice: '100',
+          status: 2,
+          statusName: '报名中',
+          stockCnt: 9,
+          saleCnt: 1,
+          visitNum: 5,
+          content:
+            '<p>行程</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链接</a>',
+          applyStatus: 0,
+          cashsPayVal: '30',
+        }),
     })
     const browser = await launchBrowser()
     try {
@@ -139,6 +156,17 @@ describe('activities', () => {
       const dialog = page.locator('.van-dialog')
       await dialog.getByText('恭喜您抽中： 保温杯').waitFor({ timeout: 15_000 })
       expect(server.seen.filter((s) => s.path === '/api/activity-lottery')).toHaveLength(1)
+      await page.locator('.van-dialog').getByText('确定', { exact: true }).click()
+
+      // A trip description is shown as sanitised rich text: nothing in it runs.
+      await page.goto(`${server.url}/#/pages/course/courseDetail?id=3`)
+      await onScreen(page, 'pages/course/courseDetail')
+      await topScreen(page).locator('.rich-text').getByText('行程').waitFor()
+      await topScreen(page).locator('.rich-text').getByText('链接').click()
+      await page.waitForTimeout(300)
+      const html = await topScreen(page).locator('.rich-text').innerHTML()
+      expect(html).not.toMatch(/onerror|<script|javascript:/)
+      expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
       await context.close()
     } finally {
       await browser.close()
