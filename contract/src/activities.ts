@@ -1,6 +1,9 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Yuan } from './envelope.ts'
-import { Id, Page, PageSize } from './paging.ts'
+import { Page, PageSize } from './paging.ts'
+
+/** A positive identifier. */
+const Id = Type.Integer({ minimum: 1 })
 
 /** A status filter that may be '' for "all". */
 const StatusFilter = Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 9 }), Type.Literal('')]))

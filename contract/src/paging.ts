@@ -6,6 +6,3 @@ export const PageSize = (fallback: number, maximum = 100) => Type.Integer({ mini
 
 /** An identifier that a screen may also send as '' or 0 for "none". */
 export const OptionalId = Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.Literal('')]))
-
-/** A positive identifier. */
-export const Id = Type.Integer({ minimum: 1 })
