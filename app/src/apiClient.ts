@@ -161,5 +161,3 @@ export async function $updeteIndex(): Promise<void> {
 /** The app-wide helper object every screen can reach. */
 export const ApiClient = { request, msg, prePage, checkLogin, navTo, deepCopy }
 export type ApiClientType = typeof ApiClient
-
-export const useApi = (): ApiClientType => ApiClient

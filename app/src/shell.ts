@@ -1,6 +1,7 @@
 import { watch } from 'vue'
 import { connectScreens, onLoginRequired } from '@/apiClient'
-import { linkTo, routeTo } from '@/router/links'
+import { linkTo } from '@/router/links'
+import * as screens from '@/router/screens'
 import { getCurrentPages, navigateTo, redirectTo, top } from '@/router/navigator'
 import { useAppState } from '@/store/appState'
 import { tabIndexOf } from '@/tabbar/tabs'
@@ -12,10 +13,10 @@ import { tabIndexOf } from '@/tabbar/tabs'
  * Returns the function that undoes it.
  */
 export function connectShell(): () => void {
-  connectScreens({ pages: getCurrentPages, open: navigateTo, openLogin: () => navigateTo(linkTo('login')) })
+  connectScreens({ pages: getCurrentPages, open: navigateTo, openLogin: () => navigateTo(linkTo(screens.login)) })
   const stopLogin = onLoginRequired(({ code }) => {
-    if (code === 405 && top()?.route === routeTo('register')) return
-    void redirectTo(linkTo('login'))
+    if (code === 405 && top()?.route === screens.register) return
+    void redirectTo(linkTo(screens.login))
   })
   const app = useAppState()
   const stopTab = watch(

@@ -7,7 +7,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-// Controls the app loads on demand are loaded up front, so screens draw within a flush.
+// Controls and roads the app loads on demand are loaded up front, so screens draw within a flush.
 await import('@/router/PullRefresh')
 await import('@/platform/web/vantFeedback')
 await Promise.all([
@@ -16,4 +16,5 @@ await Promise.all([
   import('@/components/popup/PasswordPromptPanel.vue'),
   import('@/features/pickup/PickupPanel.vue'),
   import('@/components/popup/VideoPanel.vue'),
+  import('@/features/scan/openScanned'),
 ])

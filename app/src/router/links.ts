@@ -1,16 +1,16 @@
 import { buildQuery } from './query'
-import { screens, type ScreenName } from './routes'
+import type * as screens from './screens'
+
+/** The route of a screen, one of `screens`. */
+export type Route = (typeof screens)[keyof typeof screens]
 
 export type LinkQuery = Record<string, string | number | boolean | undefined | null>
 
 /**
- * The address that opens a screen, by its name in the registry: "/" + route, and the query with every value
- * encoded (fields that are undefined or null are left out). Every navigation of the app builds its address here.
+ * The address that opens a screen: "/" + its route, and the query with every value encoded (fields that are
+ * undefined or null are left out). Every navigation of the app builds its address here.
  */
-export function linkTo(name: ScreenName, query?: LinkQuery): string {
+export function linkTo(route: Route, query?: LinkQuery): string {
   const search = query ? buildQuery(query) : ''
-  return search ? `/${screens[name].path}?${search}` : `/${screens[name].path}`
+  return search ? `/${route}?${search}` : `/${route}`
 }
-
-/** The route of a screen, as the stack and the tab bar name it. */
-export const routeTo = (name: ScreenName): string => screens[name].path

@@ -76,6 +76,11 @@ async function createEntry(url: string): Promise<StackEntry | null> {
   }
 }
 
+/** A screen created afresh (after it failed) registers its handlers anew; the old ones are forgotten. */
+export function renewHooks(entry: StackEntry): void {
+  entry.hooks = createHooks()
+}
+
 /** Keeps what a screen exposes on its stack entry, for the screen above (`prePage`). */
 export function exposeScreen(entry: StackEntry, vm: Record<string, unknown> | null): void {
   entry.$vm = vm

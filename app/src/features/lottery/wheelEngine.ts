@@ -14,6 +14,11 @@ export interface WheelLook {
   size: number
   imgMargin: number
   fontSize: number
+  /** The lottery colours of the design tokens. */
+  ink: string
+  ring: string
+  pointer: string
+  gold: string
 }
 
 const COLOURS = ['#fff4d6', '#ffd98e']
@@ -26,7 +31,7 @@ function prizeCells(slots: WheelSlot[], look: WheelLook) {
         text: s.name,
         top: '8%',
         fontSize: `${look.fontSize}px`,
-        fontColor: '#b0431f',
+        fontColor: look.ink,
         lineHeight: `${look.fontSize + 4}px`,
         wordWrap: true,
         lengthLimit: '70%',
@@ -50,6 +55,11 @@ function canDraw(): boolean {
  * The canvas wheel (lucky-canvas). Where no canvas can be drawn, a wheel without drawing stands in: it rests at
  * once on the slot it is told, so the draw still completes.
  */
+/** A colour of the design tokens as the host element sees it, for drawing on the canvas. */
+export function tokenColour(host: Element, name: string, fallback: string): string {
+  return getComputedStyle(host).getPropertyValue(name).trim() || fallback
+}
+
 export function createWheelEngine(
   host: HTMLDivElement,
   slots: WheelSlot[],
@@ -71,11 +81,11 @@ export function createWheelEngine(
     {
       width: `${look.size}px`,
       height: `${look.size}px`,
-      blocks: [{ padding: '6px', background: '#f2694e' }],
+      blocks: [{ padding: '6px', background: look.ring }],
       prizes: prizeCells(slots, look),
       buttons: [
-        { radius: '40%', background: '#f9c66a' },
-        { radius: '33%', background: '#e8453c', pointer: true },
+        { radius: '40%', background: look.gold },
+        { radius: '33%', background: look.pointer, pointer: true },
       ],
       defaultConfig: { speed: 18, accelerationTime: 1200, decelerationTime: 2600, stopRange: 0.6 },
       end: () => onStopped(),

@@ -1,4 +1,5 @@
 import { linkTo } from '@/router/links'
+import * as screens from '@/router/screens'
 import type { OrderCountAnswer } from '@/api/orders'
 import type { UserInfo } from '@/store/types'
 import { hasEarnings } from '@/features/member/earnings'
@@ -43,14 +44,14 @@ export interface OrderShortcut {
 
 /** The shortcut row into the order list; `state` is the list's tab. */
 export const ORDER_SHORTCUTS: OrderShortcut[] = [
-  { text: '待付款', url: linkTo('orders', { state: 0 }), key: 'unpaid', icon: 'pending-payment' },
-  { text: '待提货', url: linkTo('orders', { state: 1 }), key: 'undelivered', icon: 'gift-o' },
-  { text: '提货中', url: linkTo('orders', { state: 2 }), key: 'refund', icon: 'underway-o' },
-  { text: '已发货', url: linkTo('orders', { state: 3 }), key: 'unreceived', icon: 'logistics' },
-  { text: '已到货', url: linkTo('orders', { state: 4 }), key: 'uncomment', icon: 'completed' },
+  { text: '待付款', url: linkTo(screens.orders, { state: 0 }), key: 'unpaid', icon: 'pending-payment' },
+  { text: '待提货', url: linkTo(screens.orders, { state: 1 }), key: 'undelivered', icon: 'gift-o' },
+  { text: '提货中', url: linkTo(screens.orders, { state: 2 }), key: 'refund', icon: 'underway-o' },
+  { text: '已发货', url: linkTo(screens.orders, { state: 3 }), key: 'unreceived', icon: 'logistics' },
+  { text: '已到货', url: linkTo(screens.orders, { state: 4 }), key: 'uncomment', icon: 'completed' },
 ]
 
-export const ALL_ORDERS_URL = linkTo('orders', { state: 0 })
+export const ALL_ORDERS_URL = linkTo(screens.orders, { state: 0 })
 
 export interface MenuEntry {
   text: string
@@ -66,15 +67,21 @@ export const CHAT = 'chat'
 const always = () => true
 
 const MENU: MenuEntry[] = [
-  { text: '账户', target: linkTo('account'), icon: 'balance-o', color: '#a8700d', shown: hasAnyEarnings },
-  { text: '我的店铺', target: linkTo('myStore'), icon: 'shop-o', color: '#ee6a2f', shown: (u) => !!u.storeFlag },
-  { text: '智能柜订单', target: linkTo('lockerVoucherOrders'), icon: 'orders-o', color: '#3a8ee6', shown: (u) => u.xygUserFlag === 1 },
-  { text: '我的旅游', target: linkTo('myTrips'), icon: 'guide-o', color: '#19be6b', shown: always },
-  { text: '消费券收款码', target: linkTo('collectionCode'), icon: 'qr', color: '#e4393c', shown: (u) => u.storeFlag === 1 },
-  { text: '地址管理', target: linkTo('addresses'), icon: 'location-o', color: '#5fcda2', shown: always },
-  { text: '邀请', target: linkTo('invite'), icon: 'friends-o', color: '#9789f7', tip: '邀请好友赢10万大礼', shown: always },
-  { text: '我的银行卡', target: linkTo('bankCards'), icon: 'credit-pay', color: '#f4a52a', shown: always },
-  { text: '设置', target: linkTo('settings'), icon: 'setting-o', color: '#7a8599', shown: always },
+  { text: '账户', target: linkTo(screens.account), icon: 'balance-o', color: 'var(--vt-brand)', shown: hasAnyEarnings },
+  { text: '我的店铺', target: linkTo(screens.myStore), icon: 'shop-o', color: '#ee6a2f', shown: (u) => !!u.storeFlag },
+  {
+    text: '智能柜订单',
+    target: linkTo(screens.lockerVoucherOrders),
+    icon: 'orders-o',
+    color: '#3a8ee6',
+    shown: (u) => u.xygUserFlag === 1,
+  },
+  { text: '我的旅游', target: linkTo(screens.myTrips), icon: 'guide-o', color: '#19be6b', shown: always },
+  { text: '消费券收款码', target: linkTo(screens.collectionCode), icon: 'qr', color: 'var(--vt-price)', shown: (u) => u.storeFlag === 1 },
+  { text: '地址管理', target: linkTo(screens.addresses), icon: 'location-o', color: '#5fcda2', shown: always },
+  { text: '邀请', target: linkTo(screens.invite), icon: 'friends-o', color: '#9789f7', tip: '邀请好友赢10万大礼', shown: always },
+  { text: '我的银行卡', target: linkTo(screens.bankCards), icon: 'credit-pay', color: '#f4a52a', shown: always },
+  { text: '设置', target: linkTo(screens.settings), icon: 'setting-o', color: '#7a8599', shown: always },
   { text: '联系客服', target: CHAT, icon: 'service-o', color: '#1989fa', shown: always },
 ]
 

@@ -1,15 +1,16 @@
 import { productUrl as catalogueProductUrl } from '@/features/catalogue/links'
 import { linkTo } from '@/router/links'
+import * as screens from '@/router/screens'
 
 /** Addresses of the screens the order screens open; every value is encoded, so names and image addresses arrive whole. */
 
 type Id = number | string
 
-export const payUrl = (orderId: Id, total: Id | undefined) => linkTo('pay', { order_id: orderId, total })
+export const payUrl = (orderId: Id, total: Id | undefined) => linkTo(screens.pay, { order_id: orderId, total })
 
-export const orderDetailUrl = (orderId: Id) => linkTo('orderDetail', { order_id: orderId })
+export const orderDetailUrl = (orderId: Id) => linkTo(screens.orderDetail, { order_id: orderId })
 
-export const pickupDetailUrl = (itemId: Id) => linkTo('pickupDetail', { itemId })
+export const pickupDetailUrl = (itemId: Id) => linkTo(screens.pickupDetail, { itemId })
 
 /** Products of an order open outside any flash sale. */
 export const productUrl = (productId: Id) => catalogueProductUrl(productId, 0)
@@ -24,7 +25,7 @@ export interface PickupCodeItem {
 
 /** The pickup code screen shows the product from these values, not from the server. */
 export const pickupCodeUrl = (orderId: Id, item: PickupCodeItem) =>
-  linkTo('pickupCode', {
+  linkTo(screens.pickupCode, {
     order_id: orderId,
     itemId: item.itemId,
     mainImgPath: item.mainImgPath,
@@ -34,4 +35,4 @@ export const pickupCodeUrl = (orderId: Id, item: PickupCodeItem) =>
   })
 
 /** The address list, picking for one item of the screen below. */
-export const PICK_ITEM_ADDRESS = linkTo('addresses', { source: 1 })
+export const PICK_ITEM_ADDRESS = linkTo(screens.addresses, { source: 1 })

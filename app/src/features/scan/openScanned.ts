@@ -3,6 +3,7 @@ import { ordersApi } from '@/api/orders'
 import { storesApi } from '@/api/stores'
 import { platform } from '@/platform'
 import { linkTo } from '@/router/links'
+import * as screens from '@/router/screens'
 
 /** A store's collection code contains this mark. */
 export const COLLECTION_MARK = 'XFM_'
@@ -19,7 +20,7 @@ export async function openScanned(text: string): Promise<void> {
     const store = await storesApi.byQrcode(text)
     if (store) {
       await navTo(
-        linkTo('voucherPayment', {
+        linkTo(screens.voucherPayment, {
           storeName: store.storeName ?? '',
           contactName: store.contactName ?? '',
           contactPhone: store.contactPhone ?? '',
@@ -30,7 +31,7 @@ export async function openScanned(text: string): Promise<void> {
   }
   if (text.includes(PICKUP_MARK)) {
     const item = await ordersApi.itemByQrcode(text)
-    if (item) await navTo(linkTo('pickupVerification', { code: text }))
+    if (item) await navTo(linkTo(screens.pickupVerification, { code: text }))
   }
 }
 

@@ -9,7 +9,8 @@ const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)}
 export const webConsent = {
   accepted: () => localStorage.getItem(ACCEPTED) === '1',
   async ask({ title, agreementUrl, privacyUrl }) {
-    const link = (url: string, text: string) => `<a href="${escape(url)}" target="_blank" rel="noopener" style="color:#a8700d">${text}</a>`
+    const link = (url: string, text: string) =>
+      `<a href="${escape(url)}" target="_blank" rel="noopener" style="color:var(--vt-brand)">${text}</a>`
     const message =
       `<div style="text-align:left">尊敬的用户，欢迎您注册成为本应用用户，在注册前请您仔细阅读${link(agreementUrl, '《用户协议》')}及${link(privacyUrl, '《隐私政策》')}` +
       '，了解我们对您使用我们APP制定的规则，您个人信息的处理以及申请权限的目的和使用范围。<br/>' +
@@ -23,7 +24,7 @@ export const webConsent = {
         allowHtml: true,
         confirmButtonText: '我知道了',
         cancelButtonText: '暂不使用',
-        confirmButtonColor: '#a8700d',
+        confirmButtonColor: 'var(--vt-brand)',
         className: 'consent-dialog',
       })
       localStorage.setItem(ACCEPTED, '1')

@@ -22,7 +22,13 @@ export const webToast = {
 export const webModal = {
   async show({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
     const v = await vant()
-    const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#a8700d' }
+    const options = {
+      title,
+      message: content,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      confirmButtonColor: 'var(--vt-brand)',
+    }
     try {
       await (showCancel ? v.showConfirmDialog(options) : v.showDialog(options))
       return 'confirm'
