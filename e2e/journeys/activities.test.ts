@@ -72,6 +72,7 @@ describe('activities', () => {
     await page.waitForTimeout(400)
     await picker.getByText('确定', { exact: true }).click()
     await form.getByText('-1000.00元').waitFor()
+    await page.locator('.van-overlay').waitFor({ state: 'hidden' })
     await shot(page, 'xygDetaile')
     // A double tap places one order.
     await form.getByText('提交订单', { exact: true }).dblclick()
