@@ -74,9 +74,12 @@ describe('the trip list', () => {
     expect(app.requests('/api/course/course-list').at(-1)!.data).toEqual({ keyword: '云南', page: 1, pageSize: 5, type: 3 })
   })
 
-  it('shows "暂无数据" without trips', async () => {
-    const app = await openScreen('pages/course/course', { member: MEMBER, answers: { '/api/course/course-list': ok([]) } as never })
-    expect(app.visible('暂无数据')).toBe(true)
+  it.each([
+    ['without trips', ok([]), true],
+    ['not after a failed page, whose reason the toast gave', { code: 400, msg: '服务繁忙', data: null }, false],
+  ])('shows "暂无数据" %s', async (_, answer, shown) => {
+    const app = await openScreen('pages/course/course', { member: MEMBER, answers: { '/api/course/course-list': answer } as never })
+    expect(app.visible('暂无数据')).toBe(shown)
   })
 })
 

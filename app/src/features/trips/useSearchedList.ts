@@ -24,5 +24,5 @@ export function useSearchedList<T>(fetch: (keyword: string, filter: TabValue, pa
   }
   const more = () => (paged.status.value === 'noMore' ? undefined : paged.loadMore())
 
-  return { keyword, filter, list: paged.list, status: paged.status, search, choose, reload, more }
+  return { keyword, filter, list: paged.list, status: paged.status, error: paged.error, search, choose, reload, more }
 }
