@@ -26,6 +26,8 @@ export default defineConfig({
       '/cart': 'http://localhost:8787',
       '/flash': 'http://localhost:8787',
       '/pay': 'http://localhost:8787',
+      '/agreement.html': 'http://localhost:8787',
+      '/privacy.html': 'http://localhost:8787',
       '/media': 'http://localhost:8787',
       '/dev': 'http://localhost:8787',
     },

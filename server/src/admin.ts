@@ -5,6 +5,7 @@ import { completeAfterSale, reviewAfterSale } from './orders/afterSale.ts'
 import { BALANCES } from './wallet/ledger.ts'
 import { unreconciled } from './wallet/reconcile.ts'
 import { yuanText } from './money.ts'
+import { CONTENT_HELP, contentCommand } from './content/admin.ts'
 import { afterSaleLines, itemLines, markArrived, shipItem } from './orders/fulfilment.ts'
 import { activityLines, addActivity, addPrize, grantChances, withdrawActivity } from './activities/admin.ts'
 
@@ -26,7 +27,8 @@ const HELP = `命令:
                                      新增抽奖活动（时间如 2027-01-31 或 "2027-01-31 20:00"）
   prize-add <活动编号> <奖品名称> <数量> <权重>  为活动新增奖品
   activity-withdraw <活动编号>         下架抽奖活动
-  lottery-chances <手机号> <次数>       给会员增加抽奖次数`
+  lottery-chances <手机号> <次数>       给会员增加抽奖次数
+${CONTENT_HELP}`
 
 const id = (text: string | undefined) => {
   const n = Number(text)
@@ -81,7 +83,7 @@ async function run(args: string[]): Promise<string> {
           .map((d) => `会员 ${d.userId} ${d.phone} ${BALANCES[d.balance].title}: 余额 ${yuanText(d.held)}, 流水合计 ${yuanText(d.ledger)}`)
           .join('\n')
       default:
-        return HELP
+        return (await contentCommand(db, command, rest)) ?? HELP
     }
   } finally {
     await db.destroy()

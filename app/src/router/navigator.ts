@@ -17,6 +17,13 @@ export interface StackEntry {
   $vm: Record<string, unknown> | null
   /** Title set by the screen at run time. */
   title: string | null
+  /** Title bar colours set by the screen at run time (text, background); null keeps the route's style. */
+  barColors: TitleBarColors | null
+}
+
+export interface TitleBarColors {
+  text: string
+  background: string
 }
 
 export type ScreenLoader = (route: string) => Promise<Component>
@@ -73,6 +80,7 @@ async function createEntry(url: string): Promise<StackEntry | null> {
     hooks: createHooks(),
     $vm: null,
     title: null,
+    barColors: null,
   }
 }
 

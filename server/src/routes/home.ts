@@ -2,6 +2,7 @@ import { ApkVersionAnswer, IndexAnswer } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
 import { answers, ok } from '../envelope.ts'
 import { toYuan } from '../money.ts'
+import { displayTime } from '../db/index.ts'
 
 const HOME_FEED = 20
 
@@ -10,7 +11,13 @@ const home: RouteModule = (app, { db, config }) => {
   app.get('/api/index', { schema: { response: answers(IndexAnswer) } }, async () => {
     const [adList, bulletinList, newProducts, feed] = await Promise.all([
       db.selectFrom('advert').select(['imgUrl', 'background', 'videoUrl', 'uniappPage']).orderBy('sort').execute(),
-      db.selectFrom('bulletin').select(['bulletinId', 'title', 'content', 'updateTime']).orderBy('bulletinId', 'desc').limit(10).execute(),
+      db
+        .selectFrom('bulletin')
+        .select(['bulletinId', 'title', 'content', 'updateTime'])
+        .where('status', '=', 1)
+        .orderBy('bulletinId', 'desc')
+        .limit(10)
+        .execute(),
       db
         .selectFrom('product')
         .select(['productId', 'mainImgUrl'])
@@ -30,7 +37,7 @@ const home: RouteModule = (app, { db, config }) => {
     ])
     return ok({
       adList: adList.map((a) => ({ ...a, videoUrl: a.videoUrl ?? undefined, uniappPage: a.uniappPage ?? undefined })),
-      bulletinList,
+      bulletinList: bulletinList.map((b) => ({ ...b, updateTime: displayTime(b.updateTime) })),
       newProductList: newProducts,
       productList: feed.map((p) => ({ ...p, salePrice: toYuan(p.salePrice) })),
     })

@@ -20,6 +20,7 @@ import signIn from './signIn.ts'
 import lottery from './lottery.ts'
 import trips from './trips.ts'
 import lockerVouchers from './lockerVouchers.ts'
+import content from './content.ts'
 
 /** Every route file of the server; each registers the endpoints of one domain. */
 export const routeModules: RouteModule[] = [
@@ -44,4 +45,5 @@ export const routeModules: RouteModule[] = [
   lottery,
   trips,
   lockerVouchers,
+  content,
 ]

@@ -5,6 +5,7 @@ import * as accounts from './0003_accounts.ts'
 import * as orders from './0004_orders.ts'
 import * as activities from './0007_activities.ts'
 import * as orderMoney from './0008_order_money.ts'
+import * as content from './0010_content.ts'
 
 /** Every migration, in order; a new one is appended under the next number. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '0004_orders': orders,
   '0007_activities': activities,
   '0008_order_money': orderMoney,
+  '0010_content': content,
 }

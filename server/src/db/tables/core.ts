@@ -71,6 +71,8 @@ export interface BulletinTable {
   content: string
   createTime: string
   updateTime: string
+  /** 1 shown, 0 withdrawn. */
+  status: Generated<number>
 }
 
 export interface CoreTables {

@@ -6,6 +6,7 @@ import { seedAccounts } from './accounts.ts'
 import { seedOrders } from './orders.ts'
 import { seedActivities } from './activities.ts'
 import { writeOpeningEntries } from '../../wallet/reconcile.ts'
+import { seedContent } from './content.ts'
 
 /** Fills an empty database with the demo shop; a database that has members is left alone. */
 export async function seedDemo(db: Db, config: ServerConfig): Promise<void> {
@@ -17,6 +18,7 @@ export async function seedDemo(db: Db, config: ServerConfig): Promise<void> {
     await seedAccounts(tx)
     await seedOrders(tx)
     await seedActivities(tx)
+    await seedContent(tx)
     // Last: every balance the seed set directly gets its opening ledger entry, so the books reconcile.
     await writeOpeningEntries(tx)
   })
