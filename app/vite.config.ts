@@ -12,7 +12,10 @@ export default defineConfig({
   // Every component is written with setup(); the Options API and the devtools hooks are left out of the build.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   plugins: [
-    iconFontAsset(fileURLToPath(new URL('../node_modules/.cache/vantrel', import.meta.url))),
+    iconFontAsset(fileURLToPath(new URL('../node_modules/.cache/vantrel', import.meta.url)), [
+      fileURLToPath(new URL('./src', import.meta.url)),
+      fileURLToPath(new URL('../node_modules/vant/es', import.meta.url)),
+    ]),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],

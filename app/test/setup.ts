@@ -9,6 +9,8 @@ afterEach(() => {
 
 // Controls and roads the app loads on demand are loaded up front, so screens draw within a flush.
 await import('@/router/PullRefresh')
+await import('@/router/ScreenFailure.vue')
+await import('@/updateOffer')
 await import('@/platform/web/vantFeedback')
 await Promise.all([
   import('@/components/NumberJpan.vue'),

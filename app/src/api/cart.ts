@@ -1,5 +1,8 @@
+import type { CartChoiceBody } from '@vantrel/contract'
 import { request } from '@/apiClient'
-import type { SelectionChange } from '@/features/cart/cartTotals'
+
+/** The cart entries now chosen and now not chosen, by their ids as the device keeps them (numbers or text). */
+export type SelectionChange = Record<keyof CartChoiceBody, (number | string)[]>
 
 /** Calls of the cart. */
 export const cartApi = {

@@ -1,7 +1,6 @@
 import type {
   CategoryListAnswer,
   FavoriteListAnswer,
-  FavoriteToggleAnswer,
   FlashItemsAnswer,
   FlashNavbarAnswer,
   ProductListAnswer,
@@ -10,10 +9,9 @@ import type {
   ReviewListAnswer,
 } from '@vantrel/contract'
 import { request } from '@/apiClient'
-import type { ProductRecord } from '@/features/catalogue/types'
 import type { Sent } from './sent'
 
-/** Calls of the catalogue: product lists, categories, the product detail, flash sales, favorites and reviews. */
+/** Calls of the catalogue: product lists, categories, flash sales, favorites and reviews (the product itself: api/product.ts). */
 
 type Id = number | string
 
@@ -24,11 +22,6 @@ export const catalogueApi = {
   hotProducts: (q: RankListBody) => request<ProductListAnswer>('/api/product/product-hot-list', 'POST', q),
   recommendedProducts: (q: RankListBody) => request<ProductListAnswer>('/api/product/product-pop-list', 'POST', q),
   categories: () => request<CategoryListAnswer>('/api/product/product-cate-list', 'GET'),
-  product: (productId: Id, flashId?: Id) =>
-    request<ProductRecord>('/api/product/product-detail', 'GET', flashId === undefined ? { productId } : { productId, flash_id: flashId }),
-  flashProduct: (productId: Id, flashId: Id) => request<ProductRecord>('/flash/productDetail', 'GET', { productId, flash_id: flashId }),
-  /** Marks the product as a favorite, or unmarks it. */
-  toggleFavorite: (id: Id) => request<FavoriteToggleAnswer>('/product/favorite', 'GET', { id }),
   favorites: (page: number, pagesize: number) => request<FavoriteListAnswer>('/product/favoriteList', 'GET', { page, pagesize }),
   reviews: (productId: Id, page: number, pagesize: number) =>
     request<ReviewListAnswer>('/product/evaluate', 'GET', { product_id: productId, page, pagesize }),

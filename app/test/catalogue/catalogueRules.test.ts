@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { bulletinText } from '@/features/catalogue/bulletinText'
-import { hasEarnings } from '@/features/member/earnings'
+import { hasEarnings } from '@/store/earnings'
 import { discountTag } from '@/features/catalogue/discountTag'
 import { fitImages } from '@/features/catalogue/richContent'
 import { orderFields, tapOrderTab, type ListOrder } from '@/features/catalogue/listOrder'

@@ -1,4 +1,4 @@
-import type { CartChoiceBody } from '@vantrel/contract'
+import type { SelectionChange } from '@/api/cart'
 import type { CartEntry } from '@/features/cart/storedCart'
 import { toFen, yuanText } from '@/features/pay/money'
 
@@ -25,8 +25,7 @@ export function cartTotals(list: readonly CartEntry[]): CartTotals {
   return { total: yuanText(fen), allChoose: !list.some((e) => isValid(e) && !isChosen(e)), empty: list.length === 0 }
 }
 
-/** What `/cart/choose_change` is told: the server's ids now selected and now not selected, as the device keeps them. */
-export type SelectionChange = Record<keyof CartChoiceBody, (number | string)[]>
+export type { SelectionChange }
 
 const withId = (e: CartEntry): boolean => e.cart_id !== undefined && e.cart_id !== null && e.cart_id !== ''
 

@@ -2,7 +2,7 @@ import { linkTo } from '@/router/links'
 import * as screens from '@/router/screens'
 import type { OrderCountAnswer } from '@/api/orders'
 import type { UserInfo } from '@/store/types'
-import { hasEarnings } from '@/features/member/earnings'
+import { hasEarnings } from '@/store/earnings'
 
 type EarningFields = Pick<UserInfo, 'contributions' | 'cashs' | 'integrals' | 'xygContributions'>
 

@@ -1,4 +1,4 @@
-import type { UserInfo } from '@/store/types'
+import type { UserInfo } from './types'
 
 /** The promotion banners are for members with earnings: contribution value, cash vouchers or points vouchers above 0. */
 export const hasEarnings = (u: Pick<UserInfo, 'contributions' | 'cashs' | 'integrals'> | null | undefined): boolean =>
