@@ -93,6 +93,7 @@ describe('activities', () => {
     await onScreen(page, 'pages/intelBox/xygOrderList')
     await topScreen(page).getByText('已支付', { exact: true }).click()
     await topScreen(page).getByText('共2件商品 合计2000').waitFor()
+    await page.waitForTimeout(500)
     await shot(page, 'xygOrderList')
     const paid = await api<{ orderId: number }[]>(b.baseUrl, '/api/orderXyg/order-xyg-list', token, {
       keyword: '',
