@@ -23,7 +23,8 @@ export default defineConfig({
   build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 2048 },
   server: {
     proxy: {
-      '/api': 'http://localhost:8787',
+      // The customer-service chat's socket lives under /api as well.
+      '/api': { target: 'http://localhost:8787', ws: true },
       '/order': 'http://localhost:8787',
       '/product': 'http://localhost:8787',
       '/cart': 'http://localhost:8787',

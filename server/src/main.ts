@@ -1,8 +1,10 @@
 import { buildApp } from './app.ts'
 import { DEMO_DEFAULTS, DEMO_MEMBERS, demoPassword, demoSecondPassword } from './demo/demoAccounts.ts'
 
-const { app, ctx } = await buildApp()
+const { app, ctx, pushServer } = await buildApp()
 await app.listen({ host: ctx.config.host, port: ctx.config.port })
+// The push service of the collection-code screen, when it has a port of its own.
+if (pushServer && ctx.config.pushPort !== null) await pushServer.listen({ host: ctx.config.host, port: ctx.config.pushPort })
 
 if (ctx.config.seedDemo) {
   const roles: Record<keyof typeof DEMO_MEMBERS, string> = {
@@ -18,6 +20,12 @@ if (ctx.config.seedDemo) {
   const password = shown(demoPassword(), DEMO_DEFAULTS.password, 'DEMO_PASSWORD')
   const second = shown(demoSecondPassword(), DEMO_DEFAULTS.secondPassword, 'DEMO_SECOND_PASSWORD')
   console.log(`\n  Demo logins (password ${password}, secondary password ${second}):\n${lines.join('\n')}\n`)
+}
+if (ctx.config.chatAgentPassword) {
+  // The agent's password is a setting of its own and is never printed.
+  console.log(
+    `  Customer-service agents: ${ctx.config.publicOrigin}/agent (login ${ctx.config.chatAgentName}, password from CHAT_AGENT_PASSWORD)\n`,
+  )
 }
 
 const shutdown = async () => {

@@ -9,7 +9,10 @@ const UNSERIALISED = 'x-test-unserialised'
 /** A server over a fresh in-memory database with the demo seed. */
 export async function testServer(overrides: Partial<ServerConfig> = {}) {
   const db = await openDatabase(':memory:')
-  const { app, ctx } = await buildApp({ databaseFile: ':memory:', logLevel: 'silent', seedDemo: true, simulate: true, ...overrides }, db)
+  const { app, ctx, pushServer } = await buildApp(
+    { databaseFile: ':memory:', logLevel: 'silent', seedDemo: true, simulate: true, ...overrides },
+    db,
+  )
   // Each answer also travels as plain JSON in a header, so every call can check that the route's response schema
   // kept every field and type of what the handler answered.
   app.addHook('preSerialization', async (_req, reply, payload) => {
@@ -41,5 +44,5 @@ export async function testServer(overrides: Partial<ServerConfig> = {}) {
     return r.data.token
   }
 
-  return { app, ctx, db, call, login, close: () => app.close() }
+  return { app, ctx, db, pushServer, call, login, close: () => app.close() }
 }

@@ -27,7 +27,9 @@ export async function openDatabase(file: string, busy: BusyPolicy = DEFAULT_BUSY
     }
   })({ database: sqlite })
   const db = new Kysely<Database>({ dialect, plugins: [new CamelCasePlugin()] })
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
+  // Domains add their migrations side by side, so one may land after a higher-numbered one has already run;
+  // each migration only adds its own tables and columns, so they may run in any order.
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations }, allowUnorderedMigrations: true })
   const { error } = await migrator.migrateToLatest()
   if (error) throw error
   return db

@@ -10,7 +10,7 @@ import accounts from './accounts.ts'
 import passwords from './passwords.ts'
 import upload from './upload.ts'
 import bulletins from './bulletins.ts'
-import storeCodes from './storeCodes.ts'
+import stores from './stores.ts'
 import cart from './cart.ts'
 import addresses from './addresses.ts'
 import orders from './orders.ts'
@@ -20,6 +20,8 @@ import signIn from './signIn.ts'
 import lottery from './lottery.ts'
 import trips from './trips.ts'
 import lockerVouchers from './lockerVouchers.ts'
+import chat from './chat.ts'
+import chatAgent from './chatAgent.ts'
 import content from './content.ts'
 
 /** Every route file of the server; each registers the endpoints of one domain. */
@@ -35,7 +37,7 @@ export const routeModules: RouteModule[] = [
   passwords,
   upload,
   bulletins,
-  storeCodes,
+  stores,
   cart,
   addresses,
   orders,
@@ -45,5 +47,7 @@ export const routeModules: RouteModule[] = [
   lottery,
   trips,
   lockerVouchers,
+  chat,
+  chatAgent,
   content,
 ]

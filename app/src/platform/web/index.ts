@@ -13,7 +13,8 @@ import { webPhone } from './phone'
 import { webSocket } from './socket'
 import { webWebView } from './webView'
 import { webStorage } from './storage'
-import { noChatKit, noPay, noRewardedVideo, noShare } from './unavailable'
+import { noPay, noRewardedVideo, noShare } from './unavailable'
+import { webChatKit } from './chatKit'
 import type { InstallerService } from '../installer'
 
 // Facilities that no first screen needs are fetched on first use.
@@ -53,6 +54,6 @@ export function webPlatform(opts: { simulate: boolean }): Platform {
     imagePreview: webImagePreview,
     webView: webWebView,
     socket: webSocket,
-    chatKit: noChatKit,
+    chatKit: webChatKit,
   }
 }

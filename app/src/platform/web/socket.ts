@@ -7,6 +7,11 @@ export const webSocket = {
     ws.onmessage = (e) => onMessage(typeof e.data === 'string' ? e.data : '')
     ws.onclose = () => onClose?.()
     ws.onerror = () => onError?.()
-    return { close: () => ws.close() }
+    return {
+      send: (text) => {
+        if (ws.readyState === WebSocket.OPEN) ws.send(text)
+      },
+      close: () => ws.close(),
+    }
   },
 } satisfies SocketService

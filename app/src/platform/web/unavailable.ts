@@ -1,4 +1,3 @@
-import type { ChatKitService } from '../chatKit'
 import type { PayService } from '../pay'
 import type { RewardedVideoService } from '../rewardedVideo'
 import type { ShareService } from '../share'
@@ -9,5 +8,4 @@ import type { ShareService } from '../share'
  */
 export const noPay = { requestPayment: async () => false } satisfies PayService
 export const noRewardedVideo = { show: async () => false } satisfies RewardedVideoService
-export const noChatKit = { init: () => undefined, openChat: async () => false } satisfies ChatKitService
 export const noShare = { shareMiniProgram: async () => false } satisfies ShareService
