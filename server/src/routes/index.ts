@@ -22,6 +22,10 @@ import trips from './trips.ts'
 import lockerVouchers from './lockerVouchers.ts'
 import chat from './chat.ts'
 import chatAgent from './chatAgent.ts'
+import wallet from './wallet.ts'
+import bankCards from './bankCards.ts'
+import transfers from './transfers.ts'
+import team from './team.ts'
 import content from './content.ts'
 
 /** Every route file of the server; each registers the endpoints of one domain. */
@@ -49,5 +53,9 @@ export const routeModules: RouteModule[] = [
   lockerVouchers,
   chat,
   chatAgent,
+  wallet,
+  bankCards,
+  transfers,
+  team,
   content,
 ]

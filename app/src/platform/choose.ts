@@ -1,0 +1,15 @@
+import type { Platform } from './index'
+import { isNativeShell } from './nativeShell'
+import { webPlatform } from './web'
+
+export interface PlatformOptions {
+  /** The app's own marked simulations stand in for WeChat Pay and the rewarded video (demo). */
+  simulate: boolean
+}
+
+/** The web build of the facilities, or inside a native shell the native one, fetched only there. */
+export async function choosePlatform(opts: PlatformOptions, native = isNativeShell()): Promise<Platform> {
+  if (!native) return webPlatform(opts)
+  const { nativePlatform } = await import('./native')
+  return nativePlatform(opts)
+}
