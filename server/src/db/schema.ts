@@ -6,7 +6,8 @@ import type { WalletTables } from './tables/wallet.ts'
 import type { ChatTables } from './tables/chat.ts'
 import type { StoreTables } from './tables/stores.ts'
 import type { ContentTables } from './tables/content.ts'
+import type { ActivityTables } from './tables/activities.ts'
 
 /** The whole database, one group of tables per domain. */
 export interface Database
-  extends CoreTables, AccountTables, CatalogueTables, OrderTables, WalletTables, StoreTables, ChatTables, ContentTables {}
+  extends CoreTables, AccountTables, CatalogueTables, OrderTables, WalletTables, StoreTables, ChatTables, ContentTables, ActivityTables {}
