@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openScreen, type Screen } from '../harness'
 import { member } from './fixtures'
 
@@ -54,10 +54,13 @@ describe('web page screen', () => {
   })
 
   it('the parcel tracking page is the same web page', async () => {
+    // The carrier's site answers the check that it can be reached.
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response(null)))
     const app = await openScreen('pages/public/webview?type=kd&number=SF1', {
       settings: { trackingUrl: 'https://track.example/result.jsp?nu=' },
     })
     expect(app.screen().querySelector('.web-page iframe')!.getAttribute('src')).toBe('https://track.example/result.jsp?nu=SF1')
     expect(title(app)).toBe('物流')
+    vi.unstubAllGlobals()
   })
 })
