@@ -25,15 +25,14 @@ export const webHttp = {
       const out: Record<string, string> = {}
       res.headers.forEach((v, k) => (out[k] = v))
       return { ok: true, status: res.status, headers: out, body }
-    } catch (e) {
+    } catch {
       const aborted = controller.signal.aborted
       return {
         ok: false,
         errMsg: aborted
           ? '请求超时'
-          : navigator.onLine === false
-            ? '网络连接失败'
-            : `网络请求失败` + (e instanceof Error && e.message ? `：${e.message}` : ''),
+          : // The browser's own words (an English "Failed to fetch") tell the member nothing.
+            '网络连接失败，请检查网络',
       }
     } finally {
       clearTimeout(timer)
