@@ -10,10 +10,25 @@ afterEach(() => {
 // Vant measures some bars again up to 300 ms after they mount; those timers run while the page still exists.
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
+// Without a layout everything observed is in view at once (the test DOM's own observer never reports).
+class InViewObserver {
+  constructor(private readonly report: (entries: { isIntersecting: boolean; target: Element }[]) => void) {}
+  observe(target: Element) {
+    queueMicrotask(() => this.report([{ isIntersecting: true, target }]))
+  }
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return []
+  }
+}
+vi.stubGlobal('IntersectionObserver', InViewObserver)
+
 // Controls and roads the app loads on demand are loaded up front, so screens draw within a flush.
 await import('@/router/PullRefresh')
 await import('@/router/ScreenFailure.vue')
 await import('@/updateOffer')
+await import('@/components/sanitizeHtml')
 await import('@/platform/web/vantFeedback')
 await Promise.all([
   import('@/components/NumberJpan.vue'),

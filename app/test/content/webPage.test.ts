@@ -55,12 +55,12 @@ describe('web page screen', () => {
 
   it('the parcel tracking page is the same web page', async () => {
     // The carrier's site answers the check that it can be reached.
-    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response(null)))
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(vi.fn().mockResolvedValue(new Response(null)))
     const app = await openScreen('pages/public/webview?type=kd&number=SF1', {
       settings: { trackingUrl: 'https://track.example/result.jsp?nu=' },
     })
     expect(app.screen().querySelector('.web-page iframe')!.getAttribute('src')).toBe('https://track.example/result.jsp?nu=SF1')
     expect(title(app)).toBe('物流')
-    vi.unstubAllGlobals()
+    fetchSpy.mockRestore()
   })
 })

@@ -11,18 +11,18 @@ describe('parcel tracking', () => {
   ])('%s with %s gives %s', (base, number, address) => expect(trackingAddress(base, number)).toBe(address))
 
   it('shows the tracking page for an express number', async () => {
-    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response(null)))
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(vi.fn().mockResolvedValue(new Response(null)))
     const app = await openScreen('pages/public/webview?type=kd&number=ZT7788990011', {
       settings: { trackingUrl: 'https://track.example/result.jsp?nu=' },
     })
     expect(app.screen().querySelector('iframe')!.getAttribute('src')).toBe('https://track.example/result.jsp?nu=ZT7788990011')
     expect(app.screen().querySelector('.title-bar')!.textContent).toContain('物流')
-    vi.unstubAllGlobals()
+    fetchSpy.mockRestore()
   })
 
   it('says so when the carrier\'s page cannot be reached, and shows it on "重试" once it can', async () => {
     const reach = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(new Response(null))
-    vi.stubGlobal('fetch', reach)
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(reach)
     const app = await openScreen('pages/public/webview?type=kd&number=ZT7788990011', {
       settings: { trackingUrl: 'https://track.example/result.jsp?nu=' },
     })
@@ -34,7 +34,7 @@ describe('parcel tracking', () => {
       'https://track.example/result.jsp?nu=ZT7788990011',
       'https://track.example/result.jsp?nu=ZT7788990011',
     ])
-    vi.unstubAllGlobals()
+    fetchSpy.mockRestore()
   })
 
   it('a WeChat payment page has its own title and no page', async () => {
