@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openScreen } from '../harness'
 import { navigateTo } from '@/router/navigator'
+import { readAccounts, rememberAccount, rememberedPassword } from '@/features/accounts/rememberedAccounts'
 
 const MEMBER = { userId: 3, phone: '13800000003', secondPasswordFlag: 0 }
 const answers = {
@@ -130,5 +131,33 @@ describe('password screens', () => {
     expect(app.route()).toBe('pages/set/set')
     await app.advance(2000)
     expect(app.route()).toBe('pages/set/set')
+  })
+})
+
+describe('what a password field takes and keeps', () => {
+  it('a secondary password field takes digits only, also from a hardware keyboard', async () => {
+    const app = await fromSettings('pages/public/reset2word')
+    const [first] = app.screen().querySelectorAll<HTMLInputElement>('input[type=password]')
+    first!.value = '12ab34'
+    first!.dispatchEvent(new Event('input'))
+    await app.flush()
+    expect(first!.value).toBe('1234')
+  })
+
+  it('a login password changed here is the one the remembered login uses from now on', async () => {
+    const app = await fromSettings('pages/public/resetPassword')
+    await rememberAccount([], MEMBER.phone, 'old-pass1')
+    await fillPasswords(app, 'new-pass2')
+    await app.tapSelector('.password__submit')
+    expect(await rememberedPassword(MEMBER.phone)).toBe('new-pass2')
+    expect(readAccounts()).toEqual([{ mobile: MEMBER.phone }])
+  })
+
+  it('changing the password of a login not remembered here remembers nothing', async () => {
+    const app = await fromSettings('pages/public/resetPassword')
+    await fillPasswords(app, 'new-pass2')
+    await app.tapSelector('.password__submit')
+    expect(readAccounts()).toEqual([])
+    expect(await rememberedPassword(MEMBER.phone)).toBe('')
   })
 })
