@@ -56,6 +56,17 @@ describe('user centre', () => {
     expect(app.visible('账户')).toBe(false)
   })
 
+  it('keeps the brand colours under the card pictures of the settings, for a picture that does not load', async () => {
+    const app = await openScreen('pages/user/user', {
+      member: EARNER,
+      settings: { images: { userCardBg: 'https://img.example/card.png', userVipCardBg: 'https://img.example/vip.png' } },
+    })
+    for (const selector of ['.user__card', '.user__vip']) {
+      const style = app.screen().querySelector<HTMLElement>(selector)!.getAttribute('style') ?? ''
+      expect(style).toMatch(/url\(["']?https:\/\/img\.example\/\w+\.png["']?\), linear-gradient/)
+    }
+  })
+
   it('copies the invitation code without a toast of its own', async () => {
     const app = await open()
     await app.tap('邀请码: VT0002(点击复制)')
