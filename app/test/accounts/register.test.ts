@@ -60,6 +60,22 @@ describe('registration', () => {
     expect(app.state.currentTabIndex).toBe(3)
   })
 
+  it('counts the 2000 ms from the success, not from the member record that follows it', async () => {
+    let memberCame: () => void = () => undefined
+    const slowMember: Answer = () =>
+      new Promise((resolve) => (memberCame = () => resolve({ code: 200, msg: '', data: { userId: 31, userName: '韩梅梅' } })))
+    const app = await openScreen('pages/public/register?event=register&inviteCode=ab12cd', {
+      answers: { ...answers, '/api/user/get-user': slowMember },
+    })
+    await fillIn(app)
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await app.tap('立即注册')
+    await app.advance(1500)
+    memberCame()
+    await app.advance(500)
+    expect(app.route()).toBe('pages/user/user')
+  })
+
   it('shows the refusal, enables the button again and sends once per tap', async () => {
     const app = await openScreen('pages/public/register?event=register', {
       answers: { ...answers, '/api/user/register': { code: 400, msg: '验证码不正确' } },
