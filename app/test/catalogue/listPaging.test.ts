@@ -80,6 +80,7 @@ const cases: ListCase[] = [
     asked: [1, 2, 2, 2],
     toast: '没有更多数据',
   },
+  // Every answer, an empty one too, raises the page of the reviews.
   {
     route: 'pages/product/evaluate?product_id=7',
     endpoint: '/product/evaluate',
@@ -87,7 +88,7 @@ const cases: ListCase[] = [
     size: 20,
     rows: reviews,
     second: 0,
-    asked: [1, 2, 2, 2],
+    asked: [1, 2, 3, 4],
   },
   {
     route: 'pages/category/category',

@@ -11,10 +11,13 @@ export interface PagedListOptions<T> {
   emptyToast?: string
   /** Rows of a full page; a shorter page ends the list. Omitted: only an empty page ends it. */
   pageSize?: number
+  /** Every answer, an empty one too, moves on to the next page (the next bottom asks for the page after it). */
+  advanceOnEmpty?: boolean
 }
 
 /**
- * The one paged-list rule of the app: rows are appended, the page advances only on a non-empty answer, one
+ * The one paged-list rule of the app: rows are appended, the page advances only on a non-empty answer (or on
+ * every answer, for the lists that say so), one
  * request is in flight at a time, and answers that arrive after a reset are dropped. `error` tells that the last
  * page asked for did not come; `retry` asks for it again.
  */
@@ -41,6 +44,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
       return false
     }
     if (rows.length === 0) {
+      if (opts.advanceOnEmpty) page.value++
       status.value = 'noMore'
       if (opts.emptyToast) msg(opts.emptyToast)
       return false
