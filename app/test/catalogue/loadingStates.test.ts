@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import type { Answer } from '../fakePlatform'
+import { openScreen } from '../harness'
+
+const ok = (data: unknown) => ({ code: 200, msg: '', data })
+
+/** An answer that comes only when the test lets it. */
+function held(data: unknown) {
+  let release: () => void = () => undefined
+  const answer: Answer = () => new Promise((resolve) => (release = () => resolve(ok(data))))
+  return { answer, release: () => release() }
+}
+
+describe('a screen whose first answer is on its way', () => {
+  it('the product detail shows that it is loading under a readable title bar, then the product', async () => {
+    const detail = held({ productId: 1, productName: '赣南脐橙', subImgUrls: [], salePrice: 20, use_spec: 0 })
+    const app = await openScreen('pages/product/product?id=1&flash=0', { answers: { '/api/product/product-detail': detail.answer } })
+    expect(app.visible('加载中...')).toBe(true)
+    expect(app.screen().querySelector('.title-bar__back')).not.toBeNull()
+    detail.release()
+    await app.flush()
+    expect(app.visible('加载中...')).toBe(false)
+    expect(app.visible('赣南脐橙')).toBe(true)
+  })
+
+  it('a category switched to shows that its products are coming', async () => {
+    const second = held([{ productId: 9, productName: '紫砂壶', salePrice: 99 }])
+    const app = await openScreen('pages/category/category', {
+      answers: {
+        '/api/product/product-cate-list': ok([
+          { cateId: 1, cateName: '水果' },
+          { cateId: 2, cateName: '茶具' },
+        ]),
+        '/api/product/product-list': (req) =>
+          (req.data as { cateId: number }).cateId === 2 ? second.answer(req) : ok([{ productId: 3, productName: '脐橙', salePrice: 20 }]),
+      },
+    })
+    expect(app.visible('脐橙')).toBe(true)
+    await app.tap('茶具')
+    expect(app.visible('加载中...')).toBe(true)
+    second.release()
+    await app.flush()
+    expect(app.visible('紫砂壶')).toBe(true)
+    expect(app.visible('加载中...')).toBe(false)
+  })
+})
