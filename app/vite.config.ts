@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { iconFontAsset } from './build/iconFontAsset.ts'
+import { deferEntryStyles } from './build/deferEntryStyles.ts'
 
 // Vant is imported per component (templates) and per function (scripts), so each screen's chunk carries only
 // the controls it uses.
@@ -18,6 +19,7 @@ export default defineConfig({
     ]),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    deferEntryStyles(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 2048 },

@@ -184,9 +184,15 @@ export async function $updateUser(): Promise<UserInfo | false> {
 }
 
 /** Reloads the home data into AppState. */
-export async function $updeteIndex(): Promise<void> {
-  const data = await request<IndexAnswer>('/api/index', 'GET')
-  if (data) useAppState().setIndexData(data)
+let indexOnItsWay: Promise<void> | null = null
+/** Reloads the home data into AppState; a caller while it is on its way shares that answer. */
+export function $updeteIndex(): Promise<void> {
+  indexOnItsWay ??= request<IndexAnswer>('/api/index', 'GET')
+    .then((data) => {
+      if (data) useAppState().setIndexData(data)
+    })
+    .finally(() => (indexOnItsWay = null))
+  return indexOnItsWay
 }
 
 /** The app-wide helper object every screen can reach. */

@@ -14,6 +14,19 @@ import { askConsent, launch } from './launch'
 import { ApiClient, $adOptions, $appVersion, $platform, $updateUser, $updeteIndex } from './apiClient'
 import { browserHistory } from './router/browserHistory'
 
+/** The app's style sheet, fetched without holding up the launch image (see build/deferEntryStyles.ts), in force. */
+function appStylesReady(): Promise<void> {
+  const link = document.querySelector<HTMLLinkElement>('link[data-app-styles]')
+  if (!link) return Promise.resolve()
+  const inForce = () => void (link.media = 'all')
+  if (link.sheet) return Promise.resolve(inForce())
+  return new Promise((resolve) => {
+    const done = () => resolve(inForce())
+    link.addEventListener('load', done, { once: true })
+    link.addEventListener('error', done, { once: true })
+  })
+}
+
 async function bootstrap() {
   const s = await loadSettings()
   setPlatform(await choosePlatform({ simulate: s.simulate }))
@@ -24,6 +37,7 @@ async function bootstrap() {
   registerAppControls(app)
   Object.assign(app.config.globalProperties, { $api: ApiClient, $updateUser, $updeteIndex, $platform, $appVersion, $adOptions })
 
+  await appStylesReady()
   if (!(await askConsent())) return
 
   setScreenLoader(loadScreen)

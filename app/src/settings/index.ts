@@ -80,7 +80,8 @@ export function applySettings(partial: Partial<Settings>): Settings {
 /** Reads config.json; a missing or broken file leaves the defaults. */
 export async function loadSettings(url = './config.json'): Promise<Settings> {
   try {
-    const res = await fetch(url, { cache: 'no-cache' })
+    // The server asks for a fresh copy each time (no-cache); the default mode lets the page's preload serve it.
+    const res = await fetch(url)
     if (res.ok) return applySettings((await res.json()) as Partial<Settings>)
   } catch {
     /* defaults */
