@@ -3,6 +3,8 @@ import type { ImagePreviewService } from '../imagePreview'
 
 export const webImagePreview = {
   show: (urls, current) => {
-    void vant().then((v) => v.showImagePreview({ images: urls, startPosition: current, closeable: true }))
+    void vant().then((v) =>
+      v.showImagePreview({ images: urls, startPosition: current, closeable: true, overlayStyle: { background: '#000' } }),
+    )
   },
 } satisfies ImagePreviewService
