@@ -4,6 +4,7 @@ import type { ServerConfig } from './config.ts'
 import type { Db } from './db/index.ts'
 import type { RateLimiter } from './rateLimit.ts'
 import type { SmsGateway } from './accounts/smsGateway.ts'
+import type { Fanout } from './push/fanout.ts'
 
 /** What every route file receives. */
 export interface ServerContext {
@@ -14,6 +15,8 @@ export interface ServerContext {
   sms: SmsGateway
   /** preHandler that sets `req.member` or answers 401. */
   requireMember: ReturnType<typeof import('./accounts/auth.ts').requireMember>
+  /** Messages to connections held by any process of the shop (push, chat). */
+  fanout: Fanout
 }
 
 /** The server as route files see it: `req.body`, `req.query` and `req.params` typed by the route's TypeBox schemas. */

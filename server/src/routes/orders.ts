@@ -46,7 +46,7 @@ const orders: RouteModule = (app, { db, config, limiter, requireMember }) => {
       if (itemList.some((l) => l.giftType !== first!.giftType || l.cashsPayFlag !== first!.cashsPayFlag))
         throw new Refusal('订单参数不一致')
       if (first!.giftType !== GIFT_INTEGRALS && first!.giftType !== GIFT_CONTRIBUTIONS) throw new Refusal('您还未选择赠送类型')
-      limiter.take(`order-add:${req.member.userId}`, 20, 60_000, '下单过于频繁，请稍后再试')
+      await limiter.take(`order-add:${req.member.userId}`, 20, 60_000, '下单过于频繁，请稍后再试')
       const { orderId, priced } = await db.transaction().execute((tx) =>
         createOrder(tx, {
           userId: req.member.userId,
