@@ -57,6 +57,7 @@ const TABLES: Columns = {
   },
   advert: { advertId: 'number', imgUrl: 'text', background: 'text', videoUrl: 'text?', uniappPage: 'text?', sort: 'number' },
   bulletin: { bulletinId: 'number', title: 'text', content: 'text', createTime: 'text', updateTime: 'text' },
+  changeVersion: { name: 'text', version: 'number' },
   category: { categoryId: 'number', categoryName: 'text', imgUrl: 'text', sort: 'number' },
   product: {
     productId: 'number',

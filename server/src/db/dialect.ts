@@ -155,3 +155,42 @@ export type SqlFragment = RawBuilder<unknown>
 export function separatePool(connected: Connected, max: number, onError: (err: Error) => void = () => undefined) {
   return connected.postgres ? createPool(connected.postgres, max, onError) : undefined
 }
+
+/**
+ * Triggers that count every change of `table` in the `change_version` row `name`, whoever writes (any process of
+ * the server, the admin command, a hand-made SQL session). `updateOf` limits updates to the columns that count.
+ * SQLite counts once per changed row, PostgreSQL once per statement.
+ */
+export async function createVersionTriggers(db: Kysely<unknown>, name: string, table: string, updateOf?: string[]): Promise<void> {
+  const bump = `update change_version set version = version + 1 where name = '${name}'`
+  const columns = updateOf ? ` of ${updateOf.join(', ')}` : ''
+  if (kindOf(db) === 'postgres') {
+    const fn = `bump_${name}_version`
+    await sql
+      .raw(`create or replace function ${fn}() returns trigger language plpgsql as $$ begin ${bump}; return null; end $$`)
+      .execute(db)
+    for (const [event, suffix] of [
+      ['insert', 'ins'],
+      [`update${columns}`, 'upd'],
+      ['delete', 'del'],
+    ] as const) {
+      await sql
+        .raw(`create trigger ${table}_${name}_${suffix} after ${event} on ${table} for each statement execute function ${fn}()`)
+        .execute(db)
+    }
+    return
+  }
+  for (const [event, suffix] of [
+    ['insert', 'ins'],
+    [`update${columns}`, 'upd'],
+    ['delete', 'del'],
+  ] as const) {
+    await sql.raw(`create trigger ${table}_${name}_${suffix} after ${event} on ${table} begin ${bump}; end`).execute(db)
+  }
+}
+
+/** The current count of a `change_version` row, in one round trip compiled once. */
+export function versionReader(db: Kysely<unknown>, name: string): () => Promise<number> {
+  const query = sql<{ version: number }>`select version from change_version where name = ${name}`.compile(db)
+  return async () => (await db.executeQuery(query)).rows[0]?.version ?? 0
+}
