@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -23,7 +24,7 @@ async function twoProcesses() {
   const pgUrl = testDatabaseUrl()
   const schema = pgUrl ? await freshSchema(pgUrl) : undefined
   const target = schema?.url ?? join(mkdtempSync(join(tmpdir(), 'vantrel-home-')), 'shop.sqlite')
-  const servers = []
+  const servers: FastifyInstance[] = []
   for (let i = 0; i < 2; i++) {
     const opened = await openShopDatabase(target)
     const { app } = await buildApp({ databaseFile: target, logLevel: 'silent', seedDemo: true }, opened)
