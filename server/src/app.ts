@@ -21,6 +21,7 @@ import { answerClientError, registerErrorAnswers } from './http/errors.ts'
 import { isApiPath } from './http/apiPaths.ts'
 import { refuseCrossSiteCalls } from './http/sameOrigin.ts'
 import { registerSecurityHeaders } from './http/securityHeaders.ts'
+import { lazyRequestLogger } from './http/requestLogger.ts'
 import { startOrderExpiry } from './orders/expiryJob.ts'
 
 export interface BuiltApp {
@@ -57,6 +58,7 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, given?: Gi
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: REDACT },
     bodyLimit: Math.max(config.uploadLimit * 2, 1024 * 1024),
     clientErrorHandler: answerClientError,
+    childLoggerFactory: lazyRequestLogger,
   })
   const logError = (what: string) => (err: unknown) => app.log.error({ err }, what)
   const limits = limitStoreFor(config, opened.connected, logError('the rate limit database connection failed'))

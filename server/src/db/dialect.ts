@@ -80,6 +80,8 @@ export function connect(target: string, options: ConnectOptions = {}): Connected
   // (which WAL with NORMAL would already survive); the cost is one sync of the log per transaction.
   sqlite.pragma('synchronous = FULL')
   sqlite.pragma('foreign_keys = ON')
+  // Sorting and IN lists use temporary tables; on disk each one costs a file, in memory a few microseconds.
+  sqlite.pragma('temp_store = MEMORY')
   const busy = options.busy ?? DEFAULT_BUSY_POLICY
   const dialect = new (class extends SqliteDialect {
     override createDriver() {
