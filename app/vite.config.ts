@@ -12,7 +12,10 @@ export default defineConfig({
   // Every component is written with setup(); the Options API and the devtools hooks are left out of the build.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   plugins: [
-    iconFontAsset(fileURLToPath(new URL('../node_modules/.cache/vantrel', import.meta.url))),
+    iconFontAsset(fileURLToPath(new URL('../node_modules/.cache/vantrel', import.meta.url)), [
+      fileURLToPath(new URL('./src', import.meta.url)),
+      fileURLToPath(new URL('../node_modules/vant/es', import.meta.url)),
+    ]),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
@@ -20,12 +23,15 @@ export default defineConfig({
   build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 2048 },
   server: {
     proxy: {
-      '/api': 'http://localhost:8787',
+      // The customer-service chat's socket lives under /api as well.
+      '/api': { target: 'http://localhost:8787', ws: true },
       '/order': 'http://localhost:8787',
       '/product': 'http://localhost:8787',
       '/cart': 'http://localhost:8787',
       '/flash': 'http://localhost:8787',
       '/pay': 'http://localhost:8787',
+      '/agreement.html': 'http://localhost:8787',
+      '/privacy.html': 'http://localhost:8787',
       '/media': 'http://localhost:8787',
       '/dev': 'http://localhost:8787',
     },

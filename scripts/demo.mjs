@@ -23,6 +23,10 @@ const env = {
   DATABASE_FILE: process.env.DATABASE_FILE ?? join(root, 'server', 'data', 'vantrel.sqlite'),
   SIMULATE: process.env.SIMULATE ?? '1',
   SEED_DEMO: '1',
+  // The demo's customer-service agent page opens with the demo password unless a password of its own is set.
+  CHAT_AGENT_PASSWORD: process.env.CHAT_AGENT_PASSWORD ?? process.env.DEMO_PASSWORD ?? 'vantrel123',
+  // The app's config.json leaves pushBase empty: push is reached on the API's own origin.
+  PUSH_PORT: process.env.PUSH_PORT ?? 'api',
   PUBLIC_ORIGIN: process.env.PUBLIC_ORIGIN ?? `http://localhost:${port}`,
 }
 const server = spawn('npx', ['tsx', 'src/main.ts'], { cwd: join(root, 'server'), env, stdio: 'inherit' })

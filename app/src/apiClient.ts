@@ -2,8 +2,8 @@ import { settings } from '@/settings'
 import { platform } from '@/platform'
 import type { ToastIcon } from '@/platform/toast'
 import { useAppState } from '@/store/appState'
-import type { IndexData, UserInfo } from '@/store/types'
-import { getCurrentPages, navigateTo, redirectTo, top } from '@/router/navigator'
+import type { IndexAnswer } from '@vantrel/contract'
+import type { UserInfo } from '@/store/types'
 
 /** Fixed platform tag, sent as the `platform` header. */
 export const $platform = 'APP-PLUS'
@@ -14,10 +14,44 @@ export const $adOptions = () => settings().adUnitId
 
 /** Every API call has its own time-out, shorter than the app-wide network time-out. */
 export const REQUEST_TIMEOUT_MS = 5000
-const LOGIN = '/pages/public/login'
-const REGISTER = 'pages/public/register'
 
 type Method = 'GET' | 'POST'
+
+/**
+ * The server asked for a login: it answered `code` 401, 402 or 405. The shell puts the login screen in place; the
+ * transport knows nothing of screens.
+ */
+export interface LoginRequired {
+  code: number
+}
+
+const loginListeners = new Set<(e: LoginRequired) => void>()
+
+/** Listens for "login required"; returns the function that stops listening. */
+export function onLoginRequired(listener: (e: LoginRequired) => void): () => void {
+  loginListeners.add(listener)
+  return () => loginListeners.delete(listener)
+}
+
+function loginRequired(e: LoginRequired): void {
+  for (const listener of loginListeners) listener(e)
+}
+
+/** The screen stack as `prePage` and `navTo` reach it; the shell connects the navigator at start. */
+export interface ScreenStack {
+  /** Bottom to top, with what each screen exposes. */
+  pages(): readonly { $vm: unknown }[]
+  /** Pushes a screen by its address. */
+  open(url: string): Promise<boolean>
+  /** Pushes the login screen above the current one. */
+  openLogin(): Promise<boolean>
+}
+
+let screens: ScreenStack = { pages: () => [], open: async () => false, openLogin: async () => false }
+
+export function connectScreens(stack: ScreenStack): void {
+  screens = stack
+}
 
 /** The cookie to send back: the Set-Cookie value without its first "; path=/", nothing else changed. */
 export const cleanCookie = (setCookie: string): string => setCookie.replace('; path=/', '')
@@ -29,20 +63,23 @@ function headerOf(headers: Record<string, string>, name: string): string | undef
 
 /**
  * Sends one call of the shop API. Completes with the envelope's `data` on code 200, otherwise false; never fails.
- * Refusals (400) are shown as toasts; 401, 402 and 405 put the login screen in place of the current one.
+ * Refusals (400) are shown as toasts; 401, 402 and 405 report that a login is required.
  */
-export async function request<T = unknown>(
-  path: string,
-  method: Method = 'GET',
-  data: Record<string, unknown> = {},
-  showError = true,
-): Promise<T | false> {
+export async function request<T = unknown>(path: string, method: Method = 'GET', data: object = {}, showError = true): Promise<T | false> {
   const app = useAppState()
   const headers: Record<string, string> = { 'content-type': 'application/json', lang: app.lang, platform: $platform }
   if (app.userToken) headers.token = app.userToken
   if (app.cookie) headers.cookie = app.cookie
 
-  const res = await platform().http.request({ url: settings().apiBase + path, method, headers, data, timeoutMs: REQUEST_TIMEOUT_MS })
+  // A body is a plain record of fields (the api modules type each one).
+  const fields = data as Record<string, unknown>
+  const res = await platform().http.request({
+    url: settings().apiBase + path,
+    method,
+    headers,
+    data: fields,
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  })
   if (!res.ok) {
     if (showError) msg(res.errMsg)
     return false
@@ -58,8 +95,8 @@ export async function request<T = unknown>(
   if (typeof body !== 'object' || body === null || !('code' in body)) return false
   const { code, msg: text, data: payload } = body as { code: unknown; msg?: unknown; data?: unknown }
 
-  if (code === 401 || code === 402 || (code === 405 && top()?.route !== REGISTER)) {
-    void redirectTo(LOGIN)
+  if (code === 401 || code === 402 || code === 405) {
+    loginRequired({ code })
     return false
   }
   if (code === 200) {
@@ -80,7 +117,7 @@ export function msg(text: string | number | undefined | null, duration = 3000, m
 
 /** What the screen below the top exposes; only for screens that another screen pushed. */
 export function prePage<T = Record<string, unknown>>(): T {
-  const pages = getCurrentPages()
+  const pages = screens.pages()
   return pages[pages.length - 2]?.$vm as T
 }
 
@@ -88,14 +125,14 @@ export function prePage<T = Record<string, unknown>>(): T {
 export async function checkLogin(): Promise<boolean> {
   if (useAppState().hasLogin) return true
   const answer = await platform().modal.show({ title: '温馨提示', content: '你还没，请先登录', showCancel: true })
-  if (answer === 'confirm') await navigateTo(LOGIN)
+  if (answer === 'confirm') await screens.openLogin()
   return false
 }
 
 /** Pushes `url`; a guest is sent to the login screen instead when the screen needs a member. */
 export function navTo(url: string, requireLogin = true): Promise<boolean> {
-  if (requireLogin && !useAppState().hasLogin) return navigateTo(LOGIN)
-  return navigateTo(url)
+  if (requireLogin && !useAppState().hasLogin) return screens.openLogin()
+  return screens.open(url)
 }
 
 /** Copies every field of `source` into `target`, arrays and objects into new ones, recursively. */
@@ -108,20 +145,19 @@ export function deepCopy<T extends object>(source: T, target: Record<string, unk
   return target as T
 }
 
-/** Reloads the member record into AppState. */
-export async function $updateUser(): Promise<void> {
+/** Reloads the member record into AppState; resolves it, or false when it did not come. */
+export async function $updateUser(): Promise<UserInfo | false> {
   const user = await request<UserInfo>('/api/user/get-user', 'POST')
   if (user) useAppState().login(user)
+  return user
 }
 
 /** Reloads the home data into AppState. */
 export async function $updeteIndex(): Promise<void> {
-  const data = await request<IndexData>('/api/index', 'GET')
+  const data = await request<IndexAnswer>('/api/index', 'GET')
   if (data) useAppState().setIndexData(data)
 }
 
 /** The app-wide helper object every screen can reach. */
 export const ApiClient = { request, msg, prePage, checkLogin, navTo, deepCopy }
 export type ApiClientType = typeof ApiClient
-
-export const useApi = (): ApiClientType => ApiClient

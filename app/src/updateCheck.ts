@@ -1,8 +1,5 @@
-import { $appVersion, msg, request } from '@/apiClient'
-import { platform } from '@/platform'
-import type { ApkVersionAnswer } from '@vantrel/contract'
-
-const NOT_WIFI = '有新的版本发布，检测到您目前非Wifi连接，为节约您的流量，程序已停止自动更新，将在您连接WIFI之后重新检测更新。'
+import { $appVersion } from '@/apiClient'
+import { homeApi } from '@/api/home'
 
 /** Numbers compare as numbers; texts character by character ("2" and "1.0.1" are newer than "1", "0.9" is not). */
 export function isNewer(version: number | string, current: string = $appVersion): boolean {
@@ -10,26 +7,9 @@ export function isNewer(version: number | string, current: string = $appVersion)
   return String(version) > current
 }
 
-/** Offers a newer Android package: on Wi-Fi a modal that downloads and installs it, otherwise a toast. */
+/** Asks for the newest Android package; only a newer one fetches the offer (updateOffer.ts), so a start carries none of it. */
 export async function checkUpdate(): Promise<void> {
-  const info = await request<ApkVersionAnswer>('/api/get-apk-version', 'GET')
+  const info = await homeApi.apkVersion()
   if (!info || !isNewer(info.version)) return
-  const p = platform()
-  if ((await p.network.type()) !== 'wifi') {
-    msg(NOT_WIFI, 5000)
-    return
-  }
-  const download = p.installer.prepareDownload(info.apkPath)
-  const answer = await p.modal.show({ title: '新版本发布', content: info.versionDesc, showCancel: false, confirmText: '点击更新' })
-  if (answer !== 'confirm') return
-  const { status, file } = await download.start()
-  if (status !== 200) {
-    msg('更新失败', 1500, false, 'default')
-    return
-  }
-  try {
-    await p.installer.install(file)
-  } catch {
-    msg('安装失败', 1500, false, 'default')
-  }
+  await (await import('./updateOffer')).offerUpdate(info)
 }

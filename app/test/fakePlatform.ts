@@ -3,7 +3,20 @@ import type { HttpRequest, HttpResult } from '@/platform/http'
 import type { ModalOptions, ModalResult } from '@/platform/modal'
 import type { NetworkType } from '@/platform/network'
 import type { ToastOptions } from '@/platform/toast'
-import type { MapPlace } from '@/platform/map'
+import type { LocationPick, MapPlace } from '@/platform/map'
+import type { SocketHandlers } from '@/platform/socket'
+
+/** A socket the app opened; the test plays the server's side. */
+export interface FakeSocket {
+  url: string
+  /** Text frames the app sent. */
+  sent: string[]
+  closed: boolean
+  /** The server sends `event` (as JSON, or a text as it is). */
+  receive(event: unknown): void
+  /** The connection drops. */
+  drop(): void
+}
 
 /** An answer body, usually an envelope { code, msg, data }; any other shape is sent as it is. */
 export type Envelope = Record<string, unknown>
@@ -30,8 +43,10 @@ export function createFakePlatform() {
     installs: [] as string[],
     downloads: [] as string[],
     opened: [] as string[],
+    sockets: [] as FakeSocket[],
   }
   const modalAnswers: ModalResult[] = []
+  /** Every socket the app opened, in order; `deliver` plays the server's part. */
   const storage = new Map<string, string>()
   const secure = new Map<string, string>()
   const state = {
@@ -44,6 +59,9 @@ export function createFakePlatform() {
     pickedImage: null as string | null,
     consentAccepted: true,
     consentAnswer: true,
+    /** What the location picker gives, in turn; afterwards the member cancels. */
+    locationPicks: [] as LocationPick[],
+    locationPermission: true,
     /** The toast on screen, as the member sees it. */
     toastOnScreen: null as string | null,
   }
@@ -130,11 +148,42 @@ export function createFakePlatform() {
     clipboard: { write: async (t) => (log.calls.push(`clipboard:${t}`), true) },
     audio: { play: (s) => void log.calls.push(`audio:${s}`) },
     phone: { call: (n) => void log.calls.push(`call:${n}`) },
-    map: { open: (p) => void log.maps.push(p), chooseLocation: async () => null },
+    map: {
+      open: (p) => void log.maps.push(p),
+      chooseLocation: async () => {
+        log.calls.push('chooseLocation')
+        return state.locationPicks.shift() ?? 'cancelled'
+      },
+      requestLocationPermission: async () => {
+        log.calls.push('locationPermission')
+        return state.locationPermission
+      },
+    },
     imagePicker: { pick: async () => (state.pickedImage ? { dataUrl: state.pickedImage } : null) },
     imagePreview: { show: (urls, i) => void log.calls.push(`preview:${i}:${urls.length}`) },
     webView: { openExternal: (u) => void log.opened.push(u) },
-    socket: { connect: () => ({ close: () => undefined }) },
+    socket: {
+      connect: (url, handlers: SocketHandlers) => {
+        const socket: FakeSocket = {
+          url,
+          sent: [],
+          closed: false,
+          receive: (event) => {
+            if (!socket.closed) handlers.onMessage(typeof event === 'string' ? event : JSON.stringify(event))
+          },
+          drop: () => {
+            socket.closed = true
+            handlers.onClose?.()
+          },
+        }
+        log.sockets.push(socket)
+        queueMicrotask(() => handlers.onOpen?.())
+        return {
+          send: (text) => void socket.sent.push(text),
+          close: () => void (socket.closed = true),
+        }
+      },
+    },
     chatKit: { init: () => undefined, openChat: async () => true },
   }
 

@@ -1,4 +1,57 @@
 import { Type, type Static } from '@sinclair/typebox'
+import { Yuan } from './envelope.ts'
+import { Page, PageSize } from './paging.ts'
+
+/** 1 shop, 2 studio; given as a number or a numeric text. */
+export const StoreType = Type.Union([Type.Integer(), Type.String({ maxLength: 4 })])
+export type StoreType = Static<typeof StoreType>
+
+/** A position as the map picker gives it; blank before one is picked. */
+const Coordinate = Type.Union([Type.Number(), Type.String({ maxLength: 32 })])
+
+const text = (maxLength: number) => Type.String({ maxLength })
+
+// POST /api/store/store-apply: a member applies to run a shop or a studio.
+export const StoreApplyBody = Type.Object({
+  type: StoreType,
+  storeName: text(60),
+  contactName: text(30),
+  contactIdCard: text(30),
+  contactPhone: text(30),
+  licenseId: Type.Optional(text(60)),
+  licenseImgFileId: Type.Optional(text(200)),
+  latitude: Coordinate,
+  longitude: Coordinate,
+  storeAddress: text(200),
+})
+export type StoreApplyBody = Static<typeof StoreApplyBody>
+
+/** The application number. */
+export const StoreApplyAnswer = Type.Object({ storeId: Type.Integer() })
+export type StoreApplyAnswer = Static<typeof StoreApplyAnswer>
+
+const PageBody = { page: Page, pageSize: PageSize(20) }
+
+// POST /api/store/store-apply-list: the member's applications with their review state.
+export const StoreApplyListBody = Type.Object(PageBody)
+export type StoreApplyListBody = Static<typeof StoreApplyListBody>
+
+export const StoreApplyRecord = Type.Object({
+  storeId: Type.Integer(),
+  /** 1 awaiting review, 2 approved, 3 rejected. */
+  checkStatus: Type.Integer(),
+  checkStatusName: Type.String(),
+  type: StoreType,
+  storeName: Type.String(),
+  contactName: Type.String(),
+  contactPhone: Type.String(),
+  storeAddress: Type.String(),
+  checkRemark: Type.String(),
+})
+export type StoreApplyRecord = Static<typeof StoreApplyRecord>
+
+export const StoreApplyListAnswer = Type.Array(StoreApplyRecord)
+export type StoreApplyListAnswer = Static<typeof StoreApplyListAnswer>
 
 /** A pickup store as the member record and the pickup dialog show it; `userId` is its keeper. */
 export const StoreRecord = Type.Object({
@@ -13,9 +66,66 @@ export const StoreRecord = Type.Object({
 })
 export type StoreRecord = Static<typeof StoreRecord>
 
+// A store of the directory, a store's detail and the keeper's own store (which alone carries the identity card
+// number and the licence).
+export const StoreDirectoryRecord = Type.Object({
+  storeId: Type.Integer(),
+  type: StoreType,
+  storeName: Type.String(),
+  contactName: Type.String(),
+  contactIdCard: Type.Optional(Type.String()),
+  contactPhone: Type.String(),
+  licenseId: Type.Optional(Type.String()),
+  licenseImgUrl: Type.Optional(Type.String()),
+  storeAddress: Type.String(),
+  latitude: Coordinate,
+  longitude: Coordinate,
+})
+export type StoreDirectoryRecord = Static<typeof StoreDirectoryRecord>
+
+// POST /api/store/store-list: the directory of shops and studios.
+export const StoreListBody = Type.Object({ ...PageBody, keyword: Type.Optional(text(60)) })
+export type StoreListBody = Static<typeof StoreListBody>
+
+export const StoreListAnswer = Type.Array(StoreDirectoryRecord)
+export type StoreListAnswer = Static<typeof StoreListAnswer>
+
+// POST /api/store/store-detail: one store of the directory.
+export const StoreDetailBody = Type.Object({ storeId: Type.Integer({ minimum: 1 }) })
+export type StoreDetailBody = Static<typeof StoreDetailBody>
+
+export const StoreDetailAnswer = StoreDirectoryRecord
+export type StoreDetailAnswer = Static<typeof StoreDetailAnswer>
+
+// POST /api/store/my-store-detail: the keeper's own store, with the fields only the keeper sees.
+export const MyStoreDetailAnswer = StoreDirectoryRecord
+export type MyStoreDetailAnswer = Static<typeof MyStoreDetailAnswer>
+
+// POST /api/store/store-qrcode: the keeper's collection QR code.
+export const StoreQrcodeAnswer = Type.Object({ qrImg: Type.String() })
+export type StoreQrcodeAnswer = Static<typeof StoreQrcodeAnswer>
+
 // POST /api/store/get-detail-by-qrcode: the store behind a scanned collection code, shown before paying.
-export const StoreByCodeBody = Type.Object({ qrcode: Type.String({ maxLength: 512 }) })
+export const StoreByCodeBody = Type.Object({ qrcode: text(512) })
 export type StoreByCodeBody = Static<typeof StoreByCodeBody>
 
 export const StoreByCodeAnswer = Type.Object({ storeName: Type.String(), contactName: Type.String(), contactPhone: Type.String() })
 export type StoreByCodeAnswer = Static<typeof StoreByCodeAnswer>
+
+// POST /api/store/scan-pay: the payer's consumption vouchers go to the store's keeper.
+export const ScanPayBody = Type.Object({
+  /** The amount in yuan, as the payer typed it. */
+  number: Type.Union([Type.String({ maxLength: 20 }), Type.Number()]),
+  qrcode: text(512),
+  secondPassword: text(20),
+})
+export type ScanPayBody = Static<typeof ScanPayBody>
+
+/** The amount paid, shown after "成功使用消费券: ". */
+export const ScanPayAnswer = Yuan
+export type ScanPayAnswer = Static<typeof ScanPayAnswer>
+
+// POST /api/store/push-ticket: a one-time credential for the collection-code push connection. The app adds it to
+// the push address as the query parameter `ticket`; a push service that does not know it ignores it.
+export const PushTicketAnswer = Type.Object({ ticket: Type.String() })
+export type PushTicketAnswer = Static<typeof PushTicketAnswer>

@@ -20,6 +20,10 @@ export function useBrowser() {
     get baseUrl() {
       return ctx.baseUrl
     },
+    /** The browser itself, for contexts that are no phone (the agent page). */
+    get browser() {
+      return ctx.browser
+    },
     async open(hash = '', opts: Parameters<typeof phone>[1] = {}) {
       const { page, context } = await phone(ctx.browser, opts)
       const requests: string[] = []

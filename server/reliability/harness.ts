@@ -44,6 +44,8 @@ export interface ShopProcess {
   /** The demo members' passwords in this run. */
   demoPassword: string
   demoSecondPassword: string
+  /** The secret the server derives the stores' collection codes from in this run. */
+  qrSecret: string
   call<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<Answer<T>>
   login(who: Who): Promise<string>
   /** A read-only look at the database file. */
@@ -83,6 +85,8 @@ export async function startShop(): Promise<ShopProcess> {
         SEED_DEMO: '1',
         LOG_LEVEL: 'info',
         PUBLIC_ORIGIN: url,
+        // Push on the API's port: suites run side by side, each with a server of its own.
+        PUSH_PORT: 'api',
         ...keys,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -140,6 +144,7 @@ export async function startShop(): Promise<ShopProcess> {
     secrets,
     demoPassword: keys.DEMO_PASSWORD,
     demoSecondPassword: keys.DEMO_SECOND_PASSWORD,
+    qrSecret: keys.QR_SECRET,
     call,
     login,
     sql: () => new SQLite(databaseFile, { readonly: true, fileMustExist: true }),

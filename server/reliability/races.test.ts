@@ -1,5 +1,6 @@
 import SQLite from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { collectionCodeText } from '../src/stores/collectionCode.ts'
 import { checkBooks } from './books.ts'
 import { secretsInLog, startShop, type ShopProcess, type Who } from './harness.ts'
 
@@ -131,6 +132,32 @@ describe('races', () => {
     }
     const answers = await Promise.all(Array.from({ length: 6 }, () => shop.call('POST', '/order/refund', form, token.locker)))
     expect(count(answers)).toBe(1)
+  })
+
+  it('moves consumption vouchers at stores exactly as far as the payers’ balances go, in both directions at once', async () => {
+    const storeOf = (phone: string) =>
+      shop
+        .sql()
+        .prepare('select s.store_id as storeId from store s join member m on m.user_id = s.user_id where m.phone = ?')
+        .get(phone) as {
+        storeId: number
+      }
+    const keeperStore = collectionCodeText(shop.qrSecret, storeOf('13800000003').storeId)
+    const otherStore = collectionCodeText(shop.qrSecret, storeOf('13800000011').storeId)
+    const balance = (phone: string) =>
+      (shop.sql().prepare('select consumptions from member where phone = ?').get(phone) as { consumptions: number }).consumptions
+    const earnerBefore = balance('13800000002')
+    const pay = (who: Who, qrcode: string, number: string) =>
+      shop.call('POST', '/api/store/scan-pay', { number, qrcode, secondPassword: shop.demoSecondPassword }, token[who])
+    // The earner sends five payments of 100 against 360; the keeper, receiving them, pays another store meanwhile.
+    const answers = await Promise.all([
+      ...Array.from({ length: 5 }, () => pay('earner', keeperStore, '100')),
+      ...Array.from({ length: 4 }, () => pay('keeper', otherStore, '150')),
+    ])
+    const earnerPaid = count(answers.slice(0, 5))
+    expect(earnerPaid).toBe(Math.floor(earnerBefore / 10_000))
+    expect(answers.filter((a) => a.code !== 200).every((a) => a.msg === '消费券余额不足')).toBe(true)
+    expect(balance('13800000002')).toBe(earnerBefore - earnerPaid * 10_000)
   })
 
   it('leaves the books right: nothing below zero, every balance equal to its ledger, no payment unrecorded', async () => {

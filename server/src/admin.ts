@@ -5,7 +5,9 @@ import { completeAfterSale, reviewAfterSale } from './orders/afterSale.ts'
 import { BALANCES } from './wallet/ledger.ts'
 import { unreconciled } from './wallet/reconcile.ts'
 import { yuanText } from './money.ts'
+import { CONTENT_HELP, contentCommand } from './content/admin.ts'
 import { afterSaleLines, itemLines, markArrived, shipItem } from './orders/fulfilment.ts'
+import { applicationLines, approveApplication, rejectApplication } from './stores/applications.ts'
 
 /**
  * The shop's admin command, on the database file of the settings:
@@ -19,7 +21,11 @@ const HELP = `命令:
   refund-approve <申请编号>            通过售后申请
   refund-refuse <申请编号> [原因]      拒绝售后申请
   refund-complete <申请编号>           已收到寄回商品，完成售后
-  reconcile                          列出余额与流水不符的会员（无输出即账目相符）`
+  reconcile                          列出余额与流水不符的会员（无输出即账目相符）
+  store-applies [状态]               列出开店申请（1 审核中, 2 审核通过, 3 审核未通过）
+  store-approve <申请编号> [审核建议]  通过开店申请：创建门店，会员成为店主（工作室为工作室会员）
+  store-reject <申请编号> [审核建议]   拒绝开店申请，会员在申请记录中看到审核建议
+${CONTENT_HELP}`
 
 const id = (text: string | undefined) => {
   const n = Number(text)
@@ -56,8 +62,17 @@ async function run(args: string[]): Promise<string> {
         return (await unreconciled(db))
           .map((d) => `会员 ${d.userId} ${d.phone} ${BALANCES[d.balance].title}: 余额 ${yuanText(d.held)}, 流水合计 ${yuanText(d.ledger)}`)
           .join('\n')
+      case 'store-applies':
+        return (await applicationLines(db, optionalStatus(rest[0]))).join('\n') || '没有开店申请'
+      case 'store-approve': {
+        const storeId = await db.transaction().execute((tx) => approveApplication(tx, id(rest[0]), rest.slice(1).join(' ')))
+        return `开店申请 ${rest[0]} 已通过，门店编号 ${storeId}`
+      }
+      case 'store-reject':
+        await db.transaction().execute((tx) => rejectApplication(tx, id(rest[0]), rest.slice(1).join(' ')))
+        return `开店申请 ${rest[0]} 已拒绝`
       default:
-        return HELP
+        return (await contentCommand(db, command, rest)) ?? HELP
     }
   } finally {
     await db.destroy()

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import cookie from '@fastify/cookie'
+import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -16,6 +17,7 @@ import { requireMember } from './accounts/auth.ts'
 import { refusingSmsGateway } from './accounts/smsGateway.ts'
 import type { ServerContext } from './context.ts'
 import { routeModules } from './routes/index.ts'
+import { logRequest } from './http/requestLog.ts'
 import { validatorCompiler } from './http/validation.ts'
 import { answerClientError, registerErrorAnswers } from './http/errors.ts'
 import { isApiPath } from './http/apiPaths.ts'
@@ -23,10 +25,15 @@ import { refuseCrossSiteCalls } from './http/sameOrigin.ts'
 import { registerSecurityHeaders } from './http/securityHeaders.ts'
 import { lazyRequestLogger } from './http/requestLogger.ts'
 import { startOrderExpiry } from './orders/expiryJob.ts'
+import { PushHub } from './push/hub.ts'
+import { PushTickets } from './push/tickets.ts'
+import { servePush } from './push/serve.ts'
 
 export interface BuiltApp {
   app: FastifyInstance
   ctx: ServerContext
+  /** The push service when it has a port of its own (it listens once `app` does). */
+  pushServer: FastifyInstance | null
 }
 
 /** Fields whose values never reach the log. */
@@ -55,7 +62,7 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, given?: Gi
   if (config.seedDemo) await seedDemo(database, config)
 
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: REDACT },
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: REDACT, serializers: { req: logRequest } },
     bodyLimit: Math.max(config.uploadLimit * 2, 1024 * 1024),
     clientErrorHandler: answerClientError,
     childLoggerFactory: lazyRequestLogger,
@@ -68,11 +75,13 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, given?: Gi
   const jobs = leadership(opened.connected, 'order-expiry', logError('the background job lock failed'))
   app.addHook('onClose', () => jobs.close())
   const simulation = config.simulate ? startSimulation() : undefined
+  const push = { hub: new PushHub(), tickets: new PushTickets() }
   const ctx: ServerContext = {
     db: database,
     config,
     limiter: new RateLimiter(limits),
     sms: simulation?.sms ?? refusingSmsGateway,
+    push,
     requireMember: requireMember(database),
     fanout,
   }
@@ -80,6 +89,10 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, given?: Gi
   app.setValidatorCompiler(validatorCompiler)
   await registerSecurityHeaders(app, config)
   await app.register(cookie)
+  // WebSocket routes of every domain share the one upgrade handler of the API's port.
+  if (!app.hasDecorator('websocketServer')) await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
+  const pushServer = await servePush(app, config, push)
+
   registerErrorAnswers(app, config)
 
   // Handlers may return plain data as well as envelopes; plain data is wrapped.
@@ -109,5 +122,5 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, given?: Gi
       },
     })
   }
-  return { app, ctx }
+  return { app, ctx, pushServer }
 }

@@ -22,6 +22,11 @@ export interface ServerConfig {
   apkVersion: string
   apkPath: string
   apkDesc: string
+  /**
+   * Port of the collection-code push service (WebSocket); null serves it on the API's own port. PUSH_PORT, 8084
+   * by default; PUSH_PORT=api for the API's port.
+   */
+  pushPort: number | null
   /** Secret that signs QR code texts; random per start unless set. */
   qrSecret: string
   /** WeChat Pay application id, merchant id and API key (random per start unless set). */
@@ -35,12 +40,23 @@ export interface ServerConfig {
   /** Largest upload accepted, in bytes. */
   uploadLimit: number
   logLevel: string
+  /** Login of the customer-service agent page (/agent); an empty password keeps the page closed. */
+  chatAgentName: string
+  chatAgentPassword: string
 }
 
 const env = (name: string, fallback: string) => process.env[name] ?? fallback
 const flag = (name: string, fallback: boolean) => {
   const v = process.env[name]
   return v === undefined ? fallback : v === '1' || v.toLowerCase() === 'true'
+}
+
+/** 'api' (or the API's own port) serves push on the API's port. */
+function pushPortOf(value: string, apiPort: number): number | null {
+  if (value.trim().toLowerCase() === 'api') return null
+  const n = Number(value)
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PUSH_PORT must be a port number or "api", not "${value}"`)
+  return n === apiPort && n !== 0 ? null : n
 }
 
 export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -59,6 +75,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     apkVersion: env('APK_VERSION', '1'),
     apkPath: env('APK_PATH', ''),
     apkDesc: env('APK_DESC', '修复已知问题，提升使用体验。'),
+    pushPort: pushPortOf(env('PUSH_PORT', '8084'), port),
     qrSecret: env('QR_SECRET', randomBytes(32).toString('hex')),
     wxAppId: env('WXPAY_APPID', ''),
     wxMchId: env('WXPAY_MCHID', ''),
@@ -67,6 +84,8 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     orderPayMinutes: Number(env('ORDER_PAY_MINUTES', '30')),
     uploadLimit: Number(env('UPLOAD_LIMIT', String(2 * 1024 * 1024))),
     logLevel: env('LOG_LEVEL', 'info'),
+    chatAgentName: env('CHAT_AGENT_NAME', 'agent'),
+    chatAgentPassword: env('CHAT_AGENT_PASSWORD', ''),
     ...overrides,
   }
 }

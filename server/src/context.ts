@@ -5,6 +5,8 @@ import type { Db } from './db/index.ts'
 import type { RateLimiter } from './rateLimit.ts'
 import type { SmsGateway } from './accounts/smsGateway.ts'
 import type { Fanout } from './push/fanout.ts'
+import type { PushHub } from './push/hub.ts'
+import type { PushTickets } from './push/tickets.ts'
 
 /** What every route file receives. */
 export interface ServerContext {
@@ -13,6 +15,8 @@ export interface ServerContext {
   limiter: RateLimiter
   /** Where text messages go: the development outbox in simulation. */
   sms: SmsGateway
+  /** The open push connections (collection-code screens) and their one-time tickets. */
+  push: { hub: PushHub; tickets: PushTickets }
   /** preHandler that sets `req.member` or answers 401. */
   requireMember: ReturnType<typeof import('./accounts/auth.ts').requireMember>
   /** Messages to connections held by any process of the shop (push, chat). */

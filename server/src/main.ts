@@ -28,10 +28,23 @@ function printDemoLogins(origin: string) {
   console.log(`\n  Demo logins (password ${password}, secondary password ${second}):\n${lines.join('\n')}\n`)
 }
 
+function printAgentLogin(config: ReturnType<typeof loadConfig>) {
+  if (!config.chatAgentPassword) return
+  // The agent's password is a setting of its own and is never printed.
+  console.log(
+    `  Customer-service agents: ${config.publicOrigin}/agent (login ${config.chatAgentName}, password from CHAT_AGENT_PASSWORD)\n`,
+  )
+}
+
 async function serve() {
-  const { app, ctx } = await buildApp()
+  const { app, ctx, pushServer } = await buildApp()
   await app.listen({ host: ctx.config.host, port: ctx.config.port })
-  if (ctx.config.seedDemo && cluster.isPrimary) printDemoLogins(ctx.config.publicOrigin)
+  // The push service of the collection-code screen, when it has a port of its own.
+  if (pushServer && ctx.config.pushPort !== null) await pushServer.listen({ host: ctx.config.host, port: ctx.config.pushPort })
+  if (cluster.isPrimary) {
+    if (ctx.config.seedDemo) printDemoLogins(ctx.config.publicOrigin)
+    printAgentLogin(ctx.config)
+  }
   const shutdown = async () => {
     await app.close()
     await ctx.db.destroy()
@@ -68,8 +81,10 @@ async function supervise() {
   })
   for (let i = 0; i < workers; i++) fork()
   let listening = 0
-  cluster.on('listening', () => {
-    if (++listening === workers && config.seedDemo) printDemoLogins(config.publicOrigin)
+  cluster.on('listening', (_w, address) => {
+    if (address.port !== config.port || ++listening !== workers) return
+    if (config.seedDemo) printDemoLogins(config.publicOrigin)
+    printAgentLogin(config)
   })
   const shutdown = () => {
     stopping = true

@@ -103,3 +103,15 @@ describe('home data and version', () => {
     expect(empty.json()).toMatchObject({ code: 400, msg: expect.stringMatching(/^请填写/) })
   })
 })
+
+describe('stored secrets', () => {
+  it('give every demo member a salt of their own', async () => {
+    server = await testServer()
+    const rows = await server.db.selectFrom('member').select(['loginPasswordHash', 'secondPasswordHash']).execute()
+    const salts = (hashes: (string | null)[]) => hashes.filter((h): h is string => !!h).map((h) => h.split('$')[1])
+    const login = salts(rows.map((r) => r.loginPasswordHash))
+    const second = salts(rows.map((r) => r.secondPasswordHash))
+    expect(new Set(login).size).toBe(login.length)
+    expect(new Set(second).size).toBe(second.length)
+  })
+})

@@ -2,24 +2,35 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { testServer } from './helpers.ts'
 import { storeCollectionCode } from '../src/stores/collectionCode.ts'
 import { now } from '../src/db/index.ts'
+import { digest } from '../src/tokens.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
 afterEach(() => server?.close())
 
 const keeperStore = () => server.db.selectFrom('store').selectAll().orderBy('storeId').executeTakeFirstOrThrow()
 const scan = (qrcode: string, token?: string) => server.call('POST', '/api/store/get-detail-by-qrcode', { qrcode }, token)
+const codeOf = async (storeId: number) => storeCollectionCode(server.db, server.ctx.config.qrSecret, storeId)
 
 describe('store collection codes', () => {
-  it('gives each store a long random XFM_ code that a payer’s scan resolves to the store', async () => {
+  it('gives each store a long XFM_ code, the same each time, that a payer’s scan resolves to the store', async () => {
     server = await testServer()
     const store = await keeperStore()
-    const text = await storeCollectionCode(server.db, store.storeId)
-    expect(text).toMatch(/^XFM_[\w-]{24}$/)
-    expect(await storeCollectionCode(server.db, store.storeId)).toBe(text)
+    const text = await codeOf(store.storeId)
+    expect(text).toMatch(/^XFM_[\w-]{32}$/)
+    expect(await codeOf(store.storeId)).toBe(text)
     expect(await scan(text, await server.login('plain'))).toMatchObject({
       code: 200,
       data: { storeName: store.storeName, contactName: store.contactName, contactPhone: store.contactPhone },
     })
+  })
+
+  it('keeps only the digest of the code', async () => {
+    server = await testServer()
+    const { storeId } = await keeperStore()
+    const secret = (await codeOf(storeId)).slice(4)
+    const row = await server.db.selectFrom('store').selectAll().where('storeId', '=', storeId).executeTakeFirstOrThrow()
+    expect(row.collectionCodeHash).toBe(digest(secret))
+    expect(JSON.stringify(row)).not.toContain(secret)
   })
 
   it('gives a store created without a code its own on first use', async () => {
@@ -39,9 +50,22 @@ describe('store collection codes', () => {
       .values({ ...fresh, storeType: 1, imgUrl: '', createdAt: now() })
       .returning('storeId')
       .executeTakeFirstOrThrow()
-    const text = await storeCollectionCode(server.db, storeId)
-    expect(text).not.toBe(await storeCollectionCode(server.db, (await keeperStore()).storeId))
-    expect(await scan(text, await server.login('plain'))).toMatchObject({ code: 200, data: { storeName: '新开门店' } })
+    const token = await server.login('plain')
+    expect((await scan('XFM_' + 'A'.repeat(32), token)).code).toBe(400)
+    const text = await codeOf(storeId)
+    expect(text).not.toBe(await codeOf((await keeperStore()).storeId))
+    expect(await scan(text, token)).toMatchObject({ code: 200, data: { storeName: '新开门店' } })
+  })
+
+  it('gives new codes under a new server secret once shown, and the old code stops working then', async () => {
+    server = await testServer({ qrSecret: 'first secret' })
+    const { storeId } = await keeperStore()
+    const old = await storeCollectionCode(server.db, 'first secret', storeId)
+    const token = await server.login('plain')
+    const renewed = await storeCollectionCode(server.db, 'second secret', storeId)
+    expect(renewed).not.toBe(old)
+    expect((await scan(renewed, token)).code).toBe(200)
+    expect(await scan(old, token)).toMatchObject({ code: 400, msg: '无效的收款码' })
   })
 
   it.each([
@@ -56,6 +80,16 @@ describe('store collection codes', () => {
 
   it('needs a member', async () => {
     server = await testServer()
-    expect((await scan(await storeCollectionCode(server.db, (await keeperStore()).storeId))).code).toBe(401)
+    expect((await scan(await codeOf((await keeperStore()).storeId))).code).toBe(401)
+  })
+
+  it('shows the keeper the QR image of the own store, and a member without a store is told so', async () => {
+    server = await testServer()
+    const keeper = await server.call<{ qrImg: string }>('POST', '/api/store/store-qrcode', {}, await server.login('keeper'))
+    expect(keeper.data.qrImg).toMatch(/^data:image\/png;base64,/)
+    expect(await server.call('POST', '/api/store/store-qrcode', {}, await server.login('plain'))).toMatchObject({
+      code: 400,
+      msg: '您还没有门店',
+    })
   })
 })

@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
-import { navigateBack, top, type StackEntry } from '@/router/navigator'
+import { navigateBack, top, type StackEntry, type TitleBarColors } from '@/router/navigator'
 
 /** The stack entry of the screen being set up; provided by the screen host. */
 export const ScreenKey: InjectionKey<StackEntry> = Symbol('screen')
@@ -35,6 +35,14 @@ export function useTitle(): (title: string) => void {
   const entry = useScreen()
   return (title) => {
     entry.title = title
+  }
+}
+
+/** Sets the title bar colours of this screen at run time (text and background). */
+export function useTitleBarColors(): (colors: TitleBarColors) => void {
+  const entry = useScreen()
+  return (colors) => {
+    entry.barColors = { ...colors }
   }
 }
 

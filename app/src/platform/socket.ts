@@ -1,4 +1,6 @@
 export interface SocketConnection {
+  /** Sends one text frame; dropped when the socket is not open. */
+  send(text: string): void
   close(): void
 }
 

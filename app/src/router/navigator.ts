@@ -17,6 +17,13 @@ export interface StackEntry {
   $vm: Record<string, unknown> | null
   /** Title set by the screen at run time. */
   title: string | null
+  /** Title bar colours set by the screen at run time (text, background); null keeps the route's style. */
+  barColors: TitleBarColors | null
+}
+
+export interface TitleBarColors {
+  text: string
+  background: string
 }
 
 export type ScreenLoader = (route: string) => Promise<Component>
@@ -73,7 +80,13 @@ async function createEntry(url: string): Promise<StackEntry | null> {
     hooks: createHooks(),
     $vm: null,
     title: null,
+    barColors: null,
   }
+}
+
+/** A screen created afresh (after it failed) registers its handlers anew; the old ones are forgotten. */
+export function renewHooks(entry: StackEntry): void {
+  entry.hooks = createHooks()
 }
 
 /** Keeps what a screen exposes on its stack entry, for the screen above (`prePage`). */

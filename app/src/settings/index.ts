@@ -2,13 +2,28 @@
 export interface Settings {
   /** Base address of the shop API: an origin followed by the API's base path ('' = this page's origin). */
   apiBase: string
-  /** Address of the collection-code push service (WebSocket); '' = derived from apiBase. */
+  /**
+   * Origin of the collection-code push service (a WebSocket origin such as "wss://push.example.com:8084"); the
+   * API's base path, "/websocket/" and the keeper's userId follow it. '' = the API's own origin.
+   */
   pushBase: string
+  /**
+   * Map tiles of the web location picker, a Leaflet tile address such as "https://tile.example.com/{z}/{x}/{y}.png";
+   * '' = no map, the member types the coordinates.
+   */
+  mapTileUrl: string
+  /** The tile source's attribution, shown on the map. */
+  mapTileAttribution: string
   /** Rewarded-video ad unit id, passed as `adpid`. */
   adUnitId: string
   chatSubDomain: string
   chatAppKey: string
   chatWorkgroupId: string
+  /**
+   * The customer-service hub's socket on the web: a ws:// or wss:// address, or a path under apiBase
+   * ('/api/chat/socket'); '' = no hub, and "联系客服" says so.
+   */
+  chatHub: string
   wechatAppId: string
   miniProgramId: string
   shareImage: string
@@ -24,17 +39,20 @@ export interface Settings {
   images: Record<string, string>
   /** Lines of legal text shown at the foot of the user centre and the settings. */
   legalLines: string[]
-  /** The app's own simulations stand in for WeChat Pay, rewarded video and the chat kit. */
+  /** The app's own simulations stand in for WeChat Pay and rewarded video. */
   simulate: boolean
 }
 
 export const defaultSettings: Settings = {
   apiBase: '',
   pushBase: '',
+  mapTileUrl: '',
+  mapTileAttribution: '',
   adUnitId: '1507000689',
   chatSubDomain: '',
   chatAppKey: '',
   chatWorkgroupId: '',
+  chatHub: '',
   wechatAppId: '',
   miniProgramId: '',
   shareImage: '',

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { settings } from '@/settings'
+import { hasEarnings } from './earnings'
 import type { IndexData, UserInfo } from './types'
 
 /** The app-wide state that outlives a screen. */
@@ -13,6 +14,10 @@ export const useAppState = defineStore('app', {
     indexData: {} as IndexData,
     currentTabIndex: 0,
   }),
+  getters: {
+    /** A member with earnings sees the promotion banners. */
+    earner: (s) => hasEarnings(s.userInfo),
+  },
   actions: {
     login(userInfo: UserInfo) {
       this.userInfo = userInfo

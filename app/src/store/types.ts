@@ -1,68 +1,13 @@
-/** The member's pickup store. */
-export interface StoreInfo {
-  storeId?: number
-  storeName?: string
-  contactName?: string
-  contactPhone?: string
-  storeAddress?: string
-  latitude?: number | string
-  longitude?: number | string
-  userId?: number
-}
+import type { IndexAnswer, StoreRecord, UserInfoAnswer } from '@vantrel/contract'
 
-/** The member record of "/api/user/get-user"; it starts as an empty record. */
-export interface UserInfo {
-  userId?: number
-  userName?: string
-  phone?: string
-  headImgUrl?: string
-  idCard?: string
-  inviteCode?: string
-  gradeName?: string
-  storeFlag?: number
-  workRoomFlag?: number
-  xygUserFlag?: number
-  secondPasswordFlag?: number
-  thStore?: StoreInfo
-  cashs?: number
-  consumptions?: number
-  contributions?: number
-  integrals?: number
-  xygContributions?: number
-  xygIntegrals?: number
-  todayEarnings?: number
-  lotteryCnt?: number
-  withdrawMsg?: string[]
-  system?: { model?: string }
-  [field: string]: unknown
-}
+/** The member's pickup store; an empty record when there is none. */
+export type StoreInfo = Partial<StoreRecord>
 
-export interface Advert {
-  imgUrl: string
-  background?: string
-  videoUrl?: string
-  uniappPage?: string
-}
-
-export interface Bulletin {
-  bulletinId: number
-  title: string
-  content?: string
-  updateTime?: string
-}
-
-export interface ProductSummary {
-  productId: number
-  mainImgUrl: string
-  productName?: string
-  salePrice?: number | string
-}
+/**
+ * The member record of "/api/user/get-user"; it starts as an empty record. Screens of other domains read fields of
+ * their own from it, so any further field may be there.
+ */
+export type UserInfo = Partial<UserInfoAnswer> & { system?: { model?: string }; [field: string]: unknown }
 
 /** The home data of "/api/index"; it starts as an empty record. */
-export interface IndexData {
-  adList?: Advert[]
-  bulletinList?: Bulletin[]
-  newProductList?: ProductSummary[]
-  productList?: ProductSummary[]
-  [field: string]: unknown
-}
+export type IndexData = Partial<IndexAnswer>

@@ -1,3 +1,4 @@
+import * as screens from '@/router/screens'
 import homeIcon from '@/static/tab/home.svg'
 import homeIconOn from '@/static/tab/home-on.svg'
 import categoryIcon from '@/static/tab/category.svg'
@@ -16,13 +17,13 @@ export interface TabEntry {
 
 /** The four tab screens, in the order of the bar. */
 export const tabs: TabEntry[] = [
-  { route: 'pages/index/index', text: '首页', icon: homeIcon, selectedIcon: homeIconOn },
-  { route: 'pages/category/category', text: '分类', icon: categoryIcon, selectedIcon: categoryIconOn },
-  { route: 'pages/cart/cart', text: '购物车', icon: cartIcon, selectedIcon: cartIconOn },
-  { route: 'pages/user/user', text: '我的', icon: myIcon, selectedIcon: myIconOn },
+  { route: screens.home, text: '首页', icon: homeIcon, selectedIcon: homeIconOn },
+  { route: screens.category, text: '分类', icon: categoryIcon, selectedIcon: categoryIconOn },
+  { route: screens.cart, text: '购物车', icon: cartIcon, selectedIcon: cartIconOn },
+  { route: screens.userCentre, text: '我的', icon: myIcon, selectedIcon: myIconOn },
 ]
 
-export const TAB_COLOR = '#333'
-export const TAB_SELECTED_COLOR = '#a8700d'
+export const TAB_COLOR = 'var(--vt-text)'
+export const TAB_SELECTED_COLOR = 'var(--vt-brand)'
 
 export const tabIndexOf = (route: string): number => tabs.findIndex((t) => t.route === route)

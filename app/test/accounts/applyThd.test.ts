@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openScreen } from '../harness'
-import { phoneIn, shopPhone } from '@/pages/applyThd/shopContact'
+import { phoneIn, shopPhone } from '@/features/member/shopContact'
 
 describe('pickup-point application', () => {
   it('says that applications are not taken online and offers the shop contact, filing nothing', async () => {
@@ -13,6 +13,14 @@ describe('pickup-point application', () => {
     await app.tap('拨打客服电话')
     expect(app.fake.log.calls).toContain('call:4008001234')
     expect(app.fake.log.requests.filter((r) => r.method === 'POST')).toHaveLength(0)
+  })
+
+  it('opens the customer-service chat', async () => {
+    const app = await openScreen('pages/applyThd/applyThd', { member: { userId: 1 }, settings: { chatWorkgroupId: '201812240000001' } })
+    const openChat = vi.fn(async () => true)
+    app.fake.platform.chatKit.openChat = openChat
+    await app.tap('联系客服')
+    expect(openChat).toHaveBeenCalledWith({ wid: '201812240000001', type: 'workGroup', aid: '', title: 'Vantrel客服' })
   })
 
   it('offers no call when the deployment gives no number', async () => {

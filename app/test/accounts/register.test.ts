@@ -51,12 +51,13 @@ describe('registration', () => {
       loginRePassword: 'abc124',
     })
     expect(app.requests('/api/user/get-user')).toHaveLength(1)
-    expect(app.state).toMatchObject({ hasLogin: true, currentTabIndex: 3, userToken: 'new-token' })
+    expect(app.state).toMatchObject({ hasLogin: true, userToken: 'new-token' })
     expect(app.fake.storage.get('token')).toBe('new-token')
     expect(app.route()).toBe('pages/public/register')
     expect(app.screen().querySelector<HTMLButtonElement>('.register__submit')!.disabled).toBe(true)
     await app.advance(2000)
     expect(app.route()).toBe('pages/user/user')
+    expect(app.state.currentTabIndex).toBe(3)
   })
 
   it('shows the refusal, enables the button again and sends once per tap', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressFormError, addressSave, isMobile, regionOf, type AddressForm } from '@/pages/address/addressForm'
+import { addressFormError, addressSave, isMobile, regionOf, type AddressForm } from '@/features/address/addressForm'
 
 describe('mobile numbers', () => {
   it.each([
@@ -45,7 +45,7 @@ describe('address form checks', () => {
 describe('saving an address', () => {
   it('adds with an empty id and the default switch as 1 or 0', () => {
     expect(addressSave(form({ defaultFlag: true }), 'add', '0')).toEqual({
-      path: '/api/user/address-add',
+      edit: false,
       body: {
         defaultFlag: 1,
         userName: '林小满',
@@ -60,8 +60,8 @@ describe('saving an address', () => {
   })
 
   it('edits the address of the id', () => {
-    const { path, body } = addressSave(form({ defaultFlag: 0 }), 'edit', '17')
-    expect(path).toBe('/api/user/address-edit')
+    const { edit, body } = addressSave(form({ defaultFlag: 0 }), 'edit', '17')
+    expect(edit).toBe(true)
     expect(body).toMatchObject({ addressId: 17, defaultFlag: 0 })
   })
 })

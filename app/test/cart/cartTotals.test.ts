@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cartTotals, checkoutIds, chooseAll, restoreSelection, selectedEntries, selectionOf, toggleEntry } from '@/pages/cart/cartTotals'
+import { cartTotals, checkoutIds, chooseAll, restoreSelection, selectedEntries, selectionOf, toggleEntry } from '@/features/cart/cartTotals'
 import { entry } from './fixtures'
 
 describe('cart totals', () => {

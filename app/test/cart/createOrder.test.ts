@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CART_KEY } from '@/cart/storedCart'
+import { CART_KEY } from '@/features/cart/storedCart'
 import { openScreen, type Screen } from '../harness'
 import { entry, storedText } from './fixtures'
 

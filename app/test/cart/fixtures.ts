@@ -1,4 +1,4 @@
-import type { CartEntry } from '@/cart/storedCart'
+import type { CartEntry } from '@/features/cart/storedCart'
 
 /** A cart entry as the product screen stores it. */
 export function entry(productId: number, fields: Partial<CartEntry> = {}): CartEntry {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { cashsShort, clampNumber, orderAmounts, orderItems, type OrderLine } from '@/pages/order/orderAmounts'
-import { lineFromCart, lineFromProduct } from '@/pages/order/orderLines'
+import { cashsShort, clampNumber, orderAmounts, orderItems, type OrderLine } from '@/features/checkout/orderAmounts'
+import { lineFromCart, lineFromProduct } from '@/features/checkout/orderLines'
+import type { ProductRecord } from '@/features/catalogue/types'
 import { entry } from './fixtures'
 
 const line = (fields: Partial<OrderLine> = {}): OrderLine => ({
@@ -94,7 +95,7 @@ describe('order lines', () => {
       { value: ['1.5m床', '米白'], spec: '1.5m床,米白', sales_price: 280, market_price: 380, stock: 4, image: '/white.svg' },
       { value: ['1.8m床', '米白'], spec: '1.8m床,米白', sales_price: 320, market_price: 420, stock: 0, image: '' },
     ],
-  }
+  } as ProductRecord
 
   it('buy-now of a variant takes its price, stock and picture', () => {
     expect(lineFromProduct(product, '1.5m床,米白', 0)).toMatchObject({
@@ -113,7 +114,7 @@ describe('order lines', () => {
   })
 
   it('buy-now in a flash sale takes the flash price and what is left of the offer', () => {
-    const flash = { ...product, use_spec: 0, sales_price: 199, stock: 6, flash: { number: 10, sold: 4 } }
+    const flash = { ...product, use_spec: 0 as const, sales_price: 199, stock: 6, flash: { number: 10, sold: 4 } }
     expect(lineFromProduct(flash, '', 5)).toMatchObject({ flashId: 5, salePrice: 199, stockCnt: 6 })
   })
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '@/platform'
-import { addToCart, CART_KEY, parseCart, readCart, removeOrdered, writeCart } from '@/cart/storedCart'
+import { addToCart, CART_KEY, parseCart, readCart, removeOrdered, writeCart } from '@/features/cart/storedCart'
 import { createFakePlatform, type FakePlatform } from '../fakePlatform'
 import { entry, storedText } from './fixtures'
 

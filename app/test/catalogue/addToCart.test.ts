@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { addProductToCart, cartEntryOf } from '@/pages/product/addToCart'
-import { variantOf } from '@/pages/product/productSpec'
+import { addProductToCart, cartEntryOf } from '@/features/catalogue/addToCart'
+import { variantOf } from '@/features/catalogue/productSpec'
 import { bootFake, openScreen } from '../harness'
 import { member, ok, plainProduct, specProduct } from './fixtures'
 

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { bulletinText } from '@/pages/index/bulletinText'
-import { hasEarnings } from '@/pages/index/earnings'
-import { discountTag } from '@/pages/product/discountTag'
-import { fitImages } from '@/pages/product/richContent'
-import { orderFields, tapOrderTab, type ListOrder } from '@/pages/product/listOrder'
-import { usePanel } from '@/pages/product/panelState'
-import { countdownMs, flashStateText, soldPercent } from '@/catalogue/flashProgress'
+import { bulletinText } from '@/features/catalogue/bulletinText'
+import { hasEarnings } from '@/store/earnings'
+import { discountTag } from '@/features/catalogue/discountTag'
+import { fitImages } from '@/features/catalogue/richContent'
+import { orderFields, tapOrderTab, type ListOrder } from '@/features/catalogue/listOrder'
+import { usePanel } from '@/features/catalogue/panelState'
+import { countdownMs, flashStateText, soldPercent } from '@/features/catalogue/flashProgress'
 
 describe('bulletin line', () => {
   it.each([

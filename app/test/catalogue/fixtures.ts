@@ -1,10 +1,11 @@
-import type { FlashItem, ProductRecord, ProductSummary } from '@/catalogue/types'
+import type { ProductRecord } from '@/features/catalogue/types'
 import type { Envelope } from '../fakePlatform'
 
 export const ok = (data: unknown): Envelope => ({ code: 200, msg: '', data })
 export const refused = (msg: string): Envelope => ({ code: 400, msg, data: null })
 
-export const summary = (productId: number): ProductSummary => ({
+// Answers as a server may send them: fields left out, amounts as text.
+export const summary = (productId: number) => ({
   productId,
   mainImgUrl: `/p/${productId}.png`,
   productName: `商品${productId}`,
@@ -13,7 +14,7 @@ export const summary = (productId: number): ProductSummary => ({
   saleCnt: 3,
 })
 
-export const flashItem = (productId: number): FlashItem => ({
+export const flashItem = (productId: number) => ({
   product: { product_id: productId, image: `/p/${productId}.png`, title: `秒杀${productId}`, sales_price: '9.90', market_price: '19.90' },
   introduction: '限量',
   number: 10,
@@ -21,39 +22,40 @@ export const flashItem = (productId: number): FlashItem => ({
 })
 
 /** An ordinary product without specifications, as the detail endpoint answers it. */
-export const plainProduct = (over: Partial<ProductRecord> = {}): ProductRecord => ({
-  productId: 7,
-  product_id: 7,
-  productName: '青花瓷杯',
-  productSubtitle: '手绘釉下彩',
-  mainImgUrl: '/p/7.png',
-  subImgUrls: ['/p/7-1.png', '/p/7-2.png'],
-  salePrice: 80,
-  marketPrice: 100,
-  sales_price: 80,
-  market_price: 100,
-  stock: 12,
-  stockCnt: 12,
-  image: '/p/7.png',
-  saleCnt: 5,
-  contributionsGive: 8,
-  integralsGive: 8,
-  integralsEvent: 4,
-  cashsPayVal: 16,
-  productBrand: '青木',
-  use_spec: 0,
-  spec_list: [],
-  spec_table_list: [],
-  coupon: [],
-  server: '',
-  evaluate_data: { count: 0, avg: 0 },
-  evaluate_list: [],
-  cart_num: 0,
-  ...over,
-})
+export const plainProduct = (over: Record<string, unknown> = {}): ProductRecord =>
+  ({
+    productId: 7,
+    product_id: 7,
+    productName: '青花瓷杯',
+    productSubtitle: '手绘釉下彩',
+    mainImgUrl: '/p/7.png',
+    subImgUrls: ['/p/7-1.png', '/p/7-2.png'],
+    salePrice: 80,
+    marketPrice: 100,
+    sales_price: 80,
+    market_price: 100,
+    stock: 12,
+    stockCnt: 12,
+    image: '/p/7.png',
+    saleCnt: 5,
+    contributionsGive: 8,
+    integralsGive: 8,
+    integralsEvent: 4,
+    cashsPayVal: 16,
+    productBrand: '青木',
+    use_spec: 0,
+    spec_list: [],
+    spec_table_list: [],
+    coupon: [],
+    server: '',
+    evaluate_data: { count: 0, avg: 0 },
+    evaluate_list: [],
+    cart_num: 0,
+    ...over,
+  }) as unknown as ProductRecord
 
 /** A product sold in sizes S/M and colours 红/蓝, with a price-table row per variant. */
-export const specProduct = (over: Partial<ProductRecord> = {}): ProductRecord =>
+export const specProduct = (over: Record<string, unknown> = {}): ProductRecord =>
   plainProduct({
     productId: 8,
     product_id: 8,
@@ -63,10 +65,10 @@ export const specProduct = (over: Partial<ProductRecord> = {}): ProductRecord =>
       { name: '颜色', child: ['红', '蓝'] },
     ],
     spec_table_list: [
-      { value: ['S', '红'], sales_price: 51, market_price: 71, stock: 1, image: '/v/s-red.png' },
-      { value: ['S', '蓝'], sales_price: 52, market_price: 72, stock: 2, image: '/v/s-blue.png' },
-      { value: ['M', '红'], sales_price: 53, market_price: 73, stock: 3, image: '/v/m-red.png' },
-      { value: ['M', '蓝'], sales_price: 54, market_price: 74, stock: 4, image: '/v/m-blue.png' },
+      { value: ['S', '红'], spec: 'S,红', sales_price: 51, market_price: 71, stock: 1, image: '/v/s-red.png' },
+      { value: ['S', '蓝'], spec: 'S,蓝', sales_price: 52, market_price: 72, stock: 2, image: '/v/s-blue.png' },
+      { value: ['M', '红'], spec: 'M,红', sales_price: 53, market_price: 73, stock: 3, image: '/v/m-red.png' },
+      { value: ['M', '蓝'], spec: 'M,蓝', sales_price: 54, market_price: 74, stock: 4, image: '/v/m-blue.png' },
     ],
     ...over,
   })

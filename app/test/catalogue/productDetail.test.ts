@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { top } from '@/router/navigator'
 import { openScreen } from '../harness'
 import { member, ok, plainProduct, refused, specProduct } from './fixtures'
-import type { ProductRecord } from '@/catalogue/types'
+import type { ProductRecord } from '@/features/catalogue/types'
 
 const DETAIL = '/api/product/product-detail'
 const FLASH_DETAIL = '/flash/productDetail'

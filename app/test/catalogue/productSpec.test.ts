@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { ProductRecord } from '@/catalogue/types'
-import { buildSpecs, selectOption, specSelected, variantOf } from '@/pages/product/productSpec'
+import type { ProductRecord } from '@/features/catalogue/types'
+import { buildSpecs, selectOption, specSelected, variantOf } from '@/features/catalogue/productSpec'
 
 const groups = [
   { name: '尺码', child: ['S', 'M'] },
@@ -8,12 +8,13 @@ const groups = [
 ]
 const row = (value: string[], price: number, stock: number) => ({
   value,
+  spec: value.join(','),
   sales_price: price,
   market_price: price + 20,
   stock,
   image: `${value.join('-')}.png`,
 })
-const product: ProductRecord = {
+const product = {
   productId: 9,
   mainImgUrl: 'main.png',
   use_spec: 1,
@@ -23,7 +24,7 @@ const product: ProductRecord = {
   stock: 99,
   image: 'main.png',
   spec_table_list: [row(['S', '红'], 51, 1), row(['S', '蓝'], 52, 2), row(['M', '红'], 53, 3), row(['M', '蓝'], 54, 4)],
-}
+} as ProductRecord
 
 describe('specification groups', () => {
   it('numbers groups and options across groups and selects the first option of every group', () => {
@@ -42,7 +43,7 @@ describe('specification groups', () => {
   })
 
   it('reads groups and options sent as objects', () => {
-    const { options } = buildSpecs({ a: { name: '容量', child: { x: '1L', y: '2L' } } })
+    const { options } = buildSpecs({ a: { name: '容量', child: { x: '1L', y: '2L' } } } as unknown as ProductRecord['spec_list'])
     expect(options.map((o) => [o.name, o.selected])).toEqual([
       ['1L', true],
       ['2L', false],
@@ -73,7 +74,7 @@ describe('variant on show', () => {
   })
 
   it('is the product itself when it is not sold in specifications', () => {
-    const plain = { ...product, use_spec: 0 }
+    const plain = { ...product, use_spec: 0 as const }
     expect(variantOf(plain, ['S', '红'])).toBe(plain)
   })
 })

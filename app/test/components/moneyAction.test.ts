@@ -90,6 +90,15 @@ describe('money-moving sequence', () => {
     expect(app.fake.state.toastOnScreen).toBe('提现申请已提交')
   })
 
+  it('counts a success that carries no data as a success', async () => {
+    const app = await moneyScreen(WITH_PASSWORD, { '/api/user/withdraw': { code: 200, msg: '', data: null } })
+    await app.type('请输入金额', '10')
+    await app.tap('确认提现')
+    await pressKeys(app, '123456')
+    expect(amountField(app).value).toBe('')
+    expect(app.fake.state.toastOnScreen).toBe('提现申请已提交')
+  })
+
   it.each([
     ['five digits', '12345'],
     ['five digits after a correction', '1234<5'],

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { followHistory, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/router/navigator'
+import { followHistory, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, setHistory, switchTab } from '@/router/navigator'
+import { linkTo } from '@/router/links'
+import * as screens from '@/router/screens'
 import { routes } from '@/router/routes'
 import { openScreen, flush } from '../harness'
 
@@ -78,5 +80,81 @@ describe('page stack', () => {
     expect(app.stack()).toEqual(['pages/index/index'])
     await navigateTo('/pages/team/team')
     expect(app.screen().querySelector('.title-bar')?.textContent).toContain('团队')
+  })
+})
+
+/** A browser history that records what the navigator asks of it. */
+function fakeHistory() {
+  const calls: [kind: 'push' | 'replace', url: string, depth: number][] = []
+  setHistory({
+    push: (url, depth) => void calls.push(['push', url, depth]),
+    replace: (url, depth) => void calls.push(['replace', url, depth]),
+  })
+  return calls
+}
+
+/** Records the lifecycle events of the screens on the stack, as "route:event". */
+function recordHooks(): string[] {
+  const seen: string[] = []
+  for (const e of getCurrentPages())
+    for (const name of ['hide', 'unload'] as const) e.hooks.on(name, () => void seen.push(`${e.route.split('/').pop()}:${name}`))
+  return seen
+}
+
+describe('navigator and the browser history', () => {
+  it('pushes a browser entry for navigateTo; redirectTo, switchTab and reLaunch replace the current one', async () => {
+    await openScreen('')
+    const calls = fakeHistory()
+    await navigateTo(linkTo(screens.orders, { state: 1 }))
+    await navigateTo(linkTo(screens.orderDetail, { order_id: 5 }))
+    await redirectTo(linkTo(screens.pickupDetail, { itemId: 7 }))
+    await switchTab(linkTo(screens.userCentre))
+    await reLaunch(linkTo(screens.login))
+    expect(calls).toEqual([
+      ['push', 'pages/order/order?state=1', 2],
+      ['push', 'pages/order/orderDetail?order_id=5', 3],
+      ['replace', 'pages/order/orderThDetail?itemId=7', 3],
+      ['replace', 'pages/user/user', 1],
+      ['replace', 'pages/public/login', 1],
+    ])
+  })
+
+  it('going back further than the stack holds stops at the first screen, closing every screen above it', async () => {
+    const app = await openScreen('')
+    await navigateTo(linkTo(screens.orders))
+    await navigateTo(linkTo(screens.orderDetail, { order_id: 5 }))
+    const seen = recordHooks()
+    expect(navigateBack(5)).toBe(true)
+    expect(app.stack()).toEqual(['pages/index/index'])
+    expect(seen).toEqual(['orderDetail:hide', 'orderDetail:unload', 'order:hide', 'order:unload'])
+    expect(navigateBack()).toBe(false)
+    expect(app.stack()).toEqual(['pages/index/index'])
+  })
+
+  it('the browser going back to a depth above the stack changes nothing', async () => {
+    const app = await openScreen('')
+    await navigateTo(linkTo(screens.orders))
+    await followHistory('pages/order/order', 5)
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/order/order'])
+  })
+
+  it('a tab switch unloads every screen it closes, top first, and keeps the tab screens alive', async () => {
+    const app = await openScreen('')
+    await navigateTo(linkTo(screens.orders))
+    await navigateTo(linkTo(screens.orderDetail, { order_id: 5 }))
+    const home = getCurrentPages()[0]!
+    const seen = recordHooks()
+    await switchTab(linkTo(screens.cart))
+    expect(app.stack()).toEqual(['pages/cart/cart'])
+    expect(seen).toEqual(['orderDetail:hide', 'orderDetail:unload', 'order:unload'])
+    await switchTab(linkTo(screens.home))
+    expect(getCurrentPages()[0]).toBe(home)
+  })
+})
+
+describe('screen names', () => {
+  it('every route the code can open is in the registry', () => {
+    expect(Object.values(screens).filter((route) => !routes.some((r) => r.path === route))).toEqual([])
+    expect(routes).toHaveLength(Object.keys(screens).length)
   })
 })

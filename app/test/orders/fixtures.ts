@@ -1,4 +1,5 @@
-import type { DeliveryAddress, OrderDetail, OrderItem } from '@/orders/types'
+import type { DeliveryAddress, OrderDetail, OrderItem } from '@/features/orders/types'
+import type { StoreInfo } from '@/store/types'
 import type { Screen } from '../harness'
 
 export const ME = 7
@@ -20,6 +21,7 @@ export const OFFICE: DeliveryAddress = {
   districtName: '徐汇区',
   address: '漕溪北路88号',
 }
+// The latitude comes as text, as some servers send it.
 export const MY_STORE = {
   storeId: 2,
   storeName: '静安旗舰店',
@@ -29,33 +31,36 @@ export const MY_STORE = {
   latitude: '31.23',
   longitude: 121.45,
   userId: ME,
-}
+} as unknown as StoreInfo
 export const OTHER_STORE = { ...MY_STORE, storeId: 3, storeName: '徐汇店', userId: 99 }
 
-export const item = (over: Partial<OrderItem> = {}): OrderItem => ({
-  orderId: 12,
-  itemId: 51,
-  productId: 4,
-  status: 3,
-  statusName: '待提货',
-  mainImgPath: '/media/picture/4.svg?w=200&h=200',
-  productName: '山茶花护手霜',
-  quantity: 2,
-  salePrice: 39,
-  wxPayPrice: 78,
-  ...over,
-})
+// Records as a server may send them: fields left out, numbers as text.
+export const item = (over: Record<string, unknown> = {}): OrderItem =>
+  ({
+    orderId: 12,
+    itemId: 51,
+    productId: 4,
+    status: 3,
+    statusName: '待提货',
+    mainImgPath: '/media/picture/4.svg?w=200&h=200',
+    productName: '山茶花护手霜',
+    quantity: 2,
+    salePrice: 39,
+    wxPayPrice: 78,
+    ...over,
+  }) as unknown as OrderItem
 
-export const detail = (over: Partial<OrderDetail> = {}): OrderDetail => ({
-  orderId: 12,
-  statusName: '已付款',
-  wxPayPrice: 78,
-  createTime: '2024-05-01 10:00:00',
-  endPayTime: '2024-05-01 10:01:00',
-  have_delivered: false,
-  itemList: [item()],
-  ...over,
-})
+export const detail = (over: Record<string, unknown> = {}): OrderDetail =>
+  ({
+    orderId: 12,
+    statusName: '已付款',
+    wxPayPrice: 78,
+    createTime: '2024-05-01 10:00:00',
+    endPayTime: '2024-05-01 10:01:00',
+    have_delivered: false,
+    itemList: [item()],
+    ...over,
+  }) as unknown as OrderDetail
 
 export const ok = (data: unknown) => ({ code: 200, msg: '', data })
 

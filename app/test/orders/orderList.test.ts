@@ -1,23 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack, top } from '@/router/navigator'
 import type { HttpRequest } from '@/platform/http'
-import type { OrderCard, OrderItem } from '@/orders/types'
+import type { OrderCard, OrderItem } from '@/features/orders/types'
 import { openScreen } from '../harness'
 import { HOME, ME, MY_STORE, item, ok } from './fixtures'
 
-const order = (orderId: number, over: Partial<OrderCard> = {}): OrderCard => ({
-  orderId,
-  status: 1,
-  statusName: '待付款',
-  mainImgPaths: ['/media/picture/1.svg'],
-  productName: `商品${orderId}`,
-  createTime: '2024-05-01 10:00:00',
-  quantity: 1,
-  totalPrice: 20,
-  discount_price: 0,
-  delivery_price: 0,
-  ...over,
-})
+const order = (orderId: number, over: Record<string, unknown> = {}): OrderCard =>
+  ({
+    orderId,
+    status: 1,
+    statusName: '待付款',
+    mainImgPaths: ['/media/picture/1.svg'],
+    productName: `商品${orderId}`,
+    createTime: '2024-05-01 10:00:00',
+    quantity: 1,
+    totalPrice: 20,
+    discount_price: 0,
+    delivery_price: 0,
+    ...over,
+  }) as OrderCard
 
 type Body = { status: number; page: number; pageSize: number }
 const bodyOf = (r: HttpRequest) => r.data as Body

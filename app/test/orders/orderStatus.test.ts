@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { ACTION_TEXT, ORDER_TABS, actionsOf, statusColor, tabIndexOf, type RecordKind } from '@/orders/orderStatus'
+import { ACTION_TEXT, ORDER_TABS, actionsOf, statusColor, tabIndexOf, type RecordKind } from '@/features/orders/orderStatus'
 
 describe('order status table', () => {
-  it('gives the six tabs in their fixed order with their status codes and endpoints', () => {
-    expect(ORDER_TABS.map((t) => [t.text, t.status, t.endpoint])).toEqual([
-      ['待付款', 1, '/api/order/order-list'],
-      ['待提货', 3, '/api/order/order-item-list'],
-      ['提货中', 4, '/api/order/order-item-list'],
-      ['已发货', 5, '/api/order/order-item-list'],
-      ['已到货', 6, '/api/order/order-item-list'],
-      ['已取消', 2, '/api/order/order-list'],
+  it('gives the six tabs in their fixed order with their status codes and the kind of record they list', () => {
+    expect(ORDER_TABS.map((t) => [t.text, t.status, t.kind])).toEqual([
+      ['待付款', 1, 'order'],
+      ['待提货', 3, 'item'],
+      ['提货中', 4, 'item'],
+      ['已发货', 5, 'item'],
+      ['已到货', 6, 'item'],
+      ['已取消', 2, 'order'],
     ])
   })
 

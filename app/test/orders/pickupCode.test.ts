@@ -22,7 +22,7 @@ describe('pickup code', () => {
     expect(app.visible(product.productName)).toBe(true)
     expect(app.visible('x 2')).toBe(true)
     expect(app.visible('39.90')).toBe(true)
-    expect(app.screen().querySelector<HTMLImageElement>('.th-code__img')!.getAttribute('src')).toBe(product.mainImgPath)
+    expect(app.screen().querySelector<HTMLImageElement>('.goods-row__img')!.getAttribute('src')).toBe(product.mainImgPath)
     expect(app.screen().querySelector('.th-code__qr img')?.getAttribute('src') ?? null).toBe(qr)
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { top } from '@/router/navigator'
 import { openScreen } from '../harness'
 import { HOME, ME, MY_STORE, OTHER_STORE, choosePickup as choose, item, ok } from './fixtures'
-import type { OrderItem } from '@/orders/types'
+import type { OrderItem } from '@/features/orders/types'
 
 const open = (record: OrderItem = item(), member: Record<string, unknown> = {}, addresses: unknown = [HOME]) =>
   openScreen('pages/order/orderThDetail?itemId=51', {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { emptyForm, formOf, refundBody, refundProblem, type RefundForm } from '@/pages/order/refundForm'
+import { emptyForm, formOf, refundBody, refundProblem, type RefundForm } from '@/features/orders/refundForm'
 
 const form = (over: Partial<RefundForm> = {}): RefundForm => ({ ...emptyForm(), goodsState: 1, serviceType: 1, amount: '10', ...over })
 

@@ -1,22 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import type { RefundRecord } from '@/pages/order/refundForm'
+import type { RefundRecord } from '@/features/orders/refundForm'
 import { openScreen } from '../harness'
 import { ok } from './fixtures'
 
-const record = (over: Partial<RefundRecord> = {}): RefundRecord => ({
-  status: 1,
-  refund_status: '',
-  refund_status_text: '',
-  total_price: 78,
-  delivery_price: 0,
-  products: [
-    { order_product_id: 51, image: '/media/picture/4.svg', title: '山茶花护手霜', spec: '50ml', number: 2, price: 39, choose: 0 },
-    { order_product_id: 52, image: '/media/picture/5.svg', title: '润唇膏', spec: null, number: 1, price: 0, choose: 0 },
-  ],
-  ...over,
-})
+// Records as a server may send them: a product without its specification sends null.
+const record = (over: Record<string, unknown> = {}): RefundRecord =>
+  ({
+    status: 1,
+    refund_status: '',
+    refund_status_text: '',
+    total_price: 78,
+    delivery_price: 0,
+    products: [
+      { order_product_id: 51, image: '/media/picture/4.svg', title: '山茶花护手霜', spec: '50ml', number: 2, price: 39, choose: 0 },
+      { order_product_id: 52, image: '/media/picture/5.svg', title: '润唇膏', spec: null, number: 1, price: 0, choose: 0 },
+    ],
+    ...over,
+  }) as unknown as RefundRecord
 
-const open = (...answers: RefundRecord[]) => {
+const open = (...answers: unknown[]) => {
   let n = 0
   return openScreen('pages/order/refund?order_id=9', {
     member: { userId: 7 },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { requestPickup, type PickupAddress } from '@/pickup/requestPickup'
-import { ORDER_DETAIL, PICKUP_DETAIL, PICKUP_DIALOG, type PickupIssuer } from '@/pickup/pickupTypes'
+import { requestPickup, type PickupAddress } from '@/features/pickup/requestPickup'
+import { ORDER_DETAIL, PICKUP_DETAIL, PICKUP_DIALOG, type PickupIssuer } from '@/features/pickup/pickupTypes'
 import type { ModalResult } from '@/platform/modal'
 import { bootFake } from '../harness'
 import type { Answer } from '../fakePlatform'

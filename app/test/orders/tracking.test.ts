@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { trackingAddress } from '@/pages/public/trackingAddress'
+import { trackingAddress } from '@/features/orders/trackingAddress'
 import { openScreen } from '../harness'
 
 describe('parcel tracking', () => {

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { appFlag, payThroughWechat, withoutTradeType } from '@/features/pay/payRoad'
+import { request } from '@/apiClient'
+import { payApi } from '@/api/pay'
 import { bootFake } from '../harness'
 
 const prepared = {
@@ -17,9 +19,9 @@ describe('the WeChat Pay road', () => {
   it('prepares with the identifier and appFlag in the query and no body, and hands over the answer without trade_type', async () => {
     const { fake } = bootFake({ member: { userId: 1 }, answers: { '/api/order/order-wxpay': { code: 200, data: prepared } } })
     const onPaid = vi.fn()
-    expect(
-      await payThroughWechat({ path: '/api/order/order-wxpay', id: { orderId: 42 }, dropTradeType: true, amount: '12.00', onPaid }),
-    ).toBe('paid')
+    expect(await payThroughWechat({ prepare: payApi.order, id: { orderId: 42 }, dropTradeType: true, amount: '12.00', onPaid })).toBe(
+      'paid',
+    )
     const [req] = fake.requestsTo('/api/order/order-wxpay')
     expect(req).toMatchObject({ method: 'POST', data: {} })
     expect(req!.url).toMatch(/\/api\/order\/order-wxpay\?orderId=42&appFlag=1$/)
@@ -30,7 +32,11 @@ describe('the WeChat Pay road', () => {
 
   it('passes the answer on whole where the caller keeps trade_type', async () => {
     const { fake } = bootFake({ member: { userId: 1 }, answers: { '/api/course/apply-wxpay': { code: 200, data: prepared } } })
-    await payThroughWechat({ path: '/api/course/apply-wxpay', id: { applyId: 'A7' }, onPaid: () => undefined })
+    await payThroughWechat({
+      prepare: (query: string) => request(`/api/course/apply-wxpay?${query}`, 'POST'),
+      id: { applyId: 'A7' },
+      onPaid: () => undefined,
+    })
     expect(fake.requestsTo('/api/course/apply-wxpay')[0]!.url).toMatch(/\?applyId=A7&appFlag=1$/)
     expect(fake.log.payments).toEqual([prepared])
   })
@@ -43,7 +49,7 @@ describe('the WeChat Pay road', () => {
     })
     fake.state.payResult = false
     const onPaid = vi.fn()
-    const road = { path: '/api/order/order-wxpay', id: { orderId: 42 }, dropTradeType: true, onPaid }
+    const road = { prepare: payApi.order, id: { orderId: 42 }, dropTradeType: true, onPaid }
     expect(await payThroughWechat(road)).toBe('failed')
     expect(fake.toastTitles()).toEqual(['支付失败'])
     fake.state.payResult = true
@@ -57,7 +63,7 @@ describe('the WeChat Pay road', () => {
       member: { userId: 1 },
       answers: { '/api/order/order-wxpay': { code: 400, msg: '订单已取消', data: null } },
     })
-    expect(await payThroughWechat({ path: '/api/order/order-wxpay', id: { orderId: 1 }, onPaid: () => undefined })).toBe('unprepared')
+    expect(await payThroughWechat({ prepare: payApi.order, id: { orderId: 1 }, onPaid: () => undefined })).toBe('unprepared')
     expect(fake.log.payments).toHaveLength(0)
     expect(fake.toastTitles()).toEqual(['订单已取消'])
   })
@@ -65,7 +71,7 @@ describe('the WeChat Pay road', () => {
   it('counts a payment client that breaks as a failed payment', async () => {
     const { fake } = bootFake({ member: { userId: 1 }, answers: { '/api/order/order-wxpay': { code: 200, data: prepared } } })
     fake.platform.pay.requestPayment = () => Promise.reject(new Error('client missing'))
-    expect(await payThroughWechat({ path: '/api/order/order-wxpay', id: { orderId: 1 }, onPaid: () => undefined })).toBe('failed')
+    expect(await payThroughWechat({ prepare: payApi.order, id: { orderId: 1 }, onPaid: () => undefined })).toBe('failed')
     expect(fake.toastTitles()).toEqual(['支付失败'])
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countersOf, coverOffset, hasAnyEarnings, menuFor } from '@/pages/user/userCentre'
+import { countersOf, coverOffset, hasAnyEarnings, menuFor } from '@/features/member/userCentre'
 import type { UserInfo } from '@/store/types'
 
 describe('earnings condition', () => {

@@ -86,7 +86,7 @@ describe('user centre', () => {
     app.fake.platform.chatKit.openChat = openChat
     await app.tap('联系客服')
     expect(openChat).toHaveBeenCalledWith({ wid: '123456789012345', type: 'workGroup', aid: '', title: 'Vantrel客服' })
-    expect(app.toasts()).toEqual(['客服暂时无法接通，请稍后再试'])
+    expect(app.toasts()).toEqual(['暂未开通在线客服'])
   })
 })
 

@@ -27,6 +27,9 @@ export async function openShopDatabase(target: string, options: ConnectOptions =
     const migrator = new Migrator({
       db: migrating,
       provider: { getMigrations: async () => migrations },
+      // Domains add their migrations side by side, so one may land after a higher-numbered one has already run;
+      // each migration only adds its own tables and columns, so they may run in any order.
+      allowUnorderedMigrations: true,
       // Kysely's own tables live beside the shop's (several shops or test runs may share one PostgreSQL database).
       ...(connected.postgres ? { migrationTableSchema: connected.postgres.schema } : {}),
     })

@@ -1,3 +1,5 @@
+import { hashSecret } from '../accounts/passwords.ts'
+
 /** The demo logins printed by `npm run demo`. The password is a setting (DEMO_PASSWORD). */
 export const DEMO_DEFAULTS = { password: 'vantrel123', secondPassword: '123456' } as const
 export const demoPassword = () => process.env.DEMO_PASSWORD ?? DEMO_DEFAULTS.password
@@ -9,3 +11,16 @@ export const DEMO_MEMBERS = {
   keeper: { phone: '13800000003', userName: '陈店长', inviteCode: 'VT0003' },
   locker: { phone: '13800000004', userName: '吴柜主', inviteCode: 'VT0004' },
 } as const
+
+const hashes = new Map<string, Promise<string>>()
+
+/**
+ * A demo member's hash of a demo secret, with a salt of that member's own. Made once per process and member:
+ * every test server seeds the demo, and hashing is slow on purpose.
+ */
+export function demoHash(secret: string, phone: string): Promise<string> {
+  const key = `${phone}\n${secret}`
+  let hash = hashes.get(key)
+  if (!hash) hashes.set(key, (hash = hashSecret(secret)))
+  return hash
+}

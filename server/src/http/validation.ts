@@ -93,6 +93,8 @@ const FIELD_WORDS: Record<string, string> = {
   comment: '评价内容',
   rate: '评分',
   keyword: '搜索内容',
+  newsId: '资讯',
+  uniquekey: '新闻',
   page: '页码',
   pageSize: '每页数量',
   pagesize: '每页数量',

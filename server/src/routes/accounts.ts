@@ -10,11 +10,9 @@ import { createMember } from '../accounts/members.ts'
 import { consumeSmsCode, issueSmsCode, smsPurposeOf, verifySmsCode } from '../accounts/smsCodes.ts'
 import { setRecoveryTicket } from '../accounts/recoveryTicket.ts'
 import { ownUploadUrl } from '../uploads.ts'
+import { ID_CARD } from '../accounts/idCard.ts'
 
 const NAME_MAX = 20
-
-/** Mainland ID card: 18 characters (the last a digit or X), or the old 15 digits. */
-const ID_CARD = /^(\d{15}|\d{17}[\dX])$/
 
 function checkUserName(raw: string, whenEmpty: string): string {
   const userName = raw.trim()

@@ -14,6 +14,7 @@ const bulletins: RouteModule = (app, { db }) => {
         .selectFrom('bulletin')
         .select(['bulletinId', 'title', 'content', 'createTime'])
         .where('bulletinId', '=', bulletinId)
+        .where('status', '=', 1)
         .executeTakeFirst()
       if (!b) throw new Refusal('公告不存在')
       return ok({ ...b, createTime: displayTime(b.createTime) })

@@ -5,6 +5,7 @@ import type { RouteModule } from '../context.ts'
 import { versionReader } from '../db/dialect.ts'
 import { answers, ok } from '../envelope.ts'
 import { toYuan } from '../money.ts'
+import { displayTime } from '../db/index.ts'
 
 const HOME_FEED = 20
 
@@ -28,7 +29,13 @@ const home: RouteModule = (app, { db, config }) => {
   async function storefront() {
     const [adList, bulletinList, newProducts, feed] = await Promise.all([
       db.selectFrom('advert').select(['imgUrl', 'background', 'videoUrl', 'uniappPage']).orderBy('sort').execute(),
-      db.selectFrom('bulletin').select(['bulletinId', 'title', 'content', 'updateTime']).orderBy('bulletinId', 'desc').limit(10).execute(),
+      db
+        .selectFrom('bulletin')
+        .select(['bulletinId', 'title', 'content', 'updateTime'])
+        .where('status', '=', 1)
+        .orderBy('bulletinId', 'desc')
+        .limit(10)
+        .execute(),
       db
         .selectFrom('product')
         .select(['productId', 'mainImgUrl'])
@@ -48,7 +55,7 @@ const home: RouteModule = (app, { db, config }) => {
     ])
     return ok({
       adList: adList.map((a) => ({ ...a, videoUrl: a.videoUrl ?? undefined, uniappPage: a.uniappPage ?? undefined })),
-      bulletinList,
+      bulletinList: bulletinList.map((b) => ({ ...b, updateTime: displayTime(b.updateTime) })),
       newProductList: newProducts,
       productList: feed.map((p) => ({ ...p, salePrice: toYuan(p.salePrice) })),
     })

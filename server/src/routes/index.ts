@@ -10,13 +10,16 @@ import accounts from './accounts.ts'
 import passwords from './passwords.ts'
 import upload from './upload.ts'
 import bulletins from './bulletins.ts'
-import storeCodes from './storeCodes.ts'
+import stores from './stores.ts'
 import cart from './cart.ts'
 import addresses from './addresses.ts'
 import orders from './orders.ts'
 import pickup from './pickup.ts'
 import afterSales from './afterSales.ts'
 import signIn from './signIn.ts'
+import chat from './chat.ts'
+import chatAgent from './chatAgent.ts'
+import content from './content.ts'
 
 /** Every route file of the server; each registers the endpoints of one domain. */
 export const routeModules: RouteModule[] = [
@@ -31,11 +34,14 @@ export const routeModules: RouteModule[] = [
   passwords,
   upload,
   bulletins,
-  storeCodes,
+  stores,
   cart,
   addresses,
   orders,
   pickup,
   afterSales,
   signIn,
+  chat,
+  chatAgent,
+  content,
 ]

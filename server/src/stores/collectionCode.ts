@@ -1,41 +1,46 @@
+import { createHmac } from 'node:crypto'
+import QRCode from 'qrcode'
 import type { Conn } from '../db/index.ts'
-import { randomToken } from '../tokens.ts'
+import { digest } from '../tokens.ts'
 
 /**
- * A store's collection QR code is the text "XFM_" followed by the store's own random code. The code is an
- * address to pay a store, shown openly at the counter: it is kept as it is (so the keeper's screen can show
- * it again), unique, and too long to guess.
+ * A store's collection QR code is "XFM_" followed by a secret that the server derives from its own secret (the
+ * `qrSecret` setting) and the store: the keeper's screen can show it again at any time, a payer's scan finds the
+ * store by the secret's digest, and the database holds only that digest. A new server secret gives every store a
+ * new code the next time its keeper shows it; until then the code already printed keeps working.
  */
 export const COLLECTION_PREFIX = 'XFM_'
 
-const CODE_IN_TEXT = /XFM_([A-Za-z0-9_-]{16,64})/
+const SECRET_IN_TEXT = /XFM_([A-Za-z0-9_-]{16,64})/
 
-export const newCollectionCode = (): string => randomToken(18)
+const secretOf = (qrSecret: string, storeId: number): string =>
+  createHmac('sha256', qrSecret).update(`collection-code:${storeId}`).digest('base64url').slice(0, 32)
 
-/** The collection-code text of a store, giving the store its code first if it has none yet. */
-export async function storeCollectionCode(conn: Conn, storeId: number): Promise<string> {
-  await conn
-    .updateTable('store')
-    .set({ collectionCode: newCollectionCode() })
-    .where('storeId', '=', storeId)
-    .where('collectionCode', 'is', null)
-    .execute()
-  const store = await conn.selectFrom('store').select('collectionCode').where('storeId', '=', storeId).executeTakeFirst()
-  if (!store?.collectionCode) throw new Error(`store ${storeId} does not exist`)
-  return COLLECTION_PREFIX + store.collectionCode
+/** The collection-code text a store has under a server secret. */
+export const collectionCodeText = (qrSecret: string, storeId: number): string => COLLECTION_PREFIX + secretOf(qrSecret, storeId)
+
+/** The collection-code text of a store, recording its digest when the store has none or an older one. */
+export async function storeCollectionCode(conn: Conn, qrSecret: string, storeId: number): Promise<string> {
+  const text = collectionCodeText(qrSecret, storeId)
+  const hash = digest(text.slice(COLLECTION_PREFIX.length))
+  const r = await conn.updateTable('store').set({ collectionCodeHash: hash }).where('storeId', '=', storeId).executeTakeFirst()
+  if (r.numUpdatedRows !== 1n) throw new Error(`store ${storeId} does not exist`)
+  return text
 }
 
 /** The store a scanned text belongs to, if it holds a valid collection code. */
 export async function storeByCollectionCode(conn: Conn, text: string) {
-  const code = CODE_IN_TEXT.exec(text)?.[1]
-  if (!code) return undefined
-  return conn.selectFrom('store').selectAll().where('collectionCode', '=', code).executeTakeFirst()
+  const secret = SECRET_IN_TEXT.exec(text)?.[1]
+  if (!secret) return undefined
+  return conn.selectFrom('store').selectAll().where('collectionCodeHash', '=', digest(secret)).executeTakeFirst()
 }
 
-/** Gives every store without a code its own (the demo seed; stores made before codes existed). */
-export async function assignMissingCollectionCodes(conn: Conn): Promise<void> {
-  const stores = await conn.selectFrom('store').select('storeId').where('collectionCode', 'is', null).execute()
-  for (const { storeId } of stores) {
-    await conn.updateTable('store').set({ collectionCode: newCollectionCode() }).where('storeId', '=', storeId).execute()
-  }
+/** The QR image of a collection code, as a PNG data address. */
+export const collectionCodeImage = (text: string): Promise<string> =>
+  QRCode.toDataURL(text, { errorCorrectionLevel: 'M', margin: 2, width: 480 })
+
+/** Records the code of every store (the demo seed), so that codes work before their keepers first show them. */
+export async function assignCollectionCodes(conn: Conn, qrSecret: string): Promise<void> {
+  const stores = await conn.selectFrom('store').select('storeId').execute()
+  for (const { storeId } of stores) await storeCollectionCode(conn, qrSecret, storeId)
 }

@@ -1,6 +1,6 @@
 import { reactive, type InjectionKey } from 'vue'
-import type { PickupChoice } from '@/pickup/pickupTypes'
-import type { DeliveryAddress } from '@/orders/types'
+import type { PickupChoice } from '@/features/pickup/pickupTypes'
+import type { DeliveryAddress } from '@/features/orders/types'
 import type { StoreInfo } from '@/store/types'
 
 /** The fields of the popup layer; the placing screen switches a mode on by setting them. */

@@ -15,12 +15,14 @@ export interface PagedListOptions<T> {
 
 /**
  * The one paged-list rule of the app: rows are appended, the page advances only on a non-empty answer, one
- * request is in flight at a time, and answers that arrive after a reset are dropped.
+ * request is in flight at a time, and answers that arrive after a reset are dropped. `error` tells that the last
+ * page asked for did not come; `retry` asks for it again.
  */
 export function usePagedList<T>(opts: PagedListOptions<T>) {
   const list = shallowRef<T[]>([])
   const page = ref(1)
   const status = ref<LoadStatus>('more')
+  const error = ref(false)
   let inFlight = false
   let generation = 0
 
@@ -33,6 +35,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     const rows = await opts.fetch(page.value)
     if (mine !== generation) return false
     inFlight = false
+    error.value = !rows
     if (!rows) {
       status.value = 'more'
       return false
@@ -55,6 +58,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     list.value = []
     page.value = 1
     status.value = 'more'
+    error.value = false
+  }
+
+  /** Asks again for the page that did not come; nothing when the last one came. */
+  async function retry(): Promise<boolean> {
+    return error.value ? loadMore() : false
   }
 
   /** Reset and load the first page (pull-down, a changed filter, a tab switch). */
@@ -63,7 +72,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     return loadMore()
   }
 
-  return { list, page, status, loadMore, reset, reload }
+  return { list, page, status, error, loadMore, retry, reset, reload }
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>

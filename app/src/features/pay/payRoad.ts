@@ -1,4 +1,5 @@
-import { $platform, msg, request } from '@/apiClient'
+import { $platform, msg } from '@/apiClient'
+import type { PayPreparation } from '@/api/pay'
 import { platform } from '@/platform'
 import { buildQuery } from '@/router/query'
 
@@ -8,8 +9,8 @@ import { buildQuery } from '@/router/query'
  * reports success. Every run asks for a fresh preparation; nothing is reused after a failure.
  */
 export interface PayRoad {
-  /** The preparation endpoint, e.g. "/api/order/order-wxpay". */
-  path: string
+  /** The preparation call of the thing paid for, e.g. `payApi.order`. */
+  prepare: PayPreparation
   /** The identifier in the query, e.g. { orderId: 12 } or { applyId: 3 }. */
   id: Record<string, string | number>
   /** The payment screens hand the prepared payment over without its `trade_type`. */
@@ -36,7 +37,7 @@ export function withoutTradeType(prepared: Record<string, unknown>): Record<stri
  */
 export async function payThroughWechat(road: PayRoad): Promise<PayOutcome> {
   const query = buildQuery({ ...road.id, appFlag: appFlag() })
-  const prepared = await request<Record<string, unknown>>(`${road.path}?${query}`, 'POST')
+  const prepared = await road.prepare(query)
   if (!prepared || typeof prepared !== 'object') return 'unprepared'
   const orderInfo = road.dropTradeType ? withoutTradeType(prepared) : prepared
   const paid = await platform()

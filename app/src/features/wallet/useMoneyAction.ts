@@ -1,7 +1,8 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { useAppState } from '@/store/appState'
-import { updateUserThenSay } from '@/accounts/memberRefresh'
+import { $updateUser } from '@/apiClient'
+import { updateUserThenSay } from '@/features/accounts/memberRefresh'
 import type { PopupLayerApi } from '@/components/popup/popupState'
 
 /** What the keypad offers its screen. */
@@ -14,10 +15,12 @@ export interface MoneyActionOptions {
   check: () => boolean | Promise<boolean>
   /** The confirmation title, naming the amount. */
   confirmTitle: () => string
-  /** Sends the screen's request with the secondary password; resolves its answer, false on failure. */
+  /** Sends the screen's request with the secondary password; resolves its answer, false (only) on failure. */
   send: (secondPassword: string) => Promise<unknown>
   /** The toast after success. */
-  successText: string
+  successText?: string
+  /** Tells the member of the success in place of the toast, with the server's answer (after the member reload). */
+  announce?: (answer: unknown) => unknown
   /** Empties the amount field after success. */
   clearAmount: () => void
 }
@@ -51,9 +54,13 @@ export function useMoneyAction(opts: MoneyActionOptions) {
     if (!SECONDARY_PASSWORD.test(value) || sending.value) return
     sending.value = true
     try {
-      if (!(await opts.send(value))) return
+      const answer = await opts.send(value)
+      if (answer === false) return
       opts.clearAmount()
-      await updateUserThenSay(opts.successText)
+      if (opts.announce) {
+        await $updateUser()
+        await opts.announce(answer)
+      } else await updateUserThenSay(opts.successText ?? '')
     } finally {
       sending.value = false
     }

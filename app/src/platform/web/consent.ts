@@ -1,37 +1,11 @@
-import { vant } from './feedback'
 import type { ConsentService } from '../consent'
 
 const ACCEPTED = 'vantrel:consent'
 
-const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
-/** The first-start dialog "服务协议和隐私政策" with its two links. */
+/** The first-start dialog; its texts and code are fetched only when it is shown. */
 export const webConsent = {
   accepted: () => localStorage.getItem(ACCEPTED) === '1',
-  async ask({ title, agreementUrl, privacyUrl }) {
-    const link = (url: string, text: string) => `<a href="${escape(url)}" target="_blank" rel="noopener" style="color:#a8700d">${text}</a>`
-    const message =
-      `<div style="text-align:left">尊敬的用户，欢迎您注册成为本应用用户，在注册前请您仔细阅读${link(agreementUrl, '《用户协议》')}及${link(privacyUrl, '《隐私政策》')}` +
-      '，了解我们对您使用我们APP制定的规则，您个人信息的处理以及申请权限的目的和使用范围。<br/>' +
-      '经您确认后，本用户协议和隐私权政策即在您和本应用之间产生法律效力。请您务必在注册之前认真阅读全部服务协议内容，如有任何疑问，可向本应用客服咨询。</div>'
-    try {
-      await (
-        await vant()
-      ).showConfirmDialog({
-        title,
-        message,
-        allowHtml: true,
-        confirmButtonText: '我知道了',
-        cancelButtonText: '暂不使用',
-        confirmButtonColor: '#a8700d',
-        className: 'consent-dialog',
-      })
-      localStorage.setItem(ACCEPTED, '1')
-      return true
-    } catch {
-      return false
-    }
-  },
+  ask: async (texts) => (await import('./consentDialog')).askConsent(texts, () => localStorage.setItem(ACCEPTED, '1')),
   refuse() {
     document.body.innerHTML = ''
   },

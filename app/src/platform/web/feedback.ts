@@ -19,16 +19,32 @@ export const webToast = {
   },
 } satisfies ToastService
 
+/**
+ * Vant draws one dialog at a time, and a second call would take over the first. Modals therefore wait their turn:
+ * each is shown once the one before it is answered, so every modal asked for is seen and answered.
+ */
+let modalTurn: Promise<unknown> = Promise.resolve()
+
 export const webModal = {
-  async show({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-    const v = await vant()
-    const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#a8700d' }
-    try {
-      await (showCancel ? v.showConfirmDialog(options) : v.showDialog(options))
-      return 'confirm'
-    } catch {
-      return 'cancel'
-    }
+  show({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    const shown = modalTurn.then(async () => {
+      const v = await vant()
+      const options = {
+        title,
+        message: content,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        confirmButtonColor: 'var(--vt-brand)',
+      }
+      try {
+        await (showCancel ? v.showConfirmDialog(options) : v.showDialog(options))
+        return 'confirm' as const
+      } catch {
+        return 'cancel' as const
+      }
+    })
+    modalTurn = shown
+    return shown
   },
 } satisfies ModalService
 

@@ -4,9 +4,17 @@ import { webNetwork, webOrientation } from './device'
 import { webLoading, webModal, webToast } from './feedback'
 import { webHttp } from './http'
 import { lazyService } from './lazy'
-import { webAudio, webClipboard, webImagePicker, webImagePreview, webMap, webPhone, webSocket, webWebView } from './misc'
+import { webAudio } from './audio'
+import { webClipboard } from './clipboard'
+import { webImagePicker } from './imagePicker'
+import { webImagePreview } from './imagePreview'
+import { webMap } from './map'
+import { webPhone } from './phone'
+import { webSocket } from './socket'
+import { webWebView } from './webView'
 import { webStorage } from './storage'
-import { noChatKit, noPay, noRewardedVideo, noShare } from './unavailable'
+import { noPay, noRewardedVideo, noShare } from './unavailable'
+import { webChatKit } from './chatKit'
 import type { InstallerService } from '../installer'
 
 // Facilities that no first screen needs are fetched on first use.
@@ -46,6 +54,6 @@ export function webPlatform(opts: { simulate: boolean }): Platform {
     imagePreview: webImagePreview,
     webView: webWebView,
     socket: webSocket,
-    chatKit: noChatKit,
+    chatKit: webChatKit,
   }
 }

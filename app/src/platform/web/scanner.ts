@@ -11,13 +11,13 @@ const CSS = `
 .app-scanner__close{position:absolute;left:8px;top:0;height:44px;padding:0 10px;border:0;background:none;color:#fff;font-size:15px}
 .app-scanner__view{position:relative;width:260px;height:260px;margin-top:48px;border-radius:8px;overflow:hidden;background:#000}
 .app-scanner__view video{width:100%;height:100%;object-fit:cover}
-.app-scanner__frame{position:absolute;inset:0;border:2px solid #a8700d;border-radius:8px;box-sizing:border-box;pointer-events:none}
+.app-scanner__frame{position:absolute;inset:0;border:2px solid var(--vt-brand);border-radius:8px;box-sizing:border-box;pointer-events:none}
 .app-scanner__line{position:absolute;left:12px;right:12px;height:2px;background:linear-gradient(90deg,transparent,#e0a43a,transparent);animation:app-scan 2.2s ease-in-out infinite}
 @keyframes app-scan{from{top:12px}50%{top:244px}to{top:12px}}
-.app-scanner__hint{margin:18px 24px 0;color:#ccc;text-align:center;line-height:1.5}
+.app-scanner__hint{margin:18px 24px 0;color:var(--vt-text-5);text-align:center;line-height:1.5}
 .app-scanner__manual{display:flex;gap:8px;width:calc(100% - 48px);max-width:360px;margin-top:auto;margin-bottom:48px}
-.app-scanner__manual input{flex:1;min-width:0;height:40px;padding:0 12px;border:0;border-radius:20px;font-size:14px;color:#333;background:#fff}
-.app-scanner__manual button{flex:none;height:40px;padding:0 18px;border:0;border-radius:20px;background:#a8700d;color:#fff;font-size:14px}
+.app-scanner__manual input{flex:1;min-width:0;height:40px;padding:0 12px;border:0;border-radius:20px;font-size:14px;color:var(--vt-text);background:#fff}
+.app-scanner__manual button{flex:none;height:40px;padding:0 18px;border:0;border-radius:20px;background:var(--vt-brand);color:#fff;font-size:14px}
 `
 
 function injectStyle(): void {

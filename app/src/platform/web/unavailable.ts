@@ -1,7 +1,5 @@
-import type { ChatKitService } from '../chatKit'
 import type { PayService } from '../pay'
 import type { RewardedVideoService } from '../rewardedVideo'
-import type { ScannerService } from '../scanner'
 import type { ShareService } from '../share'
 
 /**
@@ -10,6 +8,4 @@ import type { ShareService } from '../share'
  */
 export const noPay = { requestPayment: async () => false } satisfies PayService
 export const noRewardedVideo = { show: async () => false } satisfies RewardedVideoService
-export const noChatKit = { init: () => undefined, openChat: async () => false } satisfies ChatKitService
 export const noShare = { shareMiniProgram: async () => false } satisfies ShareService
-export const noScanner = { scan: async () => null } satisfies ScannerService

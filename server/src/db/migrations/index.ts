@@ -3,7 +3,10 @@ import * as core from './0001_core.ts'
 import * as catalogue from './0002_catalogue.ts'
 import * as accounts from './0003_accounts.ts'
 import * as orders from './0004_orders.ts'
+import * as stores from './0006_stores.ts'
 import * as orderMoney from './0008_order_money.ts'
+import * as chat from './0009_chat.ts'
+import * as content from './0010_content.ts'
 import * as changeVersions from './0011_change_versions.ts'
 
 /** Every migration, in order; a new one is appended under the next number. */
@@ -12,6 +15,9 @@ export const migrations: Record<string, Migration> = {
   '0002_catalogue': catalogue,
   '0003_accounts': accounts,
   '0004_orders': orders,
+  '0006_stores': stores,
   '0008_order_money': orderMoney,
+  '0009_chat': chat,
+  '0010_content': content,
   '0011_change_versions': changeVersions,
 }

@@ -1,4 +1,7 @@
-import type { Generated } from 'kysely'
+import type { ColumnType, Generated } from 'kysely'
+
+/** A text column with a default: optional when inserting. */
+type DefaultText = ColumnType<string, string | undefined, string>
 
 /** Members, their sessions, stores (pickup points and collection points), adverts and bulletins. */
 export interface MemberTable {
@@ -51,8 +54,12 @@ export interface StoreTable {
   /** 1 shop, 2 studio */
   storeType: number
   imgUrl: string
-  /** Secret part of the collection QR code ("XFM_" + code); see collectionCode.ts. */
-  collectionCode: string | null
+  /** Filled from the approved application. */
+  contactIdCard: DefaultText
+  licenseId: DefaultText
+  licenseImgUrl: DefaultText
+  /** sha256 of the secret of the collection QR code ("XFM_" + secret); see stores/collectionCode.ts. */
+  collectionCodeHash: string | null
   createdAt: string
 }
 
@@ -71,6 +78,8 @@ export interface BulletinTable {
   content: string
   createTime: string
   updateTime: string
+  /** 1 shown, 0 withdrawn. */
+  status: Generated<number>
 }
 
 export interface CoreTables {

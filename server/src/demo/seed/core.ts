@@ -1,21 +1,20 @@
 import type { ServerConfig } from '../../config.ts'
 import { createMember } from '../../accounts/members.ts'
-import { hashSecret } from '../../accounts/passwords.ts'
 import { pictureUrl } from '../../images.ts'
 import { now, type Tx } from '../../db/index.ts'
-import { DEMO_MEMBERS, demoPassword, demoSecondPassword } from '../demoAccounts.ts'
+import { DEMO_MEMBERS, demoHash, demoPassword, demoSecondPassword } from '../demoAccounts.ts'
 
 export async function seedCore(tx: Tx, _config: ServerConfig): Promise<void> {
   const created = now()
-  const loginHash = await hashSecret(demoPassword())
-  const secondHash = await hashSecret(demoSecondPassword())
+  const login = (phone: string) => demoHash(demoPassword(), phone)
+  const second = (phone: string) => demoHash(demoSecondPassword(), phone)
   const keeperId = await createMember(tx, {
     ...DEMO_MEMBERS.keeper,
-    loginPasswordHash: loginHash,
+    loginPasswordHash: await login(DEMO_MEMBERS.keeper.phone),
     parentId: null,
     gradeName: '金牌店主',
     storeFlag: 1,
-    secondPasswordHash: secondHash,
+    secondPasswordHash: await second(DEMO_MEMBERS.keeper.phone),
     consumptions: 50_000,
     cashs: 20_000,
     contributions: 80_000,
@@ -45,7 +44,7 @@ export async function seedCore(tx: Tx, _config: ServerConfig): Promise<void> {
       ...DEMO_MEMBERS.earner,
       gradeName: '银卡会员',
       thStoreId: store.storeId,
-      secondPasswordHash: secondHash,
+      secondPasswordHash: await second(DEMO_MEMBERS.earner.phone),
       cashs: 125_000,
       consumptions: 36_000,
       contributions: 58_800,
@@ -57,13 +56,13 @@ export async function seedCore(tx: Tx, _config: ServerConfig): Promise<void> {
       ...DEMO_MEMBERS.locker,
       gradeName: '智能柜会员',
       xygUserFlag: 1,
-      secondPasswordHash: secondHash,
+      secondPasswordHash: await second(DEMO_MEMBERS.locker.phone),
       xygContributions: 15_000,
       xygIntegrals: 6_000,
       cashs: 3_000,
     },
   ]
-  for (const m of members) await createMember(tx, { ...m, loginPasswordHash: loginHash, parentId: keeperId })
+  for (const m of members) await createMember(tx, { ...m, loginPasswordHash: await login(m.phone), parentId: keeperId })
 
   const adverts = [
     {

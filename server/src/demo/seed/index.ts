@@ -2,9 +2,10 @@ import type { ServerConfig } from '../../config.ts'
 import type { Db } from '../../db/index.ts'
 import { seedCore } from './core.ts'
 import { seedCatalogue } from './catalogue.ts'
-import { seedAccounts } from './accounts.ts'
+import { seedStores } from './stores.ts'
 import { seedOrders } from './orders.ts'
 import { writeOpeningEntries } from '../../wallet/reconcile.ts'
+import { seedContent } from './content.ts'
 
 /** Fills an empty database with the demo shop; a database that has members is left alone. */
 export async function seedDemo(db: Db, config: ServerConfig): Promise<void> {
@@ -14,8 +15,9 @@ export async function seedDemo(db: Db, config: ServerConfig): Promise<void> {
     if (any) return
     await seedCore(tx, config)
     await seedCatalogue(tx)
-    await seedAccounts(tx)
+    await seedStores(tx, config)
     await seedOrders(tx)
+    await seedContent(tx)
     // Last: every balance the seed set directly gets its opening ledger entry, so the books reconcile.
     await writeOpeningEntries(tx)
   })

@@ -1,4 +1,0 @@
-import { buildQuery } from '@/router/query'
-
-/** The product detail screen of a product; `flash` is the flash sale it is sold in (0 = none), left out when undefined. */
-export const productUrl = (id: number | string, flash?: number | string): string => `/pages/product/product?${buildQuery({ id, flash })}`

@@ -1,6 +1,0 @@
-import { buildQuery } from '@/router/query'
-
-/** Order creation for "立即购买": the product, the chosen option names joined with ",", and the flash sale if any. */
-export function createOrderUrl(productId: number | string, spec: readonly string[] | null, flash: string | false): string {
-  return `/pages/order/createOrder?${buildQuery({ id: productId, spec: spec ? spec.join(',') : '', flash_id: flash || undefined })}`
-}

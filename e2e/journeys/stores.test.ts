@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { api, apiLogin, onScreen, shot, topScreen, useBrowser } from '../lib/journey'
+import { readQr } from '../lib/qr'
+
+const b = useBrowser()
+const KEEPER = '13800000003'
+const PAYER = '13800000002'
+const APPLICANT = '13800000004'
+const SECOND_PASSWORD = process.env.DEMO_SECOND_PASSWORD ?? '123456'
+
+/** The modal on screen (Vant keeps closed ones in the page, hidden). */
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const dialogButton = (page: Page, text: string) => dialog(page).getByText(text, { exact: true })
+
+/** The keeper shows the collection code from the user centre and reads the code the QR image holds. */
+async function showCollectionCode(page: Page): Promise<string> {
+  await page.locator('.screen--active .tab-bar').getByText('我的', { exact: true }).click()
+  await onScreen(page, 'pages/user/user')
+  await topScreen(page).getByText('消费券收款码', { exact: true }).click()
+  await onScreen(page, 'pages/qrcode/xfCode')
+  await topScreen(page).getByText('扫一扫，向我付款').waitFor()
+  const img = topScreen(page).locator('img[src^="data:image/png"]')
+  await img.waitFor()
+  return readQr((await img.getAttribute('src'))!)
+}
+
+/** The payer pays an amount: "确认消费", the confirmation, the six digits on the keypad, the answer. */
+async function pay(page: Page, amount: string) {
+  const screen = topScreen(page)
+  await screen.getByPlaceholder('请输入消费券金额').fill(amount)
+  await screen.getByText('确认消费', { exact: true }).click()
+  await dialog(page).getByText(`确认向Vantrel 静安体验店 消费：${amount}`).waitFor()
+  await dialog(page).locator('.van-dialog__confirm').click()
+  await page.getByRole('dialog', { name: '请输入二级密码' }).waitFor()
+  await page.keyboard.type(SECOND_PASSWORD)
+}
+
+describe('collecting consumption vouchers at a store', () => {
+  it('the payer scans the keeper’s code and pays twice; the keeper is told of each payment the moment it is made', async () => {
+    const keeperToken = await apiLogin(b.baseUrl, KEEPER)
+    const payerToken = await apiLogin(b.baseUrl, PAYER)
+    const before = await api<{ consumptions: number }>(b.baseUrl, '/api/user/get-user', payerToken, {})
+
+    const keeper = await b.open('', { storage: { token: keeperToken } })
+    await onScreen(keeper.page, 'pages/index/index')
+    const code = await showCollectionCode(keeper.page)
+    expect(code).toMatch(/^XFM_/)
+    await shot(keeper.page, 'collectionCode')
+
+    // The payer scans it from home, typing the code where there is no camera.
+    const payer = await b.open('', { storage: { token: payerToken } })
+    await onScreen(payer.page, 'pages/index/index')
+    await topScreen(payer.page).getByText('扫一扫', { exact: true }).click()
+    await payer.page.getByPlaceholder('手动输入二维码内容').fill(code)
+    await payer.page.getByText('确定', { exact: true }).last().click()
+    await onScreen(payer.page, 'pages/qrcode/xfPay')
+    const payScreen = topScreen(payer.page)
+    await payScreen.getByText('门店名称：Vantrel 静安体验店').waitFor()
+    await payScreen.getByText('法人姓名：陈店长').waitFor()
+    await payScreen.getByText(`账户消费券余额：${before.consumptions}元`).waitFor()
+    await shot(payer.page, 'voucherPayment')
+
+    await pay(payer.page, '12.5')
+    await dialog(payer.page).getByText('成功使用消费券: 12.50').waitFor()
+    await dialog(keeper.page).getByText('收到消费券: 12.50').waitFor()
+    await shot(keeper.page, 'paymentReceived')
+    await dialogButton(payer.page, '确定').click()
+    expect(await payScreen.getByPlaceholder('请输入消费券金额').inputValue()).toBe('')
+    await payScreen.getByText(`账户消费券余额：${before.consumptions - 12.5}元`).waitFor()
+
+    // A second payment at the same store: a second modal for the keeper, after the first one is answered.
+    await pay(payer.page, '3')
+    await dialog(payer.page).getByText('成功使用消费券: 3.00').waitFor()
+    await dialogButton(payer.page, '确定').click()
+    await dialogButton(keeper.page, '确定').click()
+    await dialog(keeper.page).getByText('收到消费券: 3.00').waitFor()
+    await dialogButton(keeper.page, '确定').click()
+
+    // The keeper leaves the code and opens it again: the next payment arrives once, on the new connection.
+    await keeper.page.locator('.screen--active .title-bar__back').click()
+    await onScreen(keeper.page, 'pages/user/user')
+    await topScreen(keeper.page).getByText('消费券收款码', { exact: true }).click()
+    await onScreen(keeper.page, 'pages/qrcode/xfCode')
+    await topScreen(keeper.page).locator('img[src^="data:image/png"]').waitFor()
+    await keeper.page.waitForTimeout(300)
+    await pay(payer.page, '1')
+    await dialog(payer.page).getByText('成功使用消费券: 1.00').waitFor()
+    await dialog(keeper.page).getByText('收到消费券: 1.00').waitFor()
+    await dialogButton(keeper.page, '确定').click()
+    await keeper.page.waitForTimeout(300)
+    expect(await dialog(keeper.page).filter({ hasText: '收到消费券' }).isVisible()).toBe(false)
+
+    const after = await api<{ consumptions: number }>(b.baseUrl, '/api/user/get-user', payerToken, {})
+    expect(after.consumptions).toBeCloseTo(before.consumptions - 16.5, 2)
+    await payer.context.close()
+    await keeper.context.close()
+  })
+})
+
+describe('finding stores and applying for one', () => {
+  it('the directory leads to a store; an application typed in with its licence and position appears under review', async () => {
+    const token = await apiLogin(b.baseUrl, APPLICANT)
+    const { page } = await b.open('', { storage: { token } })
+    await onScreen(page, 'pages/index/index')
+    await topScreen(page).getByText('店面导航', { exact: true }).click()
+    await onScreen(page, 'pages/store/storeNavList')
+    await topScreen(page).getByText('工作室：青禾手作工作室').waitFor()
+    await shot(page, 'storeNavList')
+    await topScreen(page).getByText('门店：Vantrel 徐汇生活馆').click()
+    await onScreen(page, 'pages/store/storeInfo')
+    await topScreen(page).getByText('上海市徐汇区衡山路88号').waitFor()
+    await shot(page, 'storeInfo')
+    await page.goBack()
+    await onScreen(page, 'pages/store/storeNavList')
+    await page.goBack()
+    await onScreen(page, 'pages/index/index')
+
+    await page.evaluate(() => (location.hash = '#/pages/store/storeList'))
+    await onScreen(page, 'pages/store/storeList')
+    await topScreen(page).getByText('发起申请', { exact: true }).click()
+    await onScreen(page, 'pages/store/store')
+    const form = topScreen(page)
+    await form.getByPlaceholder('名称', { exact: true }).fill('吴记五金')
+    await form.getByPlaceholder('姓名', { exact: true }).fill('吴柜主')
+    await form.getByPlaceholder('身份证号码', { exact: true }).fill('310101199001010011')
+    await form.getByPlaceholder('联系电话', { exact: true }).fill('13800000004')
+    await form.getByPlaceholder('营业执照编号', { exact: true }).fill('91310000MA1XYZ')
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByText('上传文件', { exact: true }).click()
+    await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG })
+    await page.getByText('上传成功').waitFor()
+
+    // No tile source is set: the picker asks for the coordinates.
+    await form.getByText('点击获取', { exact: true }).click()
+    const picker = page.getByRole('dialog', { name: '选择位置' })
+    await picker.getByPlaceholder('如 31.230400').fill('31.2335')
+    await picker.getByPlaceholder('如 121.473700').fill('121.4829')
+    await picker.getByPlaceholder('地点名称或地址').fill('上海市黄浦区福州路1号')
+    await shot(page, 'locationPicker')
+    await picker.getByText('确定', { exact: true }).click()
+    expect(await form.getByPlaceholder('门店地址').inputValue()).toBe('上海市黄浦区福州路1号')
+    await shot(page, 'storeApplication')
+    await form.getByText('发起申请', { exact: true }).click()
+    await page.getByText('已发起申请，请等待审核').waitFor()
+
+    await page.goBack()
+    await onScreen(page, 'pages/store/storeList')
+    await page.reload()
+    await onScreen(page, 'pages/store/storeList')
+    const entry = topScreen(page).locator('.apply', { hasText: '吴记五金' })
+    await entry.getByText('审核中').waitFor()
+    await shot(page, 'storeList')
+    await page.context().close()
+  })
+})
+
+/** A 1x1 PNG, the licence picture. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')

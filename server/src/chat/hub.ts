@@ -1,0 +1,105 @@
+import type { WebSocket } from 'ws'
+import type { ChatServerEvent } from '@vantrel/contract'
+import type { ServerContext } from '../context.ts'
+import { ChatTickets } from './tickets.ts'
+import { AgentSessions } from './agentSessions.ts'
+
+/** What the agent page hears: something changed in this conversation (or in the list), so it reloads. */
+export interface AgentEvent {
+  type: 'changed'
+  conversationId: number
+}
+
+/**
+ * The live side of customer service in this process: the members' and the agents' open sockets. Conversations
+ * themselves live in the database; the hub only tells the sockets that are connected here.
+ */
+export class ChatHub {
+  readonly tickets = new ChatTickets()
+  readonly agentSessions = new AgentSessions()
+  private members = new Map<number, Set<WebSocket>>()
+  private agents = new Set<WebSocket>()
+  /** Sockets that answered the last ping (or are new since). */
+  private alive = new WeakSet<WebSocket>()
+  /** Events for member sockets whose history is still being read; they follow the history. */
+  private held = new WeakMap<WebSocket, ChatServerEvent[]>()
+
+  private track(socket: WebSocket): void {
+    this.alive.add(socket)
+    socket.on('pong', () => this.alive.add(socket))
+  }
+
+  /**
+   * Pings every socket and drops the ones that did not answer the previous ping: a phone that lost its network
+   * leaves no close behind, and idle connections are cut by proxies unless something flows.
+   */
+  sweep(): void {
+    for (const socket of this.sockets()) {
+      if (!this.alive.has(socket)) {
+        socket.terminate()
+        continue
+      }
+      this.alive.delete(socket)
+      socket.ping()
+    }
+  }
+
+  private *sockets(): Iterable<WebSocket> {
+    for (const set of this.members.values()) yield* set
+    yield* this.agents
+  }
+
+  /** A member's socket hears everything of theirs from now on, held back until `release` (after the history). */
+  addMember(userId: number, socket: WebSocket): void {
+    this.track(socket)
+    this.held.set(socket, [])
+    const set = this.members.get(userId) ?? new Set()
+    set.add(socket)
+    this.members.set(userId, set)
+    socket.once('close', () => {
+      set.delete(socket)
+      if (!set.size && this.members.get(userId) === set) this.members.delete(userId)
+    })
+  }
+
+  addAgent(socket: WebSocket): void {
+    this.track(socket)
+    this.agents.add(socket)
+    socket.once('close', () => this.agents.delete(socket))
+  }
+
+  /** Sends what was held back for the socket; the app drops messages its history already holds. */
+  release(socket: WebSocket): void {
+    const held = this.held.get(socket) ?? []
+    this.held.delete(socket)
+    for (const event of held) send(socket, event)
+  }
+
+  toMember(userId: number, event: ChatServerEvent): void {
+    for (const s of this.members.get(userId) ?? []) {
+      const held = this.held.get(s)
+      if (held) held.push(event)
+      else send(s, event)
+    }
+  }
+
+  toAgents(event: AgentEvent): void {
+    for (const s of this.agents) send(s, event)
+  }
+}
+
+export function send(socket: WebSocket, event: unknown): void {
+  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(event))
+}
+
+const hubs = new WeakMap<ServerContext, ChatHub>()
+
+/** The hub of one server instance, shared by its member and agent routes. */
+export function hubOf(ctx: ServerContext): ChatHub {
+  let hub = hubs.get(ctx)
+  if (!hub) {
+    hub = new ChatHub()
+    hubs.set(ctx, hub)
+  }
+  return hub
+}

@@ -1,0 +1,203 @@
+import type { StoreApplyBody, StoreApplyRecord } from '@vantrel/contract'
+import type { Conn, Tx } from '../db/index.ts'
+import { displayTime, now } from '../db/index.ts'
+import { Refusal } from '../envelope.ts'
+import { ID_CARD } from '../accounts/idCard.ts'
+import { isMobile } from '../accounts/phone.ts'
+import { ownUploadUrl } from '../uploads.ts'
+import { storeTypeOf, STORE_SHOP, STORE_STUDIO } from './storeType.ts'
+
+/** Review states of an application. */
+export const APPLY_PENDING = 1
+export const APPLY_APPROVED = 2
+export const APPLY_REJECTED = 3
+
+const STATUS_NAMES: Record<number, string> = { [APPLY_PENDING]: '审核中', [APPLY_APPROVED]: '审核通过', [APPLY_REJECTED]: '审核未通过' }
+export const applyStatusName = (status: number): string => STATUS_NAMES[status] ?? '审核中'
+
+/** Landlines with an area code ("021-62880001", "02162880001") besides mobile numbers. */
+const LANDLINE = /^0\d{2,3}-?\d{7,8}$/
+
+/** A coordinate of the map pick: a number or numeric text within its range; blank or anything else is no position. */
+function coordinate(value: number | string, limit: number): number | undefined {
+  const text = String(value).trim()
+  if (!text) return undefined
+  const n = Number(text)
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined
+}
+
+const required = (value: string | undefined, message: string): string => {
+  const text = (value ?? '').trim()
+  if (!text) throw new Refusal(message)
+  return text
+}
+
+/** Checks an application as the form sent it and files it for review; answers the application number. */
+export async function fileApplication(conn: Conn, userId: number, body: StoreApplyBody): Promise<number> {
+  const type = storeTypeOf(body.type)
+  if (type === undefined) throw new Refusal('请选择申请类型')
+  const keeps = await conn.selectFrom('store').select('storeId').where('userId', '=', userId).executeTakeFirst()
+  if (keeps) throw new Refusal('您已开通门店，无需重复申请')
+
+  const storeName = required(body.storeName, type === STORE_SHOP ? '请输入门店名称' : '请输入工作室名称')
+  const contactName = required(body.contactName, '请输入姓名')
+  const contactIdCard = required(body.contactIdCard, '请输入身份证号码').toUpperCase()
+  if (!ID_CARD.test(contactIdCard)) throw new Refusal('请输入正确的身份证号码')
+  const contactPhone = required(body.contactPhone, '请输入联系电话')
+  if (!isMobile(contactPhone) && !LANDLINE.test(contactPhone)) throw new Refusal('请输入正确的联系电话')
+
+  // A studio needs no licence: what the form still holds from the shop type is not kept.
+  let licenseId = ''
+  let licenseImgUrl = ''
+  if (type === STORE_SHOP) {
+    licenseId = required(body.licenseId, '请输入营业执照编号')
+    const fileId = required(body.licenseImgFileId, '请上传营业执照')
+    const url = await ownUploadUrl(conn, userId, fileId)
+    if (!url) throw new Refusal('营业执照图片无效，请重新上传')
+    licenseImgUrl = url
+  }
+
+  const latitude = coordinate(body.latitude, 90)
+  const longitude = coordinate(body.longitude, 180)
+  if (latitude === undefined || longitude === undefined) throw new Refusal('请获取位置信息')
+  const storeAddress = required(body.storeAddress, '请输入详细地址')
+
+  const row = await conn
+    .insertInto('storeApply')
+    .values({
+      userId,
+      storeType: type,
+      storeName,
+      contactName,
+      contactIdCard,
+      contactPhone,
+      licenseId,
+      licenseImgUrl,
+      storeAddress,
+      latitude,
+      longitude,
+      checkStatus: APPLY_PENDING,
+      checkRemark: '',
+      storeId: null,
+      createdAt: now(),
+      checkedAt: null,
+    })
+    .returning('applyId')
+    .executeTakeFirstOrThrow()
+  return row.applyId
+}
+
+/** The member's applications, newest first. */
+export async function applicationList(conn: Conn, userId: number, page: number, pageSize: number): Promise<StoreApplyRecord[]> {
+  const rows = await conn
+    .selectFrom('storeApply')
+    .selectAll()
+    .where('userId', '=', userId)
+    .orderBy('applyId', 'desc')
+    .limit(pageSize)
+    .offset((page - 1) * pageSize)
+    .execute()
+  return rows.map((r) => ({
+    storeId: r.applyId,
+    checkStatus: r.checkStatus,
+    checkStatusName: applyStatusName(r.checkStatus),
+    type: r.storeType,
+    storeName: r.storeName,
+    contactName: r.contactName,
+    contactPhone: r.contactPhone,
+    storeAddress: r.storeAddress,
+    checkRemark: r.checkRemark,
+  }))
+}
+
+async function pendingApplication(tx: Tx, applyId: number) {
+  const apply = await tx.selectFrom('storeApply').selectAll().where('applyId', '=', applyId).executeTakeFirst()
+  if (!apply) throw new Refusal(`申请 ${applyId} 不存在`)
+  if (apply.checkStatus !== APPLY_PENDING) throw new Refusal(`申请 ${applyId} 已审核（${applyStatusName(apply.checkStatus)}）`)
+  return apply
+}
+
+/**
+ * Approves a pending application: the store is created from it and the member becomes its keeper (`storeFlag` for
+ * a shop, `workRoomFlag` for a studio). A member keeps one store; a second approval is refused.
+ */
+export async function approveApplication(tx: Tx, applyId: number, remark = ''): Promise<number> {
+  const apply = await pendingApplication(tx, applyId)
+  const keeps = await tx.selectFrom('store').select('storeId').where('userId', '=', apply.userId).executeTakeFirst()
+  if (keeps) throw new Refusal(`该会员已有门店（门店 ${keeps.storeId}）`)
+  const at = now()
+  const store = await tx
+    .insertInto('store')
+    .values({
+      userId: apply.userId,
+      storeName: apply.storeName,
+      contactName: apply.contactName,
+      contactPhone: apply.contactPhone,
+      contactIdCard: apply.contactIdCard,
+      licenseId: apply.licenseId,
+      licenseImgUrl: apply.licenseImgUrl,
+      storeAddress: apply.storeAddress,
+      latitude: apply.latitude,
+      longitude: apply.longitude,
+      storeType: apply.storeType,
+      imgUrl: '',
+      createdAt: at,
+    })
+    .returning('storeId')
+    .executeTakeFirstOrThrow()
+  const flag = apply.storeType === STORE_STUDIO ? { workRoomFlag: 1 } : { storeFlag: 1 }
+  await tx.updateTable('member').set(flag).where('userId', '=', apply.userId).execute()
+  await tx
+    .updateTable('storeApply')
+    .set({ checkStatus: APPLY_APPROVED, checkRemark: remark, storeId: store.storeId, checkedAt: at })
+    .where('applyId', '=', applyId)
+    .execute()
+  return store.storeId
+}
+
+/** Rejects a pending application with the reviewer's remark, which the member reads. */
+export async function rejectApplication(tx: Tx, applyId: number, remark: string): Promise<void> {
+  await pendingApplication(tx, applyId)
+  await tx
+    .updateTable('storeApply')
+    .set({ checkStatus: APPLY_REJECTED, checkRemark: remark, checkedAt: now() })
+    .where('applyId', '=', applyId)
+    .execute()
+}
+
+/** Lines for the admin command. */
+export async function applicationLines(conn: Conn, status?: number): Promise<string[]> {
+  let q = conn
+    .selectFrom('storeApply')
+    .innerJoin('member', 'member.userId', 'storeApply.userId')
+    .select([
+      'storeApply.applyId',
+      'storeApply.storeType',
+      'storeApply.storeName',
+      'storeApply.contactName',
+      'storeApply.contactPhone',
+      'storeApply.storeAddress',
+      'storeApply.checkStatus',
+      'storeApply.checkRemark',
+      'storeApply.createdAt',
+      'member.phone',
+    ])
+    .orderBy('storeApply.applyId')
+  if (status !== undefined) q = q.where('storeApply.checkStatus', '=', status)
+  const rows = await q.execute()
+  return rows.map((r) =>
+    [
+      `#${r.applyId}`,
+      applyStatusName(r.checkStatus),
+      r.storeType === STORE_STUDIO ? '工作室' : '门店',
+      r.storeName,
+      `${r.contactName} ${r.contactPhone}`,
+      `会员 ${r.phone}`,
+      r.storeAddress,
+      displayTime(r.createdAt),
+      r.checkRemark ? `审核建议: ${r.checkRemark}` : '',
+    ]
+      .filter(Boolean)
+      .join('  '),
+  )
+}

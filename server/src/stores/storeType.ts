@@ -1,0 +1,9 @@
+/** Store types: a shop ("门店", "实体店") or a studio ("工作室"). */
+export const STORE_SHOP = 1
+export const STORE_STUDIO = 2
+
+/** 1 or 2, given as a number or a numeric text; anything else is no type. */
+export function storeTypeOf(value: number | string): number | undefined {
+  const n = Number(String(value).trim())
+  return n === STORE_SHOP || n === STORE_STUDIO ? n : undefined
+}
