@@ -1,7 +1,17 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { PostgresAdapter, PostgresDialect, SqliteDialect, sql, type Dialect, type Kysely, type KyselyPlugin, type RawBuilder } from 'kysely'
+import {
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type CompiledQuery,
+  type Dialect,
+  type Kysely,
+  type KyselyPlugin,
+  type RawBuilder,
+} from 'kysely'
 import { BusyRetryingSqliteDriver, DEFAULT_BUSY_POLICY, type BusyPolicy } from './busyRetry.ts'
 import {
   createClient,
@@ -193,6 +203,9 @@ export async function createVersionTriggers(db: Kysely<unknown>, name: string, t
 
 /** The current count of a `change_version` row, in one round trip compiled once. */
 export function versionReader(db: Kysely<unknown>, name: string): () => Promise<number> {
-  const query = sql<{ version: number }>`select version from change_version where name = ${name}`.compile(db)
-  return async () => (await db.executeQuery(query)).rows[0]?.version ?? 0
+  let query: CompiledQuery<{ version: number }> | undefined
+  return async () => {
+    query ??= sql<{ version: number }>`select version from change_version where name = ${name}`.compile(db)
+    return (await db.executeQuery(query)).rows[0]?.version ?? 0
+  }
 }
