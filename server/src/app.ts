@@ -25,7 +25,7 @@ import { refuseCrossSiteCalls } from './http/sameOrigin.ts'
 import { registerSecurityHeaders } from './http/securityHeaders.ts'
 import { lazyRequestLogger } from './http/requestLogger.ts'
 import { startOrderExpiry } from './orders/expiryJob.ts'
-import { PushHub } from './push/hub.ts'
+import { RelayedPushHub } from './push/relayedHub.ts'
 import { PushTickets } from './push/tickets.ts'
 import { servePush } from './push/serve.ts'
 
@@ -75,7 +75,7 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, given?: Gi
   const jobs = leadership(opened.connected, 'order-expiry', logError('the background job lock failed'))
   app.addHook('onClose', () => jobs.close())
   const simulation = config.simulate ? startSimulation() : undefined
-  const push = { hub: new PushHub(), tickets: new PushTickets() }
+  const push = { hub: new RelayedPushHub(fanout, logError('a push message was not published')), tickets: new PushTickets(database) }
   const ctx: ServerContext = {
     db: database,
     config,

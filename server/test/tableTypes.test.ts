@@ -80,6 +80,7 @@ const TABLES: Columns = {
   advert: { advertId: 'number', imgUrl: 'text', background: 'text', videoUrl: 'text?', uniappPage: 'text?', sort: 'number' },
   bulletin: { bulletinId: 'number', title: 'text', content: 'text', createTime: 'text', updateTime: 'text', status: 'number' },
   changeVersion: { name: 'text', version: 'number' },
+  connectionTicket: { ticketHash: 'text', userId: 'number', expiresAt: 'number' },
   category: { categoryId: 'number', categoryName: 'text', imgUrl: 'text', sort: 'number' },
   product: {
     productId: 'number',

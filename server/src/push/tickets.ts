@@ -1,42 +1,39 @@
+import type { Db } from '../db/index.ts'
 import { digest, randomToken } from '../tokens.ts'
 
 const TTL_MS = 60_000
-/** More open tickets than any member needs; the oldest go first. */
-const MAX_OPEN = 10_000
 
 /**
  * One-time credentials for the push connection. Browsers cannot send headers when they open a WebSocket, so the
  * app asks the API for a ticket and puts it in the connection's address; a ticket works once, for a minute, and
- * only its digest is kept, so an address that ends up in a log opens nothing.
+ * only its digest is kept, so an address that ends up in a log opens nothing. They live in the database: the
+ * process that issues a ticket need not be the one that holds the socket.
  */
 export class PushTickets {
-  private open = new Map<string, { userId: number; expiresAt: number }>()
+  constructor(
+    private db: Db,
+    private now: () => number = Date.now,
+  ) {}
 
-  constructor(private now: () => number = Date.now) {}
-
-  issue(userId: number): string {
-    this.sweep()
+  async issue(userId: number): Promise<string> {
+    const t = this.now()
+    await this.db.deleteFrom('connectionTicket').where('expiresAt', '<=', t).execute()
     const ticket = randomToken(24)
-    this.open.set(digest(ticket), { userId, expiresAt: this.now() + TTL_MS })
-    while (this.open.size > MAX_OPEN) {
-      const oldest = this.open.keys().next().value
-      if (oldest === undefined) break
-      this.open.delete(oldest)
-    }
+    await this.db
+      .insertInto('connectionTicket')
+      .values({ ticketHash: digest(ticket), userId, expiresAt: t + TTL_MS })
+      .execute()
     return ticket
   }
 
-  /** The member a ticket was issued to; the ticket is spent either way. */
-  redeem(ticket: string): number | undefined {
+  /** The member a ticket was issued to; the ticket is spent either way, by whichever process redeems it first. */
+  async redeem(ticket: string): Promise<number | undefined> {
     if (!ticket) return undefined
-    const key = digest(ticket)
-    const entry = this.open.get(key)
-    this.open.delete(key)
+    const entry = await this.db
+      .deleteFrom('connectionTicket')
+      .where('ticketHash', '=', digest(ticket))
+      .returning(['userId', 'expiresAt'])
+      .executeTakeFirst()
     return entry && entry.expiresAt > this.now() ? entry.userId : undefined
-  }
-
-  private sweep(): void {
-    const t = this.now()
-    for (const [key, entry] of this.open) if (entry.expiresAt <= t) this.open.delete(key)
   }
 }

@@ -85,7 +85,7 @@ const stores: RouteModule = (app, ctx) => {
 
   app.post('/api/store/push-ticket', { schema: { response: answers(PushTicketAnswer) }, preHandler: requireMember }, async (req) => {
     await limiter.take(`push-ticket:${req.member.userId}`, 30, 60_000)
-    return ok({ ticket: push.tickets.issue(req.member.userId) })
+    return ok({ ticket: await push.tickets.issue(req.member.userId) })
   })
 }
 
