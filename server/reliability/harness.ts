@@ -67,16 +67,28 @@ export interface ShopProcess {
   restart(): Promise<void>
 }
 
-export async function startShop(): Promise<ShopProcess> {
+/** What a second process of the same shop shares with the first: the database and the secrets of the run. */
+interface Shared {
+  database: string
+  postgres: boolean
+  keys: Record<'WXPAY_KEY' | 'QR_SECRET' | 'DEMO_PASSWORD' | 'DEMO_SECOND_PASSWORD', string>
+}
+const sharedOf = new WeakMap<ShopProcess, Shared>()
+
+/** A shop process on a fresh database, or another process of the shop `sameShopAs` runs, on its database. */
+export async function startShop(sameShopAs?: ShopProcess): Promise<ShopProcess> {
   const dir = mkdtempSync(join(tmpdir(), 'vantrel-reliability-'))
+  const given = sameShopAs ? sharedOf.get(sameShopAs) : undefined
   const pgUrl = testDatabaseUrl()
-  const schema = pgUrl ? await freshSchema(pgUrl) : undefined
-  const database = schema?.url ?? join(dir, 'shop.sqlite')
+  // Only the process that made the schema drops it.
+  const schema = !given && pgUrl ? await freshSchema(pgUrl) : undefined
+  const database = given?.database ?? schema?.url ?? join(dir, 'shop.sqlite')
+  const postgres = given?.postgres ?? schema !== undefined
   const logFile = join(dir, 'server.log')
   const port = await freePort()
   const url = `http://127.0.0.1:${port}`
   // Secrets of this run only, so that any of them in the log is a leak.
-  const keys = {
+  const keys = given?.keys ?? {
     WXPAY_KEY: randomBytes(16).toString('hex'),
     QR_SECRET: randomBytes(32).toString('hex'),
     DEMO_PASSWORD: `pw${randomBytes(6).toString('hex')}`,
@@ -92,7 +104,7 @@ export async function startShop(): Promise<ShopProcess> {
         ...process.env,
         PORT: String(port),
         HOST: '127.0.0.1',
-        ...(schema ? { DATABASE_URL: schema.url } : { DATABASE_FILE: database }),
+        ...(postgres ? { DATABASE_URL: database } : { DATABASE_FILE: database }),
         SIMULATE: '1',
         SEED_DEMO: '1',
         LOG_LEVEL: 'info',
@@ -152,7 +164,7 @@ export async function startShop(): Promise<ShopProcess> {
   // Placeholders as PostgreSQL numbers them.
   const compiled = (query: string, params: unknown[]) => {
     let n = 0
-    return CompiledQuery.raw(schema ? query.replace(/\?/g, () => `$${++n}`) : query, params)
+    return CompiledQuery.raw(postgres ? query.replace(/\?/g, () => `$${++n}`) : query, params)
   }
   const rows = async <T>(query: string, ...params: unknown[]) =>
     (await (await db()).withoutPlugins().executeQuery<T>(compiled(query, params))).rows
@@ -173,7 +185,7 @@ export async function startShop(): Promise<ShopProcess> {
   }
 
   await launch()
-  return {
+  const shop: ShopProcess = {
     url,
     dir,
     database,
@@ -203,6 +215,8 @@ export async function startShop(): Promise<ShopProcess> {
     },
     restart: launch,
   }
+  sharedOf.set(shop, { database, postgres, keys })
+  return shop
 }
 
 /** The secrets of the run that its log holds, if any (an empty list is the only right answer). */
