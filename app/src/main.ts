@@ -7,7 +7,7 @@ import TabBar from './tabbar/TabBar.vue'
 import { registerAppControls } from './components/appControls'
 import { loadSettings } from './settings'
 import { setPlatform } from './platform'
-import { webPlatform } from './platform/web'
+import { choosePlatform } from './platform/choose'
 import { followHistory, setHistory, setScreenLoader, start } from './router/navigator'
 import { loadScreen } from './router/screenLoader'
 import { askConsent, launch } from './launch'
@@ -16,7 +16,7 @@ import { browserHistory } from './router/browserHistory'
 
 async function bootstrap() {
   const s = await loadSettings()
-  setPlatform(webPlatform({ simulate: s.simulate }))
+  setPlatform(await choosePlatform({ simulate: s.simulate }))
 
   const app = createApp(App)
   app.use(createPinia())

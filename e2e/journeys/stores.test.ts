@@ -88,7 +88,9 @@ describe('collecting consumption vouchers at a store', () => {
     await dialog(payer.page).getByText('成功使用消费券: 1.00').waitFor()
     await dialog(keeper.page).getByText('收到消费券: 1.00').waitFor()
     await dialogButton(keeper.page, '确定').click()
-    await keeper.page.waitForTimeout(300)
+    // The modal closes, and no second one comes for the same payment (an old connection left open would bring it).
+    await dialog(keeper.page).filter({ hasText: '收到消费券' }).waitFor({ state: 'hidden' })
+    await keeper.page.waitForTimeout(1000)
     expect(await dialog(keeper.page).filter({ hasText: '收到消费券' }).isVisible()).toBe(false)
 
     const after = await api<{ consumptions: number }>(b.baseUrl, '/api/user/get-user', payerToken, {})

@@ -98,4 +98,3 @@ describe('two processes on one database', () => {
     expect(await checkBooks(a)).toEqual([])
   })
 })
-

@@ -8,6 +8,7 @@ import { yuanText } from './money.ts'
 import { CONTENT_HELP, contentCommand } from './content/admin.ts'
 import { afterSaleLines, itemLines, markArrived, shipItem } from './orders/fulfilment.ts'
 import { applicationLines, approveApplication, rejectApplication } from './stores/applications.ts'
+import { reviewWithdrawal, withdrawalLines } from './wallet/withdrawals.ts'
 
 /**
  * The shop's admin command, on the database file of the settings:
@@ -21,6 +22,9 @@ const HELP = `命令:
   refund-approve <申请编号>            通过售后申请
   refund-refuse <申请编号> [原因]      拒绝售后申请
   refund-complete <申请编号>           已收到寄回商品，完成售后
+  withdrawals [状态]                 列出提现申请（1 审核中, 2 已通过, 3 已驳回）
+  withdraw-approve <申请编号>          通过提现申请（已打款）
+  withdraw-reject <申请编号> <原因>    驳回提现申请，金额退回现金券
   reconcile                          列出余额与流水不符的会员（无输出即账目相符）
   store-applies [状态]               列出开店申请（1 审核中, 2 审核通过, 3 审核未通过）
   store-approve <申请编号> [审核建议]  通过开店申请：创建门店，会员成为店主（工作室为工作室会员）
@@ -58,6 +62,14 @@ async function run(args: string[]): Promise<string> {
       case 'refund-complete':
         await db.transaction().execute((tx) => completeAfterSale(tx, id(rest[0])))
         return `售后申请 ${rest[0]} 已完成`
+      case 'withdrawals':
+        return (await withdrawalLines(db, optionalStatus(rest[0]))).join('\n') || '没有提现申请'
+      case 'withdraw-approve':
+        await db.transaction().execute((tx) => reviewWithdrawal(tx, id(rest[0]), true))
+        return `提现申请 ${rest[0]} 已通过`
+      case 'withdraw-reject':
+        await db.transaction().execute((tx) => reviewWithdrawal(tx, id(rest[0]), false, rest.slice(1).join(' ')))
+        return `提现申请 ${rest[0]} 已驳回，金额已退回`
       case 'reconcile':
         return (await unreconciled(db))
           .map((d) => `会员 ${d.userId} ${d.phone} ${BALANCES[d.balance].title}: 余额 ${yuanText(d.held)}, 流水合计 ${yuanText(d.ledger)}`)

@@ -40,7 +40,12 @@ let loader: ScreenLoader = async () => ({ render: () => null })
 const state = reactive<NavigatorState>({ stack: [], tabs: new Map() }) as NavigatorState
 
 /** The address bar follows the top screen; browser back goes back one screen. */
-let history: { push(url: string, depth: number): void; replace(url: string, depth: number): void } = {
+let history: {
+  push(url: string, depth: number): void
+  replace(url: string, depth: number): void
+  /** The app went back `n` screens by itself: the browser leaves as many entries, so its back stays in step. */
+  back?(n: number): void
+} = {
   push: () => undefined,
   replace: () => undefined,
 }
@@ -160,7 +165,14 @@ async function switchTabNow(url: string): Promise<boolean> {
 
 /** Goes back `delta` screens; the last screen stays. */
 export function navigateBack(delta = 1): boolean {
-  if (state.stack.length <= 1) return false
+  const n = closeTop(delta)
+  if (n) history.back?.(n)
+  return n > 0
+}
+
+/** Closes up to `delta` screens above the first; returns how many closed. */
+function closeTop(delta: number): number {
+  if (state.stack.length <= 1) return 0
   const n = Math.min(delta, state.stack.length - 1)
   for (let i = 0; i < n; i++) {
     const e = state.stack.pop()!
@@ -168,7 +180,7 @@ export function navigateBack(delta = 1): boolean {
     unload(e)
   }
   showTop()
-  return true
+  return n
 }
 
 async function reLaunchNow(url: string): Promise<boolean> {
@@ -244,7 +256,8 @@ export async function followHistory(url: string, depth: number | null): Promise<
     return
   }
   if (depth < state.stack.length) {
-    navigateBack(state.stack.length - depth)
+    // The browser has gone back already.
+    closeTop(state.stack.length - depth)
     return
   }
   const { route } = splitUrl(url)

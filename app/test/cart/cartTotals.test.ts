@@ -12,6 +12,12 @@ describe('cart totals', () => {
       '3.00',
       true,
     ],
+    [
+      'a selected void entry stays out of the total',
+      [entry(1, { nowPrice: 3 }), entry(2, { nowPrice: 99, isset: 0, choose: 1 })],
+      '3.00',
+      true,
+    ],
     ['decimal prices do not drift', [entry(1, { nowPrice: 0.1, number: 3 }), entry(2, { nowPrice: 19.99, number: 1 })], '20.29', true],
     ['the total uses nowPrice, not salePrice', [entry(1, { salePrice: 50, nowPrice: 40 })], '40.00', true],
     ['nothing selected', [entry(1, { choose: 0 }), entry(2, { choose: false })], '0.00', false],

@@ -39,6 +39,16 @@ describe('payment screens', { timeout: 30000 }, () => {
     expect(app.route()).toBe('pages/money/paySuccess')
   })
 
+  it('a double tap on "确认支付" prepares the payment once', async () => {
+    const app = await openScreen('pages/money/pay?order_id=42&total=35.50', {
+      member: { userId: 1 },
+      answers: { '/api/order/order-wxpay': { code: 200, data: prepared } },
+    })
+    await Promise.all([app.tap('确认支付'), app.tap('确认支付')])
+    expect(app.requests('/api/order/order-wxpay')).toHaveLength(1)
+    expect(app.fake.log.payments).toHaveLength(1)
+  })
+
   it('"返回首页" switches to the home tab', async () => {
     const app = await openScreen('pages/money/paySuccess', { member: { userId: 1 } })
     app.state.currentTabIndex = 2

@@ -2,6 +2,7 @@ import type { CoreTables } from './tables/core.ts'
 import type { AccountTables } from './tables/accounts.ts'
 import type { CatalogueTables } from './tables/catalogue.ts'
 import type { OrderTables } from './tables/orders.ts'
+import type { WalletTables } from './tables/wallet.ts'
 import type { ChatTables } from './tables/chat.ts'
 import type { StoreTables } from './tables/stores.ts'
 import type { ContentTables } from './tables/content.ts'
@@ -10,4 +11,14 @@ import type { TicketTables } from './tables/tickets.ts'
 
 /** The whole database, one group of tables per domain. */
 export interface Database
-  extends CoreTables, AccountTables, CatalogueTables, OrderTables, StoreTables, ChatTables, ContentTables, VersionTables, TicketTables {}
+  extends
+    CoreTables,
+    AccountTables,
+    CatalogueTables,
+    OrderTables,
+    WalletTables,
+    StoreTables,
+    ChatTables,
+    ContentTables,
+    VersionTables,
+    TicketTables {}

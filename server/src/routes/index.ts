@@ -19,6 +19,10 @@ import afterSales from './afterSales.ts'
 import signIn from './signIn.ts'
 import chat from './chat.ts'
 import chatAgent from './chatAgent.ts'
+import wallet from './wallet.ts'
+import bankCards from './bankCards.ts'
+import transfers from './transfers.ts'
+import team from './team.ts'
 import content from './content.ts'
 
 /** Every route file of the server; each registers the endpoints of one domain. */
@@ -43,5 +47,9 @@ export const routeModules: RouteModule[] = [
   signIn,
   chat,
   chatAgent,
+  wallet,
+  bankCards,
+  transfers,
+  team,
   content,
 ]

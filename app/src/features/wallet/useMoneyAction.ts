@@ -54,6 +54,7 @@ export function useMoneyAction(opts: MoneyActionOptions) {
     if (!SECONDARY_PASSWORD.test(value) || sending.value) return
     sending.value = true
     try {
+      // Success may carry no data at all (null): only false is a failure.
       const answer = await opts.send(value)
       if (answer === false) return
       opts.clearAmount()

@@ -1,17 +1,12 @@
 import type { HttpService } from '../http'
+import { withQuery } from '../query'
 
 /** fetch with an AbortController time-out. The browser's cookie jar carries the session cookie itself. */
 export const webHttp = {
   async request({ url, method, headers, data, timeoutMs }) {
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), timeoutMs)
-    let target = url
-    if (method === 'GET') {
-      const query = new URLSearchParams()
-      for (const [k, v] of Object.entries(data)) if (v !== undefined && v !== null) query.append(k, String(v))
-      const qs = query.toString()
-      if (qs) target += (url.includes('?') ? '&' : '?') + qs
-    }
+    const target = method === 'GET' ? withQuery(url, data) : url
     try {
       const res = await fetch(target, {
         method,

@@ -4,6 +4,7 @@ import * as catalogue from './0002_catalogue.ts'
 import * as accounts from './0003_accounts.ts'
 import * as orders from './0004_orders.ts'
 import * as stores from './0006_stores.ts'
+import * as wallet from './0005_wallet.ts'
 import * as orderMoney from './0008_order_money.ts'
 import * as chat from './0009_chat.ts'
 import * as content from './0010_content.ts'
@@ -17,6 +18,7 @@ export const migrations: Record<string, Migration> = {
   '0003_accounts': accounts,
   '0004_orders': orders,
   '0006_stores': stores,
+  '0005_wallet': wallet,
   '0008_order_money': orderMoney,
   '0009_chat': chat,
   '0010_content': content,
