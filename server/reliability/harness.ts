@@ -48,6 +48,8 @@ export interface ShopProcess {
   /** The demo members' passwords in this run. */
   demoPassword: string
   demoSecondPassword: string
+  /** The customer-service agent's password (login `agent`). */
+  agentPassword: string
   /** The secret the server derives the stores' collection codes from in this run. */
   qrSecret: string
   call<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<Answer<T>>
@@ -71,7 +73,7 @@ export interface ShopProcess {
 interface Shared {
   database: string
   postgres: boolean
-  keys: Record<'WXPAY_KEY' | 'QR_SECRET' | 'DEMO_PASSWORD' | 'DEMO_SECOND_PASSWORD', string>
+  keys: Record<'WXPAY_KEY' | 'QR_SECRET' | 'DEMO_PASSWORD' | 'DEMO_SECOND_PASSWORD' | 'CHAT_AGENT_PASSWORD', string>
 }
 const sharedOf = new WeakMap<ShopProcess, Shared>()
 
@@ -93,6 +95,7 @@ export async function startShop(sameShopAs?: ShopProcess): Promise<ShopProcess> 
     QR_SECRET: randomBytes(32).toString('hex'),
     DEMO_PASSWORD: `pw${randomBytes(6).toString('hex')}`,
     DEMO_SECOND_PASSWORD: String(100000 + (randomBytes(4).readUInt32BE() % 900000)),
+    CHAT_AGENT_PASSWORD: `agent${randomBytes(6).toString('hex')}`,
   }
   const secrets = new Set<string>(Object.values(keys))
   let child: ChildProcess | undefined
@@ -193,6 +196,7 @@ export async function startShop(sameShopAs?: ShopProcess): Promise<ShopProcess> 
     secrets,
     demoPassword: keys.DEMO_PASSWORD,
     demoSecondPassword: keys.DEMO_SECOND_PASSWORD,
+    agentPassword: keys.CHAT_AGENT_PASSWORD,
     qrSecret: keys.QR_SECRET,
     call,
     login,

@@ -94,6 +94,39 @@ describe('two processes on one database', () => {
     expect(messages).toEqual(['1.25'])
   })
 
+  it.runIf(onPostgres)('carry a chat between a member on one process and an agent on the other', async () => {
+    const token = await a.login('locker')
+    const ticket = await a.call<{ ticket: string }>('POST', '/api/chat/ticket', {}, token)
+    const ws = new WebSocket(`${b.url.replace(/^http/, 'ws')}/api/chat/socket?ticket=${ticket.data.ticket}`)
+    const events: { type: string; message?: { sender: string; content: string; conversationId: number } }[] = []
+    ws.on('message', (m) => events.push(JSON.parse(m.toString()) as (typeof events)[number]))
+    const seen = async (check: () => boolean) => {
+      for (let i = 0; i < 300 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
+      return check()
+    }
+    expect(await seen(() => events.some((e) => e.type === 'history'))).toBe(true)
+    ws.send(JSON.stringify({ type: 'text', content: '请问几点发货' }))
+    expect(await seen(() => events.some((e) => e.message?.sender === 'member'))).toBe(true)
+    const conversationId = events.find((e) => e.message)!.message!.conversationId
+
+    // The agent logs in on the process that holds the member's socket and answers on the other.
+    const login = await fetch(`${b.url}/agent/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'agent', password: a.agentPassword }),
+    })
+    const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0]!
+    expect(cookie).toMatch(/^vantrel_agent=/)
+    const reply = await fetch(`${a.url}/agent/api/conversations/${conversationId}/reply`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie },
+      body: JSON.stringify({ content: '今天下午发出' }),
+    })
+    expect(((await reply.json()) as { code: number }).code).toBe(200)
+    expect(await seen(() => events.some((e) => e.message?.sender === 'agent' && e.message.content === '今天下午发出'))).toBe(true)
+    ws.close()
+  })
+
   it('leave the books right', async () => {
     expect(await checkBooks(a)).toEqual([])
   })
