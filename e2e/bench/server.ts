@@ -13,23 +13,26 @@ const SERVER_DIR = fileURLToPath(new URL('../../server', import.meta.url))
 const CONNECTIONS = 50
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8)
 
-/** Starts a process and waits for the first line that looks like an address. */
-function startProcess(args: string[], env: NodeJS.ProcessEnv, cwd: string, stdin?: string): Promise<{ child: ChildProcess; url: string }> {
+function spawnScript(args: string[], env: NodeJS.ProcessEnv, cwd: string, stdin = ''): ChildProcess {
   const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
     cwd,
     env: { ...process.env, ...env },
     stdio: ['pipe', 'pipe', 'inherit'],
   })
-  if (stdin !== undefined) child.stdin!.end(stdin)
-  else child.stdin!.end()
+  child.stdin!.end(stdin)
+  return child
+}
+
+/** The address a script prints once it listens. */
+function printedAddress(child: ChildProcess): Promise<string> {
   return new Promise((ok, fail) => {
     let out = ''
     child.stdout!.on('data', (d: Buffer) => {
       out += d.toString()
       const m = /https?:\/\/[\w.:[\]-]+/.exec(out)
-      if (m) ok({ child, url: m[0].replace('localhost', '127.0.0.1') })
+      if (m) ok(m[0].replace('localhost', '127.0.0.1'))
     })
-    child.once('exit', (code) => fail(new Error(`${args.join(' ')} stopped (${code}) before listening:\n${out}`)))
+    child.once('exit', (code) => fail(new Error(`stopped (${code}) before listening:\n${out}`)))
   })
 }
 
@@ -41,7 +44,8 @@ async function load(url: string, opts: Partial<autocannon.Options> = {}): Promis
   return r.requests.average
 }
 
-const stop = (c: ChildProcess) => new Promise<void>((r) => (c.exitCode !== null ? r() : (c.once('exit', () => r()), c.kill('SIGTERM'))))
+const stop = (c: ChildProcess) =>
+  new Promise<void>((r) => (c.exitCode !== null || c.signalCode !== null ? r() : (c.once('exit', () => r()), c.kill('SIGTERM'))))
 
 function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
@@ -66,11 +70,29 @@ const shopEnv = {
   LOG_LEVEL: 'warn',
   WORKERS: '1',
 }
-const shop = await startProcess(['src/main.ts'], shopEnv, SERVER_DIR)
+/** A shop process on the bench's database, ready once it answers. */
+async function startShop(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawnScript(['src/main.ts'], env, SERVER_DIR)
+  child.stdout!.resume()
+  const url = `http://127.0.0.1:${env.PORT}`
+  for (let i = 0; i < 600 && child.exitCode === null; i++) {
+    try {
+      if ((await fetch(`${url}/api/get-apk-version`)).ok) return { child, url }
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error('the shop did not start')
+}
+
+const shop = await startShop(shopEnv)
 let memory: { child: ChildProcess; url: string } | undefined
+let workers: { child: ChildProcess; url: string } | undefined
 try {
   const body = await (await fetch(`${shop.url}/api/index`)).text()
-  memory = await startProcess(['bench/memoryServer.ts'], {}, fileURLToPath(new URL('..', import.meta.url)), body)
+  const memoryChild = spawnScript(['bench/memoryServer.ts'], {}, fileURLToPath(new URL('..', import.meta.url)), body)
+  memory = { child: memoryChild, url: await printedAddress(memoryChild) }
 
   const login = await fetch(`${shop.url}/api/user/get-app-token`, {
     method: 'POST',
@@ -89,6 +111,18 @@ try {
   const fromMemory = await load(`${memory.url}/api/index`)
   const home = await load(`${shop.url}/api/index`)
   const orders = await load(`${shop.url}/api/order/order-list`, orderList)
+  await stop(shop.child)
+  // The same database served by four processes on one port (WORKERS=4), as a busier shop would run it.
+  const workerPort = await freePort()
+  workers = await startShop({
+    ...shopEnv,
+    WORKERS: '4',
+    SEED_DEMO: '0',
+    PORT: String(workerPort),
+    PUBLIC_ORIGIN: `http://127.0.0.1:${workerPort}`,
+  })
+  const ordersOnFour = await load(`${workers.url}/api/order/order-list`, orderList)
+  const homeOnFour = await load(`${workers.url}/api/index`)
   const on = process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'
   console.log(`\nServer, ${CONNECTIONS} connections, ${SECONDS} s each, on ${on} (body ${Buffer.byteLength(body)} bytes):`)
   console.log(`  GET /api/index, Fastify from memory   ${Math.round(fromMemory).toLocaleString('en')} requests/s`)
@@ -97,8 +131,12 @@ try {
   console.log(
     `  POST /api/order/order-list (${listed.data.length} orders) ${Math.round(orders).toLocaleString('en')} requests/s (goal 5,000 or more)`,
   )
+  console.log(`  with WORKERS=4 on the same database:`)
+  console.log(`  GET /api/index                        ${Math.round(homeOnFour).toLocaleString('en')} requests/s`)
+  console.log(`  POST /api/order/order-list            ${Math.round(ordersOnFour).toLocaleString('en')} requests/s`)
 } finally {
   if (memory) await stop(memory.child)
+  if (workers) await stop(workers.child)
   await stop(shop.child)
   rmSync(dir, { recursive: true, force: true })
 }

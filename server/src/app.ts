@@ -84,6 +84,7 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, given?: Gi
     push,
     requireMember: requireMember(database),
     fanout,
+    connected: opened.connected,
   }
 
   app.setValidatorCompiler(validatorCompiler)

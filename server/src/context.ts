@@ -5,6 +5,7 @@ import type { Db } from './db/index.ts'
 import type { RateLimiter } from './rateLimit.ts'
 import type { SmsGateway } from './accounts/smsGateway.ts'
 import type { Fanout } from './push/fanout.ts'
+import type { Connected } from './db/dialect.ts'
 import type { PushHub } from './push/hub.ts'
 import type { PushTickets } from './push/tickets.ts'
 
@@ -21,6 +22,8 @@ export interface ServerContext {
   requireMember: ReturnType<typeof import('./accounts/auth.ts').requireMember>
   /** Messages to connections held by any process of the shop (push, chat). */
   fanout: Fanout
+  /** What the database layer knows of the database it runs on (for the few places where the two differ). */
+  connected: Connected
 }
 
 /** The server as route files see it: `req.body`, `req.query` and `req.params` typed by the route's TypeBox schemas. */

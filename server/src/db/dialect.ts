@@ -49,6 +49,11 @@ export interface Connected {
   /** Prepares the database before the first migration (PostgreSQL: the schema). */
   prepare: (db: Kysely<unknown>) => Promise<void>
   postgres?: PostgresTarget
+  /**
+   * SQLite: runs a read at once on the connection, when no transaction is open on it (whose uncommitted changes the
+   * read would see); undefined when one is, and the read must wait its turn through Kysely.
+   */
+  readNow?: <T>(sql: string, params: unknown[]) => T[] | undefined
 }
 
 export interface ConnectOptions {
@@ -98,7 +103,14 @@ export function connect(target: string, options: ConnectOptions = {}): Connected
       return new BusyRetryingSqliteDriver({ database: sqlite, inTransaction: () => sqlite.inTransaction }, busy)
     }
   })({ database: sqlite })
-  return { kind: 'sqlite', dialect, migrationPlugins: [], prepare: async () => undefined }
+  const statements = new Map<string, SQLite.Statement>()
+  const readNow = <T>(query: string, params: unknown[]): T[] | undefined => {
+    if (sqlite.inTransaction || !sqlite.open) return undefined
+    let statement = statements.get(query)
+    if (!statement) statements.set(query, (statement = sqlite.prepare(query)))
+    return statement.all(...params) as T[]
+  }
+  return { kind: 'sqlite', dialect, migrationPlugins: [], prepare: async () => undefined, readNow }
 }
 
 /** The operator of a search that ignores the case of Latin letters (SQLite's `like` does, PostgreSQL's does not). */
@@ -201,10 +213,16 @@ export async function createVersionTriggers(db: Kysely<unknown>, name: string, t
   }
 }
 
-/** The current count of a `change_version` row, in one round trip compiled once. */
-export function versionReader(db: Kysely<unknown>, name: string): () => Promise<number> {
+/**
+ * The current count of a `change_version` row: on SQLite read at once when the connection is free, else one query
+ * compiled once (on PostgreSQL one round trip).
+ */
+export function versionReader(db: Kysely<unknown>, name: string, connected?: Connected): () => Promise<number> {
   let query: CompiledQuery<{ version: number }> | undefined
+  const text = 'select version from change_version where name = ?'
   return async () => {
+    const now = connected?.readNow?.<{ version: number }>(text, [name])
+    if (now) return now[0]?.version ?? 0
     query ??= sql<{ version: number }>`select version from change_version where name = ${name}`.compile(db)
     return (await db.executeQuery(query)).rows[0]?.version ?? 0
   }

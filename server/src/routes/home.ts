@@ -14,15 +14,15 @@ const HOME_FEED = 20
  * serialised, with the count of changes to its tables it was made at; each request asks for the count (one small
  * query) and makes the answer anew when anything changed, on whichever process or tool changed it.
  */
-const home: RouteModule = (app, { db, config }) => {
-  const currentVersion = versionReader(db as unknown as Kysely<unknown>, 'home')
-  let kept: { version: number; body: string } | undefined
+const home: RouteModule = (app, { db, config, connected }) => {
+  const currentVersion = versionReader(db as unknown as Kysely<unknown>, 'home', connected)
+  let kept: { version: number; body: Buffer } | undefined
 
   app.get('/api/index', { schema: { response: answers(IndexAnswer) } }, async (_req, reply) => {
     // The count is read before the data: data newer than its count is made again next time, never the reverse.
     const version = await currentVersion()
-    if (kept?.version !== version) kept = { version, body: reply.serialize(await storefront()) as string }
-    // A string with a JSON type goes out as it is, past the serialiser.
+    if (kept?.version !== version) kept = { version, body: Buffer.from(reply.serialize(await storefront()) as string) }
+    // Bytes with a JSON type go out as they are, past the serialiser, encoded once.
     return (reply as unknown as FastifyReply).type('application/json; charset=utf-8').send(kept.body)
   })
 
