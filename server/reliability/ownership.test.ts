@@ -42,6 +42,17 @@ beforeAll(async () => {
   ids.paidOrderId = (await place()).data.order.orderId
   const prep = await shop.call<{ prepayid: string }>('POST', `/api/order/order-wxpay?orderId=${ids.paidOrderId}&appFlag=1`, {}, owner)
   await shop.call('POST', '/dev/wxpay/confirm', { prepayid: prep.data.prepayid })
+  // A trip sign-up and a locker voucher order of the other member, for the calls on the demo's own objects below.
+  const trips = await shop.call<{ courseId: number }[]>('POST', '/api/course/course-list', { keyword: '', page: 1, pageSize: 5, type: 2 })
+  const signUp = await shop.call(
+    'POST',
+    '/api/course/course-apply',
+    { courseId: trips.data[0]!.courseId, userName: '周可乐', userPhone: '13800000002', cashsPayFlag: 0 },
+    other,
+  )
+  if (signUp.code !== 200) throw new Error(`sign-up failed: ${signUp.msg}`)
+  const voucherOrder = await shop.call('POST', '/api/orderXyg/order-xyg-add', { cashsPayFlag: 0, quantity: 1, remark: '' }, other)
+  if (voucherOrder.code !== 200) throw new Error(`voucher order failed: ${voucherOrder.msg}`)
   ids.itemId = (await shop.row<{ id: number }>('select item_id as id from order_item where order_id = ?', ids.paidOrderId))!.id
 }, 120_000)
 afterAll(async () => {
@@ -93,9 +104,100 @@ const CALLS: Call[] = [
   ['comment', 'POST', () => '/order/comment', () => ({ order_id: ids.paidOrderId, product_id: ids.productId, rate: 5, comment: '好' })],
 ]
 
+/** Objects of the demo's other members (bank cards, trip sign-ups, locker voucher orders, team members), asked for by the plain member. */
+type SeededCall = [string, 'GET' | 'POST', string, (id: number) => string, (id: number) => unknown]
+const SEEDED: SeededCall[] = [
+  [
+    'bank card detail',
+    'GET',
+    'select card_id as id from bank_card where user_id != ?',
+    (id) => `/api/user/bank-card-detail?cardId=${id}`,
+    () => undefined,
+  ],
+  [
+    'bank card delete',
+    'GET',
+    'select card_id as id from bank_card where user_id != ?',
+    (id) => `/api/user/bank-card-delete?cardId=${id}`,
+    () => undefined,
+  ],
+  [
+    'bank card edit',
+    'POST',
+    'select card_id as id from bank_card where user_id != ?',
+    () => '/api/user/bank-card-edit',
+    (id) => ({ cardId: id, bankName: '中国银行', bankBranch: '静安支行', bankAccount: '6217000000000000000', userName: '林小满' }),
+  ],
+  [
+    'withdrawal to a card of another member',
+    'POST',
+    'select card_id as id from bank_card where user_id != ?',
+    () => '/api/user/withdraw',
+    (id) => ({ withdrawCashs: '100', cardId: id, secondPassword: '000000' }),
+  ],
+  [
+    'trip sign-up detail',
+    'GET',
+    'select apply_id as id from course_apply where user_id != ?',
+    (id) => `/api/course/apply-detail?applyId=${id}`,
+    () => undefined,
+  ],
+  [
+    'trip sign-up cancel',
+    'GET',
+    'select apply_id as id from course_apply where user_id != ?',
+    (id) => `/api/course/course-cannel?applyId=${id}`,
+    () => undefined,
+  ],
+  [
+    'trip sign-up payment',
+    'POST',
+    'select apply_id as id from course_apply where user_id != ?',
+    (id) => `/api/course/apply-wxpay?applyId=${id}&appFlag=1`,
+    () => ({}),
+  ],
+  [
+    'voucher order detail',
+    'GET',
+    'select order_id as id from xyg_order where user_id != ?',
+    (id) => `/api/orderXyg/order-xyg-detail?orderId=${id}`,
+    () => undefined,
+  ],
+  [
+    'voucher order cancel',
+    'GET',
+    'select order_id as id from xyg_order where user_id != ?',
+    (id) => `/api/orderXyg/order-xyg-cannel?orderId=${id}`,
+    () => undefined,
+  ],
+  [
+    'voucher order payment',
+    'POST',
+    'select order_id as id from xyg_order where user_id != ?',
+    (id) => `/api/orderXyg/order-xyg-wxpay?orderId=${id}&appFlag=1`,
+    () => ({}),
+  ],
+  [
+    'a member of another team',
+    'GET',
+    'select user_id as id from member where parent_id is not null and parent_id != ?',
+    (id) => `/api/user/team-member-detail?userId=${id}`,
+    () => undefined,
+  ],
+]
+
 describe("another member's objects", () => {
   it.each(CALLS)('%s is refused', async (_name, method, path, body) => {
     const r = await shop.call(method, path(), body(), other)
+    expect(r.status).toBe(200)
+    expect(r.code).toBe(400)
+  })
+
+  it.each(SEEDED)('%s is refused', async (_name, method, query, path, body) => {
+    const me = (await shop.row<{ id: number }>("select user_id as id from member where phone = '13800000001'"))!.id
+    const row = await shop.row<{ id: number }>(query, me)
+    if (!row) throw new Error(`the demo has no object for: ${query}`)
+    const r = await shop.call(method, path(row.id), body(row.id), owner)
     expect(r.status).toBe(200)
     expect(r.code).toBe(400)
   })

@@ -7,6 +7,7 @@ import { unreconciled } from './wallet/reconcile.ts'
 import { yuanText } from './money.ts'
 import { CONTENT_HELP, contentCommand } from './content/admin.ts'
 import { afterSaleLines, itemLines, markArrived, shipItem } from './orders/fulfilment.ts'
+import { activityLines, addActivity, addPrize, grantChances, withdrawActivity } from './activities/admin.ts'
 import { applicationLines, approveApplication, rejectApplication } from './stores/applications.ts'
 import { reviewWithdrawal, withdrawalLines } from './wallet/withdrawals.ts'
 
@@ -29,6 +30,12 @@ const HELP = `命令:
   store-applies [状态]               列出开店申请（1 审核中, 2 审核通过, 3 审核未通过）
   store-approve <申请编号> [审核建议]  通过开店申请：创建门店，会员成为店主（工作室为工作室会员）
   store-reject <申请编号> [审核建议]   拒绝开店申请，会员在申请记录中看到审核建议
+  activities                         列出抽奖活动及其奖品
+  activity-add <标题> <开始> <结束> [谢谢惠顾权重]
+                                     新增抽奖活动（时间如 2027-01-31 或 "2027-01-31 20:00"）
+  prize-add <活动编号> <奖品名称> <数量> <权重>  为活动新增奖品
+  activity-withdraw <活动编号>         下架抽奖活动
+  lottery-chances <手机号> <次数>       给会员增加抽奖次数
 ${CONTENT_HELP}`
 
 const id = (text: string | undefined) => {
@@ -62,6 +69,23 @@ async function run(args: string[]): Promise<string> {
       case 'refund-complete':
         await db.transaction().execute((tx) => completeAfterSale(tx, id(rest[0])))
         return `售后申请 ${rest[0]} 已完成`
+      case 'activities':
+        return (await activityLines(db)).join('\n') || '没有抽奖活动'
+      case 'activity-add': {
+        const activityId = await db.transaction().execute((tx) => addActivity(tx, rest[0], rest[1], rest[2], rest[3]))
+        return `抽奖活动 ${activityId} 已新增`
+      }
+      case 'prize-add': {
+        const prizeId = await db.transaction().execute((tx) => addPrize(tx, id(rest[0]), rest[1], rest[2], rest[3]))
+        return `奖品 ${prizeId} 已新增`
+      }
+      case 'activity-withdraw':
+        await db.transaction().execute((tx) => withdrawActivity(tx, id(rest[0])))
+        return `抽奖活动 ${rest[0]} 已下架`
+      case 'lottery-chances': {
+        const left = await db.transaction().execute((tx) => grantChances(tx, rest[0], rest[1]))
+        return `会员 ${rest[0]} 现有 ${left} 次抽奖机会`
+      }
       case 'withdrawals':
         return (await withdrawalLines(db, optionalStatus(rest[0]))).join('\n') || '没有提现申请'
       case 'withdraw-approve':

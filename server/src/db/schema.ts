@@ -6,6 +6,7 @@ import type { WalletTables } from './tables/wallet.ts'
 import type { ChatTables } from './tables/chat.ts'
 import type { StoreTables } from './tables/stores.ts'
 import type { ContentTables } from './tables/content.ts'
+import type { ActivityTables } from './tables/activities.ts'
 import type { VersionTables } from './tables/versions.ts'
 import type { TicketTables } from './tables/tickets.ts'
 
@@ -20,5 +21,6 @@ export interface Database
     StoreTables,
     ChatTables,
     ContentTables,
+    ActivityTables,
     VersionTables,
     TicketTables {}

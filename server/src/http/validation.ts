@@ -99,6 +99,10 @@ const FIELD_WORDS: Record<string, string> = {
   pageSize: '每页数量',
   pagesize: '每页数量',
   status: '状态',
+  activityId: '抽奖活动',
+  courseId: '旅游',
+  applyId: '报名记录',
+  userPhone: '报名人手机',
 }
 
 /** The refusal a member reads for a request the schema turned down: the field in words, never the validator's English. */

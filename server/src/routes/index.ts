@@ -17,6 +17,9 @@ import orders from './orders.ts'
 import pickup from './pickup.ts'
 import afterSales from './afterSales.ts'
 import signIn from './signIn.ts'
+import lottery from './lottery.ts'
+import trips from './trips.ts'
+import lockerVouchers from './lockerVouchers.ts'
 import chat from './chat.ts'
 import chatAgent from './chatAgent.ts'
 import wallet from './wallet.ts'
@@ -45,6 +48,9 @@ export const routeModules: RouteModule[] = [
   pickup,
   afterSales,
   signIn,
+  lottery,
+  trips,
+  lockerVouchers,
   chat,
   chatAgent,
   wallet,

@@ -5,6 +5,7 @@ import * as accounts from './0003_accounts.ts'
 import * as orders from './0004_orders.ts'
 import * as stores from './0006_stores.ts'
 import * as wallet from './0005_wallet.ts'
+import * as activities from './0007_activities.ts'
 import * as orderMoney from './0008_order_money.ts'
 import * as chat from './0009_chat.ts'
 import * as content from './0010_content.ts'
@@ -19,6 +20,7 @@ export const migrations: Record<string, Migration> = {
   '0004_orders': orders,
   '0006_stores': stores,
   '0005_wallet': wallet,
+  '0007_activities': activities,
   '0008_order_money': orderMoney,
   '0009_chat': chat,
   '0010_content': content,

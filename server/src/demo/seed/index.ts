@@ -4,6 +4,7 @@ import { seedCore } from './core.ts'
 import { seedCatalogue } from './catalogue.ts'
 import { seedStores } from './stores.ts'
 import { seedOrders } from './orders.ts'
+import { seedActivities } from './activities.ts'
 import { seedWallet } from './wallet.ts'
 import { writeOpeningEntries } from '../../wallet/reconcile.ts'
 import { seedContent } from './content.ts'
@@ -18,6 +19,7 @@ export async function seedDemo(db: Db, config: ServerConfig): Promise<void> {
     await seedCatalogue(tx)
     await seedStores(tx, config)
     await seedOrders(tx)
+    await seedActivities(tx)
     await seedWallet(tx)
     await seedContent(tx)
     // Last: every balance the seed set directly gets its opening ledger entry, so the books reconcile.

@@ -1,0 +1,12 @@
+/** The tabs of the voucher orders, in order: unpaid, paid, cancelled. */
+export const XYG_TABS = [
+  { text: '待付款', status: 1 },
+  { text: '已支付', status: 3 },
+  { text: '已取消', status: 2 },
+] as const
+
+export const XYG_UNPAID = 1
+export const XYG_PAGE_SIZE = 20
+
+/** The list opens at its first tab. */
+export const XYG_FIRST_TAB = 0

@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { checkBooks } from './books.ts'
+import { secretsInLog, startShop, type ShopProcess, type Who } from './harness.ts'
+
+/** Parallel draws on the last prizes and chances, and racing voucher-order payments; afterwards the books must hold. */
+
+let shop: ShopProcess
+const token = {} as Record<Who, string>
+const MEMBERS: Who[] = ['plain', 'earner', 'keeper', 'locker']
+
+beforeAll(async () => {
+  shop = await startShop()
+  for (const who of MEMBERS) token[who] = await shop.login(who)
+}, 120_000)
+afterAll(async () => {
+  await shop?.stop()
+  expect(secretsInLog(shop)).toEqual([])
+})
+
+const adjust = (sql: string, ...params: unknown[]) => shop.write([[sql, ...params]])
+const read = async <T>(sql: string, ...params: unknown[]): Promise<T> => {
+  const row = await shop.row<T>(sql, ...params)
+  if (!row) throw new Error(`no row for ${sql}`)
+  return row
+}
+const count = (answers: { code: number }[], code = 200) => answers.filter((a) => a.code === code).length
+
+const draw = (who: Who, activityId: number) =>
+  shop.call<{ prizeId: number | string; prizeName: string }>('POST', `/api/activity-lottery?activityId=${activityId}`, {}, token[who])
+const xygOrder = (who: Who, cashsPayFlag = 0) =>
+  shop.call<{ order: { orderId: number } }>('POST', '/api/orderXyg/order-xyg-add', { cashsPayFlag, quantity: 1, remark: '' }, token[who])
+const xygPrepare = (who: Who, orderId: number) =>
+  shop.call<{ prepayid: string }>('POST', `/api/orderXyg/order-xyg-wxpay?orderId=${orderId}&appFlag=1`, {}, token[who])
+const xygCancel = (who: Who, orderId: number) =>
+  shop.call('GET', `/api/orderXyg/order-xyg-cannel?orderId=${orderId}`, undefined, token[who])
+const confirm = (prepayid: string) => shop.call<{ settled: boolean }>('POST', '/dev/wxpay/confirm', { prepayid })
+
+describe('activity races', () => {
+  it('gives no prize past its stock and no chance below zero: 40 parallel draws for 3 prizes and 20 chances', async () => {
+    const { activityId } = await read<{ activityId: number }>(
+      `select activity_id as "activityId" from activity where title = '新春幸运大转盘'`,
+    )
+    await adjust('update activity_prize set stock = 0 where activity_id = ?', activityId)
+    await adjust(
+      'update activity_prize set stock = 3, weight = 100 where prize_id = (select min(prize_id) from activity_prize where activity_id = ?)',
+      activityId,
+    )
+    await adjust('update activity set lose_weight = 0 where activity_id = ?', activityId)
+    await adjust('update member set lottery_cnt = 5')
+    const drawsBefore = (await read<{ n: number }>('select count(*) as n from lottery_draw where activity_id = ?', activityId)).n
+    const answers = await Promise.all(MEMBERS.flatMap((who) => Array.from({ length: 10 }, () => draw(who, activityId))))
+    const through = count(answers)
+    expect(answers.filter((a) => a.code !== 200).every((a) => a.msg === '您的抽奖次数已用完' || a.msg === '正在抽奖，请稍候')).toBe(true)
+    expect(answers.filter((a) => a.code === 200 && a.data.prizeId !== '-1')).toHaveLength(Math.min(3, through))
+    const left = await read<{ stock: number }>('select sum(stock) as stock from activity_prize where activity_id = ?', activityId)
+    expect(left.stock).toBe(3 - Math.min(3, through))
+    const chances = await read<{ total: number; lowest: number }>(
+      'select sum(lottery_cnt) as total, min(lottery_cnt) as lowest from member',
+    )
+    expect(chances.lowest).toBeGreaterThanOrEqual(0)
+    const members = (await read<{ n: number }>('select count(*) as n from member')).n
+    expect(chances.total).toBe(members * 5 - through)
+    expect((await read<{ n: number }>('select count(*) as n from lottery_draw where activity_id = ?', activityId)).n).toBe(
+      drawsBefore + through,
+    )
+  })
+
+  it('credits one voucher order once however many preparations and notifications race', async () => {
+    const before = (await read<{ xyg: number }>("select xyg_integrals as xyg from member where phone = '13800000002'")).xyg
+    const placed = await xygOrder('earner', 1)
+    const orderId = placed.data.order.orderId
+    const preps = await Promise.all(Array.from({ length: 4 }, () => xygPrepare('earner', orderId)))
+    const confirms = await Promise.all(
+      preps.filter((p) => p.code === 200).flatMap((p) => [confirm(p.data.prepayid), confirm(p.data.prepayid)]),
+    )
+    expect(confirms.filter((c) => c.code === 200 && c.data.settled)).toHaveLength(1)
+    const after = (await read<{ xyg: number }>("select xyg_integrals as xyg from member where phone = '13800000002'")).xyg
+    expect(after - before).toBe(200_000)
+  })
+
+  it('ends each voucher order either paid or cancelled when the cancel and the payment race', async () => {
+    const outcomes = await Promise.all(
+      Array.from({ length: 6 }, async () => {
+        const placed = await xygOrder('keeper')
+        const orderId = placed.data.order.orderId
+        const prep = await xygPrepare('keeper', orderId)
+        const [paid, cancelled] = await Promise.all([confirm(prep.data.prepayid), xygCancel('keeper', orderId)])
+        return { paid: paid.code === 200 && paid.data.settled, cancelled: cancelled.code === 200 }
+      }),
+    )
+    expect(outcomes.every((o) => o.paid !== o.cancelled)).toBe(true)
+  })
+
+  it('leaves the books right after the races', async () => {
+    expect(await checkBooks(shop)).toEqual([])
+  })
+})
