@@ -4,6 +4,7 @@ import { buildApp } from './app.ts'
 import { databaseTarget, loadConfig } from './config.ts'
 import { openDatabase } from './db/index.ts'
 import { seedDemo } from './demo/index.ts'
+import { relayBetweenWorkers } from './push/fanoutCluster.ts'
 import { DEMO_DEFAULTS, DEMO_MEMBERS, demoPassword, demoSecondPassword } from './demo/demoAccounts.ts'
 
 /**
@@ -79,6 +80,7 @@ async function supervise() {
     // A worker that dies at once (a bad setting) is not restarted in a tight loop.
     setTimeout(fork, ranMs < 5000 ? 2000 : 0)
   })
+  relayBetweenWorkers()
   for (let i = 0; i < workers; i++) fork()
   let listening = 0
   cluster.on('listening', (_w, address) => {
