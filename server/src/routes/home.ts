@@ -28,7 +28,8 @@ const home: RouteModule = (app, { db, config, connected }) => {
 
   async function storefront() {
     const [adList, bulletinList, newProducts, feed] = await Promise.all([
-      db.selectFrom('advert').select(['imgUrl', 'background', 'videoUrl', 'uniappPage']).orderBy('sort').execute(),
+      // Ties of `sort` in the order of entry, on either database.
+      db.selectFrom('advert').select(['imgUrl', 'background', 'videoUrl', 'uniappPage']).orderBy('sort').orderBy('advertId').execute(),
       db
         .selectFrom('bulletin')
         .select(['bulletinId', 'title', 'content', 'updateTime'])
@@ -42,6 +43,7 @@ const home: RouteModule = (app, { db, config, connected }) => {
         .where('status', '=', 1)
         .where('isNew', '=', 1)
         .orderBy('sort')
+        .orderBy('productId')
         .limit(8)
         .execute(),
       db
@@ -50,6 +52,7 @@ const home: RouteModule = (app, { db, config, connected }) => {
         .where('status', '=', 1)
         .where('isRecommend', '=', 1)
         .orderBy('sort')
+        .orderBy('productId')
         .limit(HOME_FEED)
         .execute(),
     ])
