@@ -46,6 +46,13 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // A forgotten await on a rate limit, a transaction or a publish fails silently: the server's code must await
+    // or hand on every promise.
+    files: ['server/src/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
   // Formatting is Prettier's: the rules that would argue with it are off.
   prettier,
 )

@@ -1,4 +1,3 @@
-import SQLite from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { checkBooks } from './books.ts'
 import { secretsInLog, startShop, type ShopProcess, type Who } from './harness.ts'
@@ -18,21 +17,11 @@ afterAll(async () => {
   expect(secretsInLog(shop)).toEqual([])
 })
 
-function adjust(sql: string, ...params: unknown[]) {
-  const db = new SQLite(shop.databaseFile)
-  try {
-    db.prepare(sql).run(...params)
-  } finally {
-    db.close()
-  }
-}
-const read = <T>(sql: string, ...params: unknown[]): T => {
-  const db = shop.sql()
-  try {
-    return db.prepare(sql).get(...params) as T
-  } finally {
-    db.close()
-  }
+const adjust = (sql: string, ...params: unknown[]) => shop.write([[sql, ...params]])
+const read = async <T>(sql: string, ...params: unknown[]): Promise<T> => {
+  const row = await shop.row<T>(sql, ...params)
+  if (!row) throw new Error(`no row for ${sql}`)
+  return row
 }
 const count = (answers: { code: number }[], code = 200) => answers.filter((a) => a.code === code).length
 
@@ -48,30 +37,36 @@ const confirm = (prepayid: string) => shop.call<{ settled: boolean }>('POST', '/
 
 describe('activity races', () => {
   it('gives no prize past its stock and no chance below zero: 40 parallel draws for 3 prizes and 20 chances', async () => {
-    const { activityId } = read<{ activityId: number }>("select activity_id as activityId from activity where title = '新春幸运大转盘'")
-    adjust('update activity_prize set stock = 0 where activity_id = ?', activityId)
-    adjust(
+    const { activityId } = await read<{ activityId: number }>(
+      `select activity_id as "activityId" from activity where title = '新春幸运大转盘'`,
+    )
+    await adjust('update activity_prize set stock = 0 where activity_id = ?', activityId)
+    await adjust(
       'update activity_prize set stock = 3, weight = 100 where prize_id = (select min(prize_id) from activity_prize where activity_id = ?)',
       activityId,
     )
-    adjust('update activity set lose_weight = 0 where activity_id = ?', activityId)
-    adjust('update member set lottery_cnt = 5')
-    const drawsBefore = read<{ n: number }>('select count(*) as n from lottery_draw where activity_id = ?', activityId).n
+    await adjust('update activity set lose_weight = 0 where activity_id = ?', activityId)
+    await adjust('update member set lottery_cnt = 5')
+    const drawsBefore = (await read<{ n: number }>('select count(*) as n from lottery_draw where activity_id = ?', activityId)).n
     const answers = await Promise.all(MEMBERS.flatMap((who) => Array.from({ length: 10 }, () => draw(who, activityId))))
     const through = count(answers)
     expect(answers.filter((a) => a.code !== 200).every((a) => a.msg === '您的抽奖次数已用完' || a.msg === '正在抽奖，请稍候')).toBe(true)
     expect(answers.filter((a) => a.code === 200 && a.data.prizeId !== '-1')).toHaveLength(Math.min(3, through))
-    const left = read<{ stock: number }>('select sum(stock) as stock from activity_prize where activity_id = ?', activityId)
+    const left = await read<{ stock: number }>('select sum(stock) as stock from activity_prize where activity_id = ?', activityId)
     expect(left.stock).toBe(3 - Math.min(3, through))
-    const chances = read<{ total: number; lowest: number }>('select sum(lottery_cnt) as total, min(lottery_cnt) as lowest from member')
+    const chances = await read<{ total: number; lowest: number }>(
+      'select sum(lottery_cnt) as total, min(lottery_cnt) as lowest from member',
+    )
     expect(chances.lowest).toBeGreaterThanOrEqual(0)
-    const members = read<{ n: number }>('select count(*) as n from member').n
+    const members = (await read<{ n: number }>('select count(*) as n from member')).n
     expect(chances.total).toBe(members * 5 - through)
-    expect(read<{ n: number }>('select count(*) as n from lottery_draw where activity_id = ?', activityId).n).toBe(drawsBefore + through)
+    expect((await read<{ n: number }>('select count(*) as n from lottery_draw where activity_id = ?', activityId)).n).toBe(
+      drawsBefore + through,
+    )
   })
 
   it('credits one voucher order once however many preparations and notifications race', async () => {
-    const before = read<{ xyg: number }>("select xyg_integrals as xyg from member where phone = '13800000002'").xyg
+    const before = (await read<{ xyg: number }>("select xyg_integrals as xyg from member where phone = '13800000002'")).xyg
     const placed = await xygOrder('earner', 1)
     const orderId = placed.data.order.orderId
     const preps = await Promise.all(Array.from({ length: 4 }, () => xygPrepare('earner', orderId)))
@@ -79,7 +74,7 @@ describe('activity races', () => {
       preps.filter((p) => p.code === 200).flatMap((p) => [confirm(p.data.prepayid), confirm(p.data.prepayid)]),
     )
     expect(confirms.filter((c) => c.code === 200 && c.data.settled)).toHaveLength(1)
-    const after = read<{ xyg: number }>("select xyg_integrals as xyg from member where phone = '13800000002'").xyg
+    const after = (await read<{ xyg: number }>("select xyg_integrals as xyg from member where phone = '13800000002'")).xyg
     expect(after - before).toBe(200_000)
   })
 

@@ -19,11 +19,9 @@ afterAll(async () => {
 
 describe('a crash in the middle of paid orders', () => {
   it('loses nothing that was answered as paid', async () => {
-    const db = shop.sql()
-    const products = db
-      .prepare("select product_id as id from product where status = 1 and spec_groups = '[]' and stock > 5 order by product_id limit 4")
-      .all() as { id: number }[]
-    db.close()
+    const products = await shop.rows<{ id: number }>(
+      "select product_id as id from product where status = 1 and spec_groups = '[]' and stock > 5 order by product_id limit 4",
+    )
     const paid: number[] = []
     let attempts = 0
     let stopped = false
@@ -59,12 +57,11 @@ describe('a crash in the middle of paid orders', () => {
     await shop.restart()
 
     expect(paid.length).toBeGreaterThan(0)
-    const after = shop.sql()
-    const missing = paid.filter((orderId) => {
-      const row = after.prepare('select status from shop_order where order_id = ?').get(orderId) as { status: number } | undefined
-      return row?.status !== 3
-    })
-    after.close()
+    const missing: number[] = []
+    for (const orderId of paid) {
+      const row = await shop.row<{ status: number }>('select status from shop_order where order_id = ?', orderId)
+      if (row?.status !== 3) missing.push(orderId)
+    }
     console.info(
       `crash: ${attempts} orders tried, ${paid.length} answered as paid before the kill, ${missing.length} missing after the restart`,
     )

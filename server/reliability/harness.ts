@@ -1,4 +1,4 @@
-import SQLite from 'better-sqlite3'
+import { CompiledQuery } from 'kysely'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { appendFileSync, mkdtempSync, readFileSync } from 'node:fs'
@@ -6,10 +6,13 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
+import { openDatabase, type Db } from '../src/db/index.ts'
+import { freshSchema, testDatabaseUrl } from '../test/database.ts'
 
 /**
- * The reference server as a separate process on loopback HTTP with a fresh database file, the way it runs in
- * production, with its log kept in a file that is scanned for secrets when the suite is done with it.
+ * The reference server as a separate process on loopback HTTP with a fresh database file (or, with
+ * TEST_DATABASE_URL, a fresh schema on that PostgreSQL), the way it runs in production, with its log kept in a file
+ * that is scanned for secrets when the suite is done with it.
  */
 
 export type Who = keyof typeof DEMO_MEMBERS
@@ -37,19 +40,28 @@ async function freePort(): Promise<number> {
 export interface ShopProcess {
   url: string
   dir: string
-  databaseFile: string
+  /** The SQLite file or the PostgreSQL address the server runs on. */
+  database: string
   logFile: string
   /** Secrets the server must never write to its log; the suite adds tokens and codes as it meets them. */
   secrets: Set<string>
   /** The demo members' passwords in this run. */
   demoPassword: string
   demoSecondPassword: string
+  /** The customer-service agent's password (login `agent`). */
+  agentPassword: string
   /** The secret the server derives the stores' collection codes from in this run. */
   qrSecret: string
   call<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<Answer<T>>
   login(who: Who): Promise<string>
-  /** A read-only look at the database file. */
-  sql(): SQLite.Database
+  /** Rows of a query on the shop's database (`?` for parameters; quote mixed-case aliases: `as "userId"`). */
+  rows<T>(query: string, ...params: unknown[]): Promise<T[]>
+  /** The first row, or undefined. */
+  row<T>(query: string, ...params: unknown[]): Promise<T | undefined>
+  /** Statements run together in one transaction (setting up a race while the server runs). */
+  write(statements: [string, ...unknown[]][]): Promise<void>
+  /** The shop's database through the server's own code (the books check uses it). */
+  db(): Promise<Db>
   /** SIGKILL, as a crash or a power cut would stop it. */
   kill9(): Promise<void>
   stop(): Promise<void>
@@ -57,18 +69,33 @@ export interface ShopProcess {
   restart(): Promise<void>
 }
 
-export async function startShop(): Promise<ShopProcess> {
+/** What a second process of the same shop shares with the first: the database and the secrets of the run. */
+interface Shared {
+  database: string
+  postgres: boolean
+  keys: Record<'WXPAY_KEY' | 'QR_SECRET' | 'DEMO_PASSWORD' | 'DEMO_SECOND_PASSWORD' | 'CHAT_AGENT_PASSWORD', string>
+}
+const sharedOf = new WeakMap<ShopProcess, Shared>()
+
+/** A shop process on a fresh database, or another process of the shop `sameShopAs` runs, on its database. */
+export async function startShop(sameShopAs?: ShopProcess): Promise<ShopProcess> {
   const dir = mkdtempSync(join(tmpdir(), 'vantrel-reliability-'))
-  const databaseFile = join(dir, 'shop.sqlite')
+  const given = sameShopAs ? sharedOf.get(sameShopAs) : undefined
+  const pgUrl = testDatabaseUrl()
+  // Only the process that made the schema drops it.
+  const schema = !given && pgUrl ? await freshSchema(pgUrl) : undefined
+  const database = given?.database ?? schema?.url ?? join(dir, 'shop.sqlite')
+  const postgres = given?.postgres ?? schema !== undefined
   const logFile = join(dir, 'server.log')
   const port = await freePort()
   const url = `http://127.0.0.1:${port}`
   // Secrets of this run only, so that any of them in the log is a leak.
-  const keys = {
+  const keys = given?.keys ?? {
     WXPAY_KEY: randomBytes(16).toString('hex'),
     QR_SECRET: randomBytes(32).toString('hex'),
     DEMO_PASSWORD: `pw${randomBytes(6).toString('hex')}`,
     DEMO_SECOND_PASSWORD: String(100000 + (randomBytes(4).readUInt32BE() % 900000)),
+    CHAT_AGENT_PASSWORD: `agent${randomBytes(6).toString('hex')}`,
   }
   const secrets = new Set<string>(Object.values(keys))
   let child: ChildProcess | undefined
@@ -80,7 +107,7 @@ export async function startShop(): Promise<ShopProcess> {
         ...process.env,
         PORT: String(port),
         HOST: '127.0.0.1',
-        DATABASE_FILE: databaseFile,
+        ...(postgres ? { DATABASE_URL: database } : { DATABASE_FILE: database }),
         SIMULATE: '1',
         SEED_DEMO: '1',
         LOG_LEVEL: 'info',
@@ -135,31 +162,65 @@ export async function startShop(): Promise<ShopProcess> {
     return r.data.token
   }
 
+  let handle: Promise<Db> | undefined
+  const db = () => (handle ??= openDatabase(database, { poolSize: 2 }))
+  // Placeholders as PostgreSQL numbers them.
+  const compiled = (query: string, params: unknown[]) => {
+    let n = 0
+    return CompiledQuery.raw(postgres ? query.replace(/\?/g, () => `$${++n}`) : query, params)
+  }
+  const rows = async <T>(query: string, ...params: unknown[]) =>
+    (await (await db()).withoutPlugins().executeQuery<T>(compiled(query, params))).rows
+  const write = async (statements: [string, ...unknown[]][]) => {
+    await (
+      await db()
+    )
+      .withoutPlugins()
+      .transaction()
+      .execute(async (tx) => {
+        for (const [query, ...params] of statements) await tx.executeQuery(compiled(query, params))
+      })
+  }
+  const closeDb = async () => {
+    const h = handle
+    handle = undefined
+    if (h) await (await h).destroy()
+  }
+
   await launch()
-  return {
+  const shop: ShopProcess = {
     url,
     dir,
-    databaseFile,
+    database,
     logFile,
     secrets,
     demoPassword: keys.DEMO_PASSWORD,
     demoSecondPassword: keys.DEMO_SECOND_PASSWORD,
+    agentPassword: keys.CHAT_AGENT_PASSWORD,
     qrSecret: keys.QR_SECRET,
     call,
     login,
-    sql: () => new SQLite(databaseFile, { readonly: true, fileMustExist: true }),
+    rows,
+    row: async <T>(query: string, ...params: unknown[]) => (await rows<T>(query, ...params))[0],
+    write,
+    db,
     kill9: async () => {
       if (!child) return
       child.kill('SIGKILL')
       await exited(child)
     },
     stop: async () => {
-      if (!child) return
-      child.kill('SIGTERM')
-      await exited(child)
+      await closeDb()
+      if (child) {
+        child.kill('SIGTERM')
+        await exited(child)
+      }
+      await schema?.drop()
     },
     restart: launch,
   }
+  sharedOf.set(shop, { database, postgres, keys })
+  return shop
 }
 
 /** The secrets of the run that its log holds, if any (an empty list is the only right answer). */

@@ -27,11 +27,10 @@ beforeAll(async () => {
     owner,
   )
   ids.addressId = address.data.addressId
-  const db = shop.sql()
-  ids.productId = (
-    db.prepare("select product_id as id from product where status = 1 and spec_groups = '[]' and stock > 5 limit 1").get() as { id: number }
-  ).id
-  db.close()
+  const product = await shop.row<{ id: number }>(
+    "select product_id as id from product where status = 1 and spec_groups = '[]' and stock > 5 order by product_id limit 1",
+  )
+  ids.productId = product!.id
   const place = () =>
     shop.call<{ order: { orderId: number } }>(
       'POST',
@@ -54,9 +53,7 @@ beforeAll(async () => {
   if (signUp.code !== 200) throw new Error(`sign-up failed: ${signUp.msg}`)
   const voucherOrder = await shop.call('POST', '/api/orderXyg/order-xyg-add', { cashsPayFlag: 0, quantity: 1, remark: '' }, other)
   if (voucherOrder.code !== 200) throw new Error(`voucher order failed: ${voucherOrder.msg}`)
-  const items = shop.sql()
-  ids.itemId = (items.prepare('select item_id as id from order_item where order_id = ?').get(ids.paidOrderId) as { id: number }).id
-  items.close()
+  ids.itemId = (await shop.row<{ id: number }>('select item_id as id from order_item where order_id = ?', ids.paidOrderId))!.id
 }, 120_000)
 afterAll(async () => {
   await shop?.stop()
@@ -197,10 +194,8 @@ describe("another member's objects", () => {
   })
 
   it.each(SEEDED)('%s is refused', async (_name, method, query, path, body) => {
-    const db = shop.sql()
-    const me = (db.prepare("select user_id as id from member where phone = '13800000001'").get() as { id: number }).id
-    const row = db.prepare(query).get(me) as { id: number } | undefined
-    db.close()
+    const me = (await shop.row<{ id: number }>("select user_id as id from member where phone = '13800000001'"))!.id
+    const row = await shop.row<{ id: number }>(query, me)
     if (!row) throw new Error(`the demo has no object for: ${query}`)
     const r = await shop.call(method, path(row.id), body(row.id), owner)
     expect(r.status).toBe(200)
@@ -208,13 +203,11 @@ describe("another member's objects", () => {
   })
 
   it('are all still as their owner left them', async () => {
-    const db = shop.sql()
-    const address = db.prepare('select user_name as name from address where address_id = ?').get(ids.addressId) as { name: string }
-    const unpaid = db.prepare('select status from shop_order where order_id = ?').get(ids.unpaidOrderId) as { status: number }
-    const item = db.prepare('select status from order_item where item_id = ?').get(ids.itemId) as { status: number }
-    const requests = db.prepare('select count(*) as n from after_sale where order_id = ?').get(ids.paidOrderId) as { n: number }
-    const comments = db.prepare('select count(*) as n from review where order_id = ?').get(ids.paidOrderId) as { n: number } | undefined
-    db.close()
-    expect([address.name, unpaid.status, item.status, requests.n, comments?.n ?? 0]).toEqual(['林小满', 1, 3, 0, 0])
+    const address = await shop.row<{ name: string }>('select user_name as name from address where address_id = ?', ids.addressId)
+    const unpaid = await shop.row<{ status: number }>('select status from shop_order where order_id = ?', ids.unpaidOrderId)
+    const item = await shop.row<{ status: number }>('select status from order_item where item_id = ?', ids.itemId)
+    const requests = await shop.row<{ n: number }>('select count(*) as n from after_sale where order_id = ?', ids.paidOrderId)
+    const comments = await shop.row<{ n: number }>('select count(*) as n from review where order_id = ?', ids.paidOrderId)
+    expect([address?.name, unpaid?.status, item?.status, Number(requests?.n), Number(comments?.n ?? 0)]).toEqual(['林小满', 1, 3, 0, 0])
   })
 })

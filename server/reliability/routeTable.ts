@@ -1,3 +1,4 @@
+import { LocalFanout } from '../src/push/fanout.ts'
 import type { FastifyInstance } from 'fastify'
 import { loadConfig } from '../src/config.ts'
 import type { ServerContext } from '../src/context.ts'
@@ -30,7 +31,13 @@ export async function routeTable(): Promise<RouteSchema[]> {
   const recorder = new Proxy({ get: record('GET'), post: record('POST') } as Record<string, unknown>, {
     get: (target, key: string) => target[key] ?? (() => recorder),
   }) as unknown as FastifyInstance
-  const ctx = { db: undefined, config: loadConfig({ simulate: true }), limiter: undefined, requireMember: undefined }
+  const ctx = {
+    db: undefined,
+    config: loadConfig({ simulate: true }),
+    limiter: undefined,
+    requireMember: undefined,
+    fanout: new LocalFanout(),
+  }
   for (const register of [...routeModules, ...startSimulation().routes]) await register(recorder, ctx as unknown as ServerContext)
   return routes
 }

@@ -1,4 +1,3 @@
-import SQLite from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
 import { checkBooks } from './books.ts'
@@ -20,40 +19,39 @@ afterAll(async () => {
   expect(secretsInLog(shop)).toEqual([])
 })
 
-const userId = (who: Who) =>
-  (shop.sql().prepare('select user_id as userId from member where phone = ?').get(DEMO_MEMBERS[who].phone) as { userId: number }).userId
-const cashOf = (who: Who) => (shop.sql().prepare('select cashs from member where user_id = ?').get(userId(who)) as { cashs: number }).cashs
+const userId = async (who: Who) =>
+  (await shop.row<{ userId: number }>('select user_id as "userId" from member where phone = ?', DEMO_MEMBERS[who].phone))!.userId
+const cashOf = async (who: Who) =>
+  (await shop.row<{ cashs: number }>('select cashs from member where user_id = ?', await userId(who)))!.cashs
 
 /** Sets a member's cash vouchers to `fen`, with its ledger entry, so the books still add up. */
-function setCash(who: Who, fen: number) {
-  const db = new SQLite(shop.databaseFile)
-  try {
-    db.transaction(() => {
-      const id = userId(who)
-      const { cashs } = db.prepare('select cashs from member where user_id = ?').get(id) as { cashs: number }
-      db.prepare('update member set cashs = ? where user_id = ?').run(fen, id)
-      db.prepare(
-        `insert into wallet_log (user_id, type, balance, type_name, source_name, remark, change_val, ref_kind, ref_id, created_at)
-         values (?, 4, 'cashs', '调整', '可靠性测试', '', ?, 'test', null, ?)`,
-      ).run(id, fen - cashs, new Date().toISOString())
-    })()
-  } finally {
-    db.close()
-  }
+async function setCash(who: Who, fen: number) {
+  const id = await userId(who)
+  // No request of the member runs meanwhile, so the balance read here still holds when it is written.
+  const cashs = await cashOf(who)
+  await shop.write([
+    ['update member set cashs = ? where user_id = ?', fen, id],
+    [
+      `insert into wallet_log (user_id, type, balance, type_name, source_name, remark, change_val, ref_kind, ref_id, created_at)
+       values (?, 4, 'cashs', '调整', '可靠性测试', '', ?, 'test', null, ?)`,
+      id,
+      fen - cashs,
+      new Date().toISOString(),
+    ],
+  ])
 }
 
-const cardOf = (who: Who) =>
-  (
-    shop.sql().prepare('select card_id as cardId from bank_card where user_id = ? order by card_id limit 1').get(userId(who)) as {
-      cardId: number
-    }
-  ).cardId
+const cardOf = async (who: Who) =>
+  (await shop.row<{ cardId: number }>(
+    'select card_id as "cardId" from bank_card where user_id = ? order by card_id limit 1',
+    await userId(who),
+  ))!.cardId
 const ok = (answers: { code: number }[]) => answers.filter((a) => a.code === 200).length
 
 describe('wallet races', () => {
   it(`lets exactly as many of ${K} parallel withdrawals through as the balance allows`, async () => {
-    setCash('keeper', 500_00)
-    const cardId = cardOf('keeper')
+    await setCash('keeper', 500_00)
+    const cardId = await cardOf('keeper')
     const answers = await Promise.all(
       Array.from({ length: K }, () =>
         shop.call('POST', '/api/user/withdraw', { withdrawCashs: '100', cardId, secondPassword: shop.demoSecondPassword }, token.keeper),
@@ -61,12 +59,12 @@ describe('wallet races', () => {
     )
     expect(ok(answers)).toBe(5)
     expect(answers.filter((a) => a.code !== 200).every((a) => a.msg === '现金券余额不足')).toBe(true)
-    expect(cashOf('keeper')).toBe(0)
+    expect(await cashOf('keeper')).toBe(0)
   })
 
   it(`lets exactly as many of ${K} parallel transfers through as the balance allows, the total conserved`, async () => {
-    setCash('earner', 300_00)
-    const total = cashOf('earner') + cashOf('locker')
+    await setCash('earner', 300_00)
+    const total = (await cashOf('earner')) + (await cashOf('locker'))
     const answers = await Promise.all(
       Array.from({ length: K }, () =>
         shop.call(
@@ -78,14 +76,14 @@ describe('wallet races', () => {
       ),
     )
     expect(ok(answers)).toBe(3)
-    expect(cashOf('earner')).toBe(0)
-    expect(cashOf('earner') + cashOf('locker')).toBe(total)
+    expect(await cashOf('earner')).toBe(0)
+    expect((await cashOf('earner')) + (await cashOf('locker'))).toBe(total)
   })
 
   it('keeps the total when members pay each other and withdraw at the same time', async () => {
-    setCash('earner', 200_00)
-    setCash('locker', 200_00)
-    const total = cashOf('earner') + cashOf('locker')
+    await setCash('earner', 200_00)
+    await setCash('locker', 200_00)
+    const total = (await cashOf('earner')) + (await cashOf('locker'))
     const pay = (from: Who, to: Who) =>
       shop.call(
         'POST',
@@ -93,18 +91,19 @@ describe('wallet races', () => {
         { transferCashs: '100', phone: DEMO_MEMBERS[to].phone, remark: '', secondPassword: shop.demoSecondPassword },
         token[from],
       )
+    const earnerCard = await cardOf('earner')
     const withdraw = () =>
       shop.call(
         'POST',
         '/api/user/withdraw',
-        { withdrawCashs: '100', cardId: cardOf('earner'), secondPassword: shop.demoSecondPassword },
+        { withdrawCashs: '100', cardId: earnerCard, secondPassword: shop.demoSecondPassword },
         token.earner,
       )
     const answers = await Promise.all(
       Array.from({ length: K }, (_, i) => [() => pay('earner', 'locker'), () => pay('locker', 'earner'), withdraw][i % 3]!()),
     )
     const withdrawn = answers.filter((a, i) => i % 3 === 2 && a.code === 200).length * 100_00
-    expect(cashOf('earner') + cashOf('locker') + withdrawn).toBe(total)
+    expect((await cashOf('earner')) + (await cashOf('locker')) + withdrawn).toBe(total)
   })
 
   it('leaves the books right: nothing below zero, every balance equal to its ledger', async () => {

@@ -1,4 +1,4 @@
-import { loadConfig } from './config.ts'
+import { databaseTarget, loadConfig } from './config.ts'
 import { openDatabase } from './db/index.ts'
 import { Refusal } from './envelope.ts'
 import { completeAfterSale, reviewAfterSale } from './orders/afterSale.ts'
@@ -47,7 +47,7 @@ const optionalStatus = (text: string | undefined) => (text === undefined ? undef
 
 async function run(args: string[]): Promise<string> {
   const [command, ...rest] = args
-  const db = await openDatabase(loadConfig().databaseFile)
+  const db = await openDatabase(databaseTarget(loadConfig()))
   try {
     switch (command) {
       case 'items':

@@ -5,11 +5,14 @@ import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { loadConfig, type ServerConfig } from './config.ts'
-import { openDatabase, type Db } from './db/index.ts'
+import { databaseTarget, loadConfig, type ServerConfig } from './config.ts'
+import { openShopDatabase, type Db, type OpenedDatabase } from './db/index.ts'
+import { kindOf, leadership, separatePool, type Connected } from './db/dialect.ts'
+import { PostgresLimitStore } from './limitStorePostgres.ts'
+import { openFanout } from './push/openFanout.ts'
 import { seedDemo, startSimulation } from './demo/index.ts'
 import { isEnvelope } from './envelope.ts'
-import { limitFileFor, MemoryLimitStore, RateLimiter, SqliteLimitStore } from './rateLimit.ts'
+import { limitFileFor, MemoryLimitStore, RateLimiter, SqliteLimitStore, type LimitStore } from './rateLimit.ts'
 import { requireMember } from './accounts/auth.ts'
 import { refusingSmsGateway } from './accounts/smsGateway.ts'
 import type { ServerContext } from './context.ts'
@@ -20,8 +23,9 @@ import { answerClientError, registerErrorAnswers } from './http/errors.ts'
 import { isApiPath } from './http/apiPaths.ts'
 import { refuseCrossSiteCalls } from './http/sameOrigin.ts'
 import { registerSecurityHeaders } from './http/securityHeaders.ts'
+import { lazyRequestLogger } from './http/requestLogger.ts'
 import { startOrderExpiry } from './orders/expiryJob.ts'
-import { PushHub } from './push/hub.ts'
+import { RelayedPushHub } from './push/relayedHub.ts'
 import { PushTickets } from './push/tickets.ts'
 import { servePush } from './push/serve.ts'
 
@@ -35,21 +39,43 @@ export interface BuiltApp {
 /** Fields whose values never reach the log. */
 const REDACT = ['req.headers.token', 'req.headers.cookie', 'res.headers["set-cookie"]']
 
-export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): Promise<BuiltApp> {
+/** A database opened by the caller: tests pass their own, the server opens the one its settings name. */
+export type GivenDatabase = Db | OpenedDatabase
+
+const connectedOf = (given: GivenDatabase): OpenedDatabase =>
+  'connected' in given
+    ? given
+    : // A bare handle: its kind is known, its address is not (no cross-process services on top of it).
+      { db: given, connected: { kind: kindOf(given), dialect: undefined as never, migrationPlugins: [], prepare: async () => undefined } }
+
+function limitStoreFor(config: ServerConfig, connected: Connected, onError: (err: Error) => void): LimitStore {
+  const pool = separatePool(connected, 2, onError)
+  if (pool) return new PostgresLimitStore(pool)
+  const limitFile = connected.kind === 'sqlite' ? limitFileFor(config.databaseFile) : undefined
+  return limitFile ? new SqliteLimitStore(limitFile) : new MemoryLimitStore()
+}
+
+export async function buildApp(overrides: Partial<ServerConfig> = {}, given?: GivenDatabase): Promise<BuiltApp> {
   const config = loadConfig(overrides)
-  const database = db ?? (await openDatabase(config.databaseFile))
+  const opened = given ? connectedOf(given) : await openShopDatabase(databaseTarget(config), { poolSize: config.databasePool })
+  const database = opened.db
   if (config.seedDemo) await seedDemo(database, config)
 
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: REDACT, serializers: { req: logRequest } },
     bodyLimit: Math.max(config.uploadLimit * 2, 1024 * 1024),
     clientErrorHandler: answerClientError,
+    childLoggerFactory: lazyRequestLogger,
   })
-  const limitFile = limitFileFor(config.databaseFile)
-  const limits = limitFile ? new SqliteLimitStore(limitFile) : new MemoryLimitStore()
-  app.addHook('onClose', async () => (limits instanceof SqliteLimitStore ? limits.close() : undefined))
+  const logError = (what: string) => (err: unknown) => app.log.error({ err }, what)
+  const limits = limitStoreFor(config, opened.connected, logError('the rate limit database connection failed'))
+  app.addHook('onClose', () => limits.close())
+  const fanout = await openFanout(opened.connected, database, logError('fan-out across processes failed'))
+  app.addHook('onClose', () => fanout.close())
+  const jobs = leadership(opened.connected, 'order-expiry', logError('the background job lock failed'))
+  app.addHook('onClose', () => jobs.close())
   const simulation = config.simulate ? startSimulation() : undefined
-  const push = { hub: new PushHub(), tickets: new PushTickets() }
+  const push = { hub: new RelayedPushHub(fanout, logError('a push message was not published')), tickets: new PushTickets(database) }
   const ctx: ServerContext = {
     db: database,
     config,
@@ -57,6 +83,8 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
     sms: simulation?.sms ?? refusingSmsGateway,
     push,
     requireMember: requireMember(database),
+    fanout,
+    connected: opened.connected,
   }
 
   app.setValidatorCompiler(validatorCompiler)
@@ -77,7 +105,7 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, db?: Db): 
   refuseCrossSiteCalls(app)
   const typed = app.withTypeProvider<TypeBoxTypeProvider>()
   for (const register of [...routeModules, ...(simulation?.routes ?? [])]) await register(typed, ctx)
-  startOrderExpiry(app, database, config.orderPayMinutes)
+  startOrderExpiry(app, database, config.orderPayMinutes, jobs)
 
   const appDir = config.appDir ? resolve(config.appDir) : ''
   if (appDir && existsSync(appDir)) {

@@ -4,8 +4,12 @@ import { randomBytes } from 'node:crypto'
 export interface ServerConfig {
   host: string
   port: number
-  /** SQLite file, or ':memory:' for tests. */
+  /** SQLite file, or ':memory:' for tests; used when `databaseUrl` is empty. */
   databaseFile: string
+  /** A PostgreSQL database (`postgres://user:password@host:5432/shop`, `?schema=name` optional) instead of the file. */
+  databaseUrl: string
+  /** PostgreSQL connections per process. */
+  databasePool: number
   /** Folder with the built app, served from the same origin; empty to serve no app. */
   appDir: string
   /** Public origin of this server, used in addresses that leave it (package, images). */
@@ -62,6 +66,8 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     host,
     port,
     databaseFile: env('DATABASE_FILE', 'data/vantrel.sqlite'),
+    databaseUrl: env('DATABASE_URL', ''),
+    databasePool: Number(env('DATABASE_POOL', '10')),
     appDir: env('APP_DIR', ''),
     publicOrigin: env('PUBLIC_ORIGIN', `http://localhost:${port}`),
     simulate: flag('SIMULATE', false),
@@ -83,3 +89,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     ...overrides,
   }
 }
+
+/** The database the server opens: the PostgreSQL address when one is set, else the SQLite file. */
+export const databaseTarget = (config: Pick<ServerConfig, 'databaseFile' | 'databaseUrl'>): string =>
+  config.databaseUrl || config.databaseFile

@@ -4,6 +4,8 @@ import type { ServerConfig } from './config.ts'
 import type { Db } from './db/index.ts'
 import type { RateLimiter } from './rateLimit.ts'
 import type { SmsGateway } from './accounts/smsGateway.ts'
+import type { Fanout } from './push/fanout.ts'
+import type { Connected } from './db/dialect.ts'
 import type { PushHub } from './push/hub.ts'
 import type { PushTickets } from './push/tickets.ts'
 
@@ -18,6 +20,10 @@ export interface ServerContext {
   push: { hub: PushHub; tickets: PushTickets }
   /** preHandler that sets `req.member` or answers 401. */
   requireMember: ReturnType<typeof import('./accounts/auth.ts').requireMember>
+  /** Messages to connections held by any process of the shop (push, chat). */
+  fanout: Fanout
+  /** What the database layer knows of the database it runs on (for the few places where the two differ). */
+  connected: Connected
 }
 
 /** The server as route files see it: `req.body`, `req.query` and `req.params` typed by the route's TypeBox schemas. */

@@ -10,13 +10,18 @@ export interface LimitEntry {
   lastAt: number
 }
 
-/** Where the limiter keeps its counts. Reads and writes are synchronous, so a check and its count are one step. */
+/**
+ * Where the limiter keeps its counts. `update` reads a key and stores what `change` makes of it as one step that no
+ * other request or process comes between, so a check and its count cannot be raced past the limit.
+ */
 export interface LimitStore {
-  get(key: string): LimitEntry | undefined
-  set(key: string, entry: LimitEntry): void
-  delete(key: string): void
+  get(key: string): Promise<LimitEntry | undefined>
+  /** `change` may throw (a refusal): then the entry stays as it was. */
+  update(key: string, change: (entry: LimitEntry | undefined) => LimitEntry): Promise<void>
+  delete(key: string): Promise<void>
   /** Forgets every window that has ended. */
-  sweep(now: number): void
+  sweep(now: number): Promise<void>
+  close(): Promise<void>
 }
 
 /** Counts in memory, for tests and a server without a database file; never more than `maxKeys` of them. */
@@ -28,15 +33,19 @@ export class MemoryLimitStore implements LimitStore {
     private now: () => number = Date.now,
   ) {}
 
-  get(key: string) {
+  async get(key: string) {
     return this.entries.get(key)
   }
 
-  set(key: string, entry: LimitEntry) {
+  async update(key: string, change: (entry: LimitEntry | undefined) => LimitEntry) {
+    this.set(key, change(this.entries.get(key)))
+  }
+
+  private set(key: string, entry: LimitEntry) {
     this.entries.delete(key)
     this.entries.set(key, entry)
     if (this.entries.size <= this.maxKeys) return
-    this.sweep(this.now())
+    this.forgetEnded(this.now())
     // Still full of live windows: the oldest go first (a Map keeps the order of the last write).
     for (const oldest of this.entries.keys()) {
       if (this.entries.size <= this.maxKeys) break
@@ -44,13 +53,19 @@ export class MemoryLimitStore implements LimitStore {
     }
   }
 
-  delete(key: string) {
+  async delete(key: string) {
     this.entries.delete(key)
   }
 
-  sweep(now: number) {
+  async sweep(now: number) {
+    this.forgetEnded(now)
+  }
+
+  private forgetEnded(now: number) {
     for (const [key, e] of this.entries) if (e.resetAt <= now) this.entries.delete(key)
   }
+
+  async close() {}
 
   get size() {
     return this.entries.size
@@ -83,23 +98,29 @@ export class SqliteLimitStore implements LimitStore {
     this.expire = this.db.prepare('delete from rate_limit where reset_at <= ?')
   }
 
-  get(key: string) {
+  async get(key: string) {
     return this.read.get(key)
   }
 
-  set(key: string, e: LimitEntry) {
-    this.write.run(key, e.count, e.resetAt, e.lastAt)
+  async update(key: string, change: (entry: LimitEntry | undefined) => LimitEntry) {
+    // An immediate transaction: another process counting the same key waits for this one.
+    this.db
+      .transaction(() => {
+        const e = change(this.read.get(key))
+        this.write.run(key, e.count, e.resetAt, e.lastAt)
+      })
+      .immediate()
   }
 
-  delete(key: string) {
+  async delete(key: string) {
     this.remove.run(key)
   }
 
-  sweep(now: number) {
+  async sweep(now: number) {
     this.expire.run(now)
   }
 
-  close() {
+  async close() {
     this.db.close()
   }
 }
@@ -119,22 +140,21 @@ export class RateLimiter {
     private now: () => number = Date.now,
   ) {}
 
-  private live(key: string, t: number): LimitEntry | undefined {
-    if (t - this.sweptAt > SWEEP_EVERY_MS) {
-      this.sweptAt = t
-      this.store.sweep(t)
-    }
-    const e = this.store.get(key)
-    return e && e.resetAt > t ? e : undefined
+  private async sweepNow(t: number) {
+    if (t - this.sweptAt <= SWEEP_EVERY_MS) return
+    this.sweptAt = t
+    await this.store.sweep(t)
   }
 
   /** Counts one attempt; refuses with `message` once `limit` attempts fell in the window. */
-  take(key: string, limit: number, windowMs: number, message = '操作过于频繁，请稍后再试'): void {
+  async take(key: string, limit: number, windowMs: number, message = '操作过于频繁，请稍后再试'): Promise<void> {
     const t = this.now()
-    const e = this.live(key, t)
-    if (!e) return this.store.set(key, { count: 1, resetAt: t + windowMs, lastAt: t })
-    if (e.count >= limit) throw new Refusal(message)
-    this.store.set(key, { ...e, count: e.count + 1, lastAt: t })
+    await this.sweepNow(t)
+    await this.store.update(key, (e) => {
+      if (!e || e.resetAt <= t) return { count: 1, resetAt: t + windowMs, lastAt: t }
+      if (e.count >= limit) throw new Refusal(message)
+      return { ...e, count: e.count + 1, lastAt: t }
+    })
   }
 
   /**
@@ -142,24 +162,24 @@ export class RateLimiter {
    * next attempt waits after the last failure, one second, then two, four, ... up to `maxWaitMs`. Nobody is locked
    * out: once the wait is over, one more attempt is allowed.
    */
-  waitAfterFailures(key: string, free: number, maxWaitMs: number, message: (seconds: number) => string): void {
+  async waitAfterFailures(key: string, free: number, maxWaitMs: number, message: (seconds: number) => string): Promise<void> {
     const t = this.now()
-    const e = this.live(key, t)
-    if (!e || e.count < free) return
+    await this.sweepNow(t)
+    const e = await this.store.get(key)
+    if (!e || e.resetAt <= t || e.count < free) return
     const wait = Math.min(1000 * 2 ** (e.count - free), maxWaitMs)
     const left = e.lastAt + wait - t
     if (left > 0) throw new Refusal(message(Math.ceil(left / 1000)))
   }
 
   /** Counts one failure of a key; failures are forgotten `windowMs` after the last one. */
-  failed(key: string, windowMs: number): void {
+  async failed(key: string, windowMs: number): Promise<void> {
     const t = this.now()
-    const e = this.live(key, t)
-    this.store.set(key, { count: (e?.count ?? 0) + 1, resetAt: t + windowMs, lastAt: t })
+    await this.store.update(key, (e) => ({ count: (e && e.resetAt > t ? e.count : 0) + 1, resetAt: t + windowMs, lastAt: t }))
   }
 
   /** Forget a key (a success clears its failures). */
-  clear(key: string): void {
-    this.store.delete(key)
+  async clear(key: string): Promise<void> {
+    await this.store.delete(key)
   }
 }

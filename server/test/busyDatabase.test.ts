@@ -15,7 +15,7 @@ afterEach(async () => {
 /** The database file, and a second writer (as the admin command would be) holding its write lock. */
 async function lockedDatabase(totalMs: number) {
   const file = join(mkdtempSync(join(tmpdir(), 'vantrel-busy-')), 'shop.sqlite')
-  db = await openDatabase(file, { firstDelayMs: 2, maxDelayMs: 20, totalMs })
+  db = await openDatabase(file, { busy: { firstDelayMs: 2, maxDelayMs: 20, totalMs } })
   other = new SQLite(file)
   other.exec('begin immediate')
   return db

@@ -7,6 +7,7 @@ import { HISTORY_LIMIT } from '../src/chat/conversations.ts'
 import { ChatTickets, TICKET_SECONDS } from '../src/chat/tickets.ts'
 import { scrubUrl } from '../src/http/requestLog.ts'
 import { testServer } from './helpers.ts'
+import { Subscribers, type Fanout } from '../src/push/fanout.ts'
 
 type Server = Awaited<ReturnType<typeof testServer>>
 type EventOf<T extends ChatServerEvent['type']> = Extract<ChatServerEvent, { type: T }>
@@ -114,15 +115,15 @@ describe('customer-service chat', () => {
   })
 
   describe('tickets', () => {
-    it('are valid once, and only until they expire', () => {
-      let t = 1_000_000
-      const tickets = new ChatTickets(() => t)
-      const first = tickets.issue(7, 'w')
-      expect(tickets.redeem(first)).toEqual({ userId: 7, wid: 'w' })
-      expect(tickets.redeem(first)).toBeUndefined()
-      const late = tickets.issue(7, 'w')
+    it('are valid once, and only until they expire', async () => {
+      let t = Date.now()
+      const tickets = new ChatTickets(s.db, () => t)
+      const first = await tickets.issue(7, 'w')
+      expect(await tickets.redeem(first)).toEqual({ userId: 7, wid: 'w' })
+      expect(await tickets.redeem(first)).toBeUndefined()
+      const late = await tickets.issue(7, 'w')
       t += TICKET_SECONDS * 1000
-      expect(tickets.redeem(late)).toBeUndefined()
+      expect(await tickets.redeem(late)).toBeUndefined()
     })
 
     it('never reach the log in the socket address', () => {
@@ -423,6 +424,20 @@ describe('customer-service chat', () => {
   })
 })
 
+/** Delivers as it is published, so that the hub's own order of events shows without waiting. */
+class SyncFanout implements Fanout {
+  private subscribers = new Subscribers()
+  async publish(channel: string, message: string) {
+    this.subscribers.deliver(channel, message, (err) => {
+      throw err
+    })
+  }
+  subscribe(channel: string, handler: (message: string) => void) {
+    return this.subscribers.add(channel, handler)
+  }
+  async close() {}
+}
+
 describe('the hub', () => {
   class FakeSocket extends EventEmitter {
     readonly OPEN = 1
@@ -443,7 +458,7 @@ describe('the hub', () => {
   }
 
   it('keeps a socket that answers its pings and drops one that stopped answering', () => {
-    const hub = new ChatHub()
+    const hub = new ChatHub(undefined as never, new SyncFanout())
     const answering = new FakeSocket()
     const silent = new FakeSocket()
     hub.addMember(1, answering as unknown as WebSocket)
@@ -457,8 +472,8 @@ describe('the hub', () => {
     expect(answering.pings).toBe(2)
   })
 
-  it('holds back what arrives for a new socket until its history went out', () => {
-    const hub = new ChatHub()
+  it('holds back what arrives for a new socket until its history went out', async () => {
+    const hub = new ChatHub(undefined as never, new SyncFanout())
     const open = new FakeSocket()
     const opening = new FakeSocket()
     hub.addMember(1, open as unknown as WebSocket)

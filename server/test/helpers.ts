@@ -1,18 +1,32 @@
 import { expect } from 'vitest'
 import { buildApp } from '../src/app.ts'
 import type { ServerConfig } from '../src/config.ts'
-import { openDatabase } from '../src/db/index.ts'
+import { openShopDatabase, type OpenedDatabase } from '../src/db/index.ts'
 import { DEMO_MEMBERS, demoPassword } from '../src/demo/demoAccounts.ts'
+import { freshSchema, testDatabaseUrl } from './database.ts'
 
 const UNSERIALISED = 'x-test-unserialised'
 
-/** A server over a fresh in-memory database with the demo seed. */
+/** A fresh empty database: SQLite in memory, or a schema of its own on the PostgreSQL of TEST_DATABASE_URL. */
+export async function testDatabase(): Promise<OpenedDatabase & { drop: () => Promise<void> }> {
+  const pgUrl = testDatabaseUrl()
+  if (!pgUrl) return { ...(await openShopDatabase(':memory:')), drop: async () => undefined }
+  const schema = await freshSchema(pgUrl)
+  return { ...(await openShopDatabase(schema.url, { poolSize: 4 })), drop: schema.drop }
+}
+
+/** A server over a fresh database with the demo seed. */
 export async function testServer(overrides: Partial<ServerConfig> = {}) {
-  const db = await openDatabase(':memory:')
+  const opened = await testDatabase()
+  const db = opened.db
   const { app, ctx, pushServer } = await buildApp(
     { databaseFile: ':memory:', logLevel: 'silent', seedDemo: true, simulate: true, ...overrides },
-    db,
+    opened,
   )
+  app.addHook('onClose', async () => {
+    await db.destroy()
+    await opened.drop()
+  })
   // Each answer also travels as plain JSON in a header, so every call can check that the route's response schema
   // kept every field and type of what the handler answered.
   app.addHook('preSerialization', async (_req, reply, payload) => {

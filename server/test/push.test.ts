@@ -95,16 +95,18 @@ describe.each([
 })
 
 describe('push tickets', () => {
-  it('work once and for a minute only', () => {
-    let t = 0
-    const tickets = new PushTickets(() => t)
-    const a = tickets.issue(7)
-    expect(tickets.redeem(a)).toBe(7)
-    expect(tickets.redeem(a)).toBeUndefined()
-    const b = tickets.issue(7)
+  it('work once and for a minute only', async () => {
+    server = await testServer()
+    const keeper = await memberByPhone(server, DEMO_MEMBERS.keeper.phone)
+    let t = Date.now()
+    const tickets = new PushTickets(server.db, () => t)
+    const a = await tickets.issue(keeper.userId)
+    expect(await tickets.redeem(a)).toBe(keeper.userId)
+    expect(await tickets.redeem(a)).toBeUndefined()
+    const b = await tickets.issue(keeper.userId)
     t += 60_001
-    expect(tickets.redeem(b)).toBeUndefined()
-    expect(tickets.redeem('')).toBeUndefined()
+    expect(await tickets.redeem(b)).toBeUndefined()
+    expect(await tickets.redeem('')).toBeUndefined()
   })
 
   it('need a member', async () => {

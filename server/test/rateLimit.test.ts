@@ -2,15 +2,18 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { MemoryLimitStore, RateLimiter, SqliteLimitStore } from '../src/rateLimit.ts'
+import { connect, separatePool } from '../src/db/dialect.ts'
+import { PostgresLimitStore } from '../src/limitStorePostgres.ts'
+import { MemoryLimitStore, RateLimiter, SqliteLimitStore, type LimitStore } from '../src/rateLimit.ts'
+import { freshSchema, testDatabaseUrl } from './database.ts'
 
 const clock = () => {
   let t = 1_000_000
   return { now: () => t, pass: (ms: number) => (t += ms) }
 }
-const refusal = (run: () => void) => {
+const refusal = async (run: () => Promise<void>) => {
   try {
-    run()
+    await run()
     return ''
   } catch (e) {
     return (e as Error).message
@@ -25,51 +28,91 @@ describe('waits after failures', () => {
     [6, '等待2秒'],
     [8, '等待8秒'],
     [30, '等待900秒'],
-  ])('after %i failures the next attempt is told: "%s"', (failures, told) => {
+  ])('after %i failures the next attempt is told: "%s"', async (failures, told) => {
     const c = clock()
     const limiter = new RateLimiter(new MemoryLimitStore(), c.now)
-    for (let i = 0; i < failures; i++) limiter.failed('login:a', 3600_000)
-    expect(refusal(() => limiter.waitAfterFailures('login:a', 5, 900_000, wait))).toBe(told)
+    for (let i = 0; i < failures; i++) await limiter.failed('login:a', 3600_000)
+    expect(await refusal(() => limiter.waitAfterFailures('login:a', 5, 900_000, wait))).toBe(told)
   })
 
-  it('lets the owner in once the wait is over, and a success forgets the failures', () => {
+  it('lets the owner in once the wait is over, and a success forgets the failures', async () => {
     const c = clock()
     const limiter = new RateLimiter(new MemoryLimitStore(), c.now)
-    for (let i = 0; i < 8; i++) limiter.failed('login:a', 3600_000)
+    for (let i = 0; i < 8; i++) await limiter.failed('login:a', 3600_000)
     // The eighth failure asks for eight seconds.
-    expect(refusal(() => limiter.waitAfterFailures('login:a', 5, 900_000, wait))).toBe('等待8秒')
+    expect(await refusal(() => limiter.waitAfterFailures('login:a', 5, 900_000, wait))).toBe('等待8秒')
     c.pass(8000)
-    expect(refusal(() => limiter.waitAfterFailures('login:a', 5, 900_000, wait))).toBe('')
-    limiter.clear('login:a')
-    limiter.failed('login:a', 3600_000)
-    expect(refusal(() => limiter.waitAfterFailures('login:a', 5, 900_000, wait))).toBe('')
+    expect(await refusal(() => limiter.waitAfterFailures('login:a', 5, 900_000, wait))).toBe('')
+    await limiter.clear('login:a')
+    await limiter.failed('login:a', 3600_000)
+    expect(await refusal(() => limiter.waitAfterFailures('login:a', 5, 900_000, wait))).toBe('')
   })
 
-  it('forgets failures an hour after the last one', () => {
+  it('forgets failures an hour after the last one', async () => {
     const c = clock()
     const limiter = new RateLimiter(new MemoryLimitStore(), c.now)
-    for (let i = 0; i < 20; i++) limiter.failed('login:a', 3600_000)
+    for (let i = 0; i < 20; i++) await limiter.failed('login:a', 3600_000)
     c.pass(3600_000)
-    expect(refusal(() => limiter.waitAfterFailures('login:a', 5, 900_000, wait))).toBe('')
+    expect(await refusal(() => limiter.waitAfterFailures('login:a', 5, 900_000, wait))).toBe('')
   })
 })
 
 describe('where the counts live', () => {
-  it('keeps memory bounded however many keys arrive', () => {
+  it('keeps memory bounded however many keys arrive', async () => {
     const c = clock()
     const store = new MemoryLimitStore(1000, c.now)
     const limiter = new RateLimiter(store, c.now)
-    for (let i = 0; i < 20_000; i++) limiter.take(`sms-ip:10.0.${i}`, 5, 60_000)
+    for (let i = 0; i < 20_000; i++) await limiter.take(`sms-ip:10.0.${i}`, 5, 60_000)
     expect(store.size).toBeLessThanOrEqual(1000)
   })
 
-  it('survives a restart in the database file', () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'vantrel-limits-')), 'limits.sqlite')
-    const first = new SqliteLimitStore(file)
-    const limiter = new RateLimiter(first)
-    limiter.take('sms-day:13800000001', 1, 86400_000, '今日已达上限')
-    first.close()
-    const again = new RateLimiter(new SqliteLimitStore(file))
-    expect(refusal(() => again.take('sms-day:13800000001', 1, 86400_000, '今日已达上限'))).toBe('今日已达上限')
+  const stores: [string, () => Promise<{ open: () => LimitStore; drop: () => Promise<void> }>][] = [
+    [
+      'a SQLite file',
+      async () => {
+        const file = join(mkdtempSync(join(tmpdir(), 'vantrel-limits-')), 'limits.sqlite')
+        return { open: () => new SqliteLimitStore(file), drop: async () => undefined }
+      },
+    ],
+  ]
+  const pgUrl = testDatabaseUrl()
+  if (pgUrl) {
+    stores.push([
+      'PostgreSQL',
+      async () => {
+        const { url, drop } = await freshSchema(pgUrl)
+        const connected = connect(url)
+        return { open: () => new PostgresLimitStore(separatePool(connected, 2)!), drop }
+      },
+    ])
+  }
+
+  describe.each(stores)('in %s', (_name, make) => {
+    it('survives a restart', async () => {
+      const { open, drop } = await make()
+      const first = open()
+      await new RateLimiter(first).take('sms-day:13800000001', 1, 86400_000, '今日已达上限')
+      await first.close()
+      const second = open()
+      const again = new RateLimiter(second)
+      expect(await refusal(() => again.take('sms-day:13800000001', 1, 86400_000, '今日已达上限'))).toBe('今日已达上限')
+      await second.close()
+      await drop()
+    })
+
+    it('lets exactly the limit through when two processes count the same key at once', async () => {
+      const { open, drop } = await make()
+      const a = open()
+      const b = open()
+      const limiters = [new RateLimiter(a), new RateLimiter(b)]
+      const tries = await Promise.all(
+        Array.from({ length: 24 }, (_, i) => refusal(() => limiters[i % 2]!.take('order-add:1', 5, 60_000, '太频繁'))),
+      )
+      expect(tries.filter((t) => t === '')).toHaveLength(5)
+      expect(tries.filter((t) => t === '太频繁')).toHaveLength(19)
+      await a.close()
+      await b.close()
+      await drop()
+    })
   })
 })

@@ -79,6 +79,9 @@ const TABLES: Columns = {
   },
   advert: { advertId: 'number', imgUrl: 'text', background: 'text', videoUrl: 'text?', uniappPage: 'text?', sort: 'number' },
   bulletin: { bulletinId: 'number', title: 'text', content: 'text', createTime: 'text', updateTime: 'text', status: 'number' },
+  changeVersion: { name: 'text', version: 'number' },
+  connectionTicket: { ticketHash: 'text', purpose: 'text', userId: 'number', wid: 'text', expiresAt: 'number' },
+  agentSession: { tokenHash: 'text', name: 'text', expiresAt: 'number' },
   category: { categoryId: 'number', categoryName: 'text', imgUrl: 'text', sort: 'number' },
   product: {
     productId: 'number',

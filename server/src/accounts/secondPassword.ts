@@ -33,13 +33,13 @@ export async function checkSecondPassword(ctx: ServerContext, member: Member, se
   const hash = member.secondPasswordHash
   if (!hash) throw new Refusal('您还没有设置二级密码')
   await inTurn(member.userId, async () => {
-    ctx.limiter.take(limitKey(member.userId), LIMIT, WINDOW_MS, '二级密码错误次数过多，请15分钟后再试')
+    await ctx.limiter.take(limitKey(member.userId), LIMIT, WINDOW_MS, '二级密码错误次数过多，请15分钟后再试')
     if (!(await verifySecret(String(secondPassword), hash))) throw new Refusal('二级密码错误')
-    ctx.limiter.clear(limitKey(member.userId))
+    await ctx.limiter.clear(limitKey(member.userId))
   })
 }
 
 /** A newly set secondary password starts with a clean slate. */
-export function forgetSecondPasswordFailures(ctx: ServerContext, userId: number): void {
-  ctx.limiter.clear(limitKey(userId))
+export async function forgetSecondPasswordFailures(ctx: ServerContext, userId: number): Promise<void> {
+  await ctx.limiter.clear(limitKey(userId))
 }

@@ -28,8 +28,8 @@ export interface IssuedCode {
 /** Creates, stores (hashed) and sends a six-digit code; at most one per phone and purpose a minute. */
 export async function issueSmsCode(ctx: ServerContext, log: FastifyBaseLogger, phone: string, purpose: SmsPurpose): Promise<IssuedCode> {
   ctx.sms.ensureAvailable()
-  ctx.limiter.take(`sms:${purpose}:${phone}`, 1, RESEND_MS, '验证码发送过于频繁，请60秒后再试')
-  ctx.limiter.take(`sms-day:${phone}`, PER_DAY, 86400_000, '今日验证码发送次数已达上限，请明天再试')
+  await ctx.limiter.take(`sms:${purpose}:${phone}`, 1, RESEND_MS, '验证码发送过于频繁，请60秒后再试')
+  await ctx.limiter.take(`sms-day:${phone}`, PER_DAY, 86400_000, '今日验证码发送次数已达上限，请明天再试')
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   const ticket = purpose === 'forgetPassword' ? randomToken() : null
   const created = now()

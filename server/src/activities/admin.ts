@@ -28,7 +28,13 @@ export async function activityLines(db: Conn): Promise<string[]> {
   for (const a of rows) {
     const state = a.withdrawnAt ? '已下架' : activityStatusName(activityStatus(a))
     lines.push(`${a.activityId}  ${a.title}  ${displayTime(a.beginAt)} 至 ${displayTime(a.endAt)}  ${state}  谢谢惠顾权重 ${a.loseWeight}`)
-    const prizes = await db.selectFrom('activityPrize').selectAll().where('activityId', '=', a.activityId).orderBy('sort').execute()
+    const prizes = await db
+      .selectFrom('activityPrize')
+      .selectAll()
+      .where('activityId', '=', a.activityId)
+      .orderBy('sort')
+      .orderBy('prizeId')
+      .execute()
     for (const p of prizes) lines.push(`    奖品 ${p.prizeId}  ${p.prizeName}  库存 ${p.stock}  权重 ${p.weight}`)
   }
   return lines

@@ -1,3 +1,4 @@
+import { caseBlindLike } from '../db/dialect.ts'
 import { sql } from 'kysely'
 import { displayTime, now, type Conn, type Tx } from '../db/index.ts'
 import { Refusal } from '../envelope.ts'
@@ -95,7 +96,7 @@ export async function listCourses(conn: Conn, f: CourseFilter) {
   const at = now()
   let q = conn.selectFrom('course').selectAll()
   const keyword = f.keyword.trim()
-  if (keyword) q = q.where('courseName', 'like', sql<string>`${containing(keyword)} escape '\\'`)
+  if (keyword) q = q.where('courseName', caseBlindLike(conn), sql<string>`${containing(keyword)} escape '\\'`)
   if (f.status === COURSE_NOT_OPEN) q = q.where('applyBeginAt', '>', at)
   if (f.status === COURSE_OPEN) q = q.where('applyBeginAt', '<=', at).where('applyEndAt', '>=', at)
   if (f.status === COURSE_ENDED) q = q.where('applyEndAt', '<', at)
@@ -264,7 +265,7 @@ export async function applyRecords(conn: Conn, userId: number, f: ApplyFilter & 
     .where('courseApply.userId', '=', userId)
   if (f.applyId) q = q.where('courseApply.applyId', '=', f.applyId)
   const keyword = f.keyword.trim()
-  if (keyword) q = q.where('course.courseName', 'like', sql<string>`${containing(keyword)} escape '\\'`)
+  if (keyword) q = q.where('course.courseName', caseBlindLike(conn), sql<string>`${containing(keyword)} escape '\\'`)
   if (f.status) q = q.where('courseApply.status', '=', f.status)
   const rows = await q
     .orderBy('courseApply.applyId', 'desc')

@@ -163,13 +163,13 @@ export async function returnStock(
   }
   await tx
     .updateTable('product')
-    .set((eb) => ({ stock: eb('stock', '+', qty), sales: sql<number>`max(sales - ${qty}, 0)` }))
+    .set((eb) => ({ stock: eb('stock', '+', qty), sales: sql<number>`case when sales > ${qty} then sales - ${qty} else 0 end` }))
     .where('productId', '=', productId)
     .execute()
   if (flashId) {
     await tx
       .updateTable('flashItem')
-      .set({ sold: sql<number>`max(sold - ${qty}, 0)` })
+      .set({ sold: sql<number>`case when sold > ${qty} then sold - ${qty} else 0 end` })
       .where('flashId', '=', flashId)
       .where('productId', '=', productId)
       .execute()

@@ -1,4 +1,5 @@
 import { timingSafeEqual } from 'node:crypto'
+import type { Db } from '../db/index.ts'
 import { digest, randomToken } from '../tokens.ts'
 
 export const AGENT_COOKIE = 'vantrel_agent'
@@ -18,32 +19,36 @@ export function agentLoginMatches(name: string, password: string, settings: { ch
   return nameOk && passwordOk
 }
 
-/** Logged-in agents of this process, by the digest of their session token. */
+/** Logged-in agents, by the digest of their session token, in the database: every process knows them. */
 export class AgentSessions {
-  private sessions = new Map<string, { name: string; expiresAt: number }>()
+  constructor(
+    private db: Db,
+    private now: () => number = Date.now,
+  ) {}
 
-  constructor(private now: () => number = Date.now) {}
-
-  create(name: string): string {
+  async create(name: string): Promise<string> {
+    const t = this.now()
+    await this.db.deleteFrom('agentSession').where('expiresAt', '<=', t).execute()
     const token = randomToken()
-    this.sessions.set(digest(token), { name, expiresAt: this.now() + AGENT_SESSION_HOURS * 3600_000 })
+    await this.db
+      .insertInto('agentSession')
+      .values({ tokenHash: digest(token), name, expiresAt: t + AGENT_SESSION_HOURS * 3600_000 })
+      .execute()
     return token
   }
 
   /** The agent's name for a live session token. */
-  find(token: string | undefined): string | undefined {
+  async find(token: string | undefined): Promise<string | undefined> {
     if (!token) return undefined
-    const key = digest(token)
-    const s = this.sessions.get(key)
-    if (!s) return undefined
-    if (s.expiresAt <= this.now()) {
-      this.sessions.delete(key)
-      return undefined
-    }
-    return s.name
+    const s = await this.db
+      .selectFrom('agentSession')
+      .select(['name', 'expiresAt'])
+      .where('tokenHash', '=', digest(token))
+      .executeTakeFirst()
+    return s && s.expiresAt > this.now() ? s.name : undefined
   }
 
-  end(token: string | undefined): void {
-    if (token) this.sessions.delete(digest(token))
+  async end(token: string | undefined): Promise<void> {
+    if (token) await this.db.deleteFrom('agentSession').where('tokenHash', '=', digest(token)).execute()
   }
 }

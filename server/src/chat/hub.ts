@@ -3,6 +3,8 @@ import type { ChatServerEvent } from '@vantrel/contract'
 import type { ServerContext } from '../context.ts'
 import { ChatTickets } from './tickets.ts'
 import { AgentSessions } from './agentSessions.ts'
+import type { Db } from '../db/index.ts'
+import type { Fanout } from '../push/fanout.ts'
 
 /** What the agent page hears: something changed in this conversation (or in the list), so it reloads. */
 export interface AgentEvent {
@@ -10,19 +12,47 @@ export interface AgentEvent {
   conversationId: number
 }
 
+const CHANNEL = 'chat'
+
+type Relayed = { to: 'member'; userId: number; event: ChatServerEvent } | { to: 'agents'; event: AgentEvent }
+
 /**
- * The live side of customer service in this process: the members' and the agents' open sockets. Conversations
- * themselves live in the database; the hub only tells the sockets that are connected here.
+ * The live side of customer service: the members' and the agents' open sockets in this process. Conversations
+ * themselves live in the database; what one process tells a member or the agents goes out on the fan-out, and
+ * every process tells the sockets that are connected to it.
  */
 export class ChatHub {
-  readonly tickets = new ChatTickets()
-  readonly agentSessions = new AgentSessions()
+  readonly tickets: ChatTickets
+  readonly agentSessions: AgentSessions
+  private stopRelay: () => void
   private members = new Map<number, Set<WebSocket>>()
   private agents = new Set<WebSocket>()
   /** Sockets that answered the last ping (or are new since). */
   private alive = new WeakSet<WebSocket>()
   /** Events for member sockets whose history is still being read; they follow the history. */
   private held = new WeakMap<WebSocket, ChatServerEvent[]>()
+
+  constructor(
+    db: Db,
+    private fanout: Fanout,
+    private onError: (err: unknown) => void = () => undefined,
+  ) {
+    this.tickets = new ChatTickets(db)
+    this.agentSessions = new AgentSessions(db)
+    this.stopRelay = fanout.subscribe(CHANNEL, (message) => {
+      const relayed = JSON.parse(message) as Relayed
+      if (relayed.to === 'member') this.deliverToMember(relayed.userId, relayed.event)
+      else this.deliverToAgents(relayed.event)
+    })
+  }
+
+  close(): void {
+    this.stopRelay()
+  }
+
+  private relay(relayed: Relayed): void {
+    this.fanout.publish(CHANNEL, JSON.stringify(relayed)).catch(this.onError)
+  }
 
   private track(socket: WebSocket): void {
     this.alive.add(socket)
@@ -75,7 +105,17 @@ export class ChatHub {
     for (const event of held) send(socket, event)
   }
 
+  /** Tells the member's sockets, on whichever process they are. */
   toMember(userId: number, event: ChatServerEvent): void {
+    this.relay({ to: 'member', userId, event })
+  }
+
+  /** Tells every agent page, on whichever process it is. */
+  toAgents(event: AgentEvent): void {
+    this.relay({ to: 'agents', event })
+  }
+
+  private deliverToMember(userId: number, event: ChatServerEvent): void {
     for (const s of this.members.get(userId) ?? []) {
       const held = this.held.get(s)
       if (held) held.push(event)
@@ -83,7 +123,7 @@ export class ChatHub {
     }
   }
 
-  toAgents(event: AgentEvent): void {
+  private deliverToAgents(event: AgentEvent): void {
     for (const s of this.agents) send(s, event)
   }
 }
@@ -98,7 +138,7 @@ const hubs = new WeakMap<ServerContext, ChatHub>()
 export function hubOf(ctx: ServerContext): ChatHub {
   let hub = hubs.get(ctx)
   if (!hub) {
-    hub = new ChatHub()
+    hub = new ChatHub(ctx.db, ctx.fanout)
     hubs.set(ctx, hub)
   }
   return hub

@@ -42,11 +42,11 @@ export async function serveMember(ctx: ServerContext, socket: WebSocket, member:
       const event = parse(raw)
       if (!event) throw new Refusal('消息格式不正确')
       if (event.type === 'older') {
-        ctx.limiter.take(`chat-older:${userId}`, PER_MINUTE, 60_000, '操作过于频繁，请稍后再试')
+        await ctx.limiter.take(`chat-older:${userId}`, PER_MINUTE, 60_000, '操作过于频繁，请稍后再试')
         send(socket, { type: 'older', ...(await historyOf(ctx.db, userId, event.before)) })
         return
       }
-      ctx.limiter.take(`chat:${userId}`, PER_MINUTE, 60_000, '发送过于频繁，请稍后再试')
+      await ctx.limiter.take(`chat:${userId}`, PER_MINUTE, 60_000, '发送过于频繁，请稍后再试')
       let kind: 'text' | 'image'
       let content: string
       if (event.type === 'text') {

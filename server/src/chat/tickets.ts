@@ -1,44 +1,27 @@
-import { digest, randomToken } from '../tokens.ts'
+import type { Db } from '../db/index.ts'
+import { ConnectionTickets } from '../push/connectionTickets.ts'
 
 /** Seconds a ticket for the hub's socket stays valid. */
 export const TICKET_SECONDS = 60
 
-interface Held {
-  userId: number
-  wid: string
-  expiresAt: number
-}
-
 /**
  * One-time tickets for the chat socket. Browsers cannot put a header on a WebSocket, so the member's session is
  * exchanged for a short-lived ticket that travels as a query parameter; it is kept by its digest only and is
- * gone after its first use.
+ * gone after its first use (see ConnectionTickets).
  */
 export class ChatTickets {
-  private held = new Map<string, Held>()
+  private tickets: ConnectionTickets
 
-  constructor(private now: () => number = Date.now) {}
+  constructor(db: Db, now: () => number = Date.now) {
+    this.tickets = new ConnectionTickets(db, 'chat', TICKET_SECONDS * 1000, now)
+  }
 
-  issue(userId: number, wid: string): string {
-    this.prune()
-    const ticket = randomToken(24)
-    this.held.set(digest(ticket), { userId, wid, expiresAt: this.now() + TICKET_SECONDS * 1000 })
-    return ticket
+  issue(userId: number, wid: string): Promise<string> {
+    return this.tickets.issue(userId, wid)
   }
 
   /** The member the ticket was issued to, once; undefined for an unknown, used or expired ticket. */
-  redeem(ticket: string | undefined): { userId: number; wid: string } | undefined {
-    if (!ticket) return undefined
-    const key = digest(ticket)
-    const held = this.held.get(key)
-    if (!held) return undefined
-    this.held.delete(key)
-    if (held.expiresAt <= this.now()) return undefined
-    return { userId: held.userId, wid: held.wid }
-  }
-
-  private prune(): void {
-    const t = this.now()
-    for (const [key, h] of this.held) if (h.expiresAt <= t) this.held.delete(key)
+  redeem(ticket: string | undefined): Promise<{ userId: number; wid: string } | undefined> {
+    return this.tickets.redeem(ticket)
   }
 }

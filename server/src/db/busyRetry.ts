@@ -1,4 +1,5 @@
-import { CompiledQuery, SqliteDriver, type DatabaseConnection, type QueryResult, type SqliteDialectConfig } from 'kysely'
+import type SQLite from 'better-sqlite3'
+import { CompiledQuery, SqliteDriver, type DatabaseConnection, type QueryResult } from 'kysely'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { Refusal } from '../envelope.ts'
 
@@ -9,6 +10,8 @@ export interface BusyPolicy {
   maxDelayMs: number
   totalMs: number
 }
+
+const READS_KEPT = 500
 
 export const DEFAULT_BUSY_POLICY: BusyPolicy = { firstDelayMs: 2, maxDelayMs: 50, totalMs: 3000 }
 
@@ -40,21 +43,39 @@ async function whileBusy<T>(run: () => Promise<T>, policy: BusyPolicy): Promise<
 export class BusyRetryingSqliteDriver extends SqliteDriver {
   readonly #policy: BusyPolicy
   readonly #inTransaction: () => boolean
+  readonly #database: SQLite.Database
+  /** Prepared reads by their SQL: preparing costs more than running a small query. */
+  readonly #reads = new Map<string, SQLite.Statement | null>()
 
-  constructor(config: SqliteDialectConfig & { inTransaction: () => boolean }, policy: BusyPolicy = DEFAULT_BUSY_POLICY) {
+  constructor(config: { database: SQLite.Database; inTransaction: () => boolean }, policy: BusyPolicy = DEFAULT_BUSY_POLICY) {
     super(config)
     this.#policy = policy
     this.#inTransaction = config.inTransaction
+    this.#database = config.database
+  }
+
+  /** A read from the statement cache; undefined for a statement that writes. */
+  #read<R>(q: CompiledQuery): QueryResult<R> | undefined {
+    let statement = this.#reads.get(q.sql)
+    if (statement === undefined) {
+      const prepared = this.#database.prepare(q.sql)
+      statement = prepared.reader ? prepared : null
+      if (this.#reads.size >= READS_KEPT) this.#reads.clear()
+      this.#reads.set(q.sql, statement)
+    }
+    if (!statement) return undefined
+    return { rows: statement.all(q.parameters as unknown[]) as R[] }
   }
 
   override async acquireConnection(): Promise<DatabaseConnection> {
     const conn = await super.acquireConnection()
     const policy = this.#policy
     const inTransaction = this.#inTransaction
+    const run = async <R>(q: CompiledQuery) => this.#read<R>(q) ?? conn.executeQuery<R>(q)
     return {
       executeQuery<R>(q: CompiledQuery): Promise<QueryResult<R>> {
         // Inside a transaction the write lock is already held; only statements on their own are tried again.
-        return inTransaction() ? conn.executeQuery<R>(q) : whileBusy(() => conn.executeQuery<R>(q), policy)
+        return inTransaction() ? run<R>(q) : whileBusy(() => run<R>(q), policy)
       },
       streamQuery: conn.streamQuery.bind(conn),
     }

@@ -1,38 +1,49 @@
-import { mkdirSync } from 'node:fs'
-import { dirname } from 'node:path'
-import SQLite from 'better-sqlite3'
-import { CamelCasePlugin, Kysely, Migrator, SqliteDialect, type Transaction } from 'kysely'
+import { CamelCasePlugin, Kysely, Migrator, type Transaction } from 'kysely'
 import type { Database } from './schema.ts'
 import { migrations } from './migrations/index.ts'
-import { BusyRetryingSqliteDriver, DEFAULT_BUSY_POLICY, type BusyPolicy } from './busyRetry.ts'
+import { connect, type ConnectOptions, type Connected } from './dialect.ts'
 
 export type Db = Kysely<Database>
 export type Tx = Transaction<Database>
 /** Either the database or a transaction: helpers that write take this, so they join the caller's transaction. */
 export type Conn = Db | Tx
 
-export async function openDatabase(file: string, busy: BusyPolicy = DEFAULT_BUSY_POLICY): Promise<Db> {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
-  // The driver's own busy wait blocks the event loop, so it is kept to a few milliseconds; BusyRetryingSqliteDriver
-  // waits longer without blocking.
-  const sqlite = new SQLite(file, { timeout: 5 })
-  sqlite.pragma('journal_mode = WAL')
-  // FULL: a payment acknowledged to WeChat or a member survives a power loss, not only a crash of the process
-  // (which WAL with NORMAL would already survive); the cost is one sync of the log per transaction.
-  sqlite.pragma('synchronous = FULL')
-  sqlite.pragma('foreign_keys = ON')
-  const dialect = new (class extends SqliteDialect {
-    override createDriver() {
-      return new BusyRetryingSqliteDriver({ database: sqlite, inTransaction: () => sqlite.inTransaction }, busy)
-    }
-  })({ database: sqlite })
-  const db = new Kysely<Database>({ dialect, plugins: [new CamelCasePlugin()] })
-  // Domains add their migrations side by side, so one may land after a higher-numbered one has already run;
-  // each migration only adds its own tables and columns, so they may run in any order.
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations }, allowUnorderedMigrations: true })
-  const { error } = await migrator.migrateToLatest()
-  if (error) throw error
-  return db
+export interface OpenedDatabase {
+  db: Db
+  connected: Connected
+}
+
+/**
+ * Opens the shop's database and brings its tables up to date: a SQLite file (or ':memory:'), or a PostgreSQL
+ * database named by a `postgres://` address (`?schema=name` puts the tables in a schema of their own).
+ */
+export async function openShopDatabase(target: string, options: ConnectOptions = {}): Promise<OpenedDatabase> {
+  const connected = connect(target, options)
+  const db = new Kysely<Database>({ dialect: connected.dialect, plugins: [new CamelCasePlugin()] })
+  try {
+    await connected.prepare(db as unknown as Kysely<unknown>)
+    let migrating = db as unknown as Kysely<unknown>
+    for (const plugin of connected.migrationPlugins) migrating = migrating.withPlugin(plugin)
+    const migrator = new Migrator({
+      db: migrating,
+      provider: { getMigrations: async () => migrations },
+      // Domains add their migrations side by side, so one may land after a higher-numbered one has already run;
+      // each migration only adds its own tables and columns, so they may run in any order.
+      allowUnorderedMigrations: true,
+      // Kysely's own tables live beside the shop's (several shops or test runs may share one PostgreSQL database).
+      ...(connected.postgres ? { migrationTableSchema: connected.postgres.schema } : {}),
+    })
+    const { error } = await migrator.migrateToLatest()
+    if (error) throw error
+  } catch (err) {
+    await db.destroy()
+    throw err
+  }
+  return { db, connected }
+}
+
+export async function openDatabase(target: string, options: ConnectOptions = {}): Promise<Db> {
+  return (await openShopDatabase(target, options)).db
 }
 
 export const now = (): string => new Date().toISOString()

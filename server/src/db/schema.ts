@@ -7,7 +7,20 @@ import type { ChatTables } from './tables/chat.ts'
 import type { StoreTables } from './tables/stores.ts'
 import type { ContentTables } from './tables/content.ts'
 import type { ActivityTables } from './tables/activities.ts'
+import type { VersionTables } from './tables/versions.ts'
+import type { TicketTables } from './tables/tickets.ts'
 
 /** The whole database, one group of tables per domain. */
 export interface Database
-  extends CoreTables, AccountTables, CatalogueTables, OrderTables, WalletTables, StoreTables, ChatTables, ContentTables, ActivityTables {}
+  extends
+    CoreTables,
+    AccountTables,
+    CatalogueTables,
+    OrderTables,
+    WalletTables,
+    StoreTables,
+    ChatTables,
+    ContentTables,
+    ActivityTables,
+    VersionTables,
+    TicketTables {}

@@ -21,9 +21,33 @@ async function itemsOf(conn: Conn, orderIds: number[]): Promise<Map<number, Item
   return byOrder
 }
 
+type CardItem = Pick<ItemRow, 'orderId' | 'mainImgPath' | 'productName' | 'quantity'>
+
+/** What an order card shows of its items (only those columns: the order list is the busiest member call). */
+async function cardItemsOf(conn: Conn, orderIds: number[]): Promise<Map<number, CardItem[]>> {
+  const byOrder = new Map<number, CardItem[]>()
+  if (orderIds.length === 0) return byOrder
+  const rows = await conn
+    .selectFrom('orderItem')
+    .select(['orderId', 'mainImgPath', 'productName', 'quantity'])
+    .where('orderId', 'in', orderIds)
+    .orderBy('itemId')
+    .execute()
+  for (const r of rows) {
+    const list = byOrder.get(r.orderId)
+    if (list) list.push(r)
+    else byOrder.set(r.orderId, [r])
+  }
+  return byOrder
+}
+
 /** One card of the order tabs. `totalPrice` is what WeChat Pay is asked for; `discount_price` what cash vouchers cover. */
-export async function orderRecords(conn: Conn, orders: OrderRow[]): Promise<OrderCard[]> {
-  const items = await itemsOf(
+/** The columns an order card is made of. */
+export const ORDER_CARD_COLUMNS = ['orderId', 'status', 'createdAt', 'goodsPrice', 'wxPayPrice', 'cashsPay'] as const
+type CardOrder = Pick<OrderRow, (typeof ORDER_CARD_COLUMNS)[number]>
+
+export async function orderRecords(conn: Conn, orders: CardOrder[]): Promise<OrderCard[]> {
+  const items = await cardItemsOf(
     conn,
     orders.map((o) => o.orderId),
   )

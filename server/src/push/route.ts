@@ -31,7 +31,7 @@ export function registerPushRoute(app: FastifyInstance, { hub, tickets, basePath
       schema: { params: Params, querystring: Query },
       preHandler: async (req, reply) => {
         const { userId } = req.params as Params
-        const owner = tickets.redeem((req.query as Query).ticket ?? '')
+        const owner = await tickets.redeem((req.query as Query).ticket ?? '')
         if (owner === undefined) return reply.code(401).send({ code: 401, msg: '请先登录', data: null })
         if (owner !== userId) return reply.code(403).send({ code: 403, msg: '无权接收该账户的消息', data: null })
       },

@@ -38,7 +38,7 @@ const accounts: RouteModule = (app, ctx) => {
     const purpose = smsPurposeOf(body.method)
     if (!purpose) throw new Refusal('验证码类型不正确')
     const phone = checkPhone(body.phone)
-    limiter.take(`sms-ip:${req.ip}`, 30, 3600_000, '验证码发送过于频繁，请稍后再试')
+    await limiter.take(`sms-ip:${req.ip}`, 30, 3600_000, '验证码发送过于频繁，请稍后再试')
     if (purpose === 'updatePassword') {
       // A change of password: the code goes only to the caller's own phone.
       const member = await memberByToken(db, callerToken(req))
@@ -64,7 +64,7 @@ const accounts: RouteModule = (app, ctx) => {
     if (!inviteCode) throw new Refusal('请输入邀请码')
     const inviter = await db.selectFrom('member').select('userId').where('inviteCode', '=', inviteCode).executeTakeFirst()
     if (!inviter) throw new Refusal('邀请码不存在')
-    limiter.take(`register-ip:${req.ip}`, 20, 3600_000, '注册过于频繁，请稍后再试')
+    await limiter.take(`register-ip:${req.ip}`, 20, 3600_000, '注册过于频繁，请稍后再试')
     const smsId = await verifySmsCode(db, phone, 'register', body.smsCode)
     if (await memberIdByPhone(phone)) throw new Refusal('该手机号已注册')
 

@@ -8,6 +8,7 @@ import {
 } from '@vantrel/contract'
 import { sql } from 'kysely'
 import type { RouteModule } from '../context.ts'
+import { caseBlindLike } from '../db/dialect.ts'
 import { callerToken, memberByToken } from '../accounts/auth.ts'
 import { answers, ok } from '../envelope.ts'
 import { offsetOf } from '../catalogue/paging.ts'
@@ -36,9 +37,8 @@ const catalogue: RouteModule = (app, { db }) => {
     const keyword = b.keyword?.trim()
     if (keyword) {
       const pattern = sql<string>`${containing(keyword)} escape '\\'`
-      q = q.where((eb) =>
-        eb.or([eb('productName', 'like', pattern), eb('productSubtitle', 'like', pattern), eb('productTag', 'like', pattern)]),
-      )
+      const like = caseBlindLike(db)
+      q = q.where((eb) => eb.or([eb('productName', like, pattern), eb('productSubtitle', like, pattern), eb('productTag', like, pattern)]))
     }
     if (b.saleCntOrderBy) q = q.orderBy('sales', b.saleCntOrderBy)
     else if (b.salePriceOrderBy) q = q.orderBy('salePrice', b.salePriceOrderBy)

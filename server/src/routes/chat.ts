@@ -27,13 +27,13 @@ const chat: RouteModule = (app, ctx) => {
 
   app.post('/api/chat/ticket', { schema: { body: ChatTicketBody }, preHandler: requireMember }, async (req) => {
     const body = req.body
-    limiter.take(`chat-ticket:${req.member.userId}`, 30, 60_000, '连接过于频繁，请稍后再试')
-    return ok({ ticket: hub.tickets.issue(req.member.userId, body.wid ?? ''), expiresIn: TICKET_SECONDS })
+    await limiter.take(`chat-ticket:${req.member.userId}`, 30, 60_000, '连接过于频繁，请稍后再试')
+    return ok({ ticket: await hub.tickets.issue(req.member.userId, body.wid ?? ''), expiresIn: TICKET_SECONDS })
   })
 
   // A socket without a valid ticket is answered 401 before it is upgraded.
   const redeemTicket = async (req: FastifyRequest, reply: FastifyReply) => {
-    const member = hub.tickets.redeem((req.query as ChatSocketQuery).ticket)
+    const member = await hub.tickets.redeem((req.query as ChatSocketQuery).ticket)
     if (!member) return reply.status(401).send({ code: 401, msg: '请先登录', data: null })
     req.chatMember = member
   }

@@ -25,7 +25,7 @@ const chatAgent: RouteModule = (app, ctx) => {
   const agentOf = (req: FastifyRequest) => hub.agentSessions.find(req.cookies?.[AGENT_COOKIE])
 
   const requireAgent = async (req: FastifyRequest, reply: FastifyReply) => {
-    const name = agentOf(req)
+    const name = await agentOf(req)
     if (!name) return reply.status(401).send({ code: 401, msg: '请先登录客服工作台', data: null })
     req.agentName = name
   }
@@ -40,7 +40,7 @@ const chatAgent: RouteModule = (app, ctx) => {
 
   app.get('/agent', async (req, reply) => {
     if (!config.chatAgentPassword) return html(reply, closedPage())
-    const name = agentOf(req)
+    const name = await agentOf(req)
     return html(reply, name ? consolePage(name) : loginPage())
   })
   app.get('/agent/agent.js', async (_req, reply) =>
@@ -52,11 +52,11 @@ const chatAgent: RouteModule = (app, ctx) => {
 
   app.post('/agent/login', { schema: { body: LoginBody } }, async (req, reply) => {
     const body = req.body
-    limiter.take(`agent-login:${req.ip}`, 10, 15 * 60_000, '登录尝试过于频繁，请15分钟后再试')
+    await limiter.take(`agent-login:${req.ip}`, 10, 15 * 60_000, '登录尝试过于频繁，请15分钟后再试')
     if (!config.chatAgentPassword) throw new Refusal('客服工作台未开放')
     if (!agentLoginMatches(body.name, body.password, config)) throw new Refusal('账号或密码错误')
-    limiter.clear(`agent-login:${req.ip}`)
-    reply.setCookie(AGENT_COOKIE, hub.agentSessions.create(body.name), {
+    await limiter.clear(`agent-login:${req.ip}`)
+    reply.setCookie(AGENT_COOKIE, await hub.agentSessions.create(body.name), {
       path: '/agent',
       httpOnly: true,
       sameSite: 'strict',
@@ -67,7 +67,7 @@ const chatAgent: RouteModule = (app, ctx) => {
   })
 
   app.post('/agent/logout', async (req, reply) => {
-    hub.agentSessions.end(req.cookies?.[AGENT_COOKIE])
+    await hub.agentSessions.end(req.cookies?.[AGENT_COOKIE])
     reply.clearCookie(AGENT_COOKIE, { path: '/agent' })
     return ok(true)
   })

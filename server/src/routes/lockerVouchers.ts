@@ -21,7 +21,7 @@ const lockerVouchers: RouteModule = (app, { db, config, limiter, requireMember }
     { schema: { body: XygOrderAddBody, response: answers(XygOrderAddAnswer) }, preHandler: requireMember },
     async (req) => {
       const b = req.body
-      limiter.take(`xyg-add:${req.member.userId}`, 20, 60_000, '下单过于频繁，请稍后再试')
+      await limiter.take(`xyg-add:${req.member.userId}`, 20, 60_000, '下单过于频繁，请稍后再试')
       const order = await db
         .transaction()
         .execute((tx) => createXygOrder(tx, req.member.userId, b.quantity, b.cashsPayFlag === 1, b.remark.trim()))

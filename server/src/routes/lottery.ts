@@ -47,7 +47,7 @@ const lottery: RouteModule = (app, { db, limiter, requireMember }) => {
     { schema: { querystring: ActivityQuery, response: answers(DrawAnswer) }, preHandler: requireMember },
     async (req) => {
       const { activityId } = req.query
-      limiter.take(`lottery:${req.member.userId}`, 30, 60_000, '抽奖过于频繁，请稍后再试')
+      await limiter.take(`lottery:${req.member.userId}`, 30, 60_000, '抽奖过于频繁，请稍后再试')
       return ok(await draw(db, req.member.userId, activityId))
     },
   )

@@ -20,7 +20,7 @@ import { toYuan } from '../money.ts'
 import { createOrder } from '../orders/createOrder.ts'
 import { cancelOrder, expireOrder, hasExpired } from '../orders/lifecycle.ts'
 import { ownItem, ownOrder } from '../orders/lookup.ts'
-import { itemRecords, orderDetail, orderRecords } from '../orders/records.ts'
+import { itemRecords, ORDER_CARD_COLUMNS, orderDetail, orderRecords } from '../orders/records.ts'
 import {
   GIFT_CONTRIBUTIONS,
   GIFT_INTEGRALS,
@@ -46,7 +46,7 @@ const orders: RouteModule = (app, { db, config, limiter, requireMember }) => {
       if (itemList.some((l) => l.giftType !== first!.giftType || l.cashsPayFlag !== first!.cashsPayFlag))
         throw new Refusal('订单参数不一致')
       if (first!.giftType !== GIFT_INTEGRALS && first!.giftType !== GIFT_CONTRIBUTIONS) throw new Refusal('您还未选择赠送类型')
-      limiter.take(`order-add:${req.member.userId}`, 20, 60_000, '下单过于频繁，请稍后再试')
+      await limiter.take(`order-add:${req.member.userId}`, 20, 60_000, '下单过于频繁，请稍后再试')
       const { orderId, priced } = await db.transaction().execute((tx) =>
         createOrder(tx, {
           userId: req.member.userId,
@@ -96,7 +96,7 @@ const orders: RouteModule = (app, { db, config, limiter, requireMember }) => {
     { schema: { body: OrderListBody, response: answers(OrderListAnswer) }, preHandler: requireMember },
     async (req) => {
       const { status, page, pageSize } = req.body
-      let q = db.selectFrom('shopOrder').selectAll().where('userId', '=', req.member.userId)
+      let q = db.selectFrom('shopOrder').select(ORDER_CARD_COLUMNS).where('userId', '=', req.member.userId)
       if (status) q = q.where('status', '=', status)
       else q = q.where('status', 'in', ORDER_LIST_STATUSES)
       const rows = await q.orderBy('orderId', 'desc').limit(pageSize).offset(offsetOf(page, pageSize)).execute()

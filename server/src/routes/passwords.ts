@@ -56,7 +56,7 @@ const passwords: RouteModule = (app, ctx) => {
         await consumeSmsCode(tx, smsId)
         await tx.updateTable('member').set({ secondPasswordHash: hash }).where('userId', '=', me.userId).execute()
       })
-      forgetSecondPasswordFailures(ctx, me.userId)
+      await forgetSecondPasswordFailures(ctx, me.userId)
       return ok(true)
     },
   )

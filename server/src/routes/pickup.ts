@@ -74,7 +74,7 @@ const pickup: RouteModule = (app, { db, limiter, requireMember }) => {
     '/api/order/get-detail-by-qrcode',
     { schema: { body: ScannedCodeBody, response: answers(ScannedItemAnswer) }, preHandler: requireMember },
     async (req) => {
-      limiter.take(`pickup-scan:${req.member.userId}`, 30, 60_000, '操作过于频繁，请稍后再试')
+      await limiter.take(`pickup-scan:${req.member.userId}`, 30, 60_000, '操作过于频繁，请稍后再试')
       const item = await itemForKeeper(db, req.member.userId, req.body.qrcode)
       return ok({
         itemId: item.itemId,
@@ -92,7 +92,7 @@ const pickup: RouteModule = (app, { db, limiter, requireMember }) => {
     '/api/order/scan-pickup',
     { schema: { body: ScannedCodeBody, response: answers(ScanPickupAnswer) }, preHandler: requireMember },
     async (req) => {
-      limiter.take(`pickup-scan:${req.member.userId}`, 30, 60_000, '操作过于频繁，请稍后再试')
+      await limiter.take(`pickup-scan:${req.member.userId}`, 30, 60_000, '操作过于频繁，请稍后再试')
       const item = await db.transaction().execute((tx) => verifyPickup(tx, req.member.userId, req.body.qrcode))
       return ok({ itemId: item.itemId, status: ITEM_ARRIVED, statusName: itemStatusName(ITEM_ARRIVED) })
     },

@@ -24,17 +24,17 @@ const session: RouteModule = (app, { db, config, limiter, requireMember }) => {
   async function checkCredentials(body: LoginBody, ip: string) {
     const phoneKey = `login:${body.phone}`
     const ipKey = `login-ip:${ip}`
-    limiter.waitAfterFailures(phoneKey, 5, MAX_WAIT_MS, tooSoon)
-    limiter.waitAfterFailures(ipKey, 50, MAX_WAIT_MS, tooSoon)
+    await limiter.waitAfterFailures(phoneKey, 5, MAX_WAIT_MS, tooSoon)
+    await limiter.waitAfterFailures(ipKey, 50, MAX_WAIT_MS, tooSoon)
     const member = await db.selectFrom('member').selectAll().where('phone', '=', body.phone).executeTakeFirst()
     // An unknown phone costs the same hashing as a known one, so the answer time does not tell them apart.
     const matches = await verifySecret(body.loginPassword, member?.loginPasswordHash ?? (await unknownMemberHash()))
     if (!member || !matches) {
-      limiter.failed(phoneKey, FAILURE_MEMORY_MS)
-      limiter.failed(ipKey, FAILURE_MEMORY_MS)
+      await limiter.failed(phoneKey, FAILURE_MEMORY_MS)
+      await limiter.failed(ipKey, FAILURE_MEMORY_MS)
       return undefined
     }
-    limiter.clear(phoneKey)
+    await limiter.clear(phoneKey)
     return member
   }
 

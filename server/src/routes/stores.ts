@@ -31,7 +31,7 @@ const stores: RouteModule = (app, ctx) => {
     '/api/store/store-apply',
     { schema: { body: StoreApplyBody, response: answers(StoreApplyAnswer) }, preHandler: requireMember },
     async (req) => {
-      limiter.take(`store-apply:${req.member.userId}`, 10, 60 * 60_000, '申请过于频繁，请稍后再试')
+      await limiter.take(`store-apply:${req.member.userId}`, 10, 60 * 60_000, '申请过于频繁，请稍后再试')
       return ok({ storeId: await fileApplication(db, req.member.userId, req.body) })
     },
   )
@@ -84,8 +84,8 @@ const stores: RouteModule = (app, ctx) => {
   )
 
   app.post('/api/store/push-ticket', { schema: { response: answers(PushTicketAnswer) }, preHandler: requireMember }, async (req) => {
-    limiter.take(`push-ticket:${req.member.userId}`, 30, 60_000)
-    return ok({ ticket: push.tickets.issue(req.member.userId) })
+    await limiter.take(`push-ticket:${req.member.userId}`, 30, 60_000)
+    return ok({ ticket: await push.tickets.issue(req.member.userId) })
   })
 }
 

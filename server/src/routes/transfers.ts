@@ -21,7 +21,7 @@ const transfers: RouteModule = (app, ctx) => {
     async (req) => {
       const phone = req.query.phone.trim()
       if (!isMobile(phone)) return ok({})
-      limiter.take(`phone-lookup:${req.member.userId}`, LOOKUP_LIMIT, LOOKUP_WINDOW_MS, '查询过于频繁，请稍后再试')
+      await limiter.take(`phone-lookup:${req.member.userId}`, LOOKUP_LIMIT, LOOKUP_WINDOW_MS, '查询过于频繁，请稍后再试')
       const found = await recipientByPhone(db, phone)
       return ok(found ? { userName: found.userName, phone: found.phone } : {})
     },

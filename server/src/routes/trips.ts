@@ -46,7 +46,7 @@ const trips: RouteModule = (app, { db, config, limiter, requireMember }) => {
     { schema: { body: CourseApplyBody, response: answers(CourseApplyAnswer) }, preHandler: requireMember },
     async (req) => {
       const b = req.body
-      limiter.take(`course-apply:${req.member.userId}`, 20, 60_000, '报名过于频繁，请稍后再试')
+      await limiter.take(`course-apply:${req.member.userId}`, 20, 60_000, '报名过于频繁，请稍后再试')
       return ok(
         await db.transaction().execute(async (tx) => {
           await lapseUnpaid(tx)

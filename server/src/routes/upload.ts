@@ -19,7 +19,7 @@ const upload: RouteModule = (app, ctx) => {
       bodyLimit: Math.max(config.uploadLimit * 3, 1024 * 1024),
     },
     async (req) => {
-      limiter.take(`upload:${req.member.userId}`, 30, 10 * 60_000, '上传过于频繁，请稍后再试')
+      await limiter.take(`upload:${req.member.userId}`, 30, 10 * 60_000, '上传过于频繁，请稍后再试')
       const picture = pictureFromDataUrl(req.body.base64, config.uploadLimit)
       const fileId = await saveUpload(db, req.member.userId, picture)
       return ok({ fileId, url: uploadUrl(fileId), msg: '上传成功' })

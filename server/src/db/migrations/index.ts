@@ -9,6 +9,8 @@ import * as activities from './0007_activities.ts'
 import * as orderMoney from './0008_order_money.ts'
 import * as chat from './0009_chat.ts'
 import * as content from './0010_content.ts'
+import * as changeVersions from './0011_change_versions.ts'
+import * as connectionTickets from './0012_connection_tickets.ts'
 
 /** Every migration, in order; a new one is appended under the next number. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +24,6 @@ export const migrations: Record<string, Migration> = {
   '0008_order_money': orderMoney,
   '0009_chat': chat,
   '0010_content': content,
+  '0011_change_versions': changeVersions,
+  '0012_connection_tickets': connectionTickets,
 }

@@ -11,9 +11,10 @@ import { seedContent } from './content.ts'
 
 /** Fills an empty database with the demo shop; a database that has members is left alone. */
 export async function seedDemo(db: Db, config: ServerConfig): Promise<void> {
-  const any = await db.selectFrom('member').select('userId').limit(1).executeTakeFirst()
-  if (any) return
+  // Asked inside the transaction: of two processes starting on one empty database, the second finds the first's.
   await db.transaction().execute(async (tx) => {
+    const any = await tx.selectFrom('member').select('userId').limit(1).executeTakeFirst()
+    if (any) return
     await seedCore(tx, config)
     await seedCatalogue(tx)
     await seedStores(tx, config)

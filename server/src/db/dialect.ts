@@ -1,0 +1,229 @@
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import SQLite from 'better-sqlite3'
+import {
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type CompiledQuery,
+  type Dialect,
+  type Kysely,
+  type KyselyPlugin,
+  type RawBuilder,
+} from 'kysely'
+import { BusyRetryingSqliteDriver, DEFAULT_BUSY_POLICY, type BusyPolicy } from './busyRetry.ts'
+import {
+  createClient,
+  createPool,
+  lockKey,
+  parsePostgresUrl,
+  PostgresSchemaPlugin,
+  SchemaIntrospector,
+  SerialisedWritesDriver,
+  type PostgresTarget,
+} from './postgres.ts'
+
+/**
+ * Everything that differs between the two databases the server runs on, in one place: SQLite (a file, the
+ * embedded default, or ':memory:') and PostgreSQL (a `postgres://` address). Business code writes Kysely and asks
+ * this file where the two part ways.
+ */
+
+export type DatabaseKind = 'sqlite' | 'postgres'
+
+export const isPostgresUrl = (target: string): boolean => /^postgres(ql)?:\/\//i.test(target)
+
+/** Anything that runs queries: the database, a transaction, a migration's handle. */
+interface Executes {
+  getExecutor(): { adapter: unknown }
+}
+
+export const kindOf = (db: Executes): DatabaseKind => (db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite')
+
+export interface Connected {
+  kind: DatabaseKind
+  dialect: Dialect
+  /** Plugins the migrations run with (PostgreSQL's column types). */
+  migrationPlugins: KyselyPlugin[]
+  /** Prepares the database before the first migration (PostgreSQL: the schema). */
+  prepare: (db: Kysely<unknown>) => Promise<void>
+  postgres?: PostgresTarget
+  /**
+   * SQLite: runs a read at once on the connection, when no transaction is open on it (whose uncommitted changes the
+   * read would see); undefined when one is, and the read must wait its turn through Kysely.
+   */
+  readNow?: <T>(sql: string, params: unknown[]) => T[] | undefined
+}
+
+export interface ConnectOptions {
+  busy?: BusyPolicy
+  /** PostgreSQL connections per process. */
+  poolSize?: number
+  onIdleError?: (err: Error) => void
+}
+
+export function connect(target: string, options: ConnectOptions = {}): Connected {
+  if (isPostgresUrl(target)) {
+    const pgTarget = parsePostgresUrl(target)
+    const pool = createPool(pgTarget, options.poolSize ?? 10, options.onIdleError ?? (() => undefined))
+    const key = lockKey(pgTarget.schema, 'writes')
+    const dialect = new (class extends PostgresDialect {
+      override createDriver() {
+        return new SerialisedWritesDriver({ pool }, key)
+      }
+      override createIntrospector(db: Kysely<unknown>) {
+        return new SchemaIntrospector(db, pgTarget.schema)
+      }
+    })({ pool })
+    return {
+      kind: 'postgres',
+      dialect,
+      migrationPlugins: [new PostgresSchemaPlugin()],
+      prepare: async (db) => {
+        if (pgTarget.schema !== 'public') await sql`create schema if not exists ${sql.id(pgTarget.schema)}`.execute(db)
+      },
+      postgres: pgTarget,
+    }
+  }
+  if (target !== ':memory:') mkdirSync(dirname(target), { recursive: true })
+  // The driver's own busy wait blocks the event loop, so it is kept to a few milliseconds; BusyRetryingSqliteDriver
+  // waits longer without blocking.
+  const sqlite = new SQLite(target, { timeout: 5 })
+  sqlite.pragma('journal_mode = WAL')
+  // FULL: a payment acknowledged to WeChat or a member survives a power loss, not only a crash of the process
+  // (which WAL with NORMAL would already survive); the cost is one sync of the log per transaction.
+  sqlite.pragma('synchronous = FULL')
+  sqlite.pragma('foreign_keys = ON')
+  // Sorting and IN lists use temporary tables; on disk each one costs a file, in memory a few microseconds.
+  sqlite.pragma('temp_store = MEMORY')
+  const busy = options.busy ?? DEFAULT_BUSY_POLICY
+  const dialect = new (class extends SqliteDialect {
+    override createDriver() {
+      return new BusyRetryingSqliteDriver({ database: sqlite, inTransaction: () => sqlite.inTransaction }, busy)
+    }
+  })({ database: sqlite })
+  const statements = new Map<string, SQLite.Statement>()
+  const readNow = <T>(query: string, params: unknown[]): T[] | undefined => {
+    if (sqlite.inTransaction || !sqlite.open) return undefined
+    let statement = statements.get(query)
+    if (!statement) statements.set(query, (statement = sqlite.prepare(query)))
+    return statement.all(...params) as T[]
+  }
+  return { kind: 'sqlite', dialect, migrationPlugins: [], prepare: async () => undefined, readNow }
+}
+
+/** The operator of a search that ignores the case of Latin letters (SQLite's `like` does, PostgreSQL's does not). */
+export const caseBlindLike = (db: Executes): 'like' | 'ilike' => (kindOf(db) === 'postgres' ? 'ilike' : 'like')
+
+/**
+ * Whether this process is the one that runs a shop-wide background job. On PostgreSQL the leader holds a
+ * session advisory lock on a connection of its own: one process at a time, and another takes over within one
+ * round when the leader stops or loses its connection. SQLite runs in one process (or a few on one machine, whose
+ * jobs are guarded updates that the second runner finds already done), so every process leads.
+ */
+export interface Leadership {
+  lead(): Promise<boolean>
+  close(): Promise<void>
+}
+
+export function leadership(connected: Connected, job: string, onError: (err: unknown) => void = () => undefined): Leadership {
+  const target = connected.postgres
+  if (!target) return { lead: async () => true, close: async () => undefined }
+  const key = lockKey(target.schema, `job:${job}`)
+  let client: ReturnType<typeof createClient> | undefined
+  let held = false
+  const drop = () => {
+    held = false
+    const c = client
+    client = undefined
+    c?.end().catch(() => undefined)
+  }
+  return {
+    async lead() {
+      if (held && client) return true
+      try {
+        if (!client) {
+          const c = createClient(target)
+          c.on('error', (err) => {
+            onError(err)
+            if (client === c) drop()
+          })
+          client = c
+          await c.connect()
+        }
+        const r = await client.query<{ ok: boolean }>('select pg_try_advisory_lock($1) as ok', [key])
+        held = r.rows[0]?.ok === true
+        return held
+      } catch (err) {
+        onError(err)
+        drop()
+        return false
+      }
+    },
+    async close() {
+      drop()
+    },
+  }
+}
+
+/** A connection of its own to the PostgreSQL database (LISTEN needs one); undefined on SQLite. */
+export function sessionClient(connected: Connected) {
+  return connected.postgres ? createClient(connected.postgres) : undefined
+}
+
+export type { PostgresTarget }
+export type SqlFragment = RawBuilder<unknown>
+
+/** A small pool of its own on the same PostgreSQL database, for work that must not wait for the shop's writers. */
+export function separatePool(connected: Connected, max: number, onError: (err: Error) => void = () => undefined) {
+  return connected.postgres ? createPool(connected.postgres, max, onError) : undefined
+}
+
+/**
+ * Triggers that count every change of `table` in the `change_version` row `name`, whoever writes (any process of
+ * the server, the admin command, a hand-made SQL session). `updateOf` limits updates to the columns that count.
+ * SQLite counts once per changed row, PostgreSQL once per statement.
+ */
+export async function createVersionTriggers(db: Kysely<unknown>, name: string, table: string, updateOf?: string[]): Promise<void> {
+  const bump = `update change_version set version = version + 1 where name = '${name}'`
+  const columns = updateOf ? ` of ${updateOf.join(', ')}` : ''
+  if (kindOf(db) === 'postgres') {
+    const fn = `bump_${name}_version`
+    await sql
+      .raw(`create or replace function ${fn}() returns trigger language plpgsql as $$ begin ${bump}; return null; end $$`)
+      .execute(db)
+    for (const [event, suffix] of [
+      ['insert', 'ins'],
+      [`update${columns}`, 'upd'],
+      ['delete', 'del'],
+    ] as const) {
+      await sql
+        .raw(`create trigger ${table}_${name}_${suffix} after ${event} on ${table} for each statement execute function ${fn}()`)
+        .execute(db)
+    }
+    return
+  }
+  for (const [event, suffix] of [
+    ['insert', 'ins'],
+    [`update${columns}`, 'upd'],
+    ['delete', 'del'],
+  ] as const) {
+    await sql.raw(`create trigger ${table}_${name}_${suffix} after ${event} on ${table} begin ${bump}; end`).execute(db)
+  }
+}
+
+/**
+ * The current count of a `change_version` row: on SQLite read at once when the connection is free, else one query
+ * compiled once (on PostgreSQL one round trip).
+ */
+export function versionReader(db: Kysely<unknown>, name: string, connected?: Connected): () => Promise<number> {
+  let query: CompiledQuery<{ version: number }> | undefined
+  const text = 'select version from change_version where name = ?'
+  return async () => {
+    const now = connected?.readNow?.<{ version: number }>(text, [name])
+    if (now) return now[0]?.version ?? 0
+    query ??= sql<{ version: number }>`select version from change_version where name = ${name}`.compile(db)
+    return (await db.executeQuery(query)).rows[0]?.version ?? 0
+  }
+}

@@ -1,0 +1,202 @@
+import pg from 'pg'
+import {
+  CompiledQuery,
+  DataTypeNode,
+  OperationNodeTransformer,
+  PostgresDriver,
+  sql,
+  type ColumnDefinitionNode,
+  type DatabaseConnection,
+  type DatabaseIntrospector,
+  type DatabaseMetadata,
+  type Kysely,
+  type SchemaMetadata,
+  type TableMetadata,
+  type KyselyPlugin,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+  type QueryResult,
+  type RootOperationNode,
+  type UnknownRow,
+} from 'kysely'
+
+/**
+ * The PostgreSQL side of the database layer. Only `dialect.ts` imports this file; the rest of the server speaks
+ * Kysely and never asks which database it runs on.
+ */
+
+const INT8 = 20
+const NUMERIC = 1700
+
+/** Where a PostgreSQL database is, and the schema the shop's tables live in (`?schema=` in the address). */
+export interface PostgresTarget {
+  connectionString: string
+  schema: string
+}
+
+export function parsePostgresUrl(url: string): PostgresTarget {
+  const u = new URL(url)
+  const schema = u.searchParams.get('schema') ?? 'public'
+  if (!/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) throw new Error(`DATABASE_URL: schema "${schema}" is not a plain lower-case name`)
+  u.searchParams.delete('schema')
+  return { connectionString: u.toString(), schema }
+}
+
+/**
+ * Whole numbers come back as numbers, as they do from SQLite: counts and sums are int8 or numeric in PostgreSQL,
+ * and every id and amount column is bigint (integer fen fit a double exactly up to 2^53).
+ */
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
+    if (oid === INT8 || oid === NUMERIC) return (v: string) => Number(v)
+    return pg.types.getTypeParser(oid, format as 'text')
+  }) as typeof pg.types.getTypeParser,
+}
+
+export function createPool(target: PostgresTarget, max: number, onError: (err: Error) => void): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: target.connectionString,
+    max,
+    types,
+    options: `-c search_path=${target.schema}`,
+  })
+  // An idle connection that the server drops (restart, fail-over) must not end the process; the next query reconnects.
+  pool.on('error', onError)
+  return pool
+}
+
+/** A single connection of its own, for what must hold a session (a leader's lock, LISTEN). */
+export function createClient(target: PostgresTarget): pg.Client {
+  return new pg.Client({ connectionString: target.connectionString, types, options: `-c search_path=${target.schema}` })
+}
+
+/** A stable 32-bit key for an advisory lock, from a name and the schema it guards. */
+export function lockKey(schema: string, name: string): number {
+  let h = 0x811c9dc5
+  for (const ch of `${schema}:${name}`) h = Math.imul(h ^ ch.charCodeAt(0), 0x01000193)
+  return h | 0
+}
+
+const WRITE = /^\s*(insert|update|delete|with|merge)\b/i
+
+/**
+ * One writer at a time, as with SQLite: every transaction and every write outside one first takes the same
+ * transaction-scoped advisory lock, so the server's transactions keep the guarantees they were written for
+ * (a read inside a transaction still holds when it writes) on any number of processes. Reads run in parallel.
+ */
+export class SerialisedWritesDriver extends PostgresDriver {
+  readonly #lock: CompiledQuery
+  readonly #inTransaction = new WeakSet<DatabaseConnection>()
+
+  constructor(config: ConstructorParameters<typeof PostgresDriver>[0], key: number) {
+    super(config)
+    this.#lock = CompiledQuery.raw(`select pg_advisory_xact_lock(${key})`)
+  }
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const conn = await super.acquireConnection()
+    const lock = this.#lock
+    const inTransaction = this.#inTransaction
+    const wrapped: DatabaseConnection = {
+      async executeQuery<R>(q: CompiledQuery): Promise<QueryResult<R>> {
+        if (inTransaction.has(wrapped) || !WRITE.test(q.sql)) return conn.executeQuery<R>(q)
+        await conn.executeQuery(CompiledQuery.raw('begin'))
+        try {
+          await conn.executeQuery(lock)
+          const result = await conn.executeQuery<R>(q)
+          await conn.executeQuery(CompiledQuery.raw('commit'))
+          return result
+        } catch (err) {
+          await conn.executeQuery(CompiledQuery.raw('rollback')).catch(() => undefined)
+          throw err
+        }
+      },
+      streamQuery: conn.streamQuery.bind(conn),
+    }
+    originals.set(wrapped, conn)
+    return wrapped
+  }
+
+  override async beginTransaction(connection: DatabaseConnection, settings: Parameters<PostgresDriver['beginTransaction']>[1]) {
+    const conn = original(connection)
+    await super.beginTransaction(conn, settings)
+    this.#inTransaction.add(connection)
+    await conn.executeQuery(this.#lock)
+  }
+
+  override async commitTransaction(connection: DatabaseConnection) {
+    this.#inTransaction.delete(connection)
+    await super.commitTransaction(original(connection))
+  }
+
+  override async rollbackTransaction(connection: DatabaseConnection) {
+    this.#inTransaction.delete(connection)
+    await super.rollbackTransaction(original(connection) as never)
+  }
+
+  override async releaseConnection(connection: DatabaseConnection) {
+    this.#inTransaction.delete(connection)
+    await super.releaseConnection(original(connection) as never)
+  }
+}
+
+/**
+ * What the migrator asks of the database, answered for the shop's own schema only: the stock introspector reads
+ * every schema of the database, which is slow and can trip over a schema that another shop or test drops meanwhile.
+ */
+export class SchemaIntrospector implements DatabaseIntrospector {
+  constructor(
+    private db: Kysely<unknown>,
+    private schema: string,
+  ) {}
+
+  async getSchemas(): Promise<SchemaMetadata[]> {
+    const r = await sql<{ name: string }>`select nspname as name from pg_catalog.pg_namespace where nspname = ${this.schema}`.execute(
+      this.db,
+    )
+    return r.rows
+  }
+
+  async getTables(): Promise<TableMetadata[]> {
+    const r = await sql<{ name: string; is_view: boolean }>`
+      select table_name as name, table_type = 'VIEW' as is_view from information_schema.tables where table_schema = ${this.schema}`.execute(
+      this.db,
+    )
+    return r.rows.map((t) => ({ name: t.name, isView: t.is_view, columns: [], schema: this.schema }))
+  }
+
+  async getMetadata(): Promise<DatabaseMetadata> {
+    return { tables: await this.getTables() }
+  }
+}
+
+const originals = new WeakMap<DatabaseConnection, DatabaseConnection>()
+const original = (c: DatabaseConnection): DatabaseConnection => originals.get(c) ?? c
+
+/**
+ * The migrations are written once, in the types both databases know; PostgreSQL gets its own for three of them:
+ * integers are bigint (SQLite's integers are 64-bit), an auto-increment key is a bigint identity, `real` is a
+ * double (SQLite's real is 8 bytes) and a blob is bytea.
+ */
+class PostgresColumns extends OperationNodeTransformer {
+  protected override transformColumnDefinition(
+    node: ColumnDefinitionNode,
+    queryId?: Parameters<OperationNodeTransformer['transformNode']>[1],
+  ) {
+    const out = super.transformColumnDefinition(node, queryId)
+    const type = DataTypeNode.is(out.dataType) ? out.dataType.dataType : undefined
+    const mapped = type === 'integer' ? 'bigint' : type === 'real' ? 'double precision' : type === 'blob' ? 'bytea' : undefined
+    if (out.autoIncrement) return { ...out, dataType: DataTypeNode.create('bigserial'), autoIncrement: false }
+    return mapped ? { ...out, dataType: DataTypeNode.create(mapped) } : out
+  }
+}
+
+export class PostgresSchemaPlugin implements KyselyPlugin {
+  readonly #transformer = new PostgresColumns()
+  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
+    return this.#transformer.transformNode(args.node, args.queryId)
+  }
+  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    return args.result
+  }
+}

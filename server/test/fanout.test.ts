@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { connect, leadership, type Leadership } from '../src/db/dialect.ts'
+import { openShopDatabase, type OpenedDatabase } from '../src/db/index.ts'
+import { LocalFanout, type Fanout } from '../src/push/fanout.ts'
+import { MAX_MESSAGE_BYTES } from '../src/push/fanoutPostgres.ts'
+import { openFanout } from '../src/push/openFanout.ts'
+import { freshSchema, testDatabaseUrl } from './database.ts'
+
+/** Messages to whichever process holds a connection, and a job that only one process runs. */
+
+const pgUrl = testDatabaseUrl()
+const closing: (() => Promise<unknown>)[] = []
+afterEach(async () => {
+  for (const close of closing.splice(0).reverse()) await close()
+})
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
+}
+
+/** `n` processes of one shop: on PostgreSQL each with a database handle and fan-out of its own. */
+async function processes(n: number): Promise<Fanout[]> {
+  if (!pgUrl) {
+    const local = new LocalFanout()
+    closing.push(() => local.close())
+    return Array.from({ length: n }, () => local)
+  }
+  const schema = await freshSchema(pgUrl)
+  closing.push(schema.drop)
+  const all: Fanout[] = []
+  for (let i = 0; i < n; i++) {
+    const opened: OpenedDatabase = await openShopDatabase(schema.url, { poolSize: 2 })
+    const fanout = await openFanout(opened.connected, opened.db, () => undefined)
+    closing.push(
+      () => opened.db.destroy(),
+      () => fanout.close(),
+    )
+    all.push(fanout)
+  }
+  return all
+}
+
+describe(`fan-out ${pgUrl ? 'across processes (PostgreSQL LISTEN/NOTIFY)' : 'in one process'}`, () => {
+  it('delivers a message to every subscriber of its channel, in every process, in order, and to nobody else', async () => {
+    const [one, two] = await processes(2)
+    const heard: string[] = []
+    one!.subscribe('push:7', (m) => heard.push(`one ${m}`))
+    two!.subscribe('push:7', (m) => heard.push(`two ${m}`))
+    two!.subscribe('push:8', (m) => heard.push(`other ${m}`))
+    await one!.publish('push:7', 'a')
+    await two!.publish('push:7', 'b')
+    await until(() => heard.length === 4)
+    expect(heard.filter((h) => h.startsWith('one'))).toEqual(['one a', 'one b'])
+    expect(heard.filter((h) => h.startsWith('two'))).toEqual(['two a', 'two b'])
+    expect(heard.some((h) => h.startsWith('other'))).toBe(false)
+  })
+
+  it('stops delivering once unsubscribed, and a subscriber that throws keeps nothing from the others', async () => {
+    const [one] = await processes(1)
+    const heard: string[] = []
+    const stop = one!.subscribe('chat:1', (m) => heard.push(`stopped ${m}`))
+    one!.subscribe('chat:1', () => {
+      throw new Error('a broken socket')
+    })
+    one!.subscribe('chat:1', (m) => heard.push(`kept ${m}`))
+    stop()
+    await one!.publish('chat:1', 'x')
+    await until(() => heard.length === 1)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(heard).toEqual(['kept x'])
+  })
+})
+
+describe.runIf(pgUrl)('across processes on PostgreSQL', () => {
+  it('keeps the shops of two schemas apart', async () => {
+    const [mine] = await processes(1)
+    const [theirs] = await processes(1)
+    const heard: string[] = []
+    mine!.subscribe('push:1', (m) => heard.push(m))
+    await theirs!.publish('push:1', 'not for this shop')
+    await mine!.publish('push:1', 'for this shop')
+    await until(() => heard.length === 1)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(heard).toEqual(['for this shop'])
+  })
+
+  it('refuses a message too large for NOTIFY instead of losing it silently', async () => {
+    const [one] = await processes(1)
+    await expect(one!.publish('chat:1', 'x'.repeat(MAX_MESSAGE_BYTES))).rejects.toThrow(/at most/)
+  })
+
+  it('lets one process lead a background job, and another take over when it stops', async () => {
+    const schema = await freshSchema(pgUrl!)
+    closing.push(schema.drop)
+    const leaders: Leadership[] = [0, 1, 2].map(() => leadership(connect(schema.url), 'order-expiry'))
+    closing.push(async () => Promise.all(leaders.map((l) => l.close())))
+    const first = await Promise.all(leaders.map((l) => l.lead()))
+    expect(first.filter(Boolean)).toHaveLength(1)
+    // The leader stays the leader round after round.
+    expect(await Promise.all(leaders.map((l) => l.lead()))).toEqual(first)
+    const was = first.indexOf(true)
+    await leaders[was]!.close()
+    const next = await Promise.all(leaders.map((l, i) => (i === was ? false : l.lead())))
+    expect(next.filter(Boolean)).toHaveLength(1)
+  })
+})
