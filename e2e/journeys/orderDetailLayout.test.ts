@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { api, apiLogin, onScreen, topScreen, useBrowser } from '../lib/journey'
+
+const b = useBrowser()
+const MEMBER = '13800000002'
+
+describe('the order detail', () => {
+  it('stands the prices of its items in one column, whether or not an item has a button', async () => {
+    const token = await apiLogin(b.baseUrl, MEMBER)
+    const orders = await api<{ orderId: number; mainImgPaths?: string[] }[]>(b.baseUrl, '/api/order/order-list', token, {
+      status: 3,
+      page: 1,
+      pageSize: 20,
+    })
+    const order = orders.find((o) => (o.mainImgPaths?.length ?? 0) > 1)
+    expect(order).toBeDefined()
+    const { page, context } = await b.open(`pages/order/orderDetail?order_id=${order!.orderId}`, { storage: { token } })
+    await onScreen(page, 'pages/order/orderDetail')
+    const prices = topScreen(page).locator('.goods-row__price')
+    await prices.nth(1).waitFor()
+    const rightEdges = new Set<number>()
+    for (const box of await prices.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().right)))) rightEdges.add(box)
+    expect(rightEdges.size).toBe(1)
+    await context.close()
+  })
+})
