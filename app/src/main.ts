@@ -8,6 +8,8 @@ import { registerAppControls } from './components/appControls'
 import { loadSettings } from './settings'
 import { setPlatform } from './platform'
 import { choosePlatform } from './platform/choose'
+import { isNativeShell } from './platform/nativeShell'
+import { webConsent } from './platform/web/consent'
 import { followHistory, setHistory, setScreenLoader, start } from './router/navigator'
 import { loadScreen } from './router/screenLoader'
 import { askConsent, launch } from './launch'
@@ -28,6 +30,8 @@ function appStylesReady(): Promise<void> {
 }
 
 async function bootstrap() {
+  // A first start opens with the consent dialog: its code comes while the settings are read.
+  if (!isNativeShell() && !webConsent.accepted()) webConsent.prepare()
   const s = await loadSettings()
   setPlatform(await choosePlatform({ simulate: s.simulate }))
 

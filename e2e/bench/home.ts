@@ -16,7 +16,7 @@ interface Figures {
   lcp: number
 }
 
-async function measure(page: Page, url: string, readyRoute: string): Promise<Figures> {
+async function measure(page: Page, url: string, readyRoute: string | null): Promise<Figures> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -47,9 +47,12 @@ async function measure(page: Page, url: string, readyRoute: string): Promise<Fig
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
   await page.goto(url, { waitUntil: 'load' })
-  await page.waitForFunction((r) => document.querySelector('.screen--active')?.getAttribute('data-route') === r, readyRoute, {
-    timeout: 60_000,
-  })
+  // Without a route, the first start: the consent dialog is what the member waits for.
+  if (readyRoute === null) await page.locator('.consent-dialog').waitFor({ timeout: 60_000 })
+  else
+    await page.waitForFunction((r) => document.querySelector('.screen--active')?.getAttribute('data-route') === r, readyRoute, {
+      timeout: 60_000,
+    })
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(500)
   const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp)
@@ -69,7 +72,15 @@ try {
     body: JSON.stringify({ phone: '13800000002', loginPassword: process.env.DEMO_PASSWORD ?? 'vantrel123' }),
   })
   const token = ((await tokenRes.json()) as { data: { token: string } }).data.token
-  const scenarios: { name: string; hash: string; storage: Record<string, string>; route: string; budget: boolean }[] = [
+  const scenarios: {
+    name: string
+    hash: string
+    storage: Record<string, string>
+    route: string | null
+    budget: boolean
+    consent?: boolean
+  }[] = [
+    { name: 'first start (consent)', hash: '', storage: {}, route: null, budget: false, consent: false },
     { name: 'home, guest', hash: '', storage: {}, route: 'pages/index/index', budget: true },
     { name: 'home, member', hash: '', storage: { token }, route: 'pages/index/index', budget: false },
     {
@@ -82,7 +93,7 @@ try {
   ]
   console.log('screen                  JS gzip    CSS gzip   requests   LCP')
   for (const s of scenarios) {
-    const { page, context } = await phone(browser, { storage: s.storage })
+    const { page, context } = await phone(browser, { storage: s.storage, consent: s.consent })
     const f = await measure(page, `${server.url}/${s.hash}`, s.route)
     await context.close()
     const over = s.budget && (f.js > BUDGET.js || f.css > BUDGET.css) ? '  over budget (60 KB JS, 15 KB CSS)' : ''

@@ -11,4 +11,6 @@ export interface ConsentService {
   ask(texts: ConsentTexts): Promise<boolean>
   /** The member refused: the app does not start. */
   refuse(): void
+  /** Fetches what the dialog needs ahead of time, while the app is still reading its settings. */
+  prepare?(): void
 }

@@ -30,4 +30,5 @@ export const webConsent = {
   accepted: () => localStorage.getItem(ACCEPTED) === '1',
   ask: async (texts) => (await import('./consentDialog')).askConsent(texts, () => localStorage.setItem(ACCEPTED, '1')),
   refuse: showRefused,
+  prepare: () => void import('./consentDialog').then((m) => m.prepareConsent()).catch(() => undefined),
 } satisfies ConsentService

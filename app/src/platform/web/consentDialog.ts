@@ -3,6 +3,9 @@ import type { ConsentTexts } from '../consent'
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
+/** The dialog's own code (Vant's dialog) arrives ahead of it. */
+export const prepareConsent = (): Promise<unknown> => vant()
+
 /** The first-start dialog "服务协议和隐私政策" with its two links; resolves whether the member agreed. */
 export async function askConsent({ title, agreementUrl, privacyUrl }: ConsentTexts, accept: () => void): Promise<boolean> {
   const link = (url: string, text: string) =>
