@@ -120,6 +120,7 @@ export function createFakePlatform() {
         return state.consentAnswer
       },
       refuse: () => void log.calls.push('refuse'),
+      prepare: () => undefined,
     },
     installer: {
       prepareDownload: (url) => {

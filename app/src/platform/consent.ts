@@ -12,5 +12,5 @@ export interface ConsentService {
   /** The member refused: the app does not start. */
   refuse(): void
   /** Fetches what the dialog needs ahead of time, while the app is still reading its settings. */
-  prepare?(): void
+  prepare(): void
 }

@@ -100,6 +100,7 @@ export async function assembleNativePlatform(plugins: NativePlugins, opts: Platf
       os,
       exitApp: () => plugins.app.exitApp(),
       clearPage: () => webConsent.refuse(),
+      prepareDialog: () => webConsent.prepare(),
       hideLaunchImage: () => void hideSplash().catch(() => undefined),
     }),
     installer: createNativeInstaller({

@@ -16,10 +16,13 @@ export function createNativeConsent(deps: {
   clearPage: () => void
   /** The launch image covers the page until the first screen is drawn: it goes before the dialog shows. */
   hideLaunchImage: () => void
+  /** Fetches the dialog's code ahead of time. */
+  prepareDialog?: () => void
 }): ConsentService {
   const { storage, dialog, os, exitApp, clearPage, hideLaunchImage } = deps
   return {
     accepted: () => storage.get(CONSENT_KEY) === '1',
+    prepare: () => deps.prepareDialog?.(),
     async ask(texts) {
       hideLaunchImage()
       const ok = await dialog(texts)
