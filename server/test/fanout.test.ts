@@ -55,6 +55,16 @@ describe(`fan-out ${pgUrl ? 'across processes (PostgreSQL LISTEN/NOTIFY)' : 'in 
     expect(heard.some((h) => h.startsWith('other'))).toBe(false)
   })
 
+  it('keeps the order of messages published one after another without waiting', async () => {
+    const [one, two] = await processes(2)
+    const heard: string[] = []
+    two!.subscribe('chat:9', (m) => heard.push(m))
+    const sent = Array.from({ length: 20 }, (_, i) => String(i))
+    await Promise.all(sent.map((m) => one!.publish('chat:9', m)))
+    await until(() => heard.length === sent.length)
+    expect(heard).toEqual(sent)
+  })
+
   it('stops delivering once unsubscribed, and a subscriber that throws keeps nothing from the others', async () => {
     const [one] = await processes(1)
     const heard: string[] = []
@@ -100,7 +110,12 @@ describe.runIf(pgUrl)('across processes on PostgreSQL', () => {
     expect(await Promise.all(leaders.map((l) => l.lead()))).toEqual(first)
     const was = first.indexOf(true)
     await leaders[was]!.close()
-    const next = await Promise.all(leaders.map((l, i) => (i === was ? false : l.lead())))
+    // The stopped leader's lock goes with its connection; the next round of the others finds it free.
+    let next: boolean[] = []
+    for (let round = 0; round < 50 && !next.some(Boolean); round++) {
+      next = await Promise.all(leaders.map((l, i) => (i === was ? false : l.lead())))
+      if (!next.some(Boolean)) await new Promise((r) => setTimeout(r, 20))
+    }
     expect(next.filter(Boolean)).toHaveLength(1)
   })
 })

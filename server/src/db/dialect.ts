@@ -162,7 +162,10 @@ export function leadership(connected: Connected, job: string, onError: (err: unk
       }
     },
     async close() {
-      drop()
+      held = false
+      const c = client
+      client = undefined
+      await c?.end().catch(() => undefined)
     },
   }
 }

@@ -1,4 +1,5 @@
 import pg from 'pg'
+import { Refusal } from '../envelope.ts'
 import {
   CompiledQuery,
   DataTypeNode,
@@ -53,12 +54,18 @@ const types = {
   }) as typeof pg.types.getTypeParser,
 }
 
+/**
+ * A write waits at most this long for its turn (as SQLite's busy wait does, a little longer) and is then refused
+ * with "系统繁忙，请稍后再试" rather than left hanging behind a stuck writer.
+ */
+const LOCK_TIMEOUT = '10s'
+
 export function createPool(target: PostgresTarget, max: number, onError: (err: Error) => void): pg.Pool {
   const pool = new pg.Pool({
     connectionString: target.connectionString,
     max,
     types,
-    options: `-c search_path=${target.schema}`,
+    options: `-c search_path=${target.schema} -c lock_timeout=${LOCK_TIMEOUT}`,
   })
   // An idle connection that the server drops (restart, fail-over) must not end the process; the next query reconnects.
   pool.on('error', onError)
@@ -78,6 +85,15 @@ export function lockKey(schema: string, name: string): number {
 }
 
 const WRITE = /^\s*(insert|update|delete|with|merge)\b/i
+
+/** A lock wait past the time-out, or a deadlock PostgreSQL broke: the caller is told to try again. */
+const busy = (err: unknown) => {
+  const code = (err as { code?: unknown } | null)?.code
+  return code === '55P03' || code === '40P01'
+}
+const refusingBusy = (err: unknown): never => {
+  throw busy(err) ? new Refusal('系统繁忙，请稍后再试') : err
+}
 
 /**
  * One writer at a time, as with SQLite: every transaction and every write outside one first takes the same
@@ -99,7 +115,7 @@ export class SerialisedWritesDriver extends PostgresDriver {
     const inTransaction = this.#inTransaction
     const wrapped: DatabaseConnection = {
       async executeQuery<R>(q: CompiledQuery): Promise<QueryResult<R>> {
-        if (inTransaction.has(wrapped) || !WRITE.test(q.sql)) return conn.executeQuery<R>(q)
+        if (inTransaction.has(wrapped) || !WRITE.test(q.sql)) return conn.executeQuery<R>(q).catch(refusingBusy)
         await conn.executeQuery(CompiledQuery.raw('begin'))
         try {
           await conn.executeQuery(lock)
@@ -108,7 +124,7 @@ export class SerialisedWritesDriver extends PostgresDriver {
           return result
         } catch (err) {
           await conn.executeQuery(CompiledQuery.raw('rollback')).catch(() => undefined)
-          throw err
+          return refusingBusy(err)
         }
       },
       streamQuery: conn.streamQuery.bind(conn),
@@ -121,7 +137,7 @@ export class SerialisedWritesDriver extends PostgresDriver {
     const conn = original(connection)
     await super.beginTransaction(conn, settings)
     this.#inTransaction.add(connection)
-    await conn.executeQuery(this.#lock)
+    await conn.executeQuery(this.#lock).catch(refusingBusy)
   }
 
   override async commitTransaction(connection: DatabaseConnection) {

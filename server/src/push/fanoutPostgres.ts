@@ -15,6 +15,8 @@ export class PostgresFanout implements Fanout {
   private client: pg.Client | undefined
   private closed = false
   private connecting: Promise<void> | undefined
+  /** The last publish: each waits for the one before, so that messages arrive in the order they were published. */
+  private sending: Promise<unknown> = Promise.resolve()
 
   /**
    * @param newClient a fresh, unconnected client on the shop's database
@@ -76,7 +78,10 @@ export class PostgresFanout implements Fanout {
     if (Buffer.byteLength(payload) > MAX_MESSAGE_BYTES) {
       throw new Error(`a fan-out message is at most ${MAX_MESSAGE_BYTES} bytes; send an id and let the receiver read the rest`)
     }
-    await this.notify(this.pgChannel, payload)
+    // One NOTIFY at a time: two at once would go through two connections and could arrive either way round.
+    const sent = this.sending.then(() => this.notify(this.pgChannel, payload))
+    this.sending = sent.catch(() => undefined)
+    await sent
   }
 
   subscribe(channel: string, handler: FanoutHandler): () => void {

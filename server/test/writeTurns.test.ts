@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { sql } from 'kysely'
+import { caseBlindLike, kindOf } from '../src/db/dialect.ts'
+import { createMember } from '../src/accounts/members.ts'
+import { testDatabase } from './helpers.ts'
+
+/**
+ * What the server's transactions rely on, on either database: a transaction that reads and then writes is never
+ * interleaved with another writer (SQLite's single writer; on PostgreSQL one advisory lock taken by every write).
+ */
+
+let close: (() => Promise<void>) | undefined
+afterEach(async () => {
+  await close?.()
+  close = undefined
+})
+
+async function memberDatabase() {
+  const opened = await testDatabase()
+  close = async () => {
+    await opened.db.destroy()
+    await opened.drop()
+  }
+  const userId = await createMember(opened.db, { phone: '13900000001', userName: 'Alice', loginPasswordHash: 'x', parentId: null })
+  return { db: opened.db, userId }
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+describe(`writes on ${process.env.TEST_DATABASE_URL ? 'PostgreSQL' : 'SQLite'}`, () => {
+  it('keep a read-then-write transaction whole against writes outside it and other transactions', async () => {
+    const { db, userId } = await memberDatabase()
+    const readThenWrite = db.transaction().execute(async (tx) => {
+      const { cashs } = await tx.selectFrom('member').select('cashs').where('userId', '=', userId).executeTakeFirstOrThrow()
+      await pause(60)
+      await tx
+        .updateTable('member')
+        .set({ cashs: cashs + 100 })
+        .where('userId', '=', userId)
+        .execute()
+    })
+    await pause(10)
+    // Both arrive while the transaction waits between its read and its write.
+    const alone = db
+      .updateTable('member')
+      .set((eb) => ({ cashs: eb('cashs', '+', 1) }))
+      .where('userId', '=', userId)
+      .execute()
+    const another = db.transaction().execute(async (tx) => {
+      const { cashs } = await tx.selectFrom('member').select('cashs').where('userId', '=', userId).executeTakeFirstOrThrow()
+      await tx
+        .updateTable('member')
+        .set({ cashs: cashs + 10 })
+        .where('userId', '=', userId)
+        .execute()
+    })
+    await Promise.all([readThenWrite, alone, another])
+    const { cashs } = await db.selectFrom('member').select('cashs').where('userId', '=', userId).executeTakeFirstOrThrow()
+    expect(cashs).toBe(111)
+  })
+
+  it('return ids, count, sum and search the same way', async () => {
+    const { db, userId } = await memberDatabase()
+    expect(typeof userId).toBe('number')
+    const { n, total } = await db
+      .selectFrom('member')
+      .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.sum<number>('cashs').as('total')])
+      .executeTakeFirstOrThrow()
+    expect([n, total]).toEqual([1, 0])
+    const found = await db
+      .selectFrom('member')
+      .select('userId')
+      .where('userName', caseBlindLike(db), sql<string>`${'%ali%'}`)
+      .execute()
+    expect(found).toHaveLength(1)
+    expect(['sqlite', 'postgres']).toContain(kindOf(db))
+  })
+})
