@@ -15,7 +15,7 @@ import {
   type OperationNode,
   type RawBuilder,
 } from 'kysely'
-import { BusyRetryingSqliteDriver, DEFAULT_BUSY_POLICY, type BusyPolicy } from './busyRetry.ts'
+import { BusyRetryingSqliteDriver, DEFAULT_BUSY_POLICY, isBusy, type BusyPolicy } from './busyRetry.ts'
 import {
   createClient,
   createPool,
@@ -53,9 +53,9 @@ export interface Connected {
   prepare: (db: Kysely<unknown>) => Promise<void>
   postgres?: PostgresTarget
   /**
-   * SQLite: runs a read at once on the connection, when no transaction is open on it (whose uncommitted changes the
-   * read would see); undefined when one is, and the read must wait its turn through Kysely. Rows come as arrays
-   * in the order of `columns` (the database's column names): SQLite makes them several times faster than objects.
+   * SQLite: runs a read at once on the connection. Undefined, and the read must wait its turn through Kysely, when a
+   * transaction is open on the connection (its uncommitted changes would be seen) or the database is locked. Rows
+   * come as arrays in the order of `columns` (the database's column names), which SQLite makes faster than objects.
    */
   readNow?: (sql: string, params: readonly unknown[]) => RowsNow | undefined
 }
@@ -124,7 +124,13 @@ export function connect(target: string, options: ConnectOptions = {}): Connected
       prepared = { statement, columns: statement.columns().map((c) => c.name) }
       statements.set(query, prepared)
     }
-    return { columns: prepared.columns, rows: prepared.statement.all(...params) }
+    try {
+      return { columns: prepared.columns, rows: prepared.statement.all(...params) }
+    } catch (err) {
+      // A locked database (rare for a read): the read goes through Kysely, which waits without blocking.
+      if (isBusy(err)) return undefined
+      throw err
+    }
   }
   return { kind: 'sqlite', dialect, migrationPlugins: [], prepare: async () => undefined, readNow }
 }

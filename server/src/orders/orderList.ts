@@ -19,12 +19,12 @@ export interface OrderListPage {
  * its reads are compiled once: the page of orders, then the items of exactly those orders.
  */
 export function memberOrderList(db: Db, connected: Connected | undefined): (page: OrderListPage) => Promise<OrderCard[]> {
-  const cards = db.selectFrom('shopOrder').select(ORDER_CARD_COLUMNS)
+  const cards = () => db.selectFrom('shopOrder').select(ORDER_CARD_COLUMNS)
   const ofStatus = preparedRead(db, connected, ['userId', 'status', 'limit', 'offset'], (v) =>
-    cards.where('userId', '=', v.userId).where('status', '=', v.status).orderBy('orderId', 'desc').limit(v.limit).offset(v.offset),
+    cards().where('userId', '=', v.userId).where('status', '=', v.status).orderBy('orderId', 'desc').limit(v.limit).offset(v.offset),
   )
   const listed = preparedRead(db, connected, ['userId', 'limit', 'offset'], (v) =>
-    cards
+    cards()
       .where('userId', '=', v.userId)
       .where('status', 'in', ORDER_LIST_STATUSES)
       .orderBy('orderId', 'desc')
