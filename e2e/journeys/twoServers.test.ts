@@ -128,6 +128,39 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', 
     await keeper.context.close()
   })
 
+  it('the keeper’s process dies and comes back: a payment meanwhile is in the ledger, and the code shown again is told of the next', async () => {
+    const keeperBefore = await consumptionsOf(b, '13800000003')
+    const keeper = await phoneOn(browser, a, 'keeper')
+    const code = await showCollectionCode(keeper.page)
+    const payer = await phoneOn(browser, b, 'earner')
+    await scanCode(payer.page, code)
+
+    // A crash of A takes the keeper's push connection with it; B takes payments all the same.
+    await a.kill9()
+    await pay(payer.page, '2', b.demoSecondPassword)
+    await dialog(payer.page).getByText('成功使用消费券: 2.00').waitFor()
+    await dialogButton(payer.page, '确定').click()
+    await a.restart()
+
+    // Shown again, the code opens a new connection to A, which hears the next payment made on B.
+    await keeper.page.locator('.screen--active .title-bar__back').click()
+    await onScreen(keeper.page, 'pages/user/user')
+    await topScreen(keeper.page).getByText('消费券收款码', { exact: true }).click()
+    await onScreen(keeper.page, 'pages/qrcode/xfCode')
+    await topScreen(keeper.page).locator('img[src^="data:image/png"]').waitFor()
+    await keeper.page.waitForTimeout(300)
+    await pay(payer.page, '3', b.demoSecondPassword)
+    await dialog(payer.page).getByText('成功使用消费券: 3.00').waitFor()
+    await dialog(keeper.page).getByText('收到消费券: 3.00').waitFor()
+    await dialogButton(keeper.page, '确定').click()
+    await keeper.page.locator('.screen--active .title-bar__back').click()
+    const last = await openVoucherLedger(keeper.page, keeperBefore + 5)
+    await last.getByText(`门店收款：${DEMO_STORE}`).waitFor()
+    await shot(keeper.page, 'twoServers-keeperLedgerAfterRestart')
+    await payer.context.close()
+    await keeper.context.close()
+  })
+
   it('a member chatting through one process is answered by an agent on the other', async () => {
     const member = await phoneOn(browser, b, 'locker')
     await member.page.locator('.screen--active .tab-bar').getByText('我的', { exact: true }).click()
