@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
 import { checkBooks } from '../../server/reliability/books.ts'
-import { secretsInLog, startShops, type ShopProcess } from '../../server/reliability/harness.ts'
+import { secretsInLog, startShops, type ShopProcess, type Who } from '../../server/reliability/harness.ts'
+import { DEMO_MEMBERS } from '../../server/src/demo/demoAccounts.ts'
 import { testDatabaseUrl } from '../../server/test/database.ts'
 import { agentPage } from '../lib/agent'
 import { launchBrowser, phone } from '../lib/browser'
@@ -23,7 +24,7 @@ if (!onPostgres)
   )
 
 /** A phone logged in as a demo member, showing the app served by `shop`. */
-async function phoneOn(browser: Browser, shop: ShopProcess, who: Parameters<ShopProcess['login']>[0]) {
+async function phoneOn(browser: Browser, shop: ShopProcess, who: Who) {
   const opened = await phone(browser, { storage: { token: await shop.login(who) } })
   await opened.page.goto(`${shop.url}/`)
   await onScreen(opened.page, 'pages/index/index')
@@ -43,8 +44,8 @@ async function openVoucherLedger(page: Page, balance: number) {
   return topScreen(page).locator('.ledger__row').first()
 }
 
-const consumptionsOf = async (shop: ShopProcess, phoneNumber: string) =>
-  (await shop.row<{ consumptions: number }>('select consumptions from member where phone = ?', phoneNumber))!.consumptions / 100
+const consumptionsOf = async (shop: ShopProcess, who: Who) =>
+  (await shop.row<{ consumptions: number }>('select consumptions from member where phone = ?', DEMO_MEMBERS[who].phone))!.consumptions / 100
 
 describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', () => {
   let a: ShopProcess
@@ -57,9 +58,16 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', 
     browser = await launchBrowser()
   }, 120_000)
   afterAll(async () => {
-    await browser?.close()
-    await b?.stop()
-    await a?.stop()
+    // The processes stop whatever happened before (and with the test process, should it end first).
+    try {
+      await browser?.close()
+    } finally {
+      try {
+        await b?.stop()
+      } finally {
+        await a?.stop()
+      }
+    }
     if (a && b) {
       expect(secretsInLog(a)).toEqual([])
       expect(secretsInLog(b)).toEqual([])
@@ -67,7 +75,7 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', 
   })
 
   it('seeded the demo shop once', async () => {
-    const members = await a.rows<{ n: number }>("select count(*) as n from member where phone = '13800000003'")
+    const members = await a.rows<{ n: number }>('select count(*) as n from member where phone = ?', DEMO_MEMBERS.keeper.phone)
     expect(members).toEqual([{ n: 1 }])
     const products = await a.row<{ all: number; names: number }>(
       'select count(*) as "all", count(distinct product_name) as names from product',
@@ -77,8 +85,8 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', 
   })
 
   it('a member on one process pays at the store of a keeper on the other; the keeper’s screen is told, and both ledgers show it', async () => {
-    const keeperBefore = await consumptionsOf(a, '13800000003')
-    const payerBefore = await consumptionsOf(a, '13800000002')
+    const keeperBefore = await consumptionsOf(a, 'keeper')
+    const payerBefore = await consumptionsOf(a, 'earner')
 
     // The keeper shows the collection code on the app of process A; its push connection is held by A.
     const keeper = await phoneOn(browser, a, 'keeper')
@@ -122,14 +130,14 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', 
     expect(await spent.locator('.ledger__value').textContent()).toMatch(/^-12\.50?$/)
     await shot(payer.page, 'twoServers-payerLedger')
 
-    expect(await consumptionsOf(b, '13800000003')).toBeCloseTo(keeperBefore + 12.5, 2)
-    expect(await consumptionsOf(b, '13800000002')).toBeCloseTo(payerAfter, 2)
+    expect(await consumptionsOf(b, 'keeper')).toBeCloseTo(keeperBefore + 12.5, 2)
+    expect(await consumptionsOf(b, 'earner')).toBeCloseTo(payerAfter, 2)
     await payer.context.close()
     await keeper.context.close()
   })
 
   it('the keeper’s process dies and comes back: a payment meanwhile is in the ledger, and the code shown again is told of the next', async () => {
-    const keeperBefore = await consumptionsOf(b, '13800000003')
+    const keeperBefore = await consumptionsOf(b, 'keeper')
     const keeper = await phoneOn(browser, a, 'keeper')
     const code = await showCollectionCode(keeper.page)
     const payer = await phoneOn(browser, b, 'earner')
@@ -176,7 +184,7 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', 
     await chat.locator('.chat-msg--member', { hasText: '两个门店的券可以通用吗？' }).waitFor()
 
     // The agent, connected to A, sees the question sent through B and answers it.
-    const row = agent.locator('#list li', { hasText: '吴柜主' })
+    const row = agent.locator('#list li', { hasText: DEMO_MEMBERS.locker.userName })
     await row.getByText('待回复 1').waitFor()
     await row.click()
     await agent.locator('#messages').getByText('两个门店的券可以通用吗？').waitFor()
