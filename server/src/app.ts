@@ -57,9 +57,12 @@ function limitStoreFor(config: ServerConfig, connected: Connected, onError: (err
 
 export async function buildApp(overrides: Partial<ServerConfig> = {}, given?: GivenDatabase): Promise<BuiltApp> {
   const config = loadConfig(overrides)
-  const opened = given ? connectedOf(given) : await openShopDatabase(databaseTarget(config), { poolSize: config.databasePool })
+  const seed = config.seedDemo ? (db: Db) => seedDemo(db, config) : undefined
+  const opened = given
+    ? connectedOf(given)
+    : await openShopDatabase(databaseTarget(config), { poolSize: config.databasePool, thenPrepare: seed })
   const database = opened.db
-  if (config.seedDemo) await seedDemo(database, config)
+  if (given && seed) await seed(database)
 
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: REDACT, serializers: { req: logRequest } },

@@ -6,18 +6,23 @@ import type { LimitEntry, LimitStore } from './rateLimit.ts'
  * connections), so that counting never waits for the shop's writers; each change locks the key's row, so two
  * processes counting the same key take turns.
  */
+/** unique_violation, duplicate_object (the table's row type), duplicate_table. */
+const DUPLICATE = new Set(['23505', '42710', '42P07'])
+
 export class PostgresLimitStore implements LimitStore {
   private ready: Promise<unknown>
 
   constructor(private pool: pg.Pool) {
-    // Two processes starting together may both create the table; the loser's duplicate is no error.
-    this.ready = pool
-      .query(
+    // Two processes starting together may both create the table: the loser is told the table, its type or its
+    // key already exists once the winner has committed, and asking again then finds the table.
+    const create = () =>
+      pool.query(
         `create table if not exists rate_limit (key text primary key, count bigint not null, reset_at bigint not null, last_at bigint not null)`,
       )
-      .catch((err: { code?: string }) => {
-        if (err.code !== '23505' && err.code !== '42P07') throw err
-      })
+    this.ready = create().catch((err: { code?: string }) => {
+      if (!DUPLICATE.has(err.code ?? '')) throw err
+      return create()
+    })
     this.ready.catch(() => undefined)
   }
 

@@ -60,12 +60,8 @@ async function supervise() {
   // Secrets that are random per start unless set must be the same in every worker: a QR code signed by one is
   // checked by another, and so is a payment notification.
   for (const name of ['QR_SECRET', 'WXPAY_KEY']) process.env[name] ??= randomBytes(32).toString('hex')
-  const db = await openDatabase(databaseTarget(config))
-  try {
-    if (config.seedDemo) await seedDemo(db, config)
-  } finally {
-    await db.destroy()
-  }
+  const db = await openDatabase(databaseTarget(config), config.seedDemo ? { thenPrepare: (d) => seedDemo(d, config) } : {})
+  await db.destroy()
   let stopping = false
   const started = new Map<number, number>()
   const fork = () => {

@@ -100,6 +100,19 @@ describe('where the counts live', () => {
       await drop()
     })
 
+    it('counts from the first request when several processes open a fresh database at once', async () => {
+      for (let round = 0; round < 4; round++) {
+        const { open, drop } = await make()
+        const opened = Array.from({ length: 4 }, () => open())
+        const tries = await Promise.all(
+          opened.map((store, i) => refusal(() => new RateLimiter(store).take(`sms-day:${i}`, 1, 86400_000, '今日已达上限'))),
+        )
+        expect(tries).toEqual(['', '', '', ''])
+        for (const store of opened) await store.close()
+        await drop()
+      }
+    })
+
     it('lets exactly the limit through when two processes count the same key at once', async () => {
       const { open, drop } = await make()
       const a = open()

@@ -215,6 +215,27 @@ export function leadership(connected: Connected, job: string, onError: (err: unk
   }
 }
 
+/**
+ * Processes starting on one database take turns: one brings the tables up to date and seeds the demo while the
+ * others wait for it (however long that takes: the requests' lock time-out does not apply), then each finds the
+ * work done. The turn ends with its session. SQLite starts in one process (or in a primary before its workers).
+ */
+export async function startupTurn(connected: Connected): Promise<() => Promise<void>> {
+  const target = connected.postgres
+  if (!target) return async () => undefined
+  const client = createClient(target)
+  const end = () => client.end().catch(() => undefined)
+  try {
+    await client.connect()
+    await client.query("select set_config('lock_timeout', '0', false)")
+    await client.query('select pg_advisory_lock($1)', [lockKey(target.schema, 'startup')])
+  } catch (err) {
+    await end()
+    throw err
+  }
+  return end
+}
+
 /** A connection of its own to the PostgreSQL database (LISTEN needs one); undefined on SQLite. */
 export function sessionClient(connected: Connected) {
   return connected.postgres ? createClient(connected.postgres) : undefined

@@ -1,7 +1,7 @@
 import { CamelCasePlugin, Kysely, Migrator, type Transaction } from 'kysely'
 import type { Database } from './schema.ts'
 import { migrations } from './migrations/index.ts'
-import { connect, type ConnectOptions, type Connected } from './dialect.ts'
+import { connect, startupTurn, type ConnectOptions, type Connected } from './dialect.ts'
 
 export type Db = Kysely<Database>
 export type Tx = Transaction<Database>
@@ -22,14 +22,22 @@ export interface OpenedDatabase {
   connected: Connected
 }
 
+export interface OpenOptions extends ConnectOptions {
+  /** What the start does once the tables are up to date (the demo seed), still in its turn. */
+  thenPrepare?: (db: Db) => Promise<void>
+}
+
 /**
  * Opens the shop's database and brings its tables up to date: a SQLite file (or ':memory:'), or a PostgreSQL
- * database named by a `postgres://` address (`?schema=name` puts the tables in a schema of their own).
+ * database named by a `postgres://` address (`?schema=name` puts the tables in a schema of their own). Processes
+ * starting together on one database do this in turn.
  */
-export async function openShopDatabase(target: string, options: ConnectOptions = {}): Promise<OpenedDatabase> {
+export async function openShopDatabase(target: string, options: OpenOptions = {}): Promise<OpenedDatabase> {
   const connected = connect(target, options)
   const db = new Kysely<Database>({ dialect: connected.dialect, plugins: [COLUMN_NAMES] })
+  let endTurn: (() => Promise<void>) | undefined
   try {
+    endTurn = await startupTurn(connected)
     await connected.prepare(db as unknown as Kysely<unknown>)
     let migrating = db as unknown as Kysely<unknown>
     for (const plugin of connected.migrationPlugins) migrating = migrating.withPlugin(plugin)
@@ -44,14 +52,17 @@ export async function openShopDatabase(target: string, options: ConnectOptions =
     })
     const { error } = await migrator.migrateToLatest()
     if (error) throw error
+    await options.thenPrepare?.(db)
   } catch (err) {
     await db.destroy()
     throw err
+  } finally {
+    await endTurn?.()
   }
   return { db, connected }
 }
 
-export async function openDatabase(target: string, options: ConnectOptions = {}): Promise<Db> {
+export async function openDatabase(target: string, options: OpenOptions = {}): Promise<Db> {
   return (await openShopDatabase(target, options)).db
 }
 

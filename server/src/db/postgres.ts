@@ -84,7 +84,9 @@ export function lockKey(schema: string, name: string): number {
   return h | 0
 }
 
-const WRITE = /^\s*(insert|update|delete|with|merge)\b/i
+const WRITES = /^\s*(insert|update|delete|merge)\b/i
+/** A statement that changes rows: a `with` query only when one of its parts does (a lock query reads). */
+const isWrite = (text: string) => WRITES.test(text) || (/^\s*with\b/i.test(text) && /\b(insert|update|delete|merge)\b/i.test(text))
 
 /** A lock wait past the time-out, or a deadlock PostgreSQL broke: the caller is told to try again. */
 const busy = (err: unknown) => {
@@ -115,7 +117,7 @@ export class SerialisedWritesDriver extends PostgresDriver {
     const inTransaction = this.#inTransaction
     const wrapped: DatabaseConnection = {
       async executeQuery<R>(q: CompiledQuery): Promise<QueryResult<R>> {
-        if (inTransaction.has(wrapped) || !WRITE.test(q.sql)) return conn.executeQuery<R>(q).catch(refusingBusy)
+        if (inTransaction.has(wrapped) || !isWrite(q.sql)) return conn.executeQuery<R>(q).catch(refusingBusy)
         await conn.executeQuery(CompiledQuery.raw('begin'))
         try {
           await conn.executeQuery(lock)
