@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { iconFontAsset } from './build/iconFontAsset.ts'
 import { deferEntryStyles } from './build/deferEntryStyles.ts'
 import { precompress } from './build/precompress.ts'
+import { earlyStart } from './build/earlyStart.ts'
 
 // Vant is imported per component (templates) and per function (scripts), so each screen's chunk carries only
 // the controls it uses.
@@ -21,10 +22,12 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     deferEntryStyles(),
+    earlyStart(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 2048 },
+  // Every browser the app runs in knows modulepreload: the polyfill would only weigh on the first load.
+  build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 2048, modulePreload: { polyfill: false } },
   server: {
     proxy: {
       // The customer-service chat's socket lives under /api as well.

@@ -10,6 +10,7 @@ import { setPlatform } from './platform'
 import { choosePlatform } from './platform/choose'
 import { isNativeShell } from './platform/nativeShell'
 import { webConsent } from './platform/web/consent'
+import { takeEarlySettings } from './platform/web/early'
 import { followHistory, setHistory, setScreenLoader, start } from './router/navigator'
 import { loadScreen } from './router/screenLoader'
 import { askConsent, launch } from './launch'
@@ -32,7 +33,7 @@ function appStylesReady(): Promise<void> {
 async function bootstrap() {
   // A first start opens with the consent dialog: its code comes while the settings are read.
   if (!isNativeShell() && !webConsent.accepted()) webConsent.prepare()
-  const s = await loadSettings()
+  const s = await loadSettings(undefined, takeEarlySettings())
   setPlatform(await choosePlatform({ simulate: s.simulate }))
 
   const app = createApp(App)

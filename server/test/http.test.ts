@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -26,6 +27,21 @@ describe('security headers', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
     expect(res.headers['strict-transport-security']).toBeUndefined()
+  })
+
+  it("allow the inline start script of the app's index.html by its hash, and no other inline script", async () => {
+    const dir = appDir()
+    const start = "document.documentElement.setAttribute('data-first-start', '')"
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!doctype html><script>${start}</script><script type="module" src="./assets/index.js"></script>`,
+    )
+    server = await testServer({ appDir: dir })
+    const csp = String((await server.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
+    const hash = createHash('sha256').update(start).digest('base64')
+    expect(csp).toContain(`script-src 'self' 'sha256-${hash}'`)
+    expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/)
+    expect(csp.match(/'sha256-/g)).toHaveLength(1)
   })
 
   it('ask for HTTPS only when the public address is HTTPS', async () => {
