@@ -5,9 +5,9 @@
  * - It reads the settings (config.json) and leaves the answer for the app.
  * - On a first start in a browser it shows the painted copy of the consent dialog and fetches the dialog's code.
  * - Otherwise it fetches the code of the screen the address names when outside links open it (a shared product,
- *   an invitation), and, when a login
- *   token is stored, starts the member and home calls the app makes at launch; the app's HTTP takes their answers
- *   over (platform/web/early.ts) instead of asking again.
+ *   an invitation), and, when a login token is stored, starts the member and home calls the app makes at launch
+ *   (the app's HTTP takes their answers over, platform/web/early.ts, instead of asking again) and, when home is the
+ *   first screen, fetches the first picture the home data names.
  */
 
 /** What the script knows of the build: file names of code, by what needs them. */
@@ -108,12 +108,29 @@ export function startEarly(plan: EarlyPlan, w: Window): void {
     // Nobody may take it over; its failure is the app's to report when it does.
     response.catch(() => undefined)
     early.calls.push({ method, url, body, headers, response, abort: () => controller.abort() })
+    return response
   }
   void early.settings.then((s) => {
     const given = (s !== null && typeof s === 'object' ? s : {}) as { apiBase?: unknown; lang?: unknown }
     const base = typeof given.apiBase === 'string' ? given.apiBase : plan.apiBase
     const lang = typeof given.lang === 'string' ? given.lang : plan.lang
     call('POST', '/api/user/get-user', base, lang)
-    call('GET', '/api/index', base, lang)
+    const index = call('GET', '/api/index', base, lang)
+    // Home's first picture (the first advert) is what its first view waits for: it is fetched as soon as the home
+    // data names it, from a copy of the answer (the app reads the answer itself).
+    if (route === plan.home)
+      index
+        .then((r) => r.clone().json())
+        .then((answer: { data?: { adList?: { imgUrl?: unknown }[] } } | null) => {
+          const first = answer?.data?.adList?.[0]?.imgUrl
+          if (typeof first !== 'string' || first === '') return
+          const link = doc.createElement('link')
+          link.rel = 'preload'
+          link.as = 'image'
+          link.href = first
+          link.setAttribute('fetchpriority', 'high')
+          doc.head.appendChild(link)
+        })
+        .catch(() => undefined)
   })
 }

@@ -22,7 +22,12 @@ function page(opts: { storage?: Record<string, string>; hash?: string; native?: 
   document.head.innerHTML = ''
   document.documentElement.removeAttribute('data-first-start')
   const fetch = vi.fn(async (url: string, _init?: RequestInit) =>
-    url === './config.json' ? Response.json(config) : Response.json({ code: 200, data: { url } }),
+    url === './config.json'
+      ? Response.json(config)
+      : Response.json({
+          code: 200,
+          data: url.endsWith('/api/index') ? { url, adList: [{ imgUrl: '/media/ad-1.png' }, { imgUrl: '/media/ad-2.png' }] } : { url },
+        }),
   )
   const w = {
     document,
@@ -46,6 +51,8 @@ afterEach(() => {
   delete (globalThis as Record<string, unknown>)[EARLY_KEY]
   vi.restoreAllMocks()
 })
+
+const member = { 'content-type': 'application/json', lang: 'en', platform: 'APP-PLUS', token: 'kept' }
 
 describe('the start script of index.html', () => {
   it('on a first start shows the painted consent dialog, fetches its code and calls nothing', async () => {
@@ -72,6 +79,17 @@ describe('the start script of index.html', () => {
     ])
   })
 
+  it('on a member start at home fetches the first advert picture as soon as the home data names it', async () => {
+    const p = page({ storage: { 'vantrel:consent': '1', token: 'kept' } })
+    await p.settled()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(p.preloads()).toEqual(['preload /media/ad-1.png'])
+    expect(document.head.querySelector('link')?.getAttribute('fetchpriority')).toBe('high')
+    // The answer itself is left whole for the app.
+    const call = takeEarlyCall('GET', 'https://shop.example/api-base/api/index', member, undefined)
+    expect(((await (await call!.response).json()) as { data: { adList: unknown[] } }).data.adList).toHaveLength(2)
+  })
+
   it.each([
     ['a guest', { storage: { 'vantrel:consent': '1' } }],
     ['the native shells', { storage: { 'vantrel:consent': '1', token: 'kept' }, native: true }],
@@ -92,7 +110,6 @@ describe('the start script of index.html', () => {
 })
 
 describe('the app taking over the calls the start script began', () => {
-  const member = { 'content-type': 'application/json', lang: 'en', platform: 'APP-PLUS', token: 'kept' }
   const getUser = (headers: Record<string, string>) =>
     webHttp.request({ url: 'https://shop.example/api-base/api/user/get-user', method: 'POST', headers, data: {}, timeoutMs: 5000 })
 
