@@ -2,7 +2,7 @@ import { markRaw, reactive, type Component } from 'vue'
 import { findRoute, homeRoute, type RouteDef } from './routes'
 import { buildQuery, splitUrl } from './query'
 import { createHooks, type ScreenHooks } from '@/common/hooks'
-import { ChunkLoadError } from '@/common/codeChunks'
+import { ChunkLoadError, codeArrived } from '@/common/codeChunks'
 
 /** One screen on the stack. */
 export interface StackEntry {
@@ -84,9 +84,10 @@ export const navigatorState = state
 
 const loading = new Set<Promise<unknown>>()
 
-/** Resolves once every screen being loaded has arrived (tests wait on it). */
+/** Resolves once every screen being loaded, and every part of one, has arrived (tests wait on it). */
 export async function settled(): Promise<void> {
   while (loading.size) await Promise.all([...loading])
+  await codeArrived()
   await queue
 }
 
