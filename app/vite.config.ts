@@ -26,8 +26,15 @@ export default defineConfig({
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // Every browser the app runs in knows modulepreload: the polyfill would only weigh on the first load.
-  build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 2048, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    // The app's own pictures (icons, marks) are files of their own: inlined they made up a sixth of the first load's
+    // code, which every start parses before it draws; as files they come in parallel and stay cached across releases.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+    // Every browser the app runs in knows modulepreload: the polyfill would only weigh on the first load.
+    modulePreload: { polyfill: false },
+  },
   server: {
     proxy: {
       // The customer-service chat's socket lives under /api as well.

@@ -2,7 +2,6 @@ import { $updateUser, $updeteIndex } from '@/apiClient'
 import { platform } from '@/platform'
 import { settings } from '@/settings'
 import { useAppState } from '@/store/appState'
-import { checkUpdate } from '@/updateCheck'
 
 export const TOKEN_KEY = 'token'
 
@@ -27,5 +26,6 @@ export function launch(): void {
   // Started one after the other, none waiting for another.
   void $updateUser()
   void $updeteIndex()
-  void checkUpdate()
+  // The update check's code comes with it: a guest's start carries none of it.
+  void import('@/updateCheck').then((m) => m.checkUpdate())
 }
