@@ -34,6 +34,15 @@ export default defineConfig({
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
     // Every browser the app runs in knows modulepreload: the polyfill would only weigh on the first load.
     modulePreload: { polyfill: false },
+    // The first load names every screen's files (to fetch each screen's code in one go): shorter content hashes,
+    // still unique among a few hundred files, keep that list light.
+    rollupOptions: {
+      output: {
+        entryFileNames: 'assets/[name]-[hash:7].js',
+        chunkFileNames: 'assets/[name]-[hash:7].js',
+        assetFileNames: 'assets/[name]-[hash:7][extname]',
+      },
+    },
   },
   server: {
     proxy: {
