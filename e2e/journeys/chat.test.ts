@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { PNG } from 'pngjs'
-import { AGENT } from '../lib/agent'
+import { agentPage } from '../lib/agent'
 import { apiLogin, onScreen, shot, topScreen, useBrowser } from '../lib/journey'
 
 const b = useBrowser()
@@ -12,19 +11,6 @@ function picture(): Buffer {
   const png = new PNG({ width: 160, height: 120 })
   for (let i = 0; i < png.data.length; i += 4) png.data.set([255, 151, 106, 255], i)
   return PNG.sync.write(png)
-}
-
-/** The agent page in a browser context of its own, logged in. */
-async function agentPage(): Promise<Page> {
-  const context = await b.browser.newContext({ viewport: { width: 1100, height: 760 }, locale: 'zh-CN' })
-  const page = await context.newPage()
-  page.on('dialog', (d) => void d.accept())
-  await page.goto(`${b.baseUrl}/agent`)
-  await page.getByLabel('账号').fill(AGENT.name)
-  await page.getByLabel('密码').fill(AGENT.password)
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.getByText('已连接').waitFor()
-  return page
 }
 
 describe('customer service', () => {
@@ -41,7 +27,7 @@ describe('customer service', () => {
     await chat.locator('.chat-msg--member', { hasText: '我的订单什么时候发货？' }).waitFor()
 
     // The agent sees the open conversation and answers it.
-    const agent = await agentPage()
+    const agent = await agentPage(b.browser, b.baseUrl)
     const row = agent.locator('#list li', { hasText: MEMBER_NAME })
     await row.getByText('待回复 1').waitFor()
     await row.click()

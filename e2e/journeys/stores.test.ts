@@ -1,40 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { api, apiLogin, onScreen, shot, topScreen, useBrowser } from '../lib/journey'
-import { readQr } from '../lib/qr'
+import { dialog, dialogButton, pay as payWith, scanCode, showCollectionCode } from '../lib/stores'
 
 const b = useBrowser()
 const KEEPER = '13800000003'
 const PAYER = '13800000002'
 const APPLICANT = '13800000004'
 const SECOND_PASSWORD = process.env.DEMO_SECOND_PASSWORD ?? '123456'
-
-/** The modal on screen (Vant keeps closed ones in the page, hidden). */
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const dialogButton = (page: Page, text: string) => dialog(page).getByText(text, { exact: true })
-
-/** The keeper shows the collection code from the user centre and reads the code the QR image holds. */
-async function showCollectionCode(page: Page): Promise<string> {
-  await page.locator('.screen--active .tab-bar').getByText('我的', { exact: true }).click()
-  await onScreen(page, 'pages/user/user')
-  await topScreen(page).getByText('消费券收款码', { exact: true }).click()
-  await onScreen(page, 'pages/qrcode/xfCode')
-  await topScreen(page).getByText('扫一扫，向我付款').waitFor()
-  const img = topScreen(page).locator('img[src^="data:image/png"]')
-  await img.waitFor()
-  return readQr((await img.getAttribute('src'))!)
-}
-
-/** The payer pays an amount: "确认消费", the confirmation, the six digits on the keypad, the answer. */
-async function pay(page: Page, amount: string) {
-  const screen = topScreen(page)
-  await screen.getByPlaceholder('请输入消费券金额').fill(amount)
-  await screen.getByText('确认消费', { exact: true }).click()
-  await dialog(page).getByText(`确认向Vantrel 静安体验店 消费：${amount}`).waitFor()
-  await dialog(page).locator('.van-dialog__confirm').click()
-  await page.getByRole('dialog', { name: '请输入二级密码' }).waitFor()
-  await page.keyboard.type(SECOND_PASSWORD)
-}
+const pay = (page: Parameters<typeof payWith>[0], amount: string) => payWith(page, amount, SECOND_PASSWORD)
 
 describe('collecting consumption vouchers at a store', () => {
   it('the payer scans the keeper’s code and pays twice; the keeper is told of each payment the moment it is made', async () => {
@@ -51,10 +24,7 @@ describe('collecting consumption vouchers at a store', () => {
     // The payer scans it from home, typing the code where there is no camera.
     const payer = await b.open('', { storage: { token: payerToken } })
     await onScreen(payer.page, 'pages/index/index')
-    await topScreen(payer.page).getByText('扫一扫', { exact: true }).click()
-    await payer.page.getByPlaceholder('手动输入二维码内容').fill(code)
-    await payer.page.getByText('确定', { exact: true }).last().click()
-    await onScreen(payer.page, 'pages/qrcode/xfPay')
+    await scanCode(payer.page, code)
     const payScreen = topScreen(payer.page)
     await payScreen.getByText('门店名称：Vantrel 静安体验店').waitFor()
     await payScreen.getByText('法人姓名：陈店长').waitFor()

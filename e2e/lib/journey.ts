@@ -41,6 +41,10 @@ export function useBrowser() {
 /** A screenshot of what the member sees, kept for looking at (not compared). */
 export async function shot(page: Page, name: string) {
   mkdirSync(shots, { recursive: true })
+  // Once the top screen has slid in (a screen without the app's screens is taken as it is).
+  await page
+    .waitForFunction(() => !document.querySelector('.screen--active')?.getAnimations().length, undefined, { timeout: 2000 })
+    .catch(() => undefined)
   await page.screenshot({ path: `${shots}${name}.png` })
 }
 

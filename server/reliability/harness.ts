@@ -77,26 +77,63 @@ interface Shared {
 }
 const sharedOf = new WeakMap<ShopProcess, Shared>()
 
-/** A shop process on a fresh database, or another process of the shop `sameShopAs` runs, on its database. */
-export async function startShop(sameShopAs?: ShopProcess): Promise<ShopProcess> {
-  const dir = mkdtempSync(join(tmpdir(), 'vantrel-reliability-'))
-  const given = sameShopAs ? sharedOf.get(sameShopAs) : undefined
+/** Settings a caller adds to the harness's own, e.g. `APP_DIR` to serve the built app. */
+export interface ShopOptions {
+  env?: Record<string, string>
+}
+
+/** A fresh database (a file, or a schema of its own on TEST_DATABASE_URL) and the secrets of a run. */
+async function freshShop(): Promise<{ shared: Shared; drop?: () => Promise<void> }> {
   const pgUrl = testDatabaseUrl()
-  // Only the process that made the schema drops it.
-  const schema = !given && pgUrl ? await freshSchema(pgUrl) : undefined
-  const database = given?.database ?? schema?.url ?? join(dir, 'shop.sqlite')
-  const postgres = given?.postgres ?? schema !== undefined
-  const logFile = join(dir, 'server.log')
-  const port = await freePort()
-  const url = `http://127.0.0.1:${port}`
+  const schema = pgUrl ? await freshSchema(pgUrl) : undefined
+  const database = schema?.url ?? join(mkdtempSync(join(tmpdir(), 'vantrel-reliability-')), 'shop.sqlite')
   // Secrets of this run only, so that any of them in the log is a leak.
-  const keys = given?.keys ?? {
+  const keys = {
     WXPAY_KEY: randomBytes(16).toString('hex'),
     QR_SECRET: randomBytes(32).toString('hex'),
     DEMO_PASSWORD: `pw${randomBytes(6).toString('hex')}`,
     DEMO_SECOND_PASSWORD: String(100000 + (randomBytes(4).readUInt32BE() % 900000)),
     CHAT_AGENT_PASSWORD: `agent${randomBytes(6).toString('hex')}`,
   }
+  return { shared: { database, postgres: schema !== undefined, keys }, drop: schema?.drop }
+}
+
+/** A shop process on a fresh database, or another process of the shop `sameShopAs` runs, on its database. */
+export async function startShop(sameShopAs?: ShopProcess, options: ShopOptions = {}): Promise<ShopProcess> {
+  const given = sameShopAs ? sharedOf.get(sameShopAs) : undefined
+  if (given) return launchShop(given, undefined, options)
+  const fresh = await freshShop()
+  return launchShop(fresh.shared, fresh.drop, options)
+}
+
+/**
+ * `count` processes of one shop on one fresh database, started at the same moment, as a service manager starts
+ * them: each runs its migrations and the demo seed on the database the others are preparing too.
+ */
+export async function startShops(count: number, options: ShopOptions = {}): Promise<ShopProcess[]> {
+  const { shared, drop } = await freshShop()
+  const started = await Promise.allSettled(Array.from({ length: count }, (_, i) => launchShop(shared, i === 0 ? drop : undefined, options)))
+  const shops = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []))
+  const failed = started.find((s) => s.status === 'rejected')
+  if (!failed) return shops
+  for (const shop of shops.reverse()) await shop.stop()
+  if (started[0]?.status === 'rejected') await drop?.()
+  throw failed.reason
+}
+
+/** Live server processes, ended when the test process ends however it ends. */
+const running = new Set<ChildProcess>()
+process.once('exit', () => {
+  for (const c of running) c.kill('SIGKILL')
+})
+
+/** A server process on the shop's database; `drop`, when given, removes that database when the process stops. */
+async function launchShop(shared: Shared, drop: (() => Promise<void>) | undefined, options: ShopOptions): Promise<ShopProcess> {
+  const dir = mkdtempSync(join(tmpdir(), 'vantrel-reliability-'))
+  const { database, postgres, keys } = shared
+  const logFile = join(dir, 'server.log')
+  const port = await freePort()
+  const url = `http://127.0.0.1:${port}`
   const secrets = new Set<string>(Object.values(keys))
   let child: ChildProcess | undefined
 
@@ -115,9 +152,13 @@ export async function startShop(sameShopAs?: ShopProcess): Promise<ShopProcess> 
         // Push on the API's port: suites run side by side, each with a server of its own.
         PUSH_PORT: 'api',
         ...keys,
+        ...options.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
+    const started = child
+    running.add(started)
+    started.once('exit', () => running.delete(started))
     const keep = (chunk: Buffer) => appendFileSync(logFile, chunk)
     child.stdout!.on('data', keep)
     child.stderr!.on('data', keep)
@@ -130,7 +171,8 @@ export async function startShop(sameShopAs?: ShopProcess): Promise<ShopProcess> 
       }
       await new Promise((r) => setTimeout(r, 100))
     }
-    throw new Error('the server did not start')
+    started.kill('SIGKILL')
+    throw new Error(`the server did not start:\n${readFileSync(logFile, 'utf8').slice(-2000)}`)
   }
 
   const exited = (c: ChildProcess) =>
@@ -215,7 +257,7 @@ export async function startShop(sameShopAs?: ShopProcess): Promise<ShopProcess> 
         child.kill('SIGTERM')
         await exited(child)
       }
-      await schema?.drop()
+      await drop?.()
     },
     restart: launch,
   }

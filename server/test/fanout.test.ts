@@ -1,3 +1,4 @@
+import { createConnection, createServer, type Socket } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import { connect, leadership, type Leadership } from '../src/db/dialect.ts'
 import { openShopDatabase, type OpenedDatabase } from '../src/db/index.ts'
@@ -14,8 +15,52 @@ afterEach(async () => {
   for (const close of closing.splice(0).reverse()) await close()
 })
 
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
+const until = async (check: () => boolean, ms = 2000) => {
+  for (let i = 0; i < ms / 10 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
+}
+
+/**
+ * A TCP relay in front of PostgreSQL whose connections can be made to go silent: open, but passing nothing either
+ * way, as when a NAT or a firewall forgets an idle connection. Connections made after that pass again.
+ */
+async function silenceableRelay(url: string) {
+  const target = new URL(url)
+  const sockets = new Set<Socket>()
+  const silencers = new Set<() => void>()
+  let opened = 0
+  const server = createServer((inbound) => {
+    opened++
+    const outbound = createConnection(Number(target.port || 5432), target.hostname)
+    let silent = false
+    inbound.on('data', (d) => void (silent || outbound.write(d)))
+    outbound.on('data', (d) => void (silent || inbound.write(d)))
+    const end = () => {
+      inbound.destroy()
+      outbound.destroy()
+    }
+    for (const s of [inbound, outbound]) {
+      sockets.add(s)
+      s.on('end', end)
+        .on('error', end)
+        .on('close', () => sockets.delete(s))
+    }
+    silencers.add(() => (silent = true))
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  const relayed = new URL(url)
+  relayed.host = `127.0.0.1:${(server.address() as { port: number }).port}`
+  return {
+    url: relayed.toString(),
+    opened: () => opened,
+    silence: () => {
+      for (const s of silencers) s()
+      silencers.clear()
+    },
+    close: async () => {
+      for (const s of sockets) s.destroy()
+      await new Promise((r) => server.close(r))
+    },
+  }
 }
 
 /** `n` processes of one shop: on PostgreSQL each with a database handle and fan-out of its own. */
@@ -92,6 +137,42 @@ describe.runIf(pgUrl)('across processes on PostgreSQL', () => {
     await until(() => heard.length === 1)
     await new Promise((r) => setTimeout(r, 50))
     expect(heard).toEqual(['for this shop'])
+  })
+
+  it('listens again when its connection goes silent, and hears what is published after', async () => {
+    const schema = await freshSchema(pgUrl!)
+    closing.push(schema.drop)
+    const publisherDb = await openShopDatabase(schema.url, { poolSize: 1 })
+    closing.push(() => publisherDb.db.destroy())
+    const publisher = await openFanout(publisherDb.connected, publisherDb.db, () => undefined)
+    closing.push(() => publisher.close())
+    const relay = await silenceableRelay(schema.url)
+    closing.push(relay.close)
+    const listenerDb = await openShopDatabase(relay.url, { poolSize: 1 })
+    closing.push(() => listenerDb.db.destroy())
+    const errors: string[] = []
+    const listener = await openFanout(listenerDb.connected, listenerDb.db, (e) => errors.push(String(e)), {
+      everyMs: 50,
+      timeoutMs: 200,
+    })
+    closing.push(() => listener.close())
+
+    const heard: string[] = []
+    listener.subscribe('push:7', (m) => heard.push(m))
+    await publisher.publish('push:7', 'before')
+    await until(() => heard.includes('before'))
+
+    const before = relay.opened()
+    relay.silence()
+    await until(() => relay.opened() > before)
+    expect(relay.opened()).toBeGreaterThan(before)
+    // Published until heard: what went out while the new connection was not yet listening is not replayed.
+    for (let i = 0; i < 50 && !heard.some((m) => m.startsWith('after')); i++) {
+      await publisher.publish('push:7', `after ${i}`)
+      await until(() => heard.some((m) => m.startsWith('after')), 100)
+    }
+    expect(heard.filter((m) => m.startsWith('after'))).toHaveLength(1)
+    expect(errors.join('\n')).toMatch(/did not answer within 200 ms/)
   })
 
   it('refuses a message too large for NOTIFY instead of losing it silently', async () => {

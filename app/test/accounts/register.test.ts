@@ -104,6 +104,14 @@ describe('registration', () => {
     expect(app.requests('/api/user/send-sms')[0]!.data).toEqual({ phone: '13800000005', method: '_register' })
   })
 
+  it('goes back one screen with its own back arrow', async () => {
+    const app = await openScreen('pages/public/login', { answers })
+    await app.tap('立马注册')
+    expect(app.route()).toBe('pages/public/register')
+    await app.tapSelector('.back-arrow')
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/public/login'])
+  })
+
   it('links to the login screen', async () => {
     const app = await openScreen('pages/public/register?event=register', { answers })
     await app.tap('登录')

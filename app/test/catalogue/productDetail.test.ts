@@ -35,7 +35,17 @@ describe('product detail: which record', () => {
         ),
       },
     })
-    for (const text of ['¥80', '¥100', '8.0折', '原价：￥100', '总库存：12', '品牌: 青木', '服务', '正品保证 七天无理由', '查看可用优惠券'])
+    for (const text of [
+      '¥80.00',
+      '¥100.00',
+      '8.0折',
+      '原价：￥100.00',
+      '总库存：12',
+      '品牌: 青木',
+      '服务',
+      '正品保证 七天无理由',
+      '查看可用优惠券',
+    ])
       expect(app.visible(text), text).toBe(true)
     expect(app.visible('购买类型')).toBe(false)
     await app.tap('查看可用优惠券')

@@ -154,9 +154,9 @@ describe('order cards', () => {
       1: [[order(101, { discount_price: 5, delivery_price: 0 }), order(102, { delivery_price: 8, discount_price: '0.00' })]],
     })
     const [first, second] = cards(app)
-    expect(first!.textContent).toContain('(已优惠￥5)')
+    expect(first!.textContent).toContain('(已优惠￥5.00)')
     expect(first!.textContent).not.toContain('含运费')
-    expect(second!.textContent).toContain('(含运费￥8)')
+    expect(second!.textContent).toContain('(含运费￥8.00)')
     expect(second!.textContent).not.toContain('已优惠')
     expect(first!.textContent).toContain('共1件商品 合计20')
   })

@@ -6,14 +6,27 @@ import { Subscribers, type Fanout, type FanoutHandler } from './fanout.ts'
 export const MAX_MESSAGE_BYTES = 7800
 
 /**
+ * How the listening connection is checked: a LISTEN session only ever receives, so a connection that a NAT, a
+ * firewall or a fail-over dropped without a word would never be noticed (and no message would arrive again).
+ * Every `everyMs` it is asked `select 1`; no answer within `timeoutMs` counts as a lost connection.
+ */
+export interface Liveness {
+  everyMs: number
+  timeoutMs: number
+}
+export const DEFAULT_LIVENESS: Liveness = { everyMs: 30_000, timeoutMs: 10_000 }
+
+/**
  * Every process of the shop LISTENs on one PostgreSQL channel of its schema and NOTIFY carries the fan-out channel
  * with the message, so no new service is needed. The listening connection is a session of its own and comes back
- * after a lost connection; what was published while it was away is not replayed.
+ * after a lost connection, whether it broke or went silent; what was published while it was away is not replayed.
  */
 export class PostgresFanout implements Fanout {
   private subscribers = new Subscribers()
   private client: pg.Client | undefined
   private closed = false
+  /** The next check of the listening connection. */
+  private beat: NodeJS.Timeout | undefined
   private connecting: Promise<void> | undefined
   /** The last publish: each waits for the one before, so that messages arrive in the order they were published. */
   private sending: Promise<unknown> = Promise.resolve()
@@ -28,6 +41,7 @@ export class PostgresFanout implements Fanout {
     private notify: (pgChannel: string, payload: string) => Promise<void>,
     private pgChannel: string,
     private onError: (err: unknown) => void = () => undefined,
+    private liveness: Liveness = DEFAULT_LIVENESS,
   ) {}
 
   /** Resolves once this process listens, so that what is published after it is heard. */
@@ -52,10 +66,7 @@ export class PostgresFanout implements Fanout {
         })
         client.on('error', (err) => {
           this.onError(err)
-          if (this.client !== client) return
-          this.client = undefined
-          client.end().catch(() => undefined)
-          if (!this.closed) this.connecting = this.listen()
+          this.lost(client)
         })
         await client.connect()
         await client.query(`listen "${this.pgChannel}"`)
@@ -64,6 +75,7 @@ export class PostgresFanout implements Fanout {
           return
         }
         this.client = client
+        this.watch(client)
         return
       } catch (err) {
         this.onError(err)
@@ -71,6 +83,37 @@ export class PostgresFanout implements Fanout {
         await sleep(delay)
       }
     }
+  }
+
+  /** Listens again on a new connection once the current one is lost (an error, or no answer to a check). */
+  private lost(client: pg.Client): void {
+    if (this.client !== client) return
+    this.client = undefined
+    clearTimeout(this.beat)
+    // Not awaited: a connection that went silent may never confirm its end.
+    client.end().catch(() => undefined)
+    if (!this.closed) this.connecting = this.listen()
+  }
+
+  /** Checks the listening connection now and then, for as long as it is the current one. */
+  private watch(client: pg.Client): void {
+    const { everyMs, timeoutMs } = this.liveness
+    const check = async () => {
+      if (this.closed || this.client !== client) return
+      let timer: NodeJS.Timeout | undefined
+      const answered = client.query('select 1').then(
+        () => true,
+        () => false,
+      )
+      const late = new Promise<false>((r) => (timer = setTimeout(() => r(false), timeoutMs)))
+      const alive = await Promise.race([answered, late])
+      clearTimeout(timer)
+      if (this.closed || this.client !== client) return
+      if (alive) return void (this.beat = setTimeout(check, everyMs).unref())
+      this.onError(new Error(`the fan-out's PostgreSQL connection did not answer within ${timeoutMs} ms; listening again`))
+      this.lost(client)
+    }
+    this.beat = setTimeout(check, everyMs).unref()
   }
 
   async publish(channel: string, message: string): Promise<void> {
@@ -90,6 +133,7 @@ export class PostgresFanout implements Fanout {
 
   async close(): Promise<void> {
     this.closed = true
+    clearTimeout(this.beat)
     this.subscribers.clear()
     const client = this.client
     this.client = undefined

@@ -1,6 +1,6 @@
 import type { SelectionChange } from '@/api/cart'
 import type { CartEntry } from '@/features/cart/storedCart'
-import { toFen, yuanText } from '@/features/pay/money'
+import { toFen, yuanText } from '@/common/money'
 
 /** Selection, totals and checkout of the cart screen. The total and the checkout count the selected entries only. */
 

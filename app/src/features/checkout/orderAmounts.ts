@@ -1,4 +1,4 @@
-import { toFen, yuanText } from '@/features/pay/money'
+import { toFen, yuanText } from '@/common/money'
 
 /** One line of the order being created: a product (or variant) and its quantity. */
 export interface OrderLine {

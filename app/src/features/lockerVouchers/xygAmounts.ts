@@ -1,4 +1,4 @@
-import { toFen, yuanText } from '@/features/pay/money'
+import { toFen, yuanText } from '@/common/money'
 
 /** One unit of smart-locker service vouchers costs 1000 yuan; 1 to 99 units an order. */
 export const XYG_UNIT_FEN = 100_000

@@ -1,5 +1,6 @@
 import type { RefundBody, RefundInfoAnswer, RefundProduct as RefundProductRecord } from '@vantrel/contract'
 import type { Sent } from '@/api/sent'
+import { toFen } from '@/common/money'
 
 /** The after-sales form: its choice lists, its checks before sending and the request it sends. */
 
@@ -39,9 +40,6 @@ export const emptyForm = (): RefundForm => ({
   expressNumber: '',
 })
 
-/** Whole fen, so that 0.1 + 0.2 style sums never decide a comparison. */
-const fen = (yuan: number | string | undefined): number => Math.round(Number(yuan) * 100)
-
 /** The money is asked for only when there is money to refund and the service returns money. */
 export const asksAmount = (totalPrice: number | string | undefined, serviceType: number): boolean =>
   Number(totalPrice) > 0 && (serviceType === 0 || serviceType === 1)
@@ -68,7 +66,7 @@ export function refundProblem(form: RefundForm, totalPrice: number | string | un
   if (asksAmount(totalPrice, form.serviceType)) {
     const amount = form.amount.trim()
     if (!amount || !Number.isFinite(Number(amount))) return '请填写退货金额'
-    if (fen(amount) > fen(totalPrice)) return '退款金额不得大于订单金额'
+    if (toFen(amount) > toFen(totalPrice)) return '退款金额不得大于订单金额'
   }
   if (form.serviceType === SERVICE_NOT_CHOSEN) return '请选择服务类型'
   return ''

@@ -1,4 +1,4 @@
-import { toFen, yuanText } from '@/features/pay/money'
+import { toFen, yuanText } from '@/common/money'
 
 /** Cash vouchers can cover the trip's part only when the member holds at least that much. */
 export const cashsCover = (cashsPayVal: unknown, cashs: unknown): boolean => toFen(cashsPayVal) <= toFen(cashs)

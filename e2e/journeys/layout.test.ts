@@ -24,3 +24,23 @@ describe('the order detail', () => {
     await context.close()
   })
 })
+
+describe('the variant panel of a product', () => {
+  it('shows its picture whole, inside the panel', async () => {
+    // The demo's cherries come in sizes and grades.
+    const { page, context } = await b.open('pages/product/product?id=6&flash=0')
+    await onScreen(page, 'pages/product/product')
+    await topScreen(page).getByText('购买类型', { exact: true }).click()
+    const picture = page.locator('.spec__pic')
+    await picture.waitFor()
+    await page.waitForTimeout(400)
+    const [pic, panel] = await picture.evaluate((el) => {
+      const p = el.getBoundingClientRect()
+      const clip = el.closest('.panel__body')!.getBoundingClientRect()
+      return [p, clip].map((r) => ({ top: r.top, bottom: r.bottom }))
+    })
+    expect(pic!.top).toBeGreaterThanOrEqual(panel!.top)
+    expect(pic!.bottom).toBeLessThanOrEqual(panel!.bottom)
+    await context.close()
+  })
+})

@@ -11,3 +11,10 @@ export function toFen(yuan: unknown): number {
 
 /** 1250 -> "12.50". */
 export const yuanText = (fen: number): string => (fen / 100).toFixed(2)
+
+/** An amount as the member sees it, always with two decimals: 12.5 / "12.5" -> "12.50"; nothing given -> "". */
+export function amountText(yuan: unknown): string {
+  if (yuan === undefined || yuan === null || yuan === '') return ''
+  const n = Number(yuan)
+  return Number.isFinite(n) ? yuanText(Math.round(n * 100)) : String(yuan)
+}
