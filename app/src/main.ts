@@ -11,6 +11,7 @@ import { choosePlatform } from './platform/choose'
 import { isNativeShell } from './platform/nativeShell'
 import { webConsent } from './platform/web/consent'
 import { takeEarlySettings } from './platform/web/early'
+import { removePaintedConsent } from './platform/web/paintedConsent'
 import { followHistory, setHistory, setScreenLoader, start } from './router/navigator'
 import { loadScreen } from './router/screenLoader'
 import { askConsent, launch } from './launch'
@@ -44,6 +45,7 @@ async function bootstrap() {
 
   await appStylesReady()
   if (!(await askConsent())) return
+  removePaintedConsent()
 
   setScreenLoader(loadScreen)
   const initial = location.hash.replace(/^#\/?/, '')

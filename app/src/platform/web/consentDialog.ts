@@ -1,7 +1,8 @@
 import { nextTick } from 'vue'
 import { vant } from './feedback'
 import type { ConsentTexts } from '../consent'
-import { CONSENT_ACCEPT, CONSENT_REFUSE, STATIC_CONSENT_ID, consentMessage } from './consentText'
+import { CONSENT_ACCEPT, CONSENT_REFUSE, consentMessage } from './consentText'
+import { STATIC_CONSENT_ID } from './paintedConsent'
 
 /** The dialog's own code (Vant's dialog) arrives ahead of it. */
 export const prepareConsent = (): Promise<unknown> => vant()

@@ -1,4 +1,5 @@
-import { CONSENT_ACCEPT, CONSENT_REFUSE, CONSENT_TITLE, FIRST_START_ATTR, STATIC_CONSENT_ID, consentMessage } from './consentText.ts'
+import { CONSENT_ACCEPT, CONSENT_REFUSE, CONSENT_TITLE, consentMessage } from './consentText.ts'
+import { FIRST_START_ATTR, STATIC_CONSENT_ID } from './paintedConsent.ts'
 import { defaultSettings } from '../../settings/index.ts'
 
 /**

@@ -2,11 +2,6 @@
  * The words of the first-start dialog, shared by the dialog itself (consentDialog.ts) and by the copy of it that
  * index.html paints before the app's code has arrived (consentStatic.ts), so that the two cannot differ.
  */
-/** The element of the copy that index.html paints; the real dialog takes its place. */
-export const STATIC_CONSENT_ID = 'first-start-consent'
-/** Set on <html> by the start script of index.html when no consent is stored: it shows the copy. */
-export const FIRST_START_ATTR = 'data-first-start'
-
 export const CONSENT_TITLE = '服务协议和隐私政策'
 export const CONSENT_ACCEPT = '我知道了'
 export const CONSENT_REFUSE = '暂不使用'

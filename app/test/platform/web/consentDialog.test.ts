@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { askConsent } from '@/platform/web/consentDialog'
 import { staticConsent } from '@/platform/web/consentStatic'
-import { STATIC_CONSENT_ID } from '@/platform/web/consentText'
+import { STATIC_CONSENT_ID } from '@/platform/web/paintedConsent'
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
