@@ -32,6 +32,8 @@ export interface EarlyCall {
   body: string | undefined
   headers: Record<string, string>
   response: Promise<Response>
+  /** Its body, read as soon as it arrives, so that the app finds it ready. */
+  text: Promise<string>
   abort(): void
 }
 
@@ -105,10 +107,11 @@ export function startEarly(plan: EarlyPlan, w: Window): void {
     const body = method === 'POST' ? '{}' : undefined
     const url = base + path
     const response = w.fetch(url, { method, headers, body, signal: controller.signal, credentials: 'include' })
+    const text = response.then((r) => r.text())
     // Nobody may take it over; its failure is the app's to report when it does.
-    response.catch(() => undefined)
-    early.calls.push({ method, url, body, headers, response, abort: () => controller.abort() })
-    return response
+    text.catch(() => undefined)
+    early.calls.push({ method, url, body, headers, response, text, abort: () => controller.abort() })
+    return text
   }
   void early.settings.then((s) => {
     const given = (s !== null && typeof s === 'object' ? s : {}) as { apiBase?: unknown; lang?: unknown }
@@ -117,11 +120,11 @@ export function startEarly(plan: EarlyPlan, w: Window): void {
     call('POST', '/api/user/get-user', base, lang)
     const index = call('GET', '/api/index', base, lang)
     // Home's first picture (the first advert) is what its first view waits for: it is fetched as soon as the home
-    // data names it, from a copy of the answer (the app reads the answer itself).
+    // data names it.
     if (route === plan.home)
       index
-        .then((r) => r.clone().json())
-        .then((answer: { data?: { adList?: { imgUrl?: unknown }[] } } | null) => {
+        .then((t) => JSON.parse(t) as { data?: { adList?: { imgUrl?: unknown }[] } } | null)
+        .then((answer) => {
           const first = answer?.data?.adList?.[0]?.imgUrl
           if (typeof first !== 'string' || first === '') return
           const link = doc.createElement('link')

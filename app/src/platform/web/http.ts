@@ -14,7 +14,7 @@ export const webHttp = {
       const early = takeEarlyCall(method, target, headers, body)
       if (early) controller.signal.addEventListener('abort', () => early.abort())
       const res = await (early?.response ?? fetch(target, { method, headers, body, signal: controller.signal, credentials: 'include' }))
-      const text = await res.text()
+      const text = await (early?.text ?? res.text())
       let parsed: unknown = text
       try {
         parsed = text ? JSON.parse(text) : ''

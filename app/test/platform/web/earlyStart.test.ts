@@ -87,7 +87,7 @@ describe('the start script of index.html', () => {
     expect(document.head.querySelector('link')?.getAttribute('fetchpriority')).toBe('high')
     // The answer itself is left whole for the app.
     const call = takeEarlyCall('GET', 'https://shop.example/api-base/api/index', member, undefined)
-    expect(((await (await call!.response).json()) as { data: { adList: unknown[] } }).data.adList).toHaveLength(2)
+    expect((JSON.parse(await call!.text) as { data: { adList: unknown[] } }).data.adList).toHaveLength(2)
   })
 
   it.each([
