@@ -13,7 +13,7 @@ import { openFanout } from './push/openFanout.ts'
 import { seedDemo, startSimulation } from './demo/index.ts'
 import { isEnvelope } from './envelope.ts'
 import { limitFileFor, MemoryLimitStore, RateLimiter, SqliteLimitStore, type LimitStore } from './rateLimit.ts'
-import { requireMember } from './accounts/auth.ts'
+import { memberSessions } from './accounts/auth.ts'
 import { refusingSmsGateway } from './accounts/smsGateway.ts'
 import type { ServerContext } from './context.ts'
 import { routeModules } from './routes/index.ts'
@@ -76,13 +76,15 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, given?: Gi
   app.addHook('onClose', () => jobs.close())
   const simulation = config.simulate ? startSimulation() : undefined
   const push = { hub: new RelayedPushHub(fanout, logError('a push message was not published')), tickets: new PushTickets(database) }
+  const sessions = memberSessions(database, opened.connected)
   const ctx: ServerContext = {
     db: database,
     config,
     limiter: new RateLimiter(limits),
     sms: simulation?.sms ?? refusingSmsGateway,
     push,
-    requireMember: requireMember(database),
+    requireMember: sessions.requireMember,
+    memberByToken: sessions.memberByToken,
     fanout,
     connected: opened.connected,
   }

@@ -8,6 +8,9 @@ import type { Fanout } from './push/fanout.ts'
 import type { Connected } from './db/dialect.ts'
 import type { PushHub } from './push/hub.ts'
 import type { PushTickets } from './push/tickets.ts'
+import type { memberSessions } from './accounts/auth.ts'
+
+type MemberSessions = ReturnType<typeof memberSessions>
 
 /** What every route file receives. */
 export interface ServerContext {
@@ -19,7 +22,9 @@ export interface ServerContext {
   /** The open push connections (collection-code screens) and their one-time tickets. */
   push: { hub: PushHub; tickets: PushTickets }
   /** preHandler that sets `req.member` or answers 401. */
-  requireMember: ReturnType<typeof import('./accounts/auth.ts').requireMember>
+  requireMember: MemberSessions['requireMember']
+  /** The member holding a session token, if any (for routes that answer visitors too). */
+  memberByToken: MemberSessions['memberByToken']
   /** Messages to connections held by any process of the shop (push, chat). */
   fanout: Fanout
   /** What the database layer knows of the database it runs on (for the few places where the two differ). */

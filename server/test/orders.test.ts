@@ -311,6 +311,79 @@ describe('order lists, detail and counters', () => {
     expect(cnt.data).toEqual({ waitCnt: 4, payedCnt: 1, pickupCnt: 0, shipmentCnt: 0, finishCnt: 0 })
   })
 
+  it('shows each of the member orders once, newest first, with every item in the order placed, on every tab and page', async () => {
+    const [a, b, c] = await Promise.all(shop.products.slice(0, 3).map((id) => shop.product(id)))
+    if (!a || !b || !c) throw new Error('the demo shop has too few products')
+    const three = await shop.newOrder('plain', [
+      { productId: a.productId, quantity: 2 },
+      { productId: b.productId, quantity: 1 },
+      { productId: c.productId, quantity: 3 },
+    ])
+    const paid = await shop.newOrder('plain', [{ productId: b.productId, quantity: 1 }])
+    await shop.pay('plain', paid)
+    const cancelled = await shop.newOrder('plain', [
+      { productId: c.productId, quantity: 1 },
+      { productId: a.productId, quantity: 1 },
+    ])
+    await shop.call('GET', `/api/order/order-cannel?orderId=${cancelled}`, undefined, shop.token.plain)
+    const theirs = await shop.newOrder('earner', [{ productId: a.productId, quantity: 1 }])
+    const latest = await shop.newOrder('plain', [{ productId: a.productId, quantity: 1 }])
+
+    type Card = { orderId: number; status: number; [field: string]: unknown }
+    /** Every card of a tab, read in pages of two. */
+    const tab = async (status: number) => {
+      const cards: Card[] = []
+      for (let page = 1; page < 50; page++) {
+        const r = await shop.call<Card[]>('POST', '/api/order/order-list', { status, page, pageSize: 2 }, shop.token.plain)
+        expect(r.code).toBe(200)
+        cards.push(...r.data)
+        if (r.data.length < 2) return cards
+      }
+      throw new Error('the pages do not end')
+    }
+    const ids = (cards: Card[]) => cards.map((o) => o.orderId)
+    const { userId } = await shop.member('plain')
+    const stored = await shop.db.selectFrom('shopOrder').select(['orderId', 'status']).where('userId', '=', userId).execute()
+    const newestFirst = (status?: number) =>
+      stored
+        .filter((o) => !status || o.status === status)
+        .map((o) => o.orderId)
+        .sort((x, y) => y - x)
+
+    const all = await tab(0)
+    expect(ids(all)).toEqual(newestFirst())
+    expect(ids(all).slice(0, 4)).toEqual([latest, cancelled, paid, three])
+    expect(ids(all)).not.toContain(theirs)
+    for (const status of [1, 2, 3]) {
+      const cards = await tab(status)
+      expect(ids(cards), `tab ${status}`).toEqual(newestFirst(status))
+      expect(cards.every((o) => o.status === status)).toBe(true)
+    }
+    expect(await tab(5)).toEqual([])
+
+    const row = await shop.db.selectFrom('shopOrder').selectAll().where('orderId', '=', three).executeTakeFirstOrThrow()
+    expect(all.find((o) => o.orderId === three)).toEqual({
+      orderId: three,
+      status: 1,
+      statusName: '待付款',
+      mainImgPaths: [a.mainImgUrl, b.mainImgUrl, c.mainImgUrl],
+      productName: a.productName,
+      createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      quantity: 6,
+      goodsPrice: (a.salePrice * 2 + b.salePrice + c.salePrice * 3) / 100,
+      totalPrice: row.wxPayPrice / 100,
+      discount_price: row.cashsPay / 100,
+      delivery_price: 0,
+    })
+    expect(all.find((o) => o.orderId === cancelled)).toMatchObject({
+      statusName: '已取消',
+      mainImgPaths: [c.mainImgUrl, a.mainImgUrl],
+      productName: c.productName,
+      quantity: 2,
+    })
+    expect(all.find((o) => o.orderId === paid)).toMatchObject({ statusName: '已付款', mainImgPaths: [b.mainImgUrl], quantity: 1 })
+  })
+
   it('shows an order with its items, payment time and the member pickup store', async () => {
     const p = await shop.product(shop.products[0]!)
     const orderId = await shop.newOrder('earner', [{ productId: p.productId, quantity: 2 }], { cashsPayFlag: 1 })

@@ -2,6 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerConfig } from '../config.ts'
 import type { Selectable } from 'kysely'
 import type { Conn, Db } from '../db/index.ts'
+import type { Connected } from '../db/dialect.ts'
+import { preparedRead } from '../db/preparedRead.ts'
 import { now } from '../db/index.ts'
 import type { MemberTable } from '../db/tables/core.ts'
 import { digest, randomToken } from '../tokens.ts'
@@ -63,22 +65,26 @@ export function callerToken(req: FastifyRequest): string {
   return req.cookies?.[SESSION_COOKIE] ?? ''
 }
 
-export async function memberByToken(db: Db, token: string): Promise<Member | undefined> {
-  if (!token) return undefined
-  return db
-    .selectFrom('session')
-    .innerJoin('member', 'member.userId', 'session.userId')
-    .selectAll('member')
-    .where('session.tokenHash', '=', digest(token))
-    .where('session.expiresAt', '>', now())
-    .executeTakeFirst()
-}
-
-/** preHandler for every route that needs a logged-in member. */
-export function requireMember(db: Db) {
-  return async (req: FastifyRequest) => {
-    const member = await memberByToken(db, callerToken(req))
+/** Finds the member holding a session token: looked up on nearly every request, so its query is compiled once. */
+export function memberSessions(db: Db, connected: Connected | undefined) {
+  const holder = preparedRead(db, connected, ['tokenHash', 'now'], (v) =>
+    db
+      .selectFrom('session')
+      .innerJoin('member', 'member.userId', 'session.userId')
+      .selectAll('member')
+      .where('session.tokenHash', '=', v.tokenHash)
+      .where('session.expiresAt', '>', v.now),
+  )
+  const memberByToken = async (token: string): Promise<Member | undefined> => {
+    if (!token) return undefined
+    const [member] = await holder({ tokenHash: digest(token), now: now() })
+    return member
+  }
+  /** preHandler for every route that needs a logged-in member. */
+  const requireMember = async (req: FastifyRequest) => {
+    const member = await memberByToken(callerToken(req))
     if (!member) throw new Refusal('请先登录', 401)
     req.member = member
   }
+  return { memberByToken, requireMember }
 }

@@ -15,7 +15,8 @@ const READS_KEPT = 500
 
 export const DEFAULT_BUSY_POLICY: BusyPolicy = { firstDelayMs: 2, maxDelayMs: 50, totalMs: 3000 }
 
-const isBusy = (err: unknown) => {
+/** Whether SQLite refused a statement because another connection holds the lock it needs. */
+export const isBusy = (err: unknown): boolean => {
   const code = (err as { code?: unknown } | null)?.code
   return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'))
 }

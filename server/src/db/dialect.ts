@@ -5,14 +5,17 @@ import {
   PostgresAdapter,
   PostgresDialect,
   SqliteDialect,
+  SqliteQueryCompiler,
   sql,
-  type CompiledQuery,
   type Dialect,
   type Kysely,
   type KyselyPlugin,
+  type LimitNode,
+  type OffsetNode,
+  type OperationNode,
   type RawBuilder,
 } from 'kysely'
-import { BusyRetryingSqliteDriver, DEFAULT_BUSY_POLICY, type BusyPolicy } from './busyRetry.ts'
+import { BusyRetryingSqliteDriver, DEFAULT_BUSY_POLICY, isBusy, type BusyPolicy } from './busyRetry.ts'
 import {
   createClient,
   createPool,
@@ -50,10 +53,16 @@ export interface Connected {
   prepare: (db: Kysely<unknown>) => Promise<void>
   postgres?: PostgresTarget
   /**
-   * SQLite: runs a read at once on the connection, when no transaction is open on it (whose uncommitted changes the
-   * read would see); undefined when one is, and the read must wait its turn through Kysely.
+   * SQLite: runs a read at once on the connection. Undefined, and the read must wait its turn through Kysely, when a
+   * transaction is open on the connection (its uncommitted changes would be seen) or the database is locked. Rows
+   * come as arrays in the order of `columns` (the database's column names), which SQLite makes faster than objects.
    */
-  readNow?: <T>(sql: string, params: unknown[]) => T[] | undefined
+  readNow?: (sql: string, params: readonly unknown[]) => RowsNow | undefined
+}
+
+export interface RowsNow {
+  columns: readonly string[]
+  rows: unknown[][]
 }
 
 export interface ConnectOptions {
@@ -102,15 +111,51 @@ export function connect(target: string, options: ConnectOptions = {}): Connected
     override createDriver() {
       return new BusyRetryingSqliteDriver({ database: sqlite, inTransaction: () => sqlite.inTransaction }, busy)
     }
+    override createQueryCompiler() {
+      return new SqliteCompiler()
+    }
   })({ database: sqlite })
-  const statements = new Map<string, SQLite.Statement>()
-  const readNow = <T>(query: string, params: unknown[]): T[] | undefined => {
+  const statements = new Map<string, { statement: SQLite.Statement<unknown[], unknown[]>; columns: string[] }>()
+  const readNow = (query: string, params: readonly unknown[]): RowsNow | undefined => {
     if (sqlite.inTransaction || !sqlite.open) return undefined
-    let statement = statements.get(query)
-    if (!statement) statements.set(query, (statement = sqlite.prepare(query)))
-    return statement.all(...params) as T[]
+    let prepared = statements.get(query)
+    if (!prepared) {
+      const statement = sqlite.prepare<unknown[], unknown[]>(query).raw(true)
+      prepared = { statement, columns: statement.columns().map((c) => c.name) }
+      statements.set(query, prepared)
+    }
+    try {
+      return { columns: prepared.columns, rows: prepared.statement.all(...params) }
+    } catch (err) {
+      // A locked database (rare for a read): the read goes through Kysely, which waits without blocking.
+      if (isBusy(err)) return undefined
+      throw err
+    }
   }
   return { kind: 'sqlite', dialect, migrationPlugins: [], prepare: async () => undefined, readNow }
+}
+
+/**
+ * SQLite plans a statement again each time a value bound as its bare LIMIT or OFFSET changes (it reads the value to
+ * estimate the rows), and a prepared statement is bound afresh on every run: a paged list would be parsed and
+ * planned on each request. A bound count is given as `cast(? as integer)`, an expression SQLite leaves to run
+ * time, so the statement is planned once; the count is the same whole number.
+ */
+class SqliteCompiler extends SqliteQueryCompiler {
+  #count(node: OperationNode): void {
+    if (node.kind !== 'ValueNode') return this.visitNode(node)
+    this.append('cast(')
+    this.visitNode(node)
+    this.append(' as integer)')
+  }
+  protected override visitLimit(node: LimitNode): void {
+    this.append('limit ')
+    this.#count(node.limit)
+  }
+  protected override visitOffset(node: OffsetNode): void {
+    this.append('offset ')
+    this.#count(node.offset)
+  }
 }
 
 /** The operator of a search that ignores the case of Latin letters (SQLite's `like` does, PostgreSQL's does not). */
@@ -213,20 +258,5 @@ export async function createVersionTriggers(db: Kysely<unknown>, name: string, t
     ['delete', 'del'],
   ] as const) {
     await sql.raw(`create trigger ${table}_${name}_${suffix} after ${event} on ${table} begin ${bump}; end`).execute(db)
-  }
-}
-
-/**
- * The current count of a `change_version` row: on SQLite read at once when the connection is free, else one query
- * compiled once (on PostgreSQL one round trip).
- */
-export function versionReader(db: Kysely<unknown>, name: string, connected?: Connected): () => Promise<number> {
-  let query: CompiledQuery<{ version: number }> | undefined
-  const text = 'select version from change_version where name = ?'
-  return async () => {
-    const now = connected?.readNow?.<{ version: number }>(text, [name])
-    if (now) return now[0]?.version ?? 0
-    query ??= sql<{ version: number }>`select version from change_version where name = ${name}`.compile(db)
-    return (await db.executeQuery(query)).rows[0]?.version ?? 0
   }
 }

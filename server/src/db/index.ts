@@ -8,6 +8,15 @@ export type Tx = Transaction<Database>
 /** Either the database or a transaction: helpers that write take this, so they join the caller's transaction. */
 export type Conn = Db | Tx
 
+/** The names of the code (camelCase) for the database's columns (snake_case), and back. */
+class ColumnNames extends CamelCasePlugin {
+  /** The code's name of a column of the database. */
+  fieldOf(column: string): string {
+    return this.camelCase(column)
+  }
+}
+export const COLUMN_NAMES = new ColumnNames()
+
 export interface OpenedDatabase {
   db: Db
   connected: Connected
@@ -19,7 +28,7 @@ export interface OpenedDatabase {
  */
 export async function openShopDatabase(target: string, options: ConnectOptions = {}): Promise<OpenedDatabase> {
   const connected = connect(target, options)
-  const db = new Kysely<Database>({ dialect: connected.dialect, plugins: [new CamelCasePlugin()] })
+  const db = new Kysely<Database>({ dialect: connected.dialect, plugins: [COLUMN_NAMES] })
   try {
     await connected.prepare(db as unknown as Kysely<unknown>)
     let migrating = db as unknown as Kysely<unknown>

@@ -21,52 +21,33 @@ async function itemsOf(conn: Conn, orderIds: number[]): Promise<Map<number, Item
   return byOrder
 }
 
-type CardItem = Pick<ItemRow, 'orderId' | 'mainImgPath' | 'productName' | 'quantity'>
+/** What an order card shows of each of its items. */
+export type CardItem = Pick<ItemRow, 'mainImgPath' | 'productName' | 'quantity'>
 
-/** What an order card shows of its items (only those columns: the order list is the busiest member call). */
-async function cardItemsOf(conn: Conn, orderIds: number[]): Promise<Map<number, CardItem[]>> {
-  const byOrder = new Map<number, CardItem[]>()
-  if (orderIds.length === 0) return byOrder
-  const rows = await conn
-    .selectFrom('orderItem')
-    .select(['orderId', 'mainImgPath', 'productName', 'quantity'])
-    .where('orderId', 'in', orderIds)
-    .orderBy('itemId')
-    .execute()
-  for (const r of rows) {
-    const list = byOrder.get(r.orderId)
-    if (list) list.push(r)
-    else byOrder.set(r.orderId, [r])
-  }
-  return byOrder
-}
-
-/** One card of the order tabs. `totalPrice` is what WeChat Pay is asked for; `discount_price` what cash vouchers cover. */
 /** The columns an order card is made of. */
 export const ORDER_CARD_COLUMNS = ['orderId', 'status', 'createdAt', 'goodsPrice', 'wxPayPrice', 'cashsPay'] as const
-type CardOrder = Pick<OrderRow, (typeof ORDER_CARD_COLUMNS)[number]>
+export type CardOrder = Pick<OrderRow, (typeof ORDER_CARD_COLUMNS)[number]>
 
-export async function orderRecords(conn: Conn, orders: CardOrder[]): Promise<OrderCard[]> {
-  const items = await cardItemsOf(
-    conn,
-    orders.map((o) => o.orderId),
-  )
-  return orders.map((o) => {
-    const list = items.get(o.orderId) ?? []
-    return {
-      orderId: o.orderId,
-      status: o.status,
-      statusName: orderStatusName(o.status),
-      mainImgPaths: list.map((i) => i.mainImgPath),
-      productName: list[0]?.productName ?? '',
-      createTime: displayTime(o.createdAt),
-      quantity: list.reduce((t, i) => t + i.quantity, 0),
-      goodsPrice: toYuan(o.goodsPrice),
-      totalPrice: toYuan(o.wxPayPrice),
-      discount_price: toYuan(o.cashsPay),
-      delivery_price: 0,
-    }
-  })
+/**
+ * One card of the order tabs, from the order and its items in the order they were placed. `totalPrice` is what
+ * WeChat Pay is asked for; `discount_price` what cash vouchers cover.
+ */
+export function orderCard(o: CardOrder, items: readonly CardItem[]): OrderCard {
+  let quantity = 0
+  for (const i of items) quantity += i.quantity
+  return {
+    orderId: o.orderId,
+    status: o.status,
+    statusName: orderStatusName(o.status),
+    mainImgPaths: items.map((i) => i.mainImgPath),
+    productName: items[0]?.productName ?? '',
+    createTime: displayTime(o.createdAt),
+    quantity,
+    goodsPrice: toYuan(o.goodsPrice),
+    totalPrice: toYuan(o.wxPayPrice),
+    discount_price: toYuan(o.cashsPay),
+    delivery_price: 0,
+  }
 }
 
 /** The item records, with the receiver of an express pickup and the store of a store pickup. */
@@ -125,13 +106,12 @@ export async function itemRecords(conn: Conn, items: ItemRow[]): Promise<OrderIt
 
 /** The order detail: the order, the member's pickup store as `store`, its shipping data and every item. */
 export async function orderDetail(conn: Conn, order: OrderRow, thStoreId: number | null): Promise<OrderDetailAnswer> {
-  const [card] = await orderRecords(conn, [order])
   const items = (await itemsOf(conn, [order.orderId])).get(order.orderId) ?? []
   const shipped = items
     .filter((i) => i.shippedAt && (i.status === ITEM_SHIPPED || i.status === ITEM_ARRIVED))
     .sort((a, b) => a.shippedAt!.localeCompare(b.shippedAt!))[0]
   return {
-    ...card!,
+    ...orderCard(order, items),
     wxPayPrice: toYuan(order.wxPayPrice),
     cashsPay: toYuan(order.cashsPay),
     integralsGive: toYuan(order.integralsGive),

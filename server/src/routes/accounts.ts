@@ -1,6 +1,6 @@
 import { Done, EditUserBody, RegisterAnswer, RegisterBody, SendSmsBody } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
-import { callerToken, clearSessionCookie, createSession, endSession, memberByToken, setSessionCookie } from '../accounts/auth.ts'
+import { callerToken, clearSessionCookie, createSession, endSession, setSessionCookie } from '../accounts/auth.ts'
 import { answers, ok, Refusal } from '../envelope.ts'
 import { hashSecret } from '../accounts/passwords.ts'
 import { isMobile } from '../accounts/phone.ts'
@@ -30,7 +30,7 @@ function checkPhone(raw: string): string {
 
 /** SMS codes, registration with an invitation code, the profile and signing out. */
 const accounts: RouteModule = (app, ctx) => {
-  const { db, config, limiter } = ctx
+  const { db, config, limiter, memberByToken } = ctx
   const memberIdByPhone = (phone: string) => db.selectFrom('member').select('userId').where('phone', '=', phone).executeTakeFirst()
 
   app.post('/api/user/send-sms', { schema: { body: SendSmsBody, response: answers(Done) } }, async (req, reply) => {
@@ -41,7 +41,7 @@ const accounts: RouteModule = (app, ctx) => {
     await limiter.take(`sms-ip:${req.ip}`, 30, 3600_000, '验证码发送过于频繁，请稍后再试')
     if (purpose === 'updatePassword') {
       // A change of password: the code goes only to the caller's own phone.
-      const member = await memberByToken(db, callerToken(req))
+      const member = await memberByToken(callerToken(req))
       if (!member) throw new Refusal('请先登录', 401)
       if (member.phone !== phone) throw new Refusal('请使用本账号的手机号码')
     } else {

@@ -9,7 +9,7 @@ import {
 import { sql } from 'kysely'
 import type { RouteModule } from '../context.ts'
 import { caseBlindLike } from '../db/dialect.ts'
-import { callerToken, memberByToken } from '../accounts/auth.ts'
+import { callerToken } from '../accounts/auth.ts'
 import { answers, ok } from '../envelope.ts'
 import { offsetOf } from '../catalogue/paging.ts'
 import { countVisit, productDetail, productSummary, productsOnSale } from '../catalogue/productRecord.ts'
@@ -18,7 +18,7 @@ import { countVisit, productDetail, productSummary, productsOnSale } from '../ca
 const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 /** Categories, the product lists and the product detail. */
-const catalogue: RouteModule = (app, { db }) => {
+const catalogue: RouteModule = (app, { db, memberByToken }) => {
   app.get('/api/product/product-cate-list', { schema: { response: answers(CategoryListAnswer) } }, async () => {
     const rows = await db
       .selectFrom('category')
@@ -77,7 +77,7 @@ const catalogue: RouteModule = (app, { db }) => {
     { schema: { querystring: ProductDetailQuery, response: answers(ProductDetailAnswer) } },
     async (req) => {
       const { productId } = req.query
-      const caller = await memberByToken(db, callerToken(req))
+      const caller = await memberByToken(callerToken(req))
       const record = await productDetail(db, productId, caller?.userId)
       await countVisit(db, productId)
       return ok({ ...record, visitNum: record.visitNum + 1 })

@@ -1,6 +1,6 @@
 import { FlashDetailAnswer, FlashDetailQuery, FlashItemsAnswer, FlashItemsQuery, FlashNavbarAnswer } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
-import { callerToken, memberByToken } from '../accounts/auth.ts'
+import { callerToken } from '../accounts/auth.ts'
 import { displayTime } from '../db/index.ts'
 import { answers, ok, Refusal } from '../envelope.ts'
 import { toYuan } from '../money.ts'
@@ -16,7 +16,7 @@ async function saleById(db: Db, flashId: number) {
 }
 
 /** Flash sales: the tabs, their products, and a product's detail with the countdown and progress of its sale. */
-const flash: RouteModule = (app, { db }) => {
+const flash: RouteModule = (app, { db, memberByToken }) => {
   app.get('/flash/navbar', { schema: { response: answers(FlashNavbarAnswer) } }, async () => {
     const sales = await db.selectFrom('flashSale').selectAll().execute()
     return ok(navbarEntries(sales, Date.now()))
@@ -74,7 +74,7 @@ const flash: RouteModule = (app, { db }) => {
       .where('productId', '=', q.productId)
       .executeTakeFirst()
     if (!item) throw new Refusal('秒杀商品不存在')
-    const caller = await memberByToken(db, callerToken(req))
+    const caller = await memberByToken(callerToken(req))
     const record = await productDetail(db, q.productId, caller?.userId)
     await countVisit(db, q.productId)
     const { countdown, text } = saleCountdown(sale, Date.now())

@@ -1,8 +1,7 @@
 import { ApkVersionAnswer, IndexAnswer } from '@vantrel/contract'
 import type { FastifyReply } from 'fastify'
-import type { Kysely } from 'kysely'
 import type { RouteModule } from '../context.ts'
-import { versionReader } from '../db/dialect.ts'
+import { versionReader } from '../db/versionReader.ts'
 import { answers, ok } from '../envelope.ts'
 import { toYuan } from '../money.ts'
 import { displayTime } from '../db/index.ts'
@@ -15,7 +14,7 @@ const HOME_FEED = 20
  * query) and makes the answer anew when anything changed, on whichever process or tool changed it.
  */
 const home: RouteModule = (app, { db, config, connected }) => {
-  const currentVersion = versionReader(db as unknown as Kysely<unknown>, 'home', connected)
+  const currentVersion = versionReader(db, 'home', connected)
   let kept: { version: number; body: Buffer } | undefined
 
   app.get('/api/index', { schema: { response: answers(IndexAnswer) } }, async (_req, reply) => {

@@ -20,7 +20,8 @@ import { toYuan } from '../money.ts'
 import { createOrder } from '../orders/createOrder.ts'
 import { cancelOrder, expireOrder, hasExpired } from '../orders/lifecycle.ts'
 import { ownItem, ownOrder } from '../orders/lookup.ts'
-import { itemRecords, ORDER_CARD_COLUMNS, orderDetail, orderRecords } from '../orders/records.ts'
+import { itemRecords, orderDetail } from '../orders/records.ts'
+import { memberOrderList } from '../orders/orderList.ts'
 import {
   GIFT_CONTRIBUTIONS,
   GIFT_INTEGRALS,
@@ -29,14 +30,14 @@ import {
   ITEM_LIST_STATUSES,
   ITEM_PICKUP_REQUESTED,
   ITEM_SHIPPED,
-  ORDER_LIST_STATUSES,
   ORDER_UNPAID,
   orderStatusName,
 } from '../orders/status.ts'
 import { preparePayment } from '../pay/wxpay.ts'
 
 /** Placing, paying, listing and cancelling orders. Every order and item is the caller's own. */
-const orders: RouteModule = (app, { db, config, limiter, requireMember }) => {
+const orders: RouteModule = (app, { db, config, limiter, requireMember, connected }) => {
+  const orderList = memberOrderList(db, connected)
   app.post(
     '/api/order/order-add',
     { schema: { body: OrderAddBody, response: answers(OrderAddAnswer) }, preHandler: requireMember },
@@ -95,12 +96,8 @@ const orders: RouteModule = (app, { db, config, limiter, requireMember }) => {
     '/api/order/order-list',
     { schema: { body: OrderListBody, response: answers(OrderListAnswer) }, preHandler: requireMember },
     async (req) => {
-      const { status, page, pageSize } = req.body
-      let q = db.selectFrom('shopOrder').select(ORDER_CARD_COLUMNS).where('userId', '=', req.member.userId)
-      if (status) q = q.where('status', '=', status)
-      else q = q.where('status', 'in', ORDER_LIST_STATUSES)
-      const rows = await q.orderBy('orderId', 'desc').limit(pageSize).offset(offsetOf(page, pageSize)).execute()
-      return ok(await orderRecords(db, rows))
+      const { status = 0, page, pageSize } = req.body
+      return ok(await orderList({ userId: req.member.userId, status, page, pageSize }))
     },
   )
 

@@ -1,6 +1,6 @@
 import { Done, PasswordChangeBody } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
-import { callerToken, endMemberSessions, memberByToken } from '../accounts/auth.ts'
+import { callerToken, endMemberSessions } from '../accounts/auth.ts'
 import { answers, ok, Refusal } from '../envelope.ts'
 import { hashSecret } from '../accounts/passwords.ts'
 import { checkNewLoginPassword, checkNewSecondPassword } from '../accounts/passwordRules.ts'
@@ -10,7 +10,7 @@ import { forgetSecondPasswordFailures } from '../accounts/secondPassword.ts'
 
 /** Recovery and change of the login password, and setting the secondary password; each confirmed by an SMS code. */
 const passwords: RouteModule = (app, ctx) => {
-  const { db, requireMember } = ctx
+  const { db, requireMember, memberByToken } = ctx
 
   // A guest recovering a forgotten password is known by the recovery ticket of the code sent; a member
   // changing the password by the session.
@@ -26,7 +26,7 @@ const passwords: RouteModule = (app, ctx) => {
       if (!target) throw new Refusal('该手机号未注册')
       purpose = 'forgetPassword'
     } else {
-      target = await memberByToken(db, token)
+      target = await memberByToken(token)
       if (!target) throw new Refusal('请先获取验证码')
       purpose = 'updatePassword'
     }

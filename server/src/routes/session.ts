@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { AppTokenAnswer, Done, LoginBody, UserInfoAnswer } from '@vantrel/contract'
 import type { RouteModule } from '../context.ts'
-import { callerToken, createSession, memberByToken, setSessionCookie } from '../accounts/auth.ts'
+import { callerToken, createSession, setSessionCookie } from '../accounts/auth.ts'
 import { answers, ok, Refusal } from '../envelope.ts'
 import { hashSecret, verifySecret } from '../accounts/passwords.ts'
 import { memberRecord } from '../accounts/memberRecord.ts'
@@ -16,7 +16,7 @@ let unknownHash: Promise<string> | undefined
 const unknownMemberHash = () => (unknownHash ??= hashSecret(randomBytes(16).toString('hex')))
 
 /** Login: a token for the app, then the session cookie, then the member record. */
-const session: RouteModule = (app, { db, config, limiter, requireMember }) => {
+const session: RouteModule = (app, { db, config, limiter, requireMember, memberByToken }) => {
   /**
    * Failures are counted per phone and per address, apart; successes count for nothing. After a few failures each
    * further attempt waits longer (a guesser slows down to a crawl), but the owner is never locked out.
@@ -49,7 +49,7 @@ const session: RouteModule = (app, { db, config, limiter, requireMember }) => {
   app.post('/api/user/login', { schema: { body: LoginBody, response: answers(Done) } }, async (req, reply) => {
     const body = req.body
     const token = callerToken(req)
-    const holder = await memberByToken(db, token)
+    const holder = await memberByToken(token)
     const member = await checkCredentials(body, req.ip)
     if (!member) throw new Refusal(WRONG)
     if (!holder || holder.userId !== member.userId) throw new Refusal('登录已失效，请重新登录')

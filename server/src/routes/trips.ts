@@ -1,6 +1,6 @@
 import type { RouteModule } from '../context.ts'
 import { answers, ok, Refusal } from '../envelope.ts'
-import { callerToken, memberByToken } from '../accounts/auth.ts'
+import { callerToken } from '../accounts/auth.ts'
 import {
   ApplyListAnswer,
   ApplyListBody,
@@ -21,7 +21,7 @@ import { startSignUpLapse } from '../activities/lapseJob.ts'
 import { applyCourse, applyRecords, cancelOwnApply, courseDetail, lapseUnpaid, listCourses, payableApply } from '../activities/trips.ts'
 
 /** Trips: the list with its search, one trip, sign-up and its payment, the member's own sign-ups and cancelling. */
-const trips: RouteModule = (app, { db, config, limiter, requireMember }) => {
+const trips: RouteModule = (app, { db, config, limiter, requireMember, memberByToken }) => {
   startSignUpLapse(app, db)
 
   app.post('/api/course/course-list', { schema: { body: CourseListBody, response: answers(CourseListAnswer) } }, async (req) => {
@@ -32,7 +32,7 @@ const trips: RouteModule = (app, { db, config, limiter, requireMember }) => {
 
   app.get('/api/course/course-detail', { schema: { querystring: CourseQuery, response: answers(CourseDetailAnswer) } }, async (req) => {
     const { courseId } = req.query
-    const member = await memberByToken(db, callerToken(req))
+    const member = await memberByToken(callerToken(req))
     return ok(
       await db.transaction().execute(async (tx) => {
         await lapseUnpaid(tx)
