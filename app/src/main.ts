@@ -10,7 +10,7 @@ import { setPlatform } from './platform'
 import { choosePlatform } from './platform/choose'
 import { isNativeShell } from './platform/nativeShell'
 import { webConsent } from './platform/web/consent'
-import { takeEarlySettings } from './platform/web/early'
+import { endEarlyCalls, takeEarlySettings } from './platform/web/early'
 import { removePaintedConsent } from './platform/web/paintedConsent'
 import { followHistory, setHistory, setScreenLoader, start } from './router/navigator'
 import { loadScreen } from './router/screenLoader'
@@ -54,7 +54,8 @@ async function bootstrap() {
   // Navigations run in turn, so the first screen is on the stack before an early 401 can put the login screen in
   // place of it; the stored token is restored before any screen loads.
   const opened = start(initial)
-  launch()
+  // What the start script of index.html began for the launch is taken over by then, or of no more use.
+  void launch().finally(endEarlyCalls)
   await opened
 }
 

@@ -25,3 +25,11 @@ export function takeEarlyCall(method: string, url: string, headers: Record<strin
   const [call] = calls.splice(i, 1)
   return call ?? null
 }
+
+/**
+ * Ends what the start script began and nobody took over: its answers are of the moment the app started, so a later
+ * call (the member record after a payment) must never be answered with them.
+ */
+export function endEarlyCalls(): void {
+  for (const call of early()?.calls.splice(0) ?? []) call.abort()
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { EARLY_KEY, startEarly, type EarlyPlan, type EarlyStart } from '@/platform/web/earlyStart'
-import { takeEarlyCall, takeEarlySettings } from '@/platform/web/early'
+import { endEarlyCalls, takeEarlyCall, takeEarlySettings } from '@/platform/web/early'
 import { webHttp } from '@/platform/web/http'
 import { loadSettings } from '@/settings'
 
@@ -133,5 +133,17 @@ describe('the app taking over the calls the start script began', () => {
     expect(await getUser({ ...member, token: 'new' })).toMatchObject({ body: { data: 'asked' } })
     expect(appFetch).toHaveBeenCalledTimes(1)
     expect(takeEarlyCall('POST', 'https://shop.example/api-base/api/user/get-user', member, '{}')).not.toBeNull()
+  })
+
+  it('never answers a later call with what the start script fetched once the launch is over', async () => {
+    const p = page({ storage: { 'vantrel:consent': '1', token: 'kept' } })
+    await p.settled()
+    const aborts = p.early.calls.map((c) => vi.spyOn(c, 'abort'))
+    endEarlyCalls()
+    const appFetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(Response.json({ code: 200, data: 'fresh' }))
+    expect(await getUser(member)).toMatchObject({ body: { data: 'fresh' } })
+    expect(appFetch).toHaveBeenCalledTimes(1)
+    expect(aborts.length).toBeGreaterThan(0)
+    for (const abort of aborts) expect(abort).toHaveBeenCalled()
   })
 })
