@@ -5,6 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { iconFontAsset } from './build/iconFontAsset.ts'
 import { deferEntryStyles } from './build/deferEntryStyles.ts'
+import { precompress } from './build/precompress.ts'
+import { earlyStart } from './build/earlyStart.ts'
 
 // Vant is imported per component (templates) and per function (scripts), so each screen's chunk carries only
 // the controls it uses.
@@ -20,9 +22,28 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     deferEntryStyles(),
+    earlyStart(),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 2048 },
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    // The app's own pictures (icons, marks) are files of their own: inlined they made up a sixth of the first load's
+    // code, which every start parses before it draws; as files they come in parallel and stay cached across releases.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+    // Every browser the app runs in knows modulepreload: the polyfill would only weigh on the first load.
+    modulePreload: { polyfill: false },
+    // The first load names every screen's files (to fetch each screen's code in one go): shorter content hashes,
+    // still unique among a few hundred files, keep that list light.
+    rollupOptions: {
+      output: {
+        entryFileNames: 'assets/[name]-[hash:7].js',
+        chunkFileNames: 'assets/[name]-[hash:7].js',
+        assetFileNames: 'assets/[name]-[hash:7][extname]',
+      },
+    },
+  },
   server: {
     proxy: {
       // The customer-service chat's socket lives under /api as well.

@@ -3,7 +3,8 @@ import type { Plugin } from 'vite'
 /**
  * The launch image of index.html is drawn by inline styles: the app's style sheet need not hold up that first
  * paint. Its link is marked for print (fetched at once, blocking nothing) and the app switches it on and waits for
- * it before it mounts its first screen (main.ts, `appStylesReady`).
+ * it before it mounts its first screen (main.ts, `appStylesReady`). As a print sheet it would be fetched last, after
+ * the screen's code the start script preloads; the first screen waits for it, so it is asked for first.
  */
 export function deferEntryStyles(): Plugin {
   return {
@@ -14,7 +15,7 @@ export function deferEntryStyles(): Plugin {
       handler: (html) =>
         html.replace(
           /<link rel="stylesheet"([^>]*?)href="([^"]*\/index-[^"]+\.css)"([^>]*)>/,
-          '<link rel="stylesheet"$1href="$2"$3 media="print" data-app-styles>',
+          '<link rel="stylesheet"$1href="$2"$3 media="print" fetchpriority="high" data-app-styles>',
         ),
     },
   }

@@ -2,7 +2,6 @@ import { $updateUser, $updeteIndex } from '@/apiClient'
 import { platform } from '@/platform'
 import { settings } from '@/settings'
 import { useAppState } from '@/store/appState'
-import { checkUpdate } from '@/updateCheck'
 
 export const TOKEN_KEY = 'token'
 
@@ -16,16 +15,17 @@ export async function askConsent(): Promise<boolean> {
   return ok
 }
 
-/** Once per start: portrait, the stored login token and, only for a member, the first fetches. */
-export function launch(): void {
+/** Once per start: portrait, the stored login token and, only for a member, the first fetches; settles when they have. */
+export function launch(): Promise<unknown> {
   const p = platform()
   p.orientation.hideSystemTabBar()
   void p.orientation.lockPortrait()
   const token = p.storage.get(TOKEN_KEY)
-  if (token === null) return
+  if (token === null) return Promise.resolve()
   useAppState().userToken = token
   // Started one after the other, none waiting for another.
-  void $updateUser()
-  void $updeteIndex()
-  void checkUpdate()
+  const first = Promise.allSettled([$updateUser(), $updeteIndex()])
+  // The update check's code comes with it: a guest's start carries none of it.
+  void import('@/updateCheck').then((m) => m.checkUpdate())
+  return first
 }

@@ -10,6 +10,8 @@ import { setPlatform } from './platform'
 import { choosePlatform } from './platform/choose'
 import { isNativeShell } from './platform/nativeShell'
 import { webConsent } from './platform/web/consent'
+import { endEarlyCalls, takeEarlySettings } from './platform/web/early'
+import { removePaintedConsent } from './platform/web/paintedConsent'
 import { followHistory, setHistory, setScreenLoader, start } from './router/navigator'
 import { loadScreen } from './router/screenLoader'
 import { askConsent, launch } from './launch'
@@ -32,7 +34,7 @@ function appStylesReady(): Promise<void> {
 async function bootstrap() {
   // A first start opens with the consent dialog: its code comes while the settings are read.
   if (!isNativeShell() && !webConsent.accepted()) webConsent.prepare()
-  const s = await loadSettings()
+  const s = await loadSettings(undefined, takeEarlySettings())
   setPlatform(await choosePlatform({ simulate: s.simulate }))
 
   const app = createApp(App)
@@ -43,6 +45,7 @@ async function bootstrap() {
 
   await appStylesReady()
   if (!(await askConsent())) return
+  removePaintedConsent()
 
   setScreenLoader(loadScreen)
   const initial = location.hash.replace(/^#\/?/, '')
@@ -51,7 +54,8 @@ async function bootstrap() {
   // Navigations run in turn, so the first screen is on the stack before an early 401 can put the login screen in
   // place of it; the stored token is restored before any screen loads.
   const opened = start(initial)
-  launch()
+  // What the start script of index.html began for the launch is taken over by then, or of no more use.
+  void launch().finally(endEarlyCalls)
   await opened
 }
 

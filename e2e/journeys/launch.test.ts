@@ -8,6 +8,9 @@ describe('launch', () => {
     const { page, requests, context } = await b.open('', { consent: false })
     const dialog = page.locator('.consent-dialog')
     await dialog.waitFor()
+    // The start script of index.html ran under the server's policy, and the copy it showed made way for the dialog.
+    expect(await page.evaluate(() => document.documentElement.hasAttribute('data-first-start'))).toBe(true)
+    expect(await page.locator('#first-start-consent').count()).toBe(0)
     expect(await dialog.locator('.van-dialog__header').textContent()).toBe('服务协议和隐私政策')
     expect(await dialog.textContent()).toContain('尊敬的用户，欢迎您注册成为本应用用户，在注册前请您仔细阅读')
     expect(await dialog.locator('a').allTextContents()).toEqual(['《用户协议》', '《隐私政策》'])
@@ -31,8 +34,12 @@ describe('launch', () => {
   it('restores a stored token and fetches the member, the home data and the version', async () => {
     const token = await apiLogin(b.baseUrl, '13800000002')
     const { page, requests, context } = await b.open('', { storage: { token } })
-    await page.waitForResponse((r) => r.url().endsWith('/api/get-apk-version'))
-    expect(requests).toEqual(expect.arrayContaining(['/api/user/get-user', '/api/index', '/api/get-apk-version']))
+    await expect.poll(() => requests, { timeout: 10_000 }).toEqual(expect.arrayContaining(['/api/user/get-user', '/api/get-apk-version']))
+    await topScreen(page).waitFor()
+    await page.waitForLoadState('networkidle')
+    // index.html starts the member call before the app's code arrives; the app takes its answer over.
+    expect(requests.filter((p) => p === '/api/user/get-user')).toHaveLength(1)
+    expect(requests).toContain('/api/index')
     await context.close()
   })
 

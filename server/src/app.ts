@@ -119,6 +119,8 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, given?: Gi
       prefix: '/',
       wildcard: false,
       cacheControl: false,
+      // The build writes .br and .gz copies of its text files: they are sent to browsers that accept them.
+      preCompressed: true,
       // Hashed assets are kept for good; index.html and config.json are asked again each time.
       setHeaders: (res: unknown, path: string) => {
         const value = /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'

@@ -1,6 +1,8 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { testServer } from './helpers.ts'
 
@@ -27,10 +29,58 @@ describe('security headers', () => {
     expect(res.headers['strict-transport-security']).toBeUndefined()
   })
 
+  it("allow the inline start script of the app's index.html by its hash, and no other inline script", async () => {
+    const dir = appDir()
+    const start = "document.documentElement.setAttribute('data-first-start', '')"
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!doctype html><script>${start}</script><script type="module" src="./assets/index.js"></script>`,
+    )
+    server = await testServer({ appDir: dir })
+    const csp = String((await server.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
+    const hash = createHash('sha256').update(start).digest('base64')
+    expect(csp).toContain(`script-src 'self' 'sha256-${hash}'`)
+    expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/)
+    expect(csp.match(/'sha256-/g)).toHaveLength(1)
+  })
+
   it('ask for HTTPS only when the public address is HTTPS', async () => {
     server = await testServer({ publicOrigin: 'https://shop.example' })
     const res = await server.app.inject({ method: 'GET', url: '/api/index' })
     expect(res.headers['strict-transport-security']).toMatch(/max-age=\d+/)
+  })
+})
+
+describe("the app's files", () => {
+  const withCompressedAsset = () => {
+    const dir = appDir()
+    const code = `export const text = '${'Vantrel '.repeat(400)}'\n`
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'assets', 'index-abc.js'), code)
+    writeFileSync(join(dir, 'assets', 'index-abc.js.br'), brotliCompressSync(code))
+    writeFileSync(join(dir, 'assets', 'index-abc.js.gz'), gzipSync(code))
+    return { dir, code }
+  }
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+  ])('are sent compressed to a browser that accepts %s', async (accept, encoding, decode) => {
+    const { dir, code } = withCompressedAsset()
+    server = await testServer({ appDir: dir })
+    const res = await server.app.inject({ method: 'GET', url: '/assets/index-abc.js', headers: { 'accept-encoding': accept } })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toMatch(/javascript/)
+    expect(res.headers['cache-control']).toContain('immutable')
+    expect(decode(res.rawPayload).toString()).toBe(code)
+  })
+
+  it('are sent as they are to a browser that accepts no compression', async () => {
+    const { dir, code } = withCompressedAsset()
+    server = await testServer({ appDir: dir })
+    const res = await server.app.inject({ method: 'GET', url: '/assets/index-abc.js', headers: { 'accept-encoding': 'identity' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toBe(code)
   })
 })
 

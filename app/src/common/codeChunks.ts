@@ -25,15 +25,30 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
     }))
 }
 
+const inFlight = new Set<Promise<unknown>>()
+
+/** Resolves once no code is on its way (tests wait on it, through the navigator's `settled`). */
+export async function codeArrived(): Promise<void> {
+  while (inFlight.size) await Promise.allSettled([...inFlight])
+}
+
 /** Runs one load of code; a failure rejects with ChunkLoadError, after a reload was started if one is due. */
-export async function loadChunk<T>(load: () => Promise<T>): Promise<T> {
-  try {
-    return await load()
-  } catch (e) {
-    if (!isFetchFailure(e)) throw e
-    await reloadIfRedeployed()
-    throw new ChunkLoadError(e)
-  }
+export function loadChunk<T>(load: () => Promise<T>): Promise<T> {
+  const loading = (async () => {
+    try {
+      return await load()
+    } catch (e) {
+      if (!isFetchFailure(e)) throw e
+      await reloadIfRedeployed()
+      throw new ChunkLoadError(e)
+    }
+  })()
+  inFlight.add(loading)
+  void loading.then(
+    () => inFlight.delete(loading),
+    () => inFlight.delete(loading),
+  )
+  return loading
 }
 
 /** A dynamic import or a style sheet that did not arrive (as opposed to code that arrived and threw). */

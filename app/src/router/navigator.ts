@@ -2,7 +2,7 @@ import { markRaw, reactive, type Component } from 'vue'
 import { findRoute, homeRoute, type RouteDef } from './routes'
 import { buildQuery, splitUrl } from './query'
 import { createHooks, type ScreenHooks } from '@/common/hooks'
-import { ChunkLoadError } from '@/common/codeChunks'
+import { ChunkLoadError, codeArrived } from '@/common/codeChunks'
 
 /** One screen on the stack. */
 export interface StackEntry {
@@ -22,6 +22,11 @@ export interface StackEntry {
   barColors: TitleBarColors | null
   /** The screen's code could not be fetched: the screen shows a retry state and tries again when shown. */
   codeMissing: boolean
+  /**
+   * The screen is created (its code fetched if need be) when it is first shown: home below the screen a link opened.
+   * Until then it is on the stack, but nothing of it is drawn or run.
+   */
+  codeDeferred: boolean
 }
 
 export interface TitleBarColors {
@@ -79,24 +84,30 @@ export const navigatorState = state
 
 const loading = new Set<Promise<unknown>>()
 
-/** Resolves once every screen being loaded has arrived (tests wait on it). */
+/** Resolves once every screen being loaded, and every part of one, has arrived (tests wait on it). */
 export async function settled(): Promise<void> {
   while (loading.size) await Promise.all([...loading])
+  await codeArrived()
   await queue
 }
 
-async function createEntry(url: string): Promise<StackEntry | null> {
+const noScreen = { render: () => null }
+
+async function createEntry(url: string, deferCode = false): Promise<StackEntry | null> {
   const { route, query } = splitUrl(url)
   const def = findRoute(route)
   if (!def) return null
-  const pending = loader(route).catch((e: unknown) => {
-    // Without its code the screen still opens, in a state that says so and loads it again.
-    if (e instanceof ChunkLoadError) return null
-    throw e
-  })
-  loading.add(pending)
-  const loaded = await pending.finally(() => loading.delete(pending))
-  const component = markRaw(loaded ?? { render: () => null })
+  let loaded: Component | null = noScreen
+  if (!deferCode) {
+    const pending = loader(route).catch((e: unknown) => {
+      // Without its code the screen still opens, in a state that says so and loads it again.
+      if (e instanceof ChunkLoadError) return null
+      throw e
+    })
+    loading.add(pending)
+    loaded = await pending.finally(() => loading.delete(pending))
+  }
+  const component = markRaw(loaded ?? noScreen)
   return {
     id: nextId++,
     route,
@@ -109,19 +120,26 @@ async function createEntry(url: string): Promise<StackEntry | null> {
     title: null,
     barColors: null,
     codeMissing: loaded === null,
+    codeDeferred: deferCode,
   }
 }
 
-/** Fetches the code of a screen that opened without it; true once it is there. */
+/** Fetches the code of a screen that opened without it (it could not, or it was to come later); true once it is there. */
 export async function loadMissingCode(entry: StackEntry): Promise<boolean> {
-  if (!entry.codeMissing) return true
+  if (!entry.codeMissing && !entry.codeDeferred) return true
+  const pending = loader(entry.route)
+  loading.add(pending)
   try {
-    entry.component = markRaw(await loader(entry.route))
+    entry.component = markRaw(await pending)
     entry.codeMissing = false
     return true
   } catch (e) {
-    if (e instanceof ChunkLoadError) return false
-    throw e
+    if (!(e instanceof ChunkLoadError)) throw e
+    entry.codeMissing = true
+    return false
+  } finally {
+    entry.codeDeferred = false
+    loading.delete(pending)
   }
 }
 
@@ -184,13 +202,13 @@ function browserToFirst(depthBefore: number) {
   history.replace(stackUrls())
 }
 
-async function switchTabNow(url: string, browser = true): Promise<boolean> {
+async function switchTabNow(url: string, browser = true, deferCode = false): Promise<boolean> {
   const { route } = splitUrl(url)
   const def = findRoute(route)
   if (!def?.tab) return false
   let tab = state.tabs.get(route)
   if (!tab) {
-    const created = await createEntry(route)
+    const created = await createEntry(route, deferCode)
     if (!created) return false
     tab = created
     state.tabs.set(route, tab)
@@ -307,10 +325,13 @@ export function start(initialUrl: string): Promise<void> {
       history.replace(stackUrls())
       return
     }
-    await switchTabNow(homeRoute, false)
-    history.replace(stackUrls())
     const { route } = splitUrl(initialUrl)
-    if (route && route !== homeRoute && findRoute(route)) await navigateToNow(initialUrl)
+    const above = route !== '' && route !== homeRoute && findRoute(route) !== undefined
+    // Below the screen a link opened, home is not seen: it is drawn and loads when the member first goes back to it.
+    await switchTabNow(homeRoute, false, above)
+    history.replace(stackUrls())
+    const home = top()
+    if (above && !(await navigateToNow(initialUrl)) && home) await loadMissingCode(home)
   })
 }
 

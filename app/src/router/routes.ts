@@ -1,5 +1,5 @@
 import type { Route } from './links'
-import * as screens from './screens'
+import * as screens from './screens.ts'
 
 /** Every screen of the app, in registration order (the first is the first screen). */
 export type TitleBar = 'default' | 'transparent' | 'none' | 'blue'
@@ -14,11 +14,16 @@ export interface RouteDef {
   tab?: boolean
   /** No overscroll bounce. */
   noBounce?: boolean
+  /**
+   * Opened by links from outside the app (a shared product, an invitation to register): on a first visit by such a
+   * link, index.html fetches the screen's code together with the app's (build/earlyStart.ts).
+   */
+  linked?: boolean
   /** Slides in from the bottom instead of from the right. */
   slideUp?: boolean
 }
 
-type Flags = Partial<Pick<RouteDef, 'tab' | 'noBounce' | 'slideUp'>> & { titleBar?: TitleBar }
+type Flags = Partial<Pick<RouteDef, 'tab' | 'noBounce' | 'slideUp' | 'linked'>> & { titleBar?: TitleBar }
 const r = (path: Route, title: string | null, pullDown: boolean, flags: Flags = {}): RouteDef => ({
   path,
   title,
@@ -29,14 +34,14 @@ const r = (path: Route, title: string | null, pullDown: boolean, flags: Flags = 
 
 export const routes: RouteDef[] = [
   r(screens.home, 'Vantrel商城', false, { tab: true }),
-  r(screens.product, '详情展示', true, { titleBar: 'transparent' }),
+  r(screens.product, '详情展示', true, { titleBar: 'transparent', linked: true }),
   r(screens.settings, '设置', false),
   r(screens.invite, '邀请', false),
   r(screens.pickupStoreApplication, '提货点申请', false),
   r(screens.profile, '修改资料', false),
   r(screens.cart, '购物车', true, { tab: true }),
   r(screens.login, '', false, { titleBar: 'none', slideUp: true }),
-  r(screens.register, '注册账号', true),
+  r(screens.register, '注册账号', true, { linked: true }),
   r(screens.hotRanking, '热卖榜', true),
   r(screens.recommendedRanking, '好物推荐', true),
   r(screens.userCentre, '我的', false, { tab: true, titleBar: 'transparent', noBounce: true }),

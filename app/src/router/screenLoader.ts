@@ -1,7 +1,8 @@
 import type { Component } from 'vue'
 import EmptyScreen from './EmptyScreen.vue'
 import HomeScreen from '../pages/index/index.vue'
-import { homeRoute } from './routes'
+import { findRoute, homeRoute } from './routes'
+import { loadPullRefresh } from './pullDownPart'
 import { loadChunk } from '@/common/codeChunks'
 
 /** Every screen file is its own lazy chunk, found by its route: pages/order/orderDetail -> pages/order/orderDetail.vue. */
@@ -13,5 +14,9 @@ export async function loadScreen(route: string): Promise<Component> {
   const first = firstScreens[route]
   if (first) return first
   const load = screens[`../${route}.vue`]
-  return load ? (await loadChunk(load)).default : EmptyScreen
+  // The pull-down control the screen is drawn in comes at the same time, not after the screen's own code.
+  const pull = findRoute(route)?.pullDown ? loadPullRefresh().catch(() => undefined) : undefined
+  const screen = load ? (await loadChunk(load)).default : EmptyScreen
+  await pull
+  return screen
 }

@@ -77,8 +77,13 @@ export function applySettings(partial: Partial<Settings>): Settings {
   return current
 }
 
-/** Reads config.json; a missing or broken file leaves the defaults. */
-export async function loadSettings(url = './config.json'): Promise<Settings> {
+/**
+ * Reads config.json; a missing or broken file leaves the defaults. `early` is the file as the start script of
+ * index.html already read it (JSON, or null when that failed and it is asked for again).
+ */
+export async function loadSettings(url = './config.json', early: Promise<unknown> | null = null): Promise<Settings> {
+  const given = early ? await early : null
+  if (given !== null && typeof given === 'object') return applySettings(given as Partial<Settings>)
   try {
     // The server asks for a fresh copy each time (no-cache); the default mode lets the page's preload serve it.
     const res = await fetch(url)

@@ -27,6 +27,23 @@ const openHome = (opts: { member?: typeof member & Record<string, unknown>; data
 const FIXED = ['商家资讯', '会议活动', '店面导航', '扫一扫', '新品上架', '热卖榜', '精品热销', '推荐榜', '好物买买买', '猜你喜欢', '更多']
 
 describe('home screen', () => {
+  it('asks for the first advert first, and for the pictures out of the first view only when they come near it', async () => {
+    const app = await openHome({ member })
+    const pictures = (selector: string) =>
+      [...app.screen().querySelectorAll<HTMLImageElement>(selector)].map((img) => [
+        img.getAttribute('src'),
+        img.getAttribute('loading'),
+        img.getAttribute('fetchpriority'),
+      ])
+    expect(pictures('.ads__img')).toEqual([
+      ['/ad/1.png', 'eager', 'high'],
+      ['/ad/2.png', 'lazy', 'auto'],
+      ['/ad/3.png', 'lazy', 'auto'],
+    ])
+    for (const img of app.screen().querySelectorAll<HTMLImageElement>('.boards img, .grid img, .banner'))
+      expect([img.getAttribute('src'), img.getAttribute('loading')]).toEqual([img.getAttribute('src'), 'lazy'])
+  })
+
   it('shows a guest the fixed entries only, and fetches nothing', async () => {
     const app = await openHome()
     for (const text of FIXED) expect(app.visible(text), text).toBe(true)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { askConsent, launch } from '@/launch'
 import { bootFake, flush } from '../harness'
 
@@ -16,6 +16,8 @@ describe('launch', () => {
     fake.answer('/api/user/get-user', () => new Promise(() => undefined)) // never answers
     launch()
     await flush()
+    // The update check's code comes on first use.
+    await vi.waitFor(() => expect(fake.log.requests).toHaveLength(3))
     expect(state.userToken).toBe('stored')
     expect(state.hasLogin).toBe(false)
     expect(fake.log.requests.map((r) => r.url)).toEqual(['/api/user/get-user', '/api/index', '/api/get-apk-version'])

@@ -2,10 +2,11 @@ import helmet, { type HelmetOptions } from 'helmet'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import type { ServerConfig } from '../config.ts'
+import { appInlineScriptSources } from './inlineScripts.ts'
 
 /**
  * Security headers for the app's files and the API. The policy is the one the built app runs under: its own
- * scripts only; inline styles (the launch image and sanitised rich text carry style attributes); pictures,
+ * scripts only (files, and the start script inline in its index.html by its hash); inline styles (the launch image and sanitised rich text carry style attributes); pictures,
  * videos and the pages of the web page screen from any https address the settings or the shop's content name;
  * API, push and chat connections to the addresses of `config.json`, which a deployment may point elsewhere.
  * The app is never framed by another site.
@@ -39,7 +40,7 @@ function policy(config: ServerConfig): HelmetOptions {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: ["'self'", ...appInlineScriptSources(config.appDir)],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', 'https:', 'http:'],
         mediaSrc: ["'self'", 'data:', 'blob:', 'https:'],

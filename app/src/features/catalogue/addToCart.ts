@@ -1,5 +1,6 @@
 import { checkLogin, msg } from '@/apiClient'
-import { addToCart, type CartEntry } from '@/features/cart/storedCart'
+import type { CartEntry } from '@/features/cart/storedCart'
+import { loadChunk } from '@/common/codeChunks'
 import type { ProductRecord } from '@/features/catalogue/types'
 import { variantMarketPrice, variantSalePrice, type Variant } from './productSpec'
 
@@ -52,6 +53,8 @@ export async function addProductToCart(opts: {
   if (!(await checkLogin())) return
   const entry = cartEntryOf(opts.product, opts.variant, opts.selected)
   if (!entry) return
+  // The stored cart's code comes with the first product put in it, not with the product screen.
+  const { addToCart } = await loadChunk(() => import('@/features/cart/storedCart'))
   const result = addToCart(entry)
   if (result === 'exists') msg('此商品已在购物车中')
   else if (result === 'added') msg('已添加购物车')

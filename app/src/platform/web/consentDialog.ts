@@ -1,34 +1,59 @@
+import { nextTick } from 'vue'
 import { vant } from './feedback'
 import type { ConsentTexts } from '../consent'
-
-const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+import { CONSENT_ACCEPT, CONSENT_REFUSE, consentMessage } from './consentText'
+import { STATIC_CONSENT_ID } from './paintedConsent'
 
 /** The dialog's own code (Vant's dialog) arrives ahead of it. */
 export const prepareConsent = (): Promise<unknown> => vant()
 
 /** The first-start dialog "服务协议和隐私政策" with its two links; resolves whether the member agreed. */
 export async function askConsent({ title, agreementUrl, privacyUrl }: ConsentTexts, accept: () => void): Promise<boolean> {
-  const link = (url: string, text: string) =>
-    `<a href="${escape(url)}" target="_blank" rel="noopener" style="color:var(--vt-brand)">${text}</a>`
-  const message =
-    `<div style="text-align:left">尊敬的用户，欢迎您注册成为本应用用户，在注册前请您仔细阅读${link(agreementUrl, '《用户协议》')}及${link(privacyUrl, '《隐私政策》')}` +
-    '，了解我们对您使用我们APP制定的规则，您个人信息的处理以及申请权限的目的和使用范围。<br/>' +
-    '经您确认后，本用户协议和隐私权政策即在您和本应用之间产生法律效力。请您务必在注册之前认真阅读全部服务协议内容，如有任何疑问，可向本应用客服咨询。</div>'
+  const v = await vant()
+  // The copy index.html painted: the real dialog appears in its place at once, without an entrance of its own.
+  const painted = document.getElementById(STATIC_CONSENT_ID)
+  const shown = v.showConfirmDialog({
+    title,
+    message: consentMessage(agreementUrl, privacyUrl),
+    allowHtml: true,
+    confirmButtonText: CONSENT_ACCEPT,
+    cancelButtonText: CONSENT_REFUSE,
+    confirmButtonColor: 'var(--vt-brand)',
+    className: 'consent-dialog',
+    ...(painted ? { transition: 'consent-in-place', duration: 0 } : {}),
+  })
+  if (painted) {
+    await nextTick()
+    painted.remove()
+  }
   try {
-    await (
-      await vant()
-    ).showConfirmDialog({
-      title,
-      message,
-      allowHtml: true,
-      confirmButtonText: '我知道了',
-      cancelButtonText: '暂不使用',
-      confirmButtonColor: 'var(--vt-brand)',
-      className: 'consent-dialog',
-    })
+    await shown
     accept()
     return true
   } catch {
     return false
   }
+}
+
+/**
+ * What stays on the page after "暂不使用": a browser cannot quit, so the page says why the app does not open and
+ * offers the terms again (a reload asks once more, as the consent was not given).
+ */
+export function showRefused(): void {
+  document.body.innerHTML = ''
+  const page = document.createElement('div')
+  page.setAttribute('role', 'alert')
+  page.style.cssText =
+    'min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:18px;padding:0 32px;' +
+    'box-sizing:border-box;background:#fff;color:#666;font:14px/1.7 sans-serif;text-align:center'
+  const text = document.createElement('p')
+  text.style.margin = '0'
+  text.textContent = '您需要同意《用户协议》和《隐私政策》后才能使用本应用'
+  const again = document.createElement('button')
+  again.type = 'button'
+  again.textContent = '重新阅读'
+  again.style.cssText = 'padding:9px 36px;border:0;border-radius:20px;background:#a8700d;color:#fff;font-size:15px'
+  again.addEventListener('click', () => location.reload())
+  page.append(text, again)
+  document.body.appendChild(page)
 }

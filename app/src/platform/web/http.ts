@@ -1,5 +1,6 @@
 import type { HttpService } from '../http'
 import { withQuery } from '../query'
+import { takeEarlyCall } from './early'
 
 /** fetch with an AbortController time-out. The browser's cookie jar carries the session cookie itself. */
 export const webHttp = {
@@ -7,24 +8,22 @@ export const webHttp = {
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), timeoutMs)
     const target = method === 'GET' ? withQuery(url, data) : url
+    const body = method === 'POST' ? JSON.stringify(data) : undefined
     try {
-      const res = await fetch(target, {
-        method,
-        headers,
-        body: method === 'POST' ? JSON.stringify(data) : undefined,
-        signal: controller.signal,
-        credentials: 'include',
-      })
-      const text = await res.text()
-      let body: unknown = text
+      // The same call started by index.html before the app's code arrived (a stored login): its answer is this one's.
+      const early = takeEarlyCall(method, target, headers, body)
+      if (early) controller.signal.addEventListener('abort', () => early.abort())
+      const res = await (early?.response ?? fetch(target, { method, headers, body, signal: controller.signal, credentials: 'include' }))
+      const text = await (early?.text ?? res.text())
+      let parsed: unknown = text
       try {
-        body = text ? JSON.parse(text) : ''
+        parsed = text ? JSON.parse(text) : ''
       } catch {
         /* not JSON: handed over as text */
       }
       const out: Record<string, string> = {}
       res.headers.forEach((v, k) => (out[k] = v))
-      return { ok: true, status: res.status, headers: out, body }
+      return { ok: true, status: res.status, headers: out, body: parsed }
     } catch {
       const aborted = controller.signal.aborted
       return {

@@ -1,0 +1,139 @@
+/**
+ * The start script of index.html (inlined there by build/earlyStart.ts, so it runs before any of the app's code
+ * has arrived). It must stay self-contained: no imports, nothing from outside the function.
+ *
+ * - It reads the settings (config.json) and leaves the answer for the app.
+ * - On a first start in a browser it shows the painted copy of the consent dialog and fetches the dialog's code.
+ * - Otherwise it fetches the code of the screen the address names when outside links open it (a shared product,
+ *   an invitation), and, when a login token is stored, starts the member and home calls the app makes at launch
+ *   (the app's HTTP takes their answers over, platform/web/early.ts, instead of asking again) and, when home is the
+ *   first screen, fetches the first picture the home data names.
+ */
+
+/** What the script knows of the build: file names of code, by what needs them. */
+export interface EarlyPlan {
+  /** Every file named below, once, by its name in assets/. */
+  files: string[]
+  /** The first-start dialog's code: indexes into `files`. */
+  consent: number[]
+  /** The code of home and of each screen that outside links open, by route: indexes into `files`. */
+  screens: Record<string, number[]>
+  /** The route of the screen an address without one opens. */
+  home: string
+  /** The settings' defaults for what config.json leaves out. */
+  apiBase: string
+  lang: string
+}
+
+/** A call started before the app: taken over by the app's own identical call. */
+export interface EarlyCall {
+  method: 'GET' | 'POST'
+  url: string
+  body: string | undefined
+  headers: Record<string, string>
+  response: Promise<Response>
+  /** Its body, read as soon as it arrives, so that the app finds it ready. */
+  text: Promise<string>
+  abort(): void
+}
+
+export interface EarlyStart {
+  /** config.json as JSON, or null when it could not be read. */
+  settings: Promise<unknown>
+  calls: EarlyCall[]
+}
+
+export const EARLY_KEY = '__vantrelEarly'
+
+export function startEarly(plan: EarlyPlan, w: Window): void {
+  const doc = w.document
+  const early: EarlyStart = {
+    // The same request as the page's preload of config.json, so that the preloaded answer is used.
+    settings: w
+      .fetch('./config.json')
+      .then((r) => (r.ok ? r.json() : null))
+      .catch(() => null),
+    calls: [],
+  }
+  ;(w as unknown as Record<string, unknown>)[EARLY_KEY] = early
+
+  const cap = (w as unknown as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  const isNative = () => {
+    try {
+      return !!cap && !!cap.isNativePlatform && cap.isNativePlatform() === true
+    } catch {
+      return false
+    }
+  }
+  // The native shells keep their own storage, consent and HTTP.
+  if (isNative()) return
+  let store: Storage
+  try {
+    store = w.localStorage
+  } catch {
+    return // storage refused (a privacy mode): the app reads nothing either
+  }
+
+  const preload = (index: number) => {
+    const file = plan.files[index]
+    if (file === undefined) return
+    const link = doc.createElement('link')
+    // A style sheet is only fetched (a style sheet put in now would hold up the first paint); the bundler's loader
+    // puts it in from the cache when the code that needs it runs.
+    if (/\.css$/.test(file)) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else link.rel = 'modulepreload'
+    link.href = `./assets/${file}`
+    doc.head.appendChild(link)
+  }
+
+  if (store.getItem('vantrel:consent') !== '1') {
+    doc.documentElement.setAttribute('data-first-start', '')
+    plan.consent.forEach(preload)
+    return
+  }
+
+  const route = w.location.hash.replace(/^#\/?/, '').split('?')[0] || plan.home
+  const screen = plan.screens[route]
+  if (screen) screen.forEach(preload)
+
+  const token = store.getItem('token')
+  if (token === null || token === '') return
+  const call = (method: 'GET' | 'POST', path: string, base: string, lang: string) => {
+    const controller = new AbortController()
+    // The headers `request` sends (apiClient.ts); a call whose headers differ from the app's is not taken over.
+    const headers: Record<string, string> = { 'content-type': 'application/json', lang, platform: 'APP-PLUS', token }
+    const body = method === 'POST' ? '{}' : undefined
+    const url = base + path
+    const response = w.fetch(url, { method, headers, body, signal: controller.signal, credentials: 'include' })
+    const text = response.then((r) => r.text())
+    // Nobody may take it over; its failure is the app's to report when it does.
+    text.catch(() => undefined)
+    early.calls.push({ method, url, body, headers, response, text, abort: () => controller.abort() })
+    return text
+  }
+  void early.settings.then((s) => {
+    const given = (s !== null && typeof s === 'object' ? s : {}) as { apiBase?: unknown; lang?: unknown }
+    const base = typeof given.apiBase === 'string' ? given.apiBase : plan.apiBase
+    const lang = typeof given.lang === 'string' ? given.lang : plan.lang
+    call('POST', '/api/user/get-user', base, lang)
+    const index = call('GET', '/api/index', base, lang)
+    // Home's first picture (the first advert) is what its first view waits for: it is fetched as soon as the home
+    // data names it.
+    if (route === plan.home)
+      index
+        .then((t) => JSON.parse(t) as { data?: { adList?: { imgUrl?: unknown }[] } } | null)
+        .then((answer) => {
+          const first = answer?.data?.adList?.[0]?.imgUrl
+          if (typeof first !== 'string' || first === '') return
+          const link = doc.createElement('link')
+          link.rel = 'preload'
+          link.as = 'image'
+          link.href = first
+          link.setAttribute('fetchpriority', 'high')
+          doc.head.appendChild(link)
+        })
+        .catch(() => undefined)
+  })
+}
