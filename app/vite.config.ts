@@ -8,6 +8,8 @@ import { deferEntryStyles } from './build/deferEntryStyles.ts'
 import { precompress } from './build/precompress.ts'
 import { earlyStart } from './build/earlyStart.ts'
 
+const isScreen = (id: string | null) => id !== null && /[\\/]src[\\/]pages[\\/]/.test(id)
+
 // Vant is imported per component (templates) and per function (scripts), so each screen's chunk carries only
 // the controls it uses.
 export default defineConfig({
@@ -34,13 +36,18 @@ export default defineConfig({
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
     // Every browser the app runs in knows modulepreload: the polyfill would only weigh on the first load.
     modulePreload: { polyfill: false },
-    // The first load names every screen's files (to fetch each screen's code in one go): shorter content hashes,
-    // still unique among a few hundred files, keep that list light.
+    // The first load names every screen's files (to fetch each screen's code in one go): short content hashes, still
+    // unique among a few hundred files, keep that list light, and the files that lazily loaded code shares (controls,
+    // helpers, style sheets) go by their hash alone. What is loaded by name (a screen, a panel, the native platform)
+    // keeps its name, and so does the app's style sheet (build/deferEntryStyles.ts finds it by it).
     rollupOptions: {
       output: {
         entryFileNames: 'assets/[name]-[hash:7].js',
-        chunkFileNames: 'assets/[name]-[hash:7].js',
-        assetFileNames: 'assets/[name]-[hash:7][extname]',
+        chunkFileNames: (chunk) => (chunk.isDynamicEntry ? 'assets/[name]-[hash:7].js' : 'assets/[hash:8].js'),
+        assetFileNames: (asset) =>
+          asset.names.some((n) => /\.css$/.test(n)) && !asset.originalFileNames.some(isScreen) && !asset.names.includes('index.css')
+            ? 'assets/[hash:8][extname]'
+            : 'assets/[name]-[hash:7][extname]',
       },
     },
   },
