@@ -199,4 +199,19 @@ describe.runIf(pgUrl)('across processes on PostgreSQL', () => {
     }
     expect(next.filter(Boolean)).toHaveLength(1)
   })
+
+  it('stops leading when the leader’s lock connection goes silent', async () => {
+    const schema = await freshSchema(pgUrl!)
+    closing.push(schema.drop)
+    const relay = await silenceableRelay(schema.url)
+    closing.push(relay.close)
+    const errors: string[] = []
+    const leader = leadership(connect(relay.url), 'order-expiry', (e) => errors.push(String(e)), 200)
+    closing.push(() => leader.close())
+    expect(await leader.lead()).toBe(true)
+    expect(await leader.lead()).toBe(true)
+    relay.silence()
+    expect(await leader.lead()).toBe(false)
+    expect(errors.join('\n')).toMatch(/order-expiry job did not answer within 200 ms/)
+  })
 })

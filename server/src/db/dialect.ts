@@ -172,7 +172,33 @@ export interface Leadership {
   close(): Promise<void>
 }
 
-export function leadership(connected: Connected, job: string, onError: (err: unknown) => void = () => undefined): Leadership {
+/**
+ * Whether a connection of its own still answers (`select 1`) within `ms`: one that a NAT, a firewall or a fail-over
+ * dropped without a word would otherwise never be noticed by a session that only holds a lock or listens.
+ */
+export async function answersWithin(client: { query(text: string): Promise<unknown> }, ms: number): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined
+  const late = new Promise<false>((r) => (timer = setTimeout(() => r(false), ms)))
+  const answered = client.query('select 1').then(
+    () => true,
+    () => false,
+  )
+  const alive = await Promise.race([answered, late])
+  clearTimeout(timer)
+  return alive
+}
+
+/**
+ * `checkMs`: how long the leader's lock connection may take to answer the check of each round; a leader whose
+ * connection went silent stops leading (its lock goes with the session once PostgreSQL notices, and another takes
+ * over), so the job never runs in two processes at once for long.
+ */
+export function leadership(
+  connected: Connected,
+  job: string,
+  onError: (err: unknown) => void = () => undefined,
+  checkMs = 10_000,
+): Leadership {
   const target = connected.postgres
   if (!target) return { lead: async () => true, close: async () => undefined }
   const key = lockKey(target.schema, `job:${job}`)
@@ -186,7 +212,12 @@ export function leadership(connected: Connected, job: string, onError: (err: unk
   }
   return {
     async lead() {
-      if (held && client) return true
+      if (held && client) {
+        if (await answersWithin(client, checkMs)) return true
+        onError(new Error(`the lock connection of the ${job} job did not answer within ${checkMs} ms; no longer leading`))
+        drop()
+        return false
+      }
       try {
         if (!client) {
           const c = createClient(target)

@@ -1,6 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises'
 import type pg from 'pg'
 import { Subscribers, type Fanout, type FanoutHandler } from './fanout.ts'
+import { answersWithin } from '../db/dialect.ts'
 
 /** PostgreSQL refuses a NOTIFY payload of 8000 bytes or more; the envelope takes a little of it. */
 export const MAX_MESSAGE_BYTES = 7800
@@ -100,14 +101,7 @@ export class PostgresFanout implements Fanout {
     const { everyMs, timeoutMs } = this.liveness
     const check = async () => {
       if (this.closed || this.client !== client) return
-      let timer: NodeJS.Timeout | undefined
-      const answered = client.query('select 1').then(
-        () => true,
-        () => false,
-      )
-      const late = new Promise<false>((r) => (timer = setTimeout(() => r(false), timeoutMs)))
-      const alive = await Promise.race([answered, late])
-      clearTimeout(timer)
+      const alive = await answersWithin(client, timeoutMs)
       if (this.closed || this.client !== client) return
       if (alive) return void (this.beat = setTimeout(check, everyMs).unref())
       this.onError(new Error(`the fan-out's PostgreSQL connection did not answer within ${timeoutMs} ms; listening again`))

@@ -8,6 +8,7 @@ import { CONSENT_KEY } from '@/platform/native/consent'
 import { applySettings } from '@/settings'
 import { createFakePlatform } from '../../fakePlatform'
 import { fakePlugins } from './fakePlugins'
+import { LAZY_UI } from '../../waits'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -151,7 +152,7 @@ describe('modals under the system back action', () => {
     const goBack = vi.fn(() => true)
     const p = await assembleNativePlatform(plugins, { simulate: false }, goBack)
     const answer = p.modal.show({ title: '温馨提示', content: '确认转账?', confirmText: '确定', cancelText: '取消' })
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__cancel')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__cancel')).not.toBeNull(), LAZY_UI)
     ;(listeners.get('backButton') as () => void)()
     expect(await answer).toBe('cancel')
     expect(goBack).not.toHaveBeenCalled()
@@ -165,7 +166,7 @@ describe('modals under the system back action', () => {
     const p = await assembleNativePlatform(plugins, { simulate: false }, goBack)
     let settled = false
     void p.modal.show({ title: '新版本发布', content: '修复问题', showCancel: false, confirmText: '点击更新' }).then(() => (settled = true))
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull(), LAZY_UI)
     ;(listeners.get('backButton') as () => void)()
     await flush()
     expect([settled, goBack.mock.calls.length]).toEqual([false, 0])
@@ -180,7 +181,7 @@ describe('the first start in a shell', () => {
     const p = await assembleNativePlatform(plugins, { simulate: false }, () => true)
     const answer = p.consent.ask({ title: '服务协议和隐私政策', agreementUrl: 'https://shop.test/a', privacyUrl: 'https://shop.test/p' })
     expect(calls).toContain('splash hidden')
-    await vi.waitFor(() => expect(document.querySelector('.consent-dialog .van-dialog__confirm')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.consent-dialog .van-dialog__confirm')).not.toBeNull(), LAZY_UI)
     ;(document.querySelector('.consent-dialog .van-dialog__confirm') as HTMLButtonElement).click()
     expect(await answer).toBe(true)
     await flush()
@@ -195,7 +196,7 @@ describe('the demo simulations in a shell', () => {
     const goBack = vi.fn(() => true)
     const p = await assembleNativePlatform(plugins, { simulate: true }, goBack)
     const paid = p.pay.requestPayment({ prepayid: 'wx1' }, { amount: '9.90' })
-    await vi.waitFor(() => expect(document.querySelector('.sim-pay__cancel')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.sim-pay__cancel')).not.toBeNull(), LAZY_UI)
     ;(listeners.get('backButton') as () => void)()
     expect(await paid).toBe(false)
     expect(goBack).not.toHaveBeenCalled()
@@ -208,7 +209,7 @@ describe('the demo simulations in a shell', () => {
     const { plugins, calls } = fakePlugins()
     const p = await assembleNativePlatform(plugins, { simulate: true }, () => true)
     const paid = p.pay.requestPayment({ prepayid: 'wx1' }, { amount: '9.90' })
-    await vi.waitFor(() => expect(document.querySelector('.sim-pay__confirm')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.sim-pay__confirm')).not.toBeNull(), LAZY_UI)
     ;(document.querySelector('.sim-pay__confirm') as HTMLButtonElement).click()
     await paid
     expect(calls).toContain('http POST https://shop.test/dev/wxpay/confirm')
