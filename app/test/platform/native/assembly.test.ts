@@ -92,8 +92,10 @@ describe('the native assembly', () => {
       expect(p.consent.accepted()).toBe(true)
       await flush()
       expect(prefs.get(CONSENT_KEY)).toBe('1')
+      document.querySelector('[role="alert"]')?.remove()
       p.consent.refuse()
-      await flush()
+      // The page says why the app does not open (its code comes on first use) before the next test lays its own.
+      await vi.waitFor(() => expect(document.querySelector('[role="alert"]')).not.toBeNull(), LAZY_UI)
       expect(calls.includes('exitApp')).toBe(os === 'android')
     }
   })
@@ -104,8 +106,7 @@ describe('the native assembly', () => {
     await flush()
     expect(calls).not.toContain('splash hidden')
     document.getElementById('app')!.innerHTML = '<main>home</main>'
-    await new Promise((r) => setTimeout(r, 50))
-    expect(calls).toContain('splash hidden')
+    await vi.waitFor(() => expect(calls).toContain('splash hidden'))
   })
 
   it('opens a link to another site in the in-app browser rather than in the app’s own web view', async () => {
@@ -166,11 +167,13 @@ describe('modals under the system back action', () => {
     const p = await assembleNativePlatform(plugins, { simulate: false }, goBack)
     let settled = false
     void p.modal.show({ title: '新版本发布', content: '修复问题', showCancel: false, confirmText: '点击更新' }).then(() => (settled = true))
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull(), LAZY_UI)
+    // The dialog of this notice, not the one the test before closed, which may still be leaving.
+    const notice = () => Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find((d) => d.textContent?.includes('修复问题'))
+    await vi.waitFor(() => expect(notice()?.querySelector('.van-dialog__confirm')).toBeTruthy(), LAZY_UI)
     ;(listeners.get('backButton') as () => void)()
     await flush()
     expect([settled, goBack.mock.calls.length]).toEqual([false, 0])
-    ;(document.querySelector('.van-dialog__confirm') as HTMLButtonElement).click()
+    notice()!.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
     await vi.waitFor(() => expect(settled).toBe(true))
   })
 })
