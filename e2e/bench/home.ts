@@ -1,10 +1,11 @@
-// Loads screens in Chromium under the Lighthouse mobile profile (4x CPU slowdown, 150 ms round trip,
+// Loads screens in Chromium under the Lighthouse mobile profile (throttle.ts: 4x CPU slowdown, 150 ms round trip,
 // 1.6 Mbps down) and prints the gzip bytes of JS and CSS loaded, the request count and the largest contentful paint.
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { launchBrowser, phone } from '../lib/browser'
 import { startServer } from '../lib/server'
+import { benchScreens, memberToken, screenReady, throttleLikeAPhone } from './screens'
 
 const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
 const BUDGET = { js: 60 * 1024, css: 15 * 1024 }
@@ -17,15 +18,7 @@ interface Figures {
 }
 
 async function measure(page: Page, url: string, readyRoute: string | null): Promise<Figures> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  })
+  await throttleLikeAPhone(page)
   const bodies: Promise<{ type: 'js' | 'css' | 'other'; gz: number }>[] = []
   let requests = 0
   page.on('request', () => requests++)
@@ -48,11 +41,7 @@ async function measure(page: Page, url: string, readyRoute: string | null): Prom
   })
   await page.goto(url, { waitUntil: 'load' })
   // Without a route, the first start: the consent dialog is what the member waits for.
-  if (readyRoute === null) await page.locator('.consent-dialog').waitFor({ timeout: 60_000 })
-  else
-    await page.waitForFunction((r) => document.querySelector('.screen--active')?.getAttribute('data-route') === r, readyRoute, {
-      timeout: 60_000,
-    })
+  await screenReady(page, readyRoute)
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(500)
   const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp)
@@ -66,31 +55,7 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const server = await startServer(appDir)
 const browser = await launchBrowser()
 try {
-  const tokenRes = await fetch(`${server.url}/api/user/get-app-token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800000002', loginPassword: process.env.DEMO_PASSWORD ?? 'vantrel123' }),
-  })
-  const token = ((await tokenRes.json()) as { data: { token: string } }).data.token
-  const scenarios: {
-    name: string
-    hash: string
-    storage: Record<string, string>
-    route: string | null
-    budget: boolean
-    consent?: boolean
-  }[] = [
-    { name: 'first start (consent)', hash: '', storage: {}, route: null, budget: false, consent: false },
-    { name: 'home, guest', hash: '', storage: {}, route: 'pages/index/index', budget: true },
-    { name: 'home, member', hash: '', storage: { token }, route: 'pages/index/index', budget: false },
-    {
-      name: 'product detail, guest',
-      hash: '#/pages/product/product?id=1&flash=0',
-      storage: {},
-      route: 'pages/product/product',
-      budget: false,
-    },
-  ]
+  const scenarios = benchScreens(await memberToken(server.url))
   console.log('screen                  JS gzip    CSS gzip   requests   LCP')
   for (const s of scenarios) {
     const { page, context } = await phone(browser, { storage: s.storage, consent: s.consent })

@@ -2,35 +2,17 @@
 import { fileURLToPath } from 'node:url'
 import { launchBrowser, phone } from '../lib/browser'
 import { startServer } from '../lib/server'
+import { benchScreens, memberToken, screenReady, throttleLikeAPhone } from './screens'
 
 const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
 const which = process.argv[2] ?? 'consent'
 const server = await startServer(appDir)
 const browser = await launchBrowser()
 try {
-  const tokenRes = await fetch(`${server.url}/api/user/get-app-token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800000002', loginPassword: 'vantrel123' }),
-  })
-  const token = ((await tokenRes.json()) as { data: { token: string } }).data.token
-  const scenarios: Record<string, { hash: string; storage: Record<string, string>; consent: boolean | undefined; route: string | null }> = {
-    consent: { hash: '', storage: {}, consent: false, route: null },
-    guest: { hash: '', storage: {}, consent: undefined, route: 'pages/index/index' },
-    member: { hash: '', storage: { token }, consent: undefined, route: 'pages/index/index' },
-    product: { hash: '#/pages/product/product?id=1&flash=0', storage: {}, consent: undefined, route: 'pages/product/product' },
-  }
-  const s = scenarios[which]!
+  const s = benchScreens(await memberToken(server.url)).find((x) => x.key === which)
+  if (!s) throw new Error(`no bench screen "${which}": consent, guest, member or product`)
   const { page } = await phone(browser, { storage: s.storage, consent: s.consent })
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  })
+  await throttleLikeAPhone(page)
   const t0 = Date.now()
   const rows: string[] = []
   const starts = new Map<unknown, number>()
@@ -53,11 +35,7 @@ try {
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
   await page.goto(`${server.url}/${s.hash}`, { waitUntil: 'load' })
-  if (s.route === null) await page.locator('.consent-dialog').waitFor({ timeout: 60_000 })
-  else
-    await page.waitForFunction((r) => document.querySelector('.screen--active')?.getAttribute('data-route') === r, s.route, {
-      timeout: 60_000,
-    })
+  await screenReady(page, s.route)
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(500)
   const lcp = await page.evaluate(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { api, apiLogin, onScreen, shot, topScreen, useBrowser } from '../lib/journey'
-import { dialog, dialogButton, pay as payWith, scanCode, showCollectionCode } from '../lib/stores'
+import { dialog, dialogButton, pay as payWith, scanCode, showCollectionCode, showCollectionCodeAgain } from '../lib/stores'
 
 const b = useBrowser()
 const KEEPER = '13800000003'
@@ -48,12 +48,7 @@ describe('collecting consumption vouchers at a store', () => {
     await dialogButton(keeper.page, '确定').click()
 
     // The keeper leaves the code and opens it again: the next payment arrives once, on the new connection.
-    await keeper.page.locator('.screen--active .title-bar__back').click()
-    await onScreen(keeper.page, 'pages/user/user')
-    await topScreen(keeper.page).getByText('消费券收款码', { exact: true }).click()
-    await onScreen(keeper.page, 'pages/qrcode/xfCode')
-    await topScreen(keeper.page).locator('img[src^="data:image/png"]').waitFor()
-    await keeper.page.waitForTimeout(300)
+    await showCollectionCodeAgain(keeper.page)
     await pay(payer.page, '1')
     await dialog(payer.page).getByText('成功使用消费券: 1.00').waitFor()
     await dialog(keeper.page).getByText('收到消费券: 1.00').waitFor()

@@ -8,7 +8,7 @@ import { testDatabaseUrl } from '../../server/test/database.ts'
 import { agentPage } from '../lib/agent'
 import { launchBrowser, phone } from '../lib/browser'
 import { onScreen, shot, topScreen } from '../lib/journey'
-import { DEMO_STORE, dialog, dialogButton, pay, scanCode, showCollectionCode } from '../lib/stores'
+import { DEMO_STORE, dialog, dialogButton, pay, scanCode, showCollectionCode, showCollectionCodeAgain } from '../lib/stores'
 
 /**
  * The built app on two server processes of one shop on one PostgreSQL database, as behind a proxy that sends each
@@ -151,12 +151,7 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', 
     await a.restart()
 
     // Shown again, the code opens a new connection to A, which hears the next payment made on B.
-    await keeper.page.locator('.screen--active .title-bar__back').click()
-    await onScreen(keeper.page, 'pages/user/user')
-    await topScreen(keeper.page).getByText('消费券收款码', { exact: true }).click()
-    await onScreen(keeper.page, 'pages/qrcode/xfCode')
-    await topScreen(keeper.page).locator('img[src^="data:image/png"]').waitFor()
-    await keeper.page.waitForTimeout(300)
+    await showCollectionCodeAgain(keeper.page)
     await pay(payer.page, '3', b.demoSecondPassword)
     await dialog(payer.page).getByText('成功使用消费券: 3.00').waitFor()
     await dialog(keeper.page).getByText('收到消费券: 3.00').waitFor()

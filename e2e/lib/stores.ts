@@ -21,6 +21,17 @@ export async function showCollectionCode(page: Page): Promise<string> {
   return readQr((await img.getAttribute('src'))!)
 }
 
+/** The keeper goes back to the user centre and shows the collection code again, on a new push connection. */
+export async function showCollectionCodeAgain(page: Page): Promise<void> {
+  await page.locator('.screen--active .title-bar__back').click()
+  await onScreen(page, 'pages/user/user')
+  await topScreen(page).getByText('消费券收款码', { exact: true }).click()
+  await onScreen(page, 'pages/qrcode/xfCode')
+  await topScreen(page).locator('img[src^="data:image/png"]').waitFor()
+  // The push connection opens once the code is drawn.
+  await page.waitForTimeout(300)
+}
+
 /** The payer scans a collection code from home, typing the code where there is no camera. */
 export async function scanCode(page: Page, code: string) {
   await topScreen(page).getByText('扫一扫', { exact: true }).click()
