@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { checkBooks } from './books.ts'
-import { secretsInLog, startShop, type ShopProcess, type Who } from './harness.ts'
+import type { ShopProcess, Who } from './harness.ts'
+import { useShop } from './suite.ts'
 
 /** The server killed with SIGKILL during a burst of paid orders: everything it answered as paid is there after the restart. */
 
 let shop: ShopProcess
 const MEMBERS: Who[] = ['plain', 'earner', 'keeper', 'locker']
-const token = {} as Record<Who, string>
-
-beforeAll(async () => {
-  shop = await startShop()
-  for (const who of MEMBERS) token[who] = await shop.login(who)
-}, 120_000)
-afterAll(async () => {
-  await shop?.stop()
-  expect(secretsInLog(shop)).toEqual([])
-})
+const token = useShop(MEMBERS, (started) => (shop = started))
 
 describe('a crash in the middle of paid orders', () => {
   it('loses nothing that was answered as paid', async () => {

@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { collectionCodeText } from '../src/stores/collectionCode.ts'
 import { checkBooks } from './books.ts'
-import { secretsInLog, startShop, type ShopProcess, type Who } from './harness.ts'
+import type { ShopProcess, Who } from './harness.ts'
+import { useShop } from './suite.ts'
 
 /** Parallel requests on the same units, balances and payments; afterwards the books must hold. */
 
 let shop: ShopProcess
-const token = {} as Record<Who, string>
 const MEMBERS: Who[] = ['plain', 'earner', 'keeper', 'locker']
-
-beforeAll(async () => {
-  shop = await startShop()
-  for (const who of MEMBERS) token[who] = await shop.login(who)
-}, 120_000)
-afterAll(async () => {
-  await shop?.stop()
-  expect(secretsInLog(shop)).toEqual([])
-})
+const token = useShop(MEMBERS, (started) => (shop = started))
 
 /** Sets up a race (stock, balances) while the server runs. */
 const adjust = (sql: string, ...params: unknown[]) => shop.write([[sql, ...params]])

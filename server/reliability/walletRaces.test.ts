@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
 import { checkBooks } from './books.ts'
-import { secretsInLog, startShop, type ShopProcess, type Who } from './harness.ts'
+import type { ShopProcess, Who } from './harness.ts'
+import { useShop } from './suite.ts'
 
 /** Parallel withdrawals and transfers on one cash-voucher balance; afterwards the books must hold. */
 
 let shop: ShopProcess
-const token = {} as Record<Who, string>
 const MEMBERS: Who[] = ['earner', 'keeper', 'locker']
 const K = 12
-
-beforeAll(async () => {
-  shop = await startShop()
-  for (const who of MEMBERS) token[who] = await shop.login(who)
-}, 120_000)
-afterAll(async () => {
-  await shop?.stop()
-  expect(secretsInLog(shop)).toEqual([])
-})
+const token = useShop(MEMBERS, (started) => (shop = started))
 
 const userId = async (who: Who) =>
   (await shop.row<{ userId: number }>('select user_id as "userId" from member where phone = ?', DEMO_MEMBERS[who].phone))!.userId
