@@ -7,8 +7,20 @@ import { iconFontAsset } from './build/iconFontAsset.ts'
 import { deferEntryStyles } from './build/deferEntryStyles.ts'
 import { precompress } from './build/precompress.ts'
 import { earlyStart } from './build/earlyStart.ts'
+import { appChunk } from './build/appChunk.ts'
+import type { PreRenderedChunk } from 'rolldown'
+import { homeRoute, routes } from './src/router/routes.ts'
 
+const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
+const startRoutes = routes.filter((r) => r.path === homeRoute || r.linked).map((r) => r.path)
 const isScreen = (id: string | null) => id !== null && /[\\/]src[\\/]pages[\\/]/.test(id)
+const isHome = (id: string | null) => id !== null && /(^|[\\/])src[\\/]pages[\\/]index[\\/]index\.vue/.test(id)
+
+/** A screen or a panel keeps its name (home's is "home"), the first load is "index", and shared code goes by hash. */
+function chunkFileNames(chunk: PreRenderedChunk): string {
+  if (chunk.isDynamicEntry) return isHome(chunk.facadeModuleId) ? 'assets/home-[hash:7].js' : 'assets/[name]-[hash:7].js'
+  return chunk.name === 'index' ? 'assets/index-[hash:7].js' : 'assets/[hash:8].js'
+}
 
 // Vant is imported per component (templates) and per function (scripts), so each screen's chunk carries only
 // the controls it uses.
@@ -39,15 +51,29 @@ export default defineConfig({
     // The first load names every screen's files (to fetch each screen's code in one go): short content hashes, still
     // unique among a few hundred files, keep that list light, and the files that lazily loaded code shares (controls,
     // helpers, style sheets) go by their hash alone. What is loaded by name (a screen, a panel, the native platform)
-    // keeps its name, and so does the app's style sheet (build/deferEntryStyles.ts finds it by it).
+    // keeps its name, and so does the app's style sheet (build/deferEntryStyles.ts finds it by it). What the first
+    // load needs is one chunk (build/appChunk.ts).
     rollupOptions: {
       output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              name: appChunk(
+                src('main.ts'),
+                startRoutes.map((r) => src(`${r}.vue`)),
+              ),
+            },
+          ],
+        },
         entryFileNames: 'assets/[name]-[hash:7].js',
-        chunkFileNames: (chunk) => (chunk.isDynamicEntry ? 'assets/[name]-[hash:7].js' : 'assets/[hash:8].js'),
+        chunkFileNames,
         assetFileNames: (asset) =>
-          asset.names.some((n) => /\.css$/.test(n)) && !asset.originalFileNames.some(isScreen) && !asset.names.includes('index.css')
-            ? 'assets/[hash:8][extname]'
-            : 'assets/[name]-[hash:7][extname]',
+          asset.originalFileNames.some(isHome)
+            ? 'assets/home-[hash:7][extname]'
+            : asset.names.some((n) => /\.css$/.test(n)) && !asset.originalFileNames.some(isScreen) && !asset.names.includes('index.css')
+              ? 'assets/[hash:8][extname]'
+              : 'assets/[name]-[hash:7][extname]',
       },
     },
   },

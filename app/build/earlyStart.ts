@@ -41,18 +41,21 @@ export function earlyPlan(bundle: OutputBundle): EarlyPlan {
   const pull = group(byModule('/router/PullRefresh.ts'))
   const screens: Record<string, number[]> = {}
   // Home is the first screen of most starts. A reload or a later visit finds the code in the browser's cache: of the
-  // other screens only those that outside links open count.
+  // other screens only those that outside links open count. The app finds their loaders in its first load; the
+  // loaders of every other screen are in the screen table (router/screenLoader.ts).
   for (const def of routes) {
     if (!def.linked && def.path !== homeRoute) continue
     const own = byModule(`/src/${def.path}.vue`)
-    if (own.length === 0) continue // comes with the first load
+    if (own.length === 0) throw new Error(`no chunk of its own for the start screen ${def.path}`)
     screens[def.path] = indexes([...new Set([...group(own), ...(def.pullDown ? pull : [])])])
   }
+  const table = indexes(group(byModule('/router/screenTable.ts')))
   // Every file is in assets/: the script puts the directory back.
   return {
     files: files.map((f) => f.replace(/^assets\//, '')),
     consent,
     screens,
+    table,
     home: homeRoute,
     apiBase: defaultSettings.apiBase,
     lang: defaultSettings.lang,

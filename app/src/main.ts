@@ -3,7 +3,6 @@ import './styles/text.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import TabBar from './tabbar/TabBar.vue'
 import { registerAppControls } from './components/appControls'
 import { loadSettings } from './settings'
 import { setPlatform } from './platform'
@@ -13,7 +12,7 @@ import { webConsent } from './platform/web/consent'
 import { endEarlyCalls, takeEarlySettings } from './platform/web/early'
 import { removePaintedConsent } from './platform/web/paintedConsent'
 import { followHistory, setHistory, setScreenLoader, start } from './router/navigator'
-import { loadScreen } from './router/screenLoader'
+import { loadScreen, prepareScreenTable } from './router/screenLoader'
 import { askConsent, launch } from './launch'
 import { ApiClient, $adOptions, $appVersion, $platform, $updateUser, $updeteIndex } from './apiClient'
 import { browserHistory } from './router/browserHistory'
@@ -39,7 +38,6 @@ async function bootstrap() {
 
   const app = createApp(App)
   app.use(createPinia())
-  app.component('tab-bar', TabBar)
   registerAppControls(app)
   Object.assign(app.config.globalProperties, { $api: ApiClient, $updateUser, $updeteIndex, $platform, $appVersion, $adOptions })
 
@@ -51,6 +49,7 @@ async function bootstrap() {
   const initial = location.hash.replace(/^#\/?/, '')
   setHistory(browserHistory((saved, url) => void followHistory(saved, url)))
   app.mount('#app')
+  prepareScreenTable()
   // Navigations run in turn, so the first screen is on the stack before an early 401 can put the login screen in
   // place of it; the stored token is restored before any screen loads.
   const opened = start(initial)

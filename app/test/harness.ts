@@ -2,7 +2,6 @@ import { createApp, nextTick, type App as VueApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { vi } from 'vitest'
 import App from '@/App.vue'
-import TabBar from '@/tabbar/TabBar.vue'
 import { registerAppControls } from '@/components/appControls'
 import { setPlatform } from '@/platform'
 import { applySettings, type Settings } from '@/settings'
@@ -56,7 +55,6 @@ export function bootFake(opts: OpenOptions = {}) {
   document.body.appendChild(el)
   const app = createApp(App)
   app.use(pinia)
-  app.component('tab-bar', TabBar)
   registerAppControls(app)
   mounted = { app, el }
   return { fake, state, app, el }

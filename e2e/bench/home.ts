@@ -20,11 +20,14 @@ interface Figures {
 async function measure(page: Page, url: string, readyRoute: string | null): Promise<Figures> {
   await throttleLikeAPhone(page)
   const bodies: Promise<{ type: 'js' | 'css' | 'other'; gz: number }>[] = []
+  // A file preloaded and then taken from the memory cache answers twice: it counts once.
+  const counted = new Set<string>()
   let requests = 0
   page.on('request', () => requests++)
   page.on('response', (res) => {
     const type: 'js' | 'css' | 'other' = /\.js(\?|$)/.test(res.url()) ? 'js' : /\.css(\?|$)/.test(res.url()) ? 'css' : 'other'
-    if (type === 'other') return
+    if (type === 'other' || counted.has(res.url())) return
+    counted.add(res.url())
     bodies.push(
       res
         .body()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { apiLogin, shot, topScreen, useBrowser } from '../lib/journey'
+import { apiLogin, onScreen, shot, topScreen, useBrowser } from '../lib/journey'
 
 const b = useBrowser()
 
@@ -68,6 +68,38 @@ describe('launch', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/product/list?isSearch=true')
     await page.goBack()
     await page.waitForFunction(() => document.querySelector('.screen--active')?.getAttribute('data-route') === 'pages/index/index')
+    await context.close()
+  })
+
+  it('opens a shared product without home or the other screens’ table, which come on first touch and first need', async () => {
+    const token = await apiLogin(b.baseUrl, '13800000002')
+    const { page, context, assets } = await b.open('pages/product/product?id=1&flash=0', { storage: { token } })
+    await onScreen(page, 'pages/product/product')
+    await topScreen(page).locator('.info__title').waitFor()
+    await page.waitForLoadState('networkidle')
+    const fetched = (name: string) => assets.some((p) => p.startsWith(`/assets/${name}-`) && p.endsWith('.js'))
+    expect([fetched('screenTable'), fetched('home')]).toEqual([false, false])
+    // What the start script fetched ahead is what the app used: no file was asked for twice.
+    expect(assets.filter((p, i) => assets.indexOf(p) !== i)).toEqual([])
+
+    await topScreen(page).locator('.info__title').click()
+    await expect.poll(() => fetched('screenTable')).toBe(true)
+    await topScreen(page).locator('.reviews__head').click()
+    await onScreen(page, 'pages/product/evaluate')
+    await page.goBack()
+    await onScreen(page, 'pages/product/product')
+    await page.goBack()
+    await onScreen(page, 'pages/index/index')
+    await context.close()
+  })
+
+  it('reloaded on a screen that is neither home nor linked, fetches the screen table with the app and shows it', async () => {
+    const token = await apiLogin(b.baseUrl, '13800000002')
+    const { page, context } = await b.open('pages/order/order?state=0', { storage: { token } })
+    await onScreen(page, 'pages/order/order')
+    await page.reload()
+    await onScreen(page, 'pages/order/order')
+    await topScreen(page).getByText('待付款', { exact: true }).first().waitFor()
     await context.close()
   })
 })

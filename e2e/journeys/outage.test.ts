@@ -5,12 +5,15 @@ const b = useBrowser()
 const MEMBER = '13800000002'
 
 describe('after a short outage', () => {
-  it('a screen whose code did not come says so, and loads it on "重试" once the network is back', async () => {
+  it.each([
+    ['the screen’s own code', 'set'],
+    ['the table of the screens’ code', 'screenTable'],
+  ])('a screen whose code did not come (%s) says so, and loads it on "重试" once the network is back', async (_what, file) => {
     const token = await apiLogin(b.baseUrl, MEMBER)
     const { page, context } = await b.open('', { storage: { token } })
     await onScreen(page, 'pages/index/index')
     let down = true
-    await page.route('**/assets/set-*', (route) => (down ? route.abort('internetdisconnected') : route.continue()))
+    await page.route(`**/assets/${file}-*`, (route) => (down ? route.abort('internetdisconnected') : route.continue()))
 
     await page.evaluate(() => (location.hash = '#/pages/set/set'))
     await onScreen(page, 'pages/set/set')

@@ -26,14 +26,17 @@ export function useBrowser() {
     },
     async open(hash = '', opts: Parameters<typeof phone>[1] = {}) {
       const { page, context } = await phone(ctx.browser, opts)
+      // The shop calls made, and the app's files fetched (under /assets/), by path, from the first request on.
       const requests: string[] = []
+      const assets: string[] = []
       page.on('request', (r) => {
         const u = new URL(r.url())
-        if (u.origin === new URL(ctx.baseUrl).origin && /^\/(api|order|product|cart|flash|pay)\//.test(u.pathname))
-          requests.push(u.pathname)
+        if (u.origin !== new URL(ctx.baseUrl).origin) return
+        if (/^\/(api|order|product|cart|flash|pay)\//.test(u.pathname)) requests.push(u.pathname)
+        else if (u.pathname.startsWith('/assets/')) assets.push(u.pathname)
       })
       await page.goto(`${ctx.baseUrl}/${hash ? `#/${hash}` : ''}`)
-      return { page, context, requests }
+      return { page, context, requests, assets }
     },
   }
 }

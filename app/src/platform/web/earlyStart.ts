@@ -4,10 +4,11 @@
  *
  * - It reads the settings (config.json) and leaves the answer for the app.
  * - On a first start in a browser it shows the painted copy of the consent dialog and fetches the dialog's code.
- * - Otherwise it fetches the code of the screen the address names when outside links open it (a shared product,
- *   an invitation), and, when a login token is stored, starts the member and home calls the app makes at launch
- *   (the app's HTTP takes their answers over, platform/web/early.ts, instead of asking again) and, when home is the
- *   first screen, fetches the first picture the home data names.
+ * - Otherwise it fetches the code of the screen the address names when it is home or outside links open it (a
+ *   shared product, an invitation), or else the table of every other screen's code (router/screenLoader.ts).
+ * - When a login token is stored, it starts the member and home calls the app makes at launch (the app's HTTP takes
+ *   their answers over, platform/web/early.ts, instead of asking again) and, when home is the first screen, fetches
+ *   the first picture the home data names.
  */
 
 /** What the script knows of the build: file names of code, by what needs them. */
@@ -18,6 +19,8 @@ export interface EarlyPlan {
   consent: number[]
   /** The code of home and of each screen that outside links open, by route: indexes into `files`. */
   screens: Record<string, number[]>
+  /** The loaders of every other screen, which a start on one of them needs at once: indexes into `files`. */
+  table: number[]
   /** The route of the screen an address without one opens. */
   home: string
   /** The settings' defaults for what config.json leaves out. */
@@ -79,10 +82,12 @@ export function startEarly(plan: EarlyPlan, w: Window): void {
     if (file === undefined) return
     const link = doc.createElement('link')
     // A style sheet is only fetched (a style sheet put in now would hold up the first paint); the bundler's loader
-    // puts it in from the cache when the code that needs it runs.
+    // puts it in from the cache when the code that needs it runs. It asks in CORS mode, so the preload does too: a
+    // preload in another mode is not used, and the sheet is fetched twice.
     if (/\.css$/.test(file)) {
       link.rel = 'preload'
       link.as = 'style'
+      link.crossOrigin = ''
     } else link.rel = 'modulepreload'
     link.href = `./assets/${file}`
     doc.head.appendChild(link)
@@ -95,8 +100,7 @@ export function startEarly(plan: EarlyPlan, w: Window): void {
   }
 
   const route = w.location.hash.replace(/^#\/?/, '').split('?')[0] || plan.home
-  const screen = plan.screens[route]
-  if (screen) screen.forEach(preload)
+  ;(plan.screens[route] ?? plan.table).forEach(preload)
 
   const token = store.getItem('token')
   if (token === null || token === '') return

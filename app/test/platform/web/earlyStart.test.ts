@@ -5,9 +5,18 @@ import { webHttp } from '@/platform/web/http'
 import { loadSettings } from '@/settings'
 
 const plan: EarlyPlan = {
-  files: ['consentDialog-a.js', 'vantFeedback-b.js', 'vantFeedback-c.css', 'product-d.js', 'product-e.css'],
+  files: [
+    'consentDialog-a.js',
+    'vantFeedback-b.js',
+    'vantFeedback-c.css',
+    'product-d.js',
+    'product-e.css',
+    'home-f.js',
+    'screenTable-g.js',
+  ],
   consent: [0, 1, 2],
-  screens: { 'pages/product/product': [3, 4] },
+  screens: { 'pages/product/product': [3, 4], 'pages/index/index': [5] },
+  table: [6],
   home: 'pages/index/index',
   apiBase: '',
   lang: 'zh-CN',
@@ -39,7 +48,11 @@ function page(opts: { storage?: Record<string, string>; hash?: string; native?: 
   startEarly(plan, w as unknown as Window)
   const early = (w as unknown as Record<string, EarlyStart>)[EARLY_KEY]!
   Object.assign(globalThis, { [EARLY_KEY]: early })
-  const preloads = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
+  // A style sheet's preload asks in the CORS mode of the bundler's loader, or the sheet is fetched again.
+  const preloads = () =>
+    [...document.head.querySelectorAll('link')].map(
+      (l) => `${l.rel} ${l.getAttribute('href')}${l.hasAttribute('crossorigin') ? ' (cors)' : ''}`,
+    )
   const settled = async () => {
     await early.settings
     await new Promise((r) => setTimeout(r, 0))
@@ -62,7 +75,7 @@ describe('the start script of index.html', () => {
     expect(p.preloads()).toEqual([
       'modulepreload ./assets/consentDialog-a.js',
       'modulepreload ./assets/vantFeedback-b.js',
-      'preload ./assets/vantFeedback-c.css',
+      'preload ./assets/vantFeedback-c.css (cors)',
     ])
     expect(p.fetch.mock.calls.map((c) => c[0])).toEqual(['./config.json'])
   })
@@ -71,7 +84,7 @@ describe('the start script of index.html', () => {
     const p = page({ storage: { 'vantrel:consent': '1', token: 'kept' }, hash: '#/pages/product/product?id=1&flash=0' })
     await p.settled()
     expect(document.documentElement.hasAttribute('data-first-start')).toBe(false)
-    expect(p.preloads()).toEqual(['modulepreload ./assets/product-d.js', 'preload ./assets/product-e.css'])
+    expect(p.preloads()).toEqual(['modulepreload ./assets/product-d.js', 'preload ./assets/product-e.css (cors)'])
     const headers = { 'content-type': 'application/json', lang: 'en', platform: 'APP-PLUS', token: 'kept' }
     expect(p.fetch.mock.calls.slice(1).map(([url, init]) => [url, init?.method, init?.body, init?.headers])).toEqual([
       ['https://shop.example/api-base/api/user/get-user', 'POST', '{}', headers],
@@ -83,11 +96,21 @@ describe('the start script of index.html', () => {
     const p = page({ storage: { 'vantrel:consent': '1', token: 'kept' } })
     await p.settled()
     await new Promise((r) => setTimeout(r, 0))
-    expect(p.preloads()).toEqual(['preload /media/ad-1.png'])
-    expect(document.head.querySelector('link')?.getAttribute('fetchpriority')).toBe('high')
+    expect(p.preloads()).toEqual(['modulepreload ./assets/home-f.js', 'preload /media/ad-1.png'])
+    expect(document.head.querySelector('link[as="image"]')?.getAttribute('fetchpriority')).toBe('high')
     // The answer itself is left whole for the app.
     const call = takeEarlyCall('GET', 'https://shop.example/api-base/api/index', member, undefined)
     expect((JSON.parse(await call!.text) as { data: { adList: unknown[] } }).data.adList).toHaveLength(2)
+  })
+
+  it.each([
+    ['home', '', 'home-f.js'],
+    ['a linked screen', '#/pages/product/product?id=1', 'product-d.js'],
+    ['any other screen (a reload)', '#/pages/order/order?state=1', 'screenTable-g.js'],
+  ])('on a start at %s fetches the code it opens with', async (_where, hash, first) => {
+    const p = page({ storage: { 'vantrel:consent': '1' }, hash })
+    await p.settled()
+    expect(p.preloads()[0]).toBe(`modulepreload ./assets/${first}`)
   })
 
   it.each([
