@@ -100,10 +100,10 @@ export function startEarly(plan: EarlyPlan, w: Window): void {
   }
 
   const route = w.location.hash.replace(/^#\/?/, '').split('?')[0] || plan.home
-  ;(plan.screens[route] ?? plan.table).forEach(preload)
+  const preloadScreen = () => (plan.screens[route] ?? plan.table).forEach(preload)
 
   const token = store.getItem('token')
-  if (token === null || token === '') return
+  if (token === null || token === '') return preloadScreen()
   const call = (method: 'GET' | 'POST', path: string, base: string, lang: string) => {
     const controller = new AbortController()
     // The headers `request` sends (apiClient.ts); a call whose headers differ from the app's is not taken over.
@@ -123,6 +123,9 @@ export function startEarly(plan: EarlyPlan, w: Window): void {
     const lang = typeof given.lang === 'string' ? given.lang : plan.lang
     call('POST', '/api/user/get-user', base, lang)
     const index = call('GET', '/api/index', base, lang)
+    // The screen's code is asked for after the member calls: a browser talks to one server over a few connections
+    // at a time, and the small answers the first view waits for would otherwise queue behind the code.
+    preloadScreen()
     // Home's first picture (the first advert) is what its first view waits for: it is fetched as soon as the home
     // data names it.
     if (route === plan.home)

@@ -30,14 +30,14 @@ function page(opts: { storage?: Record<string, string>; hash?: string; native?: 
   for (const [k, v] of Object.entries(opts.storage ?? {})) localStorage.setItem(k, v)
   document.head.innerHTML = ''
   document.documentElement.removeAttribute('data-first-start')
-  const fetch = vi.fn(async (url: string, _init?: RequestInit) =>
-    url === './config.json'
-      ? Response.json(config)
-      : Response.json({
-          code: 200,
-          data: url.endsWith('/api/index') ? { url, adList: [{ imgUrl: '/media/ad-1.png' }, { imgUrl: '/media/ad-2.png' }] } : { url },
-        }),
-  )
+  // How many files had been asked for ahead when each call went out.
+  const linksAtCall: number[] = []
+  const fetch = vi.fn(async (url: string, _init?: RequestInit) => {
+    linksAtCall.push(document.head.querySelectorAll('link').length)
+    if (url === './config.json') return Response.json(config)
+    const data = url.endsWith('/api/index') ? { url, adList: [{ imgUrl: '/media/ad-1.png' }, { imgUrl: '/media/ad-2.png' }] } : { url }
+    return Response.json({ code: 200, data })
+  })
   const w = {
     document,
     localStorage,
@@ -57,7 +57,7 @@ function page(opts: { storage?: Record<string, string>; hash?: string; native?: 
     await early.settings
     await new Promise((r) => setTimeout(r, 0))
   }
-  return { fetch, early, preloads, settled }
+  return { fetch, early, preloads, settled, linksAtCall }
 }
 
 afterEach(() => {
@@ -85,6 +85,8 @@ describe('the start script of index.html', () => {
     await p.settled()
     expect(document.documentElement.hasAttribute('data-first-start')).toBe(false)
     expect(p.preloads()).toEqual(['modulepreload ./assets/product-d.js', 'preload ./assets/product-e.css (cors)'])
+    // The member calls go out before the screen's code is asked for, so they do not queue behind it.
+    expect(p.linksAtCall).toEqual([0, 0, 0])
     const headers = { 'content-type': 'application/json', lang: 'en', platform: 'APP-PLUS', token: 'kept' }
     expect(p.fetch.mock.calls.slice(1).map(([url, init]) => [url, init?.method, init?.body, init?.headers])).toEqual([
       ['https://shop.example/api-base/api/user/get-user', 'POST', '{}', headers],
