@@ -12,7 +12,7 @@ import type { PreRenderedChunk } from 'rolldown'
 import { homeRoute, routes } from './src/router/routes.ts'
 
 const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
-const startRoutes = routes.filter((r) => r.path === homeRoute || r.linked).map((r) => r.path)
+const linkedRoutes = routes.filter((r) => r.linked).map((r) => r.path)
 const isScreen = (id: string | null) => id !== null && /[\\/]src[\\/]pages[\\/]/.test(id)
 const isHome = (id: string | null) => id !== null && /(^|[\\/])src[\\/]pages[\\/]index[\\/]index\.vue/.test(id)
 
@@ -61,7 +61,8 @@ export default defineConfig({
             {
               name: appChunk(
                 src('main.ts'),
-                startRoutes.map((r) => src(`${r}.vue`)),
+                src(`${homeRoute}.vue`),
+                linkedRoutes.map((r) => src(`${r}.vue`)),
               ),
             },
           ],

@@ -25,21 +25,30 @@ function reachable(ctx: ChunkingContext, from: string[]): Set<string> {
 }
 
 /**
- * Names the chunk of the first load, "index": every module the entry imports statically, the bundler's helpers, and
- * the parts of Vant's base that the start screens (home, and those outside links open) use. Without it the bundler splits what the
- * first screen shares with the rest into a dozen small files, one per set of screens sharing it, each fetched and
- * compressed on its own. No screen is in it, home included: each screen's code is a chunk of its own, which the
- * start script fetches beside this one (build/earlyStart.ts).
+ * Names the chunks of a start. "index", the first load: every module the entry imports statically, and what the
+ * start screens (home, and those outside links open) share, Vant's base included. "homeParts": what home alone of
+ * them uses (its bulletin bar, product cards, the tab bar), in one file beside home's own, because home is the
+ * first screen of most starts and a browser fetches only a few files from one server at a time.
+ *
+ * Without it the bundler splits what the first screen shares with the rest into a dozen small files, one per set of
+ * screens sharing it. No screen is in these chunks, home included: each screen's code is a chunk of its own, which
+ * the start script fetches beside them (build/earlyStart.ts).
  */
-export function appChunk(entry: string, startScreens: string[]): (id: string, ctx: ChunkingContext) => string | null {
-  let firstLoad: Set<string> | null = null
-  const inFirstLoad = (ctx: ChunkingContext) => {
-    if (firstLoad) return firstLoad
-    const reached = new Map<string, number>()
-    for (const screen of startScreens)
-      for (const id of reachable(ctx, [screen])) if (id !== screen) reached.set(id, (reached.get(id) ?? 0) + 1)
-    const shared = [...reached].filter(([id, n]) => n > 1 || VANT_BASE.test(id)).map(([id]) => id)
-    return (firstLoad = new Set([...reachable(ctx, [entry]), ...shared]))
+export function appChunk(entry: string, home: string, linked: string[]): (id: string, ctx: ChunkingContext) => string | null {
+  let names: Map<string, string> | null = null
+  const chunkOf = (ctx: ChunkingContext) => {
+    if (names) return names
+    const reached = new Map<string, Set<string>>()
+    for (const screen of [home, ...linked])
+      for (const id of reachable(ctx, [screen])) if (!id.startsWith(screen)) reached.set(id, (reached.get(id) ?? new Set()).add(screen)) // not the screen's own parts
+    names = new Map()
+    for (const id of reachable(ctx, [entry])) names.set(id, 'index')
+    for (const [id, by] of reached) {
+      if (names.has(id)) continue
+      if (by.size > 1 || VANT_BASE.test(id)) names.set(id, 'index')
+      else if (by.has(home)) names.set(id, 'homeParts')
+    }
+    return names
   }
-  return (id, ctx) => (inFirstLoad(ctx).has(id) ? 'index' : null)
+  return (id, ctx) => chunkOf(ctx).get(id) ?? null
 }
