@@ -39,8 +39,9 @@ export function appChunk(entry: string, home: string, linked: string[]): (id: st
   const chunkOf = (ctx: ChunkingContext) => {
     if (names) return names
     const reached = new Map<string, Set<string>>()
+    // Which start screens reach each module, leaving out the screens' own parts (their script and style).
     for (const screen of [home, ...linked])
-      for (const id of reachable(ctx, [screen])) if (!id.startsWith(screen)) reached.set(id, (reached.get(id) ?? new Set()).add(screen)) // not the screen's own parts
+      for (const id of reachable(ctx, [screen])) if (!id.startsWith(screen)) reached.set(id, (reached.get(id) ?? new Set()).add(screen))
     names = new Map()
     for (const id of reachable(ctx, [entry])) names.set(id, 'index')
     for (const [id, by] of reached) {
