@@ -265,8 +265,17 @@ async function launchShop(shared: Shared, drop: (() => Promise<void>) | undefine
   return shop
 }
 
-/** The secrets of the run that its log holds, if any (an empty list is the only right answer). */
+/**
+ * The secrets of the run that its log holds, if any (an empty list is the only right answer). A secret counts where
+ * it stands as a value of its own: the six digits of the secondary password also turn up by chance inside the
+ * longer numbers of a log (times, durations).
+ */
 export function secretsInLog(shop: ShopProcess): string[] {
-  const log = readFileSync(shop.logFile, 'utf8')
-  return [...shop.secrets].filter((s) => s.length >= 6 && log.includes(s)).map((s) => `${s.slice(0, 3)}…`)
+  return secretsIn(readFileSync(shop.logFile, 'utf8'), shop.secrets)
+}
+
+export function secretsIn(log: string, secrets: Iterable<string>): string[] {
+  // Not part of a longer word or number (a decimal point counts as part of a number, a full stop does not).
+  const standsAlone = (s: string) => new RegExp(`(?<!\\w|\\d\\.)${s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?!\\w|\\.\\d)`)
+  return [...secrets].filter((s) => s.length >= 6 && standsAlone(s).test(log)).map((s) => `${s.slice(0, 3)}…`)
 }
