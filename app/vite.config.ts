@@ -9,10 +9,9 @@ import { precompress } from './build/precompress.ts'
 import { earlyStart } from './build/earlyStart.ts'
 import { appChunk } from './build/appChunk.ts'
 import type { PreRenderedChunk } from 'rolldown'
-import { homeRoute, routes } from './src/router/routes.ts'
+import { homeRoute, startRoutes } from './src/router/routes.ts'
 
 const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
-const linkedRoutes = routes.filter((r) => r.linked).map((r) => r.path)
 const isScreen = (id: string | null) => id !== null && /[\\/]src[\\/]pages[\\/]/.test(id)
 const isHome = (id: string | null) => id !== null && /(^|[\\/])src[\\/]pages[\\/]index[\\/]index\.vue/.test(id)
 
@@ -48,7 +47,7 @@ export default defineConfig({
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
     // Every browser the app runs in knows modulepreload: the polyfill would only weigh on the first load.
     modulePreload: { polyfill: false },
-    // The first load names every screen's files (to fetch each screen's code in one go): short content hashes, still
+    // The screen table names every screen's files (to fetch each screen's code in one go): short content hashes, still
     // unique among a few hundred files, keep that list light, and the files that lazily loaded code shares (controls,
     // helpers, style sheets) go by their hash alone. What is loaded by name (a screen, a panel, the native platform)
     // keeps its name, and so does the app's style sheet (build/deferEntryStyles.ts finds it by it). What the first
@@ -62,7 +61,7 @@ export default defineConfig({
               name: appChunk(
                 src('main.ts'),
                 src(`${homeRoute}.vue`),
-                linkedRoutes.map((r) => src(`${r}.vue`)),
+                startRoutes.filter((r) => r !== homeRoute).map((r) => src(`${r}.vue`)),
               ),
             },
           ],

@@ -4,7 +4,7 @@ import { minifySync, transformWithOxc, type Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { EarlyPlan } from '../src/platform/web/earlyStart.ts'
 import { staticConsent } from '../src/platform/web/consentStatic.ts'
-import { homeRoute, routes } from '../src/router/routes.ts'
+import { findRoute, homeRoute, startRoutes } from '../src/router/routes.ts'
 import { defaultSettings } from '../src/settings/index.ts'
 
 const SCRIPT = fileURLToPath(new URL('../src/platform/web/earlyStart.ts', import.meta.url))
@@ -43,11 +43,10 @@ export function earlyPlan(bundle: OutputBundle): EarlyPlan {
   // Home is the first screen of most starts. A reload or a later visit finds the code in the browser's cache: of the
   // other screens only those that outside links open count. The app finds their loaders in its first load; the
   // loaders of every other screen are in the screen table (router/screenLoader.ts).
-  for (const def of routes) {
-    if (!def.linked && def.path !== homeRoute) continue
-    const own = byModule(`/src/${def.path}.vue`)
-    if (own.length === 0) throw new Error(`no chunk of its own for the start screen ${def.path}`)
-    screens[def.path] = indexes([...new Set([...group(own), ...(def.pullDown ? pull : [])])])
+  for (const route of startRoutes) {
+    const own = byModule(`/src/${route}.vue`)
+    if (own.length === 0) throw new Error(`no chunk of its own for the start screen ${route}`)
+    screens[route] = indexes([...new Set([...group(own), ...(findRoute(route)?.pullDown ? pull : [])])])
   }
   const table = indexes(group(byModule('/router/screenTable.ts')))
   // Every file is in assets/: the script puts the directory back.

@@ -124,3 +124,6 @@ export const routeOf = (url: string): string => url.replace(/^\/+/, '').split('?
 export const findRoute = (url: string): RouteDef | undefined => byPath.get(routeOf(url))
 
 export const homeRoute = screens.home
+
+/** The screens a start opens: home, and those that outside links open. */
+export const startRoutes: Route[] = routes.filter((r) => r.path === homeRoute || r.linked).map((r) => r.path)

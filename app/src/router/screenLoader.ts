@@ -7,9 +7,9 @@ import { loadChunk, loadOnce } from '@/common/codeChunks'
 type ScreenLoaders = Record<string, () => Promise<{ default: Component }>>
 
 /**
- * The screens a start opens: home, and those that outside links open (the routes marked `linked`, kept equal by a
- * test). The start script of index.html fetches their code beside the app's (build/earlyStart.ts), so their loaders
- * come with the first load; every screen is its own chunk, so a start on a shared product does not carry home.
+ * The screens a start opens: home, and those that outside links open (`startRoutes`, kept equal by a test). The start
+ * script of index.html fetches their code beside the app's (build/earlyStart.ts), so their loaders come with the first
+ * load; every screen is its own chunk, so a start on a shared product does not carry home.
  */
 const startScreens: ScreenLoaders = import.meta.glob<{ default: Component }>([
   '../pages/index/index.vue',
