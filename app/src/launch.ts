@@ -2,6 +2,7 @@ import { $updateUser, $updeteIndex } from '@/apiClient'
 import { platform } from '@/platform'
 import { settings } from '@/settings'
 import { useAppState } from '@/store/appState'
+import { CONSENT_TITLE } from '@/platform/web/consentText'
 
 export const TOKEN_KEY = 'token'
 
@@ -10,7 +11,7 @@ export async function askConsent(): Promise<boolean> {
   const consent = platform().consent
   if (consent.accepted()) return true
   const s = settings()
-  const ok = await consent.ask({ title: '服务协议和隐私政策', agreementUrl: s.agreementUrl, privacyUrl: s.privacyUrl })
+  const ok = await consent.ask({ title: CONSENT_TITLE, agreementUrl: s.agreementUrl, privacyUrl: s.privacyUrl })
   if (!ok) consent.refuse()
   return ok
 }

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { secretsInLog, startShop, type ShopProcess } from './harness.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { ShopProcess } from './harness.ts'
+import { useShop } from './suite.ts'
 import { routeTable, type JsonSchema, type RouteSchema } from './routeTable.ts'
 
 /**
@@ -9,18 +10,12 @@ import { routeTable, type JsonSchema, type RouteSchema } from './routeTable.ts'
  */
 
 let shop: ShopProcess
-let token: string
 let routes: RouteSchema[]
+const token = useShop(['plain'], (started) => (shop = started))
 
 beforeAll(async () => {
-  shop = await startShop()
-  token = await shop.login('plain')
   routes = (await routeTable()).filter((r) => !r.url.includes(':'))
 }, 120_000)
-afterAll(async () => {
-  await shop?.stop()
-  expect(secretsInLog(shop)).toEqual([])
-})
 
 /** A small deterministic generator, so a failure can be replayed. */
 function random(seed: number) {
@@ -97,7 +92,7 @@ describe('malformed input', () => {
     const wrong: string[] = []
     for (let i = 0; i < all.length; i += 16) {
       const batch = all.slice(i, i + 16)
-      const answers = await Promise.all(batch.map((c) => shop.call(c.method, c.path, c.body, token)))
+      const answers = await Promise.all(batch.map((c) => shop.call(c.method, c.path, c.body, token.plain)))
       answers.forEach((a, j) => {
         const ok =
           a.status === 200 && a.code === 400 && a.msg.length > 0 && !/[a-z]{4,}/i.test(a.msg.replace(/SQL|drop table member/gi, ''))

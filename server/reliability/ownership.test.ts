@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { secretsInLog, startShop, type ShopProcess } from './harness.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { ShopProcess } from './harness.ts'
+import { useShop } from './suite.ts'
 
 /** Every endpoint that names an object, called by another member with the owner's ids: all refused, nothing changed. */
 
@@ -8,10 +9,11 @@ let owner: string
 let other: string
 const ids = { addressId: 0, unpaidOrderId: 0, paidOrderId: 0, itemId: 0, productId: 0 }
 
+const token = useShop(['plain', 'earner'], (started) => (shop = started))
+
 beforeAll(async () => {
-  shop = await startShop()
-  owner = await shop.login('plain')
-  other = await shop.login('earner')
+  owner = token.plain
+  other = token.earner
   const address = await shop.call<{ addressId: number }>(
     'POST',
     '/api/user/address-add',
@@ -55,10 +57,6 @@ beforeAll(async () => {
   if (voucherOrder.code !== 200) throw new Error(`voucher order failed: ${voucherOrder.msg}`)
   ids.itemId = (await shop.row<{ id: number }>('select item_id as id from order_item where order_id = ?', ids.paidOrderId))!.id
 }, 120_000)
-afterAll(async () => {
-  await shop?.stop()
-  expect(secretsInLog(shop)).toEqual([])
-})
 
 type Call = [string, 'GET' | 'POST', () => string, () => unknown]
 const address = () => ({

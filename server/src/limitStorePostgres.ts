@@ -1,14 +1,14 @@
 import type pg from 'pg'
 import type { LimitEntry, LimitStore } from './rateLimit.ts'
 
+/** unique_violation, duplicate_object (the table's row type), duplicate_table. */
+const DUPLICATE = new Set(['23505', '42710', '42P07'])
+
 /**
  * Counts in the shop's PostgreSQL database, shared by every process of the shop. A pool of its own (a couple of
  * connections), so that counting never waits for the shop's writers; each change locks the key's row, so two
  * processes counting the same key take turns.
  */
-/** unique_violation, duplicate_object (the table's row type), duplicate_table. */
-const DUPLICATE = new Set(['23505', '42710', '42P07'])
-
 export class PostgresLimitStore implements LimitStore {
   private ready: Promise<unknown>
 

@@ -6,8 +6,8 @@ import { appInlineScriptSources } from './inlineScripts.ts'
 
 /**
  * Security headers for the app's files and the API. The policy is the one the built app runs under: its own
- * scripts only (files, and the start script inline in its index.html by its hash); inline styles (the launch image and sanitised rich text carry style attributes); pictures,
- * videos and the pages of the web page screen from any https address the settings or the shop's content name;
+ * scripts only (files, and the start script inline in its index.html by its hash); inline styles (the launch image
+ * and sanitised rich text carry style attributes); pictures, videos and the pages of the web page screen from any https address the settings or the shop's content name;
  * API, push and chat connections to the addresses of `config.json`, which a deployment may point elsewhere.
  * The app is never framed by another site.
  */

@@ -2,7 +2,7 @@ import { nextTick } from 'vue'
 import { vant } from './feedback'
 import type { ConsentTexts } from '../consent'
 import { CONSENT_ACCEPT, CONSENT_REFUSE, consentMessage } from './consentText'
-import { STATIC_CONSENT_ID } from './paintedConsent'
+import { removePaintedConsent, STATIC_CONSENT_ID } from './paintedConsent'
 
 /** The dialog's own code (Vant's dialog) arrives ahead of it. */
 export const prepareConsent = (): Promise<unknown> => vant()
@@ -24,7 +24,7 @@ export async function askConsent({ title, agreementUrl, privacyUrl }: ConsentTex
   })
   if (painted) {
     await nextTick()
-    painted.remove()
+    removePaintedConsent()
   }
   try {
     await shown

@@ -1,6 +1,7 @@
 /**
- * The words of the first-start dialog, shared by the dialog itself (consentDialog.ts) and by the copy of it that
- * index.html paints before the app's code has arrived (consentStatic.ts), so that the two cannot differ.
+ * The words of the first-start dialog, shared by the dialog itself (its title asked for by launch.ts, consentDialog.ts)
+ * and by the copy of it that index.html paints before the app's code has arrived (consentStatic.ts), so that the two
+ * cannot differ.
  */
 export const CONSENT_TITLE = '服务协议和隐私政策'
 export const CONSENT_ACCEPT = '我知道了'
