@@ -1,8 +1,9 @@
 /**
  * Code that arrives on demand (a screen, a panel, a service). A load that failed (no network, a server restarting)
- * is tried afresh the next time the code is wanted; when the failure comes from a newer deployment, whose files no
- * longer include the old chunks, the page reloads into the new one (the stack comes back with the browser entry).
- * (The bundler's preloader itself asks again for a style sheet that failed.)
+ * is tried afresh the next time the code is wanted. The page reloads (the stack comes back with the browser entry)
+ * when the failure comes from a newer deployment, whose files no longer include the old chunks, and in a browser
+ * that keeps a failed module failed for the page's life once the server sends it again. (The bundler's preloader
+ * itself asks again for a style sheet that failed.)
  */
 
 /** The member-facing text of code that could not be fetched. */
@@ -38,8 +39,10 @@ export function loadChunk<T>(load: () => Promise<T>): Promise<T> {
     try {
       return await load()
     } catch (e) {
-      if (!isFetchFailure(e)) throw e
+      // A failure of code loaded within this load was reported there.
+      if (e instanceof ChunkLoadError || !isFetchFailure(e)) throw e
       await reloadIfRedeployed()
+      await reloadIfFailureKept(e)
       throw new ChunkLoadError(e)
     }
   })()
@@ -53,14 +56,35 @@ export function loadChunk<T>(load: () => Promise<T>): Promise<T> {
 
 /** A dynamic import or a style sheet that did not arrive (as opposed to code that arrived and threw). */
 function isFetchFailure(e: unknown): boolean {
-  if (e instanceof ChunkLoadError) return true
-  const text = e instanceof Error ? `${e.name} ${e.message}` : String(e)
+  const text = errorText(e)
   return /dynamically imported module|Importing a module script failed|error loading dynamically|preload CSS|Unable to preload|Failed to fetch|Load failed|NetworkError/i.test(
     text,
   )
 }
 
+const errorText = (e: unknown): string => (e instanceof Error ? `${e.name} ${e.message}` : String(e))
+
 const RELOADED_FOR = 'vantrel:reloadedFor'
+
+/**
+ * Reloads the page for `reason`, unless it reloaded for the same reason less than `within` ms ago: a fault that a
+ * reload does not mend cannot reload the page for ever.
+ */
+function reloadFor(reason: string, within = Infinity): void {
+  const last = lastReload()
+  if (last?.reason === reason && Date.now() - last.at < within) return
+  sessionStorage.setItem(RELOADED_FOR, JSON.stringify({ reason, at: Date.now() }))
+  location.reload()
+}
+
+function lastReload(): { reason: string; at: number } | null {
+  try {
+    const last = JSON.parse(sessionStorage.getItem(RELOADED_FOR) ?? 'null') as { reason?: unknown; at?: unknown } | null
+    return typeof last?.reason === 'string' && typeof last.at === 'number' ? { reason: last.reason, at: last.at } : null
+  } catch {
+    return null // an entry of an older version of the app: as if there were none
+  }
+}
 
 /** The entry script of this page, e.g. "./assets/index-CLugm-_J.js"; null in development. */
 function entryScript(html: Document | string): string | null {
@@ -82,8 +106,32 @@ async function reloadIfRedeployed(): Promise<void> {
     return // the network is down: nothing to compare, the member retries later
   }
   if (!theirs || theirs === mine) return
-  // Once per new deployment, so that a broken one cannot reload for ever.
-  if (sessionStorage.getItem(RELOADED_FOR) === theirs) return
-  sessionStorage.setItem(RELOADED_FOR, theirs)
-  location.reload()
+  reloadFor(theirs) // once per new deployment
+}
+
+/** The modules whose fetch failed in this page. */
+const failedModules = new Set<string>()
+
+/** The address of the module a failed dynamic import names (Chromium and Firefox name it; Safari does not). */
+const failedModule = (e: unknown): string | null => /\bhttps?:\/\/[^\s'"]+?\.m?js\b/.exec(errorText(e))?.[0] ?? null
+
+/**
+ * Some browsers keep a module whose fetch failed as failed for the rest of the page's life: asked for again, it fails
+ * at once, without a request. When the same module fails a second time while the server does send it, the page
+ * reloads to fetch it afresh (at most once a minute for one module, in case the file is there but not code).
+ */
+async function reloadIfFailureKept(e: unknown): Promise<void> {
+  const url = failedModule(e)
+  if (!url) return
+  if (!failedModules.has(url)) {
+    failedModules.add(url)
+    return
+  }
+  try {
+    const res = await fetch(url, { method: 'HEAD', cache: 'no-store' })
+    if (!res.ok) return
+  } catch {
+    return // still no network: the member retries later
+  }
+  reloadFor(url, 60_000)
 }

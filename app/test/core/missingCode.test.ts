@@ -1,7 +1,7 @@
 import { defineComponent, h, ref } from 'vue'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { onLoad } from '@/common/screen'
-import { ChunkLoadError, loadOnce } from '@/common/codeChunks'
+import { ChunkLoadError, loadChunk, loadOnce } from '@/common/codeChunks'
 import { lazyPart } from '@/common/lazyPart'
 import { navigateBack, navigateTo, setScreenLoader } from '@/router/navigator'
 import { loadScreen } from '@/router/screenLoader'
@@ -99,5 +99,49 @@ describe('code loaded once', () => {
     shown.value = true
     await flush()
     expect(app.visible('面板内容')).toBe(true)
+  })
+})
+
+describe('a browser that keeps a failed module failed', () => {
+  // Asked for again, the module fails at once and nothing is fetched: only a reload fetches it afresh.
+  const kept = (url: string) => () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: ' + url))
+
+  function page(server: 'up' | 'down') {
+    const reload = vi.fn()
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload } as Location)
+    const asked: string[] = []
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      asked.push(`${init?.method ?? 'GET'} ${url}`)
+      if (server === 'down') throw new TypeError('Failed to fetch')
+      return new Response(null, { status: 200 })
+    })
+    return { reload, asked }
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks()
+    vi.unstubAllGlobals()
+    sessionStorage.clear()
+  })
+
+  it('reloads the page when the module fails again while the server sends it, once a minute at most', async () => {
+    const url = 'http://localhost/assets/team-Ab12cd3.js'
+    const { reload, asked } = page('up')
+    await expect(loadChunk(kept(url))).rejects.toBeInstanceOf(ChunkLoadError)
+    expect(reload).not.toHaveBeenCalled()
+    await expect(loadChunk(kept(url))).rejects.toBeInstanceOf(ChunkLoadError)
+    expect(asked).toEqual([`HEAD ${url}`])
+    expect(reload).toHaveBeenCalledTimes(1)
+    await expect(loadChunk(kept(url))).rejects.toBeInstanceOf(ChunkLoadError)
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('stays on the page while the network is still down, and for a module that failed only once', async () => {
+    const { reload } = page('down')
+    const url = 'http://localhost/assets/wallet-Zx98yw7.js'
+    await expect(loadChunk(kept(url))).rejects.toBeInstanceOf(ChunkLoadError)
+    await expect(loadChunk(kept(url))).rejects.toBeInstanceOf(ChunkLoadError)
+    await expect(loadChunk(kept('http://localhost/assets/other-Qw45er6.js'))).rejects.toBeInstanceOf(ChunkLoadError)
+    expect(reload).not.toHaveBeenCalled()
   })
 })
