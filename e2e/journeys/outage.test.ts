@@ -24,6 +24,29 @@ describe('after a short outage', () => {
     await context.close()
   })
 
+  it('with the shop out of reach before any message was shown, "提交订单" says so and, once it is back, places the order', async () => {
+    const token = await apiLogin(b.baseUrl, MEMBER)
+    const { page, context } = await b.open('#/pages/product/product?id=1&flash=0', { storage: { token } })
+    await topScreen(page).getByText('立即购买', { exact: true }).click()
+    await onScreen(page, 'pages/order/createOrder')
+    await topScreen(page).getByText('请选择', { exact: true }).click()
+    const picker = page.locator('.van-picker')
+    await picker.getByText('积分券', { exact: true }).click()
+    await page.waitForTimeout(400)
+    await picker.getByText('确定', { exact: true }).click()
+    await topScreen(page).getByText('赠送积分').waitFor()
+
+    // Nothing reaches the shop, the code of the toast included: it had not been needed yet.
+    let down = true
+    await page.route('**/*', (route) => (down ? route.abort('internetdisconnected') : route.continue()))
+    await topScreen(page).getByText('提交订单', { exact: true }).click()
+    await page.getByText('网络连接失败，请检查网络').waitFor()
+    down = false
+    await topScreen(page).getByText('提交订单', { exact: true }).click()
+    await onScreen(page, 'pages/money/pay')
+    await context.close()
+  })
+
   it('a newer deployment without the old chunks reloads the page into it, on the screen the member opened', async () => {
     const token = await apiLogin(b.baseUrl, MEMBER)
     const { page, context } = await b.open('', { storage: { token } })

@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+// The network went down before any toast was shown: Vant's toast code cannot be fetched.
+vi.mock('@/platform/web/vantFeedback', () => {
+  throw new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/vantFeedback-Ab12cd3.js')
+})
+
+const { webToast } = await import('@/platform/web/feedback')
+const onScreen = () => [...document.querySelectorAll('[role="status"]')].map((e) => e.textContent)
+
+describe('a toast whose code cannot be fetched', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('is drawn without it for its duration, one at a time, and hidden like any toast', async () => {
+    vi.useFakeTimers()
+    webToast.show({ title: '网络连接失败，请检查网络', duration: 3000, mask: false, icon: 'none' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(onScreen()).toEqual(['网络连接失败，请检查网络'])
+    webToast.show({ title: '提交中...', duration: 3000, mask: false, icon: 'loading' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(onScreen()).toEqual(['提交中...'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(onScreen()).toEqual([])
+    webToast.show({ title: '登录中', duration: 3000, mask: false, icon: 'none' })
+    await vi.advanceTimersByTimeAsync(0)
+    webToast.hide()
+    expect(onScreen()).toEqual([])
+  })
+})
