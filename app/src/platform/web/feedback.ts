@@ -1,4 +1,4 @@
-import { loadOnce } from '@/common/codeChunks'
+import { loadOnce, OFFLINE_TEXT } from '@/common/codeChunks'
 import type { LoadingService } from '../loading'
 import type { ModalService } from '../modal'
 import type { ToastService } from '../toast'
@@ -81,7 +81,12 @@ let modalTurn: Promise<unknown> = Promise.resolve()
 export const webModal = {
   show({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
     const shown = modalTurn.then(async () => {
-      const v = await vant()
+      const v = await vant().catch(() => null)
+      // A modal that cannot be drawn is answered as declined, so nothing it asks about goes ahead; the member is told.
+      if (!v) {
+        showPlainToast(OFFLINE_TEXT, 3000)
+        return 'cancel' as const
+      }
       const options = {
         title,
         message: content,
@@ -103,7 +108,10 @@ export const webModal = {
 
 export const webLoading = {
   show: (title = '加载中', mask = true) => {
-    void vant().then((v) => v.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
+    vant().then(
+      (v) => v.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }),
+      () => undefined, // without its code there is no indicator: the call it waits for tells of the failure
+    )
   },
   hide: () => {
     if (loaded)

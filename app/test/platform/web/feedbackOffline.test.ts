@@ -5,13 +5,13 @@ vi.mock('@/platform/web/vantFeedback', () => {
   throw new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/vantFeedback-Ab12cd3.js')
 })
 
-const { webToast } = await import('@/platform/web/feedback')
+const { webModal, webToast } = await import('@/platform/web/feedback')
 const onScreen = () => [...document.querySelectorAll('[role="status"]')].map((e) => e.textContent)
 
-describe('a toast whose code cannot be fetched', () => {
+describe('toasts and modals whose code cannot be fetched', () => {
   afterEach(() => vi.useRealTimers())
 
-  it('is drawn without it for its duration, one at a time, and hidden like any toast', async () => {
+  it('a toast is drawn without it for its duration, one at a time, and hidden like any toast', async () => {
     vi.useFakeTimers()
     webToast.show({ title: '网络连接失败，请检查网络', duration: 3000, mask: false, icon: 'none' })
     await vi.advanceTimersByTimeAsync(0)
@@ -25,5 +25,15 @@ describe('a toast whose code cannot be fetched', () => {
     await vi.advanceTimersByTimeAsync(0)
     webToast.hide()
     expect(onScreen()).toEqual([])
+  })
+
+  it('a modal that cannot be drawn is declined and says why, and the modals after it still come', async () => {
+    const answers = await Promise.all([
+      webModal.show({ title: '提示', content: '确定取消订单吗？' }),
+      webModal.show({ title: '提示', content: '确定删除吗？' }),
+    ])
+    expect(answers).toEqual(['cancel', 'cancel'])
+    expect(onScreen()).toEqual(['网络连接失败，请稍后重试'])
+    webToast.hide()
   })
 })
