@@ -92,7 +92,7 @@ describe('activities', () => {
     await topScreen(page).getByText('查看智能柜订单', { exact: true }).click()
     await onScreen(page, 'pages/intelBox/xygOrderList')
     await topScreen(page).getByText('已支付', { exact: true }).click()
-    await topScreen(page).getByText('共2件商品 合计2000').waitFor()
+    await topScreen(page).getByText('共2件商品 合计2000.00').waitFor()
     await page.waitForTimeout(500)
     await shot(page, 'xygOrderList')
     const paid = await api<{ orderId: number }[]>(b.baseUrl, '/api/orderXyg/order-xyg-list', token, {

@@ -163,7 +163,7 @@ describe('the trip order', () => {
     expect(inputValue(app, '报名人手机')).toBe('13800000002')
     expect(app.visible('100.00元')).toBe(true)
     await choose(app, '是')
-    expect(app.visible('-30元')).toBe(true)
+    expect(app.visible('-30.00元')).toBe(true)
     expect(app.visible('70.00元')).toBe(true)
   })
 
@@ -294,7 +294,7 @@ describe('the own sign-ups', () => {
       member: MEMBER,
       answers: { '/api/course/apply-detail': ok(signUp(1, status)) } as never,
     })
-    expect(app.visible('实付款70元')).toBe(true)
+    expect(app.visible('实付款70.00元')).toBe(true)
     expect(!!app.screen().querySelector('.sign-up__pay')).toBe(offered)
   })
 

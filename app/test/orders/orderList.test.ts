@@ -149,16 +149,21 @@ describe('order list tabs and paging', () => {
 })
 
 describe('order cards', () => {
-  it('shows the discount and the postage only when above 0', async () => {
+  it('shows the total with two decimals, and the discount and the postage only when above 0', async () => {
     const app = await open(0, {
-      1: [[order(101, { discount_price: 5, delivery_price: 0 }), order(102, { delivery_price: 8, discount_price: '0.00' })]],
+      1: [
+        [
+          order(101, { discount_price: 5, delivery_price: 0, totalPrice: 204.9 }),
+          order(102, { delivery_price: 8, discount_price: '0.00' }),
+        ],
+      ],
     })
     const [first, second] = cards(app)
     expect(first!.textContent).toContain('(已优惠￥5.00)')
     expect(first!.textContent).not.toContain('含运费')
     expect(second!.textContent).toContain('(含运费￥8.00)')
     expect(second!.textContent).not.toContain('已优惠')
-    expect(first!.textContent).toContain('共1件商品 合计20')
+    expect(first!.textContent).toContain('共1件商品 合计204.90(已优惠￥5.00)')
   })
 
   it('cancelling marks the order closed in place: grey status, no buttons, same status text', async () => {
