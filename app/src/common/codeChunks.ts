@@ -109,24 +109,18 @@ async function reloadIfRedeployed(): Promise<void> {
   reloadFor(theirs) // once per new deployment
 }
 
-/** The modules whose fetch failed in this page. */
-const failedModules = new Set<string>()
-
 /** The address of the module a failed dynamic import names (Chromium and Firefox name it; Safari does not). */
 const failedModule = (e: unknown): string | null => /\bhttps?:\/\/[^\s'"]+?\.m?js\b/.exec(errorText(e))?.[0] ?? null
 
 /**
- * Some browsers keep a module whose fetch failed as failed for the rest of the page's life: asked for again, it fails
- * at once, without a request. When the same module fails a second time while the server does send it, the page
- * reloads to fetch it afresh (at most once a minute for one module, in case the file is there but not code).
+ * Some browsers keep a module whose fetch failed (itself or a file it imports) as failed for the rest of the page's
+ * life: asked for again, it fails at once, without a request. When the server does send a module whose import
+ * failed, the page reloads to fetch it afresh (at most once a minute for one module, in case the file is there but
+ * is not code). While the network is down, nothing reloads.
  */
 async function reloadIfFailureKept(e: unknown): Promise<void> {
   const url = failedModule(e)
   if (!url) return
-  if (!failedModules.has(url)) {
-    failedModules.add(url)
-    return
-  }
   try {
     const res = await fetch(url, { method: 'HEAD', cache: 'no-store' })
     if (!res.ok) return
