@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { apiLogin, onScreen, topScreen, useBrowser } from '../lib/journey'
+import { apiLogin, chooseGiftPoints, onScreen, topScreen, useBrowser } from '../lib/journey'
 
 const b = useBrowser()
 const MEMBER = '13800000002'
@@ -29,12 +29,7 @@ describe('after a short outage', () => {
     const { page, context } = await b.open('#/pages/product/product?id=1&flash=0', { storage: { token } })
     await topScreen(page).getByText('立即购买', { exact: true }).click()
     await onScreen(page, 'pages/order/createOrder')
-    await topScreen(page).getByText('请选择', { exact: true }).click()
-    const picker = page.locator('.van-picker')
-    await picker.getByText('积分券', { exact: true }).click()
-    await page.waitForTimeout(400)
-    await picker.getByText('确定', { exact: true }).click()
-    await topScreen(page).getByText('赠送积分').waitFor()
+    await chooseGiftPoints(page)
 
     // Nothing reaches the shop, the code of the toast included: it had not been needed yet.
     let down = true

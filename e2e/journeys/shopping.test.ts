@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { api, apiLogin, onScreen, shot, topScreen, useBrowser } from '../lib/journey'
+import { api, apiLogin, chooseGiftPoints, onScreen, shot, topScreen, useBrowser } from '../lib/journey'
 
 const b = useBrowser()
 
@@ -40,12 +40,7 @@ describe('shopping', () => {
     await cart.getByText(/^结算/).click()
     await onScreen(page, 'pages/order/createOrder')
     await topScreen(page).getByText(product.productName).first().waitFor()
-    await topScreen(page).getByText('请选择', { exact: true }).click()
-    const picker = page.locator('.van-picker')
-    await picker.getByText('积分券', { exact: true }).click()
-    await page.waitForTimeout(400)
-    await picker.getByText('确定', { exact: true }).click()
-    await topScreen(page).getByText('赠送积分').waitFor()
+    await chooseGiftPoints(page)
     await shot(page, 'createOrder')
     await topScreen(page).getByText('提交订单', { exact: true }).click()
     await onScreen(page, 'pages/money/pay')

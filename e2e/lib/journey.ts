@@ -83,6 +83,16 @@ export async function smsCode(baseUrl: string, phoneNumber: string): Promise<str
 export const onScreen = (page: Page, route: string, timeout = 10_000) =>
   page.waitForFunction((r) => document.querySelector('.screen--active')?.getAttribute('data-route') === r, route, { timeout })
 
+/** On the order creation screen, picks "积分券" as the gift type and waits for the gift it brings. */
+export async function chooseGiftPoints(page: Page) {
+  await topScreen(page).getByText('请选择', { exact: true }).click()
+  const picker = page.locator('.van-picker')
+  await picker.getByText('积分券', { exact: true }).click()
+  await page.waitForTimeout(400)
+  await picker.getByText('确定', { exact: true }).click()
+  await topScreen(page).getByText('赠送积分').waitFor()
+}
+
 /** Calls the shop API as a member would (for checks and set-up in journeys). */
 export async function api<T>(
   baseUrl: string,
