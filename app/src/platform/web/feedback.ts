@@ -1,4 +1,5 @@
 import { loadOnce, OFFLINE_TEXT } from '@/common/codeChunks'
+import { hidePlainToast, showPlainToast } from './plainToast'
 import type { LoadingService } from '../loading'
 import type { ModalService } from '../modal'
 import type { ToastService } from '../toast'
@@ -10,45 +11,6 @@ let loaded: Promise<Vant> | null = null
 const loadVant = loadOnce(() => import('./vantFeedback'))
 /** Calls made before Vant has loaded run in the order they were made; a load that failed is tried again. */
 export const vant = () => (loaded = loadVant())
-
-/**
- * A toast drawn without Vant, when its code cannot be fetched (the network went down before any toast was shown), so
- * that the member is still told what happened.
- */
-let plainToast: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null
-
-function hidePlainToast() {
-  if (!plainToast) return
-  clearTimeout(plainToast.timer)
-  plainToast.el.remove()
-  plainToast = null
-}
-
-function showPlainToast(text: string, duration: number) {
-  hidePlainToast()
-  const el = document.createElement('div')
-  el.className = 'app-toast app-toast--plain'
-  el.setAttribute('role', 'status')
-  el.textContent = text
-  Object.assign(el.style, {
-    position: 'fixed',
-    left: '50%',
-    top: '50%',
-    transform: 'translate(-50%, -50%)',
-    zIndex: '3000',
-    maxWidth: '70%',
-    padding: '8px 12px',
-    borderRadius: '8px',
-    background: 'rgba(0, 0, 0, 0.7)',
-    color: '#fff',
-    fontSize: '14px',
-    lineHeight: '20px',
-    textAlign: 'center',
-    pointerEvents: 'none',
-  })
-  document.body.append(el)
-  plainToast = { el, timer: setTimeout(hidePlainToast, duration) }
-}
 
 /** Toasts, modals and the loading indicator drawn with Vant. */
 export const webToast = {
