@@ -117,7 +117,8 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, given?: Gi
     await app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',
-      wildcard: false,
+      // Files are looked up when asked for, so a new build put in place while the server runs is served whole.
+      wildcard: true,
       cacheControl: false,
       // The build writes .br and .gz copies of its text files: they are sent to browsers that accept them.
       preCompressed: true,

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
@@ -42,6 +42,28 @@ describe('security headers', () => {
     expect(csp).toContain(`script-src 'self' 'sha256-${hash}'`)
     expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/)
     expect(csp.match(/'sha256-/g)).toHaveLength(1)
+  })
+
+  it('follow a new build of the app put in place while the server runs: its start script runs, its files are sent', async () => {
+    const dir = appDir()
+    const page = (start: string, entry: string) =>
+      `<!doctype html><script>${start}</script><script type="module" src="./assets/${entry}"></script>`
+    const sha = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`
+    writeFileSync(join(dir, 'index.html'), page('window.build = 1', 'index-one.js'))
+    server = await testServer({ appDir: dir })
+    const csp = async () => String((await server!.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
+    expect(await csp()).toContain(sha('window.build = 1'))
+
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'assets', 'index-two.js'), 'export {}\n')
+    writeFileSync(join(dir, 'index.html'), page('window.build = 2', 'index-two.js'))
+    const later = new Date(Date.now() + 5000)
+    utimesSync(join(dir, 'index.html'), later, later)
+    expect(await csp()).toContain(sha('window.build = 2'))
+    expect(await csp()).not.toContain(sha('window.build = 1'))
+    const asset = await server.app.inject({ method: 'GET', url: '/assets/index-two.js' })
+    expect(asset.statusCode).toBe(200)
+    expect(asset.headers['content-security-policy']).toContain(sha('window.build = 2'))
   })
 
   it('ask for HTTPS only when the public address is HTTPS', async () => {

@@ -1,5 +1,7 @@
 import helmet, { type HelmetOptions } from 'helmet'
+import { statSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { ServerConfig } from '../config.ts'
 import { appInlineScriptSources } from './inlineScripts.ts'
@@ -12,12 +14,32 @@ import { appInlineScriptSources } from './inlineScripts.ts'
  * The app is never framed by another site.
  */
 export async function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  const headers = securityHeaders(config)
-  // The same headers on every answer: worked out once, set in one step per request.
-  app.addHook('onRequest', (_req, reply, done) => {
+  let headers = securityHeaders(config)
+  let build = appBuild(config.appDir)
+  // The same headers on every answer: worked out once, set in one step per request. A new build of the app, put in
+  // place while the server runs, brings another start script: the page's own requests look whether it changed.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (config.appDir && isAppPage(req.url)) {
+      const now = appBuild(config.appDir)
+      if (now !== build) {
+        build = now
+        headers = securityHeaders(config)
+      }
+    }
     reply.headers(headers)
     done()
   })
+}
+
+const isAppPage = (url: string) => url === '/' || url.startsWith('/?') || url.startsWith('/index.html')
+
+/** When the app's index.html was last written; 0 without one. */
+function appBuild(appDir: string): number {
+  try {
+    return statSync(join(appDir, 'index.html')).mtimeMs
+  } catch {
+    return 0
+  }
 }
 
 /** The headers helmet would set with the policy above, collected once. */
