@@ -44,3 +44,24 @@ describe('the variant panel of a product', () => {
     await context.close()
   })
 })
+
+describe('the order forms of locker vouchers and trips', () => {
+  it.each([
+    ['the locker-voucher form', 'pages/intelBox/xygDetaile', '.xyg-form__card'],
+    [
+      'the trip order',
+      'pages/course/courseOrder?id=1&price=100&courseName=%E4%BA%91%E5%8D%97%E4%B9%8B%E6%97%85&cashsPayVal=30',
+      '.trip-order__card',
+    ],
+  ])('%s draws a line between its rows, the cash-voucher choice included', async (_what, url, card) => {
+    const token = await apiLogin(b.baseUrl, MEMBER)
+    const { page, context } = await b.open(url, { storage: { token } })
+    await onScreen(page, url.split('?')[0]!)
+    const rows = topScreen(page).locator(`${card} > *`)
+    await rows.nth(2).waitFor()
+    const lines = await rows.evaluateAll((els) => els.map((e) => getComputedStyle(e).borderTopWidth))
+    expect(lines[0]).toBe('0px')
+    expect(new Set(lines.slice(1))).toEqual(new Set(['1px']))
+    await context.close()
+  })
+})
