@@ -58,6 +58,7 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             {
+              debugName: 'first load and home parts',
               name: appChunk(
                 src('main.ts'),
                 src(`${homeRoute}.vue`),
