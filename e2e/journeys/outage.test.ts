@@ -26,7 +26,7 @@ describe('after a short outage', () => {
 
   it('with the shop out of reach before any message was shown, "提交订单" says so and, once it is back, places the order', async () => {
     const token = await apiLogin(b.baseUrl, MEMBER)
-    const { page, context } = await b.open('#/pages/product/product?id=1&flash=0', { storage: { token } })
+    const { page, context } = await b.open('pages/product/product?id=1&flash=0', { storage: { token } })
     await topScreen(page).getByText('立即购买', { exact: true }).click()
     await onScreen(page, 'pages/order/createOrder')
     await chooseGiftPoints(page)

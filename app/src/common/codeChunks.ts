@@ -41,8 +41,7 @@ export function loadChunk<T>(load: () => Promise<T>): Promise<T> {
     } catch (e) {
       // A failure of code loaded within this load was reported there.
       if (e instanceof ChunkLoadError || !isFetchFailure(e)) throw e
-      await reloadIfRedeployed()
-      await reloadIfFailureKept(e)
+      if (!(await reloadIfRedeployed())) await reloadIfFailureKept(e)
       throw new ChunkLoadError(e)
     }
   })()
@@ -68,13 +67,14 @@ const RELOADED_FOR = 'vantrel:reloadedFor'
 
 /**
  * Reloads the page for `reason`, unless it reloaded for the same reason less than `within` ms ago: a fault that a
- * reload does not mend cannot reload the page for ever.
+ * reload does not mend cannot reload the page for ever. True when the reload was started.
  */
-function reloadFor(reason: string, within = Infinity): void {
+function reloadFor(reason: string, within = Infinity): boolean {
   const last = lastReload()
-  if (last?.reason === reason && Date.now() - last.at < within) return
+  if (last?.reason === reason && Date.now() - last.at < within) return false
   sessionStorage.setItem(RELOADED_FOR, JSON.stringify({ reason, at: Date.now() }))
   location.reload()
+  return true
 }
 
 function lastReload(): { reason: string; at: number } | null {
@@ -93,20 +93,22 @@ function entryScript(html: Document | string): string | null {
   return src ?? null
 }
 
-/** Asks for the page itself: another entry script means a newer deployment, and the page reloads into it. */
-async function reloadIfRedeployed(): Promise<void> {
-  if (typeof document === 'undefined') return
+/**
+ * Asks for the page itself: another entry script means a newer deployment, and the page reloads into it. True when
+ * the reload was started.
+ */
+async function reloadIfRedeployed(): Promise<boolean> {
+  if (typeof document === 'undefined') return false
   const mine = entryScript(document)
-  if (!mine) return
+  if (!mine) return false
   let theirs: string | null = null
   try {
     const res = await fetch(new URL('./', location.href).href, { cache: 'no-store' })
     if (res.ok) theirs = entryScript(await res.text())
   } catch {
-    return // the network is down: nothing to compare, the member retries later
+    return false // the network is down: nothing to compare, the member retries later
   }
-  if (!theirs || theirs === mine) return
-  reloadFor(theirs) // once per new deployment
+  return !!theirs && theirs !== mine && reloadFor(theirs) // once per new deployment
 }
 
 /** The address of the module a failed dynamic import names (Chromium and Firefox name it; Safari does not). */
