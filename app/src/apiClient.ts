@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import type { HttpRequest, HttpResult } from '@/platform/http'
 import type { ToastIcon } from '@/platform/toast'
 import { useAppState } from '@/store/appState'
-import type { IndexAnswer } from '@vantrel/contract'
+import type { AnswerOf, Endpoint, IndexAnswer, SentInputOf } from '@vantrel/contract'
 import type { UserInfo } from '@/store/types'
 import { SAVED_AT_HEADER } from '@/serviceWorker/savedAnswer'
 
@@ -163,6 +163,34 @@ export async function request<T = unknown>(
   // A message that is not a text (the number 0, null) is not shown as one.
   if ((code === 400 || code === 503) && showError && (typeof text === 'string' || typeof text === 'number')) msg(text)
   return false
+}
+
+/** Where a call of `endpoint` goes and what it carries: its fields as its body, or in its address when it takes a query. */
+function wireOf(endpoint: Endpoint, input: object | undefined): { path: string; data: object } {
+  if (endpoint.method === 'GET' || !endpoint.query) return { path: endpoint.path, data: input ?? {} }
+  const fields = Object.entries(input ?? {}).filter(([, v]) => v !== undefined && v !== null)
+  const query = new URLSearchParams(fields.map(([k, v]) => [k, String(v)])).toString()
+  return { path: query ? `${endpoint.path}?${query}` : endpoint.path, data: {} }
+}
+
+/**
+ * Sends one call of the contract's endpoint table (`xxxEndpoints` of `@vantrel/contract`), with `request`'s rules:
+ * the envelope's typed `data` on success, otherwise false.
+ */
+export function call<E extends Endpoint>(
+  endpoint: E,
+  input?: SentInputOf<E>,
+  showError = true,
+  options: RequestOptions = {},
+): Promise<AnswerOf<E> | false> {
+  const { path, data } = wireOf(endpoint, input as object | undefined)
+  return request<AnswerOf<E>>(path, endpoint.method, data, showError, options)
+}
+
+/** `requestAhead` of an endpoint: starts the call a screen about to open will make. */
+export function callAhead<E extends Endpoint>(endpoint: E, input?: SentInputOf<E>): void {
+  const { path, data } = wireOf(endpoint, input as object | undefined)
+  requestAhead(path, endpoint.method, data)
 }
 
 /** The toast on screen: one at a time, each new one in place of the last. */

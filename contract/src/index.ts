@@ -3,10 +3,12 @@
  * `XxxQuery` for a query) and its answer schema (`XxxAnswer`, the envelope's `data`), each exported as a schema
  * and, under the same name, as its `Static` type. Field names are the wire names.
  *
- * The server validates with the schemas; the app imports the types only (`import type`), so no schema code
- * enters its bundle.
+ * Beside its shapes, each domain module exports its endpoint table (`xxxEndpoints`: method, path, input, answer,
+ * access; see `endpoint.ts`). The server registers its handlers by the table and validates with its schemas; the
+ * app sends its calls by the table and otherwise imports types only.
  */
 export * from './envelope.ts'
+export * from './endpoint.ts'
 export * from './paging.ts'
 export * from './home.ts'
 export * from './accounts.ts'

@@ -1,6 +1,6 @@
 import { buildApp } from '../../server/src/app.ts'
-import type { ServerConfig } from '../../server/src/config.ts'
-import type { ServerContext } from '../../server/src/context.ts'
+import type { ServerConfig } from '../../server/src/settings/config.ts'
+import type { ServerContext } from '../../server/src/http/context.ts'
 import { openDatabase } from '../../server/src/db/index.ts'
 import { AGENT } from './agent'
 

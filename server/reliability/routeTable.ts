@@ -1,7 +1,7 @@
 import { LocalFanout } from '../src/push/fanout.ts'
 import type { FastifyInstance } from 'fastify'
-import { loadConfig } from '../src/config.ts'
-import type { ServerContext } from '../src/context.ts'
+import { loadConfig } from '../src/settings/config.ts'
+import type { ServerContext } from '../src/http/context.ts'
 import { startSimulation } from '../src/demo/index.ts'
 import { routeModules } from '../src/routes/index.ts'
 

@@ -5,18 +5,20 @@ import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { databaseTarget, loadConfig, metricsServed, type ServerConfig } from './config.ts'
+import { databaseTarget, loadConfig, metricsServed, type ServerConfig } from './settings/config.ts'
 import { openShopDatabase, type Db, type OpenedDatabase } from './db/index.ts'
 import { kindOf, leadership, separatePool, type Connected } from './db/dialect.ts'
-import { PostgresLimitStore } from './limitStorePostgres.ts'
+import { PostgresLimitStore } from './limits/limitStorePostgres.ts'
 import { openFanout } from './push/openFanout.ts'
-import { isEnvelope } from './envelope.ts'
-import { limitFileFor, MemoryLimitStore, RateLimiter, SqliteLimitStore, type LimitStore } from './rateLimit.ts'
+import { isEnvelope } from './http/envelope.ts'
+import { limitFileFor, MemoryLimitStore, RateLimiter, SqliteLimitStore, type LimitStore } from './limits/rateLimit.ts'
 import { memberSessions } from './accounts/auth.ts'
 import { startSmsGateway } from './sms/index.ts'
 import { startPayRoad } from './pay/index.ts'
-import type { ServerContext } from './context.ts'
+import type { ServerContext } from './http/context.ts'
 import { routeModules } from './routes/index.ts'
+import { domainRoutes } from './domains.ts'
+import { registerDomains } from './http/route.ts'
 import { loggingOptions, registerRequestLog } from './http/requestLog.ts'
 import { validatorCompiler } from './http/validation.ts'
 import { answerClientError, registerErrorAnswers } from './http/errors.ts'
@@ -141,6 +143,7 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, given?: Gi
 
   refuseCrossSiteCalls(app)
   const typed = app.withTypeProvider<TypeBoxTypeProvider>()
+  await registerDomains(typed, ctx, domainRoutes)
   for (const register of [...routeModules, ...payRoad.routes, ...(simulation?.routes ?? [])]) await register(typed, ctx)
   startOrderExpiry(app, database, config.orderPayMinutes, jobs, payRoad.payments)
   const chat = hubOf(ctx)

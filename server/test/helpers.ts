@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import { buildApp } from '../src/app.ts'
-import { loadConfig, metricsServed, type ServerConfig } from '../src/config.ts'
+import { loadConfig, metricsServed, type ServerConfig } from '../src/settings/config.ts'
 import { openShopDatabase, type OpenedDatabase } from '../src/db/index.ts'
 import { DEMO_MEMBERS, demoPassword } from '../src/demo/demoAccounts.ts'
 import { freshSchema, testDatabaseUrl } from './database.ts'

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { connect, separatePool } from '../src/db/dialect.ts'
-import { PostgresLimitStore } from '../src/limitStorePostgres.ts'
-import { MemoryLimitStore, RateLimiter, SqliteLimitStore, type LimitStore } from '../src/rateLimit.ts'
+import { PostgresLimitStore } from '../src/limits/limitStorePostgres.ts'
+import { MemoryLimitStore, RateLimiter, SqliteLimitStore, type LimitStore } from '../src/limits/rateLimit.ts'
 import { freshSchema, testDatabaseUrl } from './database.ts'
 
 const clock = () => {

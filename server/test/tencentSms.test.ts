@@ -6,7 +6,7 @@ import { TencentSmsFake } from './gateways/tencentSmsFake.ts'
 import { TencentSmsGateway } from '../src/sms/tencentSms.ts'
 import { SMS_FAILED } from '../src/accounts/smsGateway.ts'
 import { tencentSmsSettings } from '../src/sms/index.ts'
-import { loadConfig } from '../src/config.ts'
+import { loadConfig } from '../src/settings/config.ts'
 import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
 
 const NEW_PHONE = '13912345678'

@@ -1,13 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { ServerConfig } from '../config.ts'
+import type { ServerConfig } from '../settings/config.ts'
 import type { Selectable } from 'kysely'
 import type { Conn, Db } from '../db/index.ts'
 import type { Connected } from '../db/dialect.ts'
 import { preparedRead } from '../db/preparedRead.ts'
 import { now } from '../db/index.ts'
 import type { MemberTable } from '../db/tables/core.ts'
-import { digest, randomToken } from '../tokens.ts'
-import { Refusal } from '../envelope.ts'
+import { digest, randomToken } from '../core/tokens.ts'
+import { Refusal } from '../http/envelope.ts'
 
 export type Member = Selectable<MemberTable>
 

@@ -1,4 +1,4 @@
-import type { RateLimiter } from '../rateLimit.ts'
+import type { RateLimiter } from '../limits/rateLimit.ts'
 
 const MAX_WAIT_MS = 15 * 60_000
 const MEMORY_MS = 60 * 60_000

@@ -1,6 +1,6 @@
 import type { UserInfoAnswer } from '@vantrel/contract'
 import type { Conn } from '../db/index.ts'
-import { toYuan } from '../money.ts'
+import { toYuan } from '../core/money.ts'
 import { storeRecord } from '../stores/storeRecord.ts'
 import { earningsConfirmed } from '../wallet/earningsDay.ts'
 import type { Member } from './auth.ts'

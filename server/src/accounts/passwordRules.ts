@@ -1,4 +1,4 @@
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 
 /** A new login password: 6 to 18 letters or digits, typed twice. */
 export function checkNewLoginPassword(password: string, repeated: string): void {

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { ServerConfig } from '../config.ts'
+import type { ServerConfig } from '../settings/config.ts'
 
 /**
  * Password recovery names no phone at submission: the guest's cookie carries a ticket, issued with the

@@ -1,6 +1,6 @@
 import type { Member } from './auth.ts'
-import type { ServerContext } from '../context.ts'
-import { Refusal } from '../envelope.ts'
+import type { ServerContext } from '../http/context.ts'
+import { Refusal } from '../http/envelope.ts'
 import { verifySecret } from './passwords.ts'
 
 const LIMIT = 5

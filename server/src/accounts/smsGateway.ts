@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 
 /** A text message carrying a one-time code. */
 export interface SmsMessage {

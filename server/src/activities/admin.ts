@@ -1,5 +1,5 @@
 import { displayTime, now, type Conn, type Tx } from '../db/index.ts'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 import { isMobile } from '../accounts/phone.ts'
 import { activityStatus, activityStatusName } from './lottery.ts'
 

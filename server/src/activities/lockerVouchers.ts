@@ -1,6 +1,6 @@
 import { displayTime, now, type Conn, type Tx } from '../db/index.ts'
-import { Refusal } from '../envelope.ts'
-import { toYuan } from '../money.ts'
+import { Refusal } from '../http/envelope.ts'
+import { toYuan } from '../core/money.ts'
 import { moveBalance } from '../wallet/ledger.ts'
 import { xygAmounts } from './amounts.ts'
 

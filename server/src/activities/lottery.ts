@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { displayTime, now, type Conn, type Db, type Tx } from '../db/index.ts'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 
 /** "-1": the draw won nothing. */
 export const NO_PRIZE_ID = '-1'

@@ -1,7 +1,7 @@
 import { sql, type Selectable } from 'kysely'
 import type { Conn, Tx } from '../db/index.ts'
 import type { ProductTable, ProductVariantTable } from '../db/tables/catalogue.ts'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 import { phaseOf } from './flashTime.ts'
 import { productOnSale } from './productRecord.ts'
 import { normaliseSpecKey, parseSpecGroups } from './specs.ts'

@@ -2,8 +2,8 @@ import type { Review, ReviewSummary } from '@vantrel/contract'
 import type { Selectable } from 'kysely'
 import { displayTime, now, type Conn } from '../db/index.ts'
 import type { ReviewTable } from '../db/tables/catalogue.ts'
-import { Refusal } from '../envelope.ts'
-import { offsetOf } from './paging.ts'
+import { Refusal } from '../http/envelope.ts'
+import { offsetOf } from '../db/paging.ts'
 
 /** Product reviews: the summary and latest reviews of the detail screen, the paged list, and writing a review. */
 

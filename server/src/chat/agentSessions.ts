@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/index.ts'
-import { digest, randomToken } from '../tokens.ts'
+import { digest, randomToken } from '../core/tokens.ts'
 
 export const AGENT_COOKIE = 'vantrel_agent'
 export const AGENT_SESSION_HOURS = 12

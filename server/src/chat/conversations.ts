@@ -3,7 +3,7 @@ import type { ChatConversation, ChatKind, ChatMessage, ChatSender } from '@vantr
 import type { Conn, Db } from '../db/index.ts'
 import { displayTime, now } from '../db/index.ts'
 import type { ChatConversationTable, ChatMessageTable } from '../db/tables/chat.ts'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 
 /** Conversations of members with customer service: one open conversation per member at a time. */
 

@@ -1,6 +1,6 @@
 import type { WebSocket } from 'ws'
 import type { ChatServerEvent } from '@vantrel/contract'
-import type { ServerContext } from '../context.ts'
+import type { ServerContext } from '../http/context.ts'
 import { ChatTickets } from './tickets.ts'
 import { AgentSessions } from './agentSessions.ts'
 import type { Db } from '../db/index.ts'

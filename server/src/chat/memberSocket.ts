@@ -1,9 +1,9 @@
 import type { WebSocket } from 'ws'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
 import { ChatClientEvent } from '@vantrel/contract'
-import type { ServerContext } from '../context.ts'
-import { Refusal } from '../envelope.ts'
-import { ownUploadUrl } from '../uploads.ts'
+import type { ServerContext } from '../http/context.ts'
+import { Refusal } from '../http/envelope.ts'
+import { ownUploadUrl } from '../media/uploads.ts'
 import { addMemberMessage, historyOf } from './conversations.ts'
 import { hubOf, send } from './hub.ts'
 

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import { NEWS_TYPES, type NewsType } from '@vantrel/contract'
 import { displayTime, now, type Db } from '../db/index.ts'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 import { SHOWN, WITHDRAWN } from './store.ts'
 
 export const CONTENT_HELP = `  zixun                              列出商家资讯（含已下线）

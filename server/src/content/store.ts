@@ -1,7 +1,7 @@
 import type { NewsInfoDetailAnswer, NewsInfoItem, EventItem, NewsType, ToutiaoDetailAnswer, ToutiaoItem } from '@vantrel/contract'
 import { sql } from 'kysely'
 import { displayTime, type Conn } from '../db/index.ts'
-import { offsetOf } from '../catalogue/paging.ts'
+import { offsetOf } from '../db/paging.ts'
 
 /** The content store as the screens read it: only published rows, newest first, paged. */
 

@@ -1,7 +1,7 @@
 import type SQLite from 'better-sqlite3'
 import { CompiledQuery, SqliteDriver, type DatabaseConnection, type QueryResult } from 'kysely'
 import { setTimeout as sleep } from 'node:timers/promises'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 
 /** How long a write waits in all for another writer (the admin command, a second process) before giving up. */
 export interface BusyPolicy {

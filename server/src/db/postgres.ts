@@ -1,5 +1,5 @@
 import pg from 'pg'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 import { whileBusy, type BusyPolicy } from './busyRetry.ts'
 import {
   CompiledQuery,

@@ -1,5 +1,5 @@
 import type { SmsGateway } from '../accounts/smsGateway.ts'
-import type { RouteModule } from '../context.ts'
+import type { RouteModule } from '../http/context.ts'
 import { SmsOutbox, smsOutboxRoutes } from './smsOutbox.ts'
 import { wxpayRoutes } from './wxpay.ts'
 

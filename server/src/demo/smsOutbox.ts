@@ -2,9 +2,9 @@ import { Type } from '@sinclair/typebox'
 import type { FastifyBaseLogger } from 'fastify'
 import type { SmsGateway, SmsMessage } from '../accounts/smsGateway.ts'
 import { maskPhone } from '../accounts/phone.ts'
-import type { RouteModule } from '../context.ts'
+import type { RouteModule } from '../http/context.ts'
 import { displayTime, now } from '../db/index.ts'
-import { ok } from '../envelope.ts'
+import { ok } from '../http/envelope.ts'
 
 /** A text message that the simulated SMS gateway "sent". Development only. */
 export interface OutboxMessage extends SmsMessage {

@@ -1,6 +1,6 @@
 import { WxPayConfirmAnswer, WxPayConfirmBody } from '@vantrel/contract'
-import type { RouteModule } from '../context.ts'
-import { answers, ok, Refusal } from '../envelope.ts'
+import type { RouteModule } from '../http/context.ts'
+import { answers, ok, Refusal } from '../http/envelope.ts'
 import { notifyPaid } from '../pay/wxpay.ts'
 
 /**

@@ -1,10 +1,10 @@
 import type { ErrorObject } from 'ajv'
 import type { FastifyInstance } from 'fastify'
 import type { Socket } from 'node:net'
-import type { ServerConfig } from '../config.ts'
-import { Refusal } from '../envelope.ts'
+import type { ServerConfig } from '../settings/config.ts'
+import { Refusal } from './envelope.ts'
 import { BUSY_CODE } from '../limits/busy.ts'
-import { pictureTooBig } from '../uploads.ts'
+import { pictureTooBig } from '../media/uploads.ts'
 import { validationMessage } from './validation.ts'
 
 const UPLOAD_PATH = '/api/upload-file'

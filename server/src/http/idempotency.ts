@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Db, Tx } from '../db/index.ts'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from './envelope.ts'
 
 const HEADER = 'idempotency-key'
 const KEY = /^[\w.:-]{8,128}$/

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
 import { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
-import { isEnvelope } from '../envelope.ts'
+import { isEnvelope } from './envelope.ts'
 import { clientAddress } from './clientAddress.ts'
 
 /** Query parameters that carry a credential (a socket's one-time ticket, a code) and never reach the log. */

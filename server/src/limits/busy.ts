@@ -1,4 +1,4 @@
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 
 /** The answer of a server that has no room for one more request of a kind: it says so at once. */
 export const BUSY = '系统繁忙，请稍后再试'

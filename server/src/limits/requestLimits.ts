@@ -1,7 +1,7 @@
 import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Server } from 'node:http'
 import type { Socket } from 'node:net'
-import type { ServerConfig } from '../config.ts'
+import type { ServerConfig } from '../settings/config.ts'
 import { clientAddress } from '../http/clientAddress.ts'
 import { BUSY_CODE, busyEnvelope } from './busy.ts'
 

@@ -1,6 +1,6 @@
 import SQLite from 'better-sqlite3'
 import { existsSync, renameSync, rmSync, copyFileSync, openSync, fsyncSync, closeSync } from 'node:fs'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 
 /**
  * Backups of the embedded database. `backupSqlite` copies the live file with SQLite's online backup while the shop

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
-import type { ServerConfig } from '../config.ts'
-import { Refusal } from '../envelope.ts'
+import type { ServerConfig } from '../settings/config.ts'
+import { Refusal } from '../http/envelope.ts'
 import { backupSqlite, refuseWhileServing, restoreSqlite } from './backup.ts'
 import { moveToPostgres } from './moveToPostgres.ts'
 

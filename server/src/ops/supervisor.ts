@@ -1,5 +1,5 @@
 import cluster, { type Worker } from 'node:cluster'
-import { metricsServed, type ServerConfig } from '../config.ts'
+import { metricsServed, type ServerConfig } from '../settings/config.ts'
 import { relayBetweenWorkers } from '../push/fanoutCluster.ts'
 
 /** A worker that dies at once (a bad setting) is started again only after this pause, not in a tight loop. */

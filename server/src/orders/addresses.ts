@@ -2,7 +2,7 @@ import type { Address } from '@vantrel/contract'
 import type { Selectable } from 'kysely'
 import { now, type Tx } from '../db/index.ts'
 import type { AddressTable } from '../db/tables/orders.ts'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 import { isMobile } from '../accounts/phone.ts'
 import { ownAddress } from './lookup.ts'
 

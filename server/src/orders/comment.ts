@@ -1,5 +1,5 @@
 import type { Tx } from '../db/index.ts'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 import { addReview } from '../catalogue/reviews.ts'
 import { ownOrder } from './lookup.ts'
 import { ITEM_ARRIVED } from './status.ts'

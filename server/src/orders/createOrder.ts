@@ -1,5 +1,5 @@
 import { now, type Conn, type Tx } from '../db/index.ts'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 import { holdCashVouchers } from './lifecycle.ts'
 import { priceOrder, type PricedOrder } from './pricing.ts'
 import { productForOrder, takeStock } from './products.ts'

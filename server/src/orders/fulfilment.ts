@@ -1,6 +1,6 @@
 import { displayTime, now, type Conn, type Tx } from '../db/index.ts'
-import { Refusal } from '../envelope.ts'
-import { yuanText } from '../money.ts'
+import { Refusal } from '../http/envelope.ts'
+import { yuanText } from '../core/money.ts'
 import { afterSaleStatusText } from './afterSale.ts'
 import { ITEM_ARRIVED, ITEM_PICKUP_REQUESTED, ITEM_SHIPPED, PICKUP_EXPRESS, itemStatusName, pickupTypeName } from './status.ts'
 

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely'
 import { now, type Db, type Tx } from '../db/index.ts'
 import type { ShopOrderTable } from '../db/tables/orders.ts'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 import { closeOpenPreparations } from '../pay/gateway.ts'
 import { moveBalance } from '../wallet/ledger.ts'
 import { ownOrder } from './lookup.ts'

@@ -1,5 +1,5 @@
 import type { Conn } from '../db/index.ts'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 
 /** Orders and items are found only among the caller's own; another member's id reads as unknown. */
 

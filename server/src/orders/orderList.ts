@@ -1,6 +1,6 @@
 import type { OrderCard } from '@vantrel/contract'
-import { digest } from '../tokens.ts'
-import { offsetOf } from '../catalogue/paging.ts'
+import { digest } from '../core/tokens.ts'
+import { offsetOf } from '../db/paging.ts'
 import type { Connected } from '../db/dialect.ts'
 import { now, type Db } from '../db/index.ts'
 import { preparedRead } from '../db/preparedRead.ts'

@@ -1,7 +1,7 @@
 import type { PickupAnswer, PickupBody } from '@vantrel/contract'
 import { now, type Tx } from '../db/index.ts'
 import type { Member } from '../accounts/auth.ts'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 import { storeRecord } from '../stores/storeRecord.ts'
 import { ownAddress, ownItem } from './lookup.ts'
 import { ITEM_ARRIVED, ITEM_AWAITING_PICKUP, ITEM_PICKUP_REQUESTED, PICKUP_EXPRESS, PICKUP_STORE, itemStatusName } from './status.ts'

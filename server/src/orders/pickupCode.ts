@@ -1,8 +1,8 @@
-import { qrPicture } from '../qrPicture.ts'
+import { qrPicture } from '../media/qrPicture.ts'
 import type { Conn, Tx } from '../db/index.ts'
 import { now } from '../db/index.ts'
-import { Refusal } from '../envelope.ts'
-import { digest, randomToken } from '../tokens.ts'
+import { Refusal } from '../http/envelope.ts'
+import { digest, randomToken } from '../core/tokens.ts'
 import { ownItem } from './lookup.ts'
 import { ITEM_ARRIVED, ITEM_PICKUP_REQUESTED, PICKUP_STORE } from './status.ts'
 

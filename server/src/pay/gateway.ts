@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely'
 import { now, type Conn } from '../db/index.ts'
 import type { PayPreparationTable } from '../db/tables/orders.ts'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 import { wakePayments } from './wake.ts'
 
 export type Preparation = Selectable<PayPreparationTable>

@@ -1,7 +1,7 @@
 import { displayTime, type Conn } from '../db/index.ts'
 import type { RefundStatus } from '../db/tables/orders.ts'
-import { Refusal } from '../envelope.ts'
-import { yuanText } from '../money.ts'
+import { Refusal } from '../http/envelope.ts'
+import { yuanText } from '../core/money.ts'
 
 const STATUS_TEXT: Record<RefundStatus, string> = { pending: '待发送', processing: '退款中', done: '已退款', failed: '失败' }
 const REASON_TEXT: Record<string, string> = { payment: '支付未入账退回', afterSale: '售后退款' }

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { WxPayAnswer } from '@vantrel/contract'
 import { now, type Db, type Tx } from '../db/index.ts'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 import { closeOpenPreparations, refundThroughGateway } from './gateway.ts'
 import type { Payments } from './payments.ts'
 import type { PaidReport } from './provider.ts'

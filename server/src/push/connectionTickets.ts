@@ -1,5 +1,5 @@
 import type { Db } from '../db/index.ts'
-import { digest, randomToken } from '../tokens.ts'
+import { digest, randomToken } from '../core/tokens.ts'
 
 /**
  * One-time credentials for a WebSocket. Browsers cannot send headers when they open one, so the app asks the API

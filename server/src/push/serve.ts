@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { ServerConfig } from '../config.ts'
+import type { ServerConfig } from '../settings/config.ts'
 import type { PushHub } from './hub.ts'
 import type { PushTickets } from './tickets.ts'
 import { createPushServer } from './pushServer.ts'

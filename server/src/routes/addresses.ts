@@ -8,9 +8,9 @@ import {
   Address,
   Done,
 } from '@vantrel/contract'
-import type { RouteModule } from '../context.ts'
-import { answers, ok } from '../envelope.ts'
-import { offsetOf } from '../catalogue/paging.ts'
+import type { RouteModule } from '../http/context.ts'
+import { answers, ok } from '../http/envelope.ts'
+import { offsetOf } from '../db/paging.ts'
 import { addAddress, addressRecord, editAddress } from '../orders/addresses.ts'
 import { ownAddress } from '../orders/lookup.ts'
 

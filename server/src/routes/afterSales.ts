@@ -8,8 +8,8 @@ import {
   RefundInfoAnswer,
   RefundInfoBody,
 } from '@vantrel/contract'
-import type { RouteModule } from '../context.ts'
-import { answers, ok } from '../envelope.ts'
+import type { RouteModule } from '../http/context.ts'
+import { answers, ok } from '../http/envelope.ts'
 import { afterSaleInfo, fileAfterSale, shipBack } from '../orders/afterSale.ts'
 import { commentOnOrder } from '../orders/comment.ts'
 

@@ -8,8 +8,8 @@ import {
   BankCardQuery,
   Done,
 } from '@vantrel/contract'
-import type { RouteModule } from '../context.ts'
-import { answers, ok } from '../envelope.ts'
+import type { RouteModule } from '../http/context.ts'
+import { answers, ok } from '../http/envelope.ts'
 import { addCard, cardPage, deleteCard, editCard, ownCard } from '../wallet/bankCards.ts'
 
 /** The member's bank cards; each one is read and changed only by its owner. */

@@ -1,7 +1,7 @@
 import { BulletinDetailAnswer, BulletinDetailQuery } from '@vantrel/contract'
-import type { RouteModule } from '../context.ts'
+import type { RouteModule } from '../http/context.ts'
 import { displayTime } from '../db/index.ts'
-import { answers, ok, Refusal } from '../envelope.ts'
+import { answers, ok, Refusal } from '../http/envelope.ts'
 
 /** One bulletin of the home screen's notice bar, opened in the popup layer. */
 const bulletins: RouteModule = (app, { db }) => {

@@ -7,11 +7,11 @@ import {
   RankListBody,
 } from '@vantrel/contract'
 import { sql } from 'kysely'
-import type { RouteModule } from '../context.ts'
+import type { RouteModule } from '../http/context.ts'
 import { caseBlindLike } from '../db/dialect.ts'
 import { callerToken } from '../accounts/auth.ts'
-import { answers, ok } from '../envelope.ts'
-import { offsetOf } from '../catalogue/paging.ts'
+import { answers, ok } from '../http/envelope.ts'
+import { offsetOf } from '../db/paging.ts'
 import { productDetail, productSummary, productsOnSale } from '../catalogue/productRecord.ts'
 
 /** LIKE pattern matching the text anywhere, with the wildcards of the text itself taken literally. */

@@ -10,8 +10,8 @@ import {
   ToutiaoListAnswer,
   ToutiaoListBody,
 } from '@vantrel/contract'
-import type { RouteModule } from '../context.ts'
-import { Refusal, answers, ok } from '../envelope.ts'
+import type { RouteModule } from '../http/context.ts'
+import { Refusal, answers, ok } from '../http/envelope.ts'
 import { legalPages } from '../content/legalPages.ts'
 import { DEMO_VIDEO_PATH, byteRange, demoVideo } from '../content/demoVideo.ts'
 import { eventPage, newsInfoPage, newsPage, readNews, readNewsInfo } from '../content/store.ts'

@@ -1,9 +1,9 @@
 import { FavoriteListAnswer, FavoriteListQuery, FavoriteToggleAnswer, FavoriteToggleQuery } from '@vantrel/contract'
-import type { RouteModule } from '../context.ts'
+import type { RouteModule } from '../http/context.ts'
 import { now } from '../db/index.ts'
-import { answers, ok, Refusal } from '../envelope.ts'
-import { toYuan } from '../money.ts'
-import { offsetOf } from '../catalogue/paging.ts'
+import { answers, ok, Refusal } from '../http/envelope.ts'
+import { toYuan } from '../core/money.ts'
+import { offsetOf } from '../db/paging.ts'
 
 /** The caller's own favorites: a switch per product and the list, newest first. */
 const favorites: RouteModule = (app, { db, requireMember }) => {

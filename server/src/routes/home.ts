@@ -1,9 +1,9 @@
 import { ApkVersionAnswer, IndexAnswer } from '@vantrel/contract'
 import type { FastifyReply } from 'fastify'
-import type { RouteModule } from '../context.ts'
+import type { RouteModule } from '../http/context.ts'
 import { versionReader } from '../db/versionReader.ts'
-import { answers, ok } from '../envelope.ts'
-import { toYuan } from '../money.ts'
+import { answers, ok } from '../http/envelope.ts'
+import { toYuan } from '../core/money.ts'
 import { displayTime } from '../db/index.ts'
 
 const HOME_FEED = 20

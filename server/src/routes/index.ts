@@ -1,4 +1,4 @@
-import type { RouteModule } from '../context.ts'
+import type { RouteModule } from '../http/context.ts'
 import session from './session.ts'
 import home from './home.ts'
 import media from './media.ts'
@@ -11,7 +11,6 @@ import passwords from './passwords.ts'
 import upload from './upload.ts'
 import bulletins from './bulletins.ts'
 import stores from './stores.ts'
-import cart from './cart.ts'
 import addresses from './addresses.ts'
 import orders from './orders.ts'
 import pickup from './pickup.ts'
@@ -42,7 +41,6 @@ export const routeModules: RouteModule[] = [
   upload,
   bulletins,
   stores,
-  cart,
   addresses,
   orders,
   pickup,

@@ -1,5 +1,5 @@
-import type { RouteModule } from '../context.ts'
-import { answers, ok } from '../envelope.ts'
+import type { RouteModule } from '../http/context.ts'
+import { answers, ok } from '../http/envelope.ts'
 import {
   ActivityDetailAnswer,
   ActivityListAnswer,

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox'
-import type { RouteModule } from '../context.ts'
-import { pictureSvg } from '../images.ts'
+import type { RouteModule } from '../http/context.ts'
+import { pictureSvg } from '../media/images.ts'
 
 const Params = Type.Object({ seed: Type.Integer({ minimum: 0, maximum: 1_000_000 }) })
 const Query = Type.Object({

@@ -13,11 +13,11 @@ import {
   OrderQuery,
   WxPayAnswer,
 } from '@vantrel/contract'
-import type { RouteModule } from '../context.ts'
+import type { RouteModule } from '../http/context.ts'
 import type { Conn } from '../db/index.ts'
-import { answers, ok, Refusal } from '../envelope.ts'
-import { offsetOf } from '../catalogue/paging.ts'
-import { toYuan } from '../money.ts'
+import { answers, ok, Refusal } from '../http/envelope.ts'
+import { offsetOf } from '../db/paging.ts'
+import { toYuan } from '../core/money.ts'
 import { createOrder } from '../orders/createOrder.ts'
 import { cancelOrder, expireOrder, hasExpired } from '../orders/lifecycle.ts'
 import { ownItem, ownOrder } from '../orders/lookup.ts'

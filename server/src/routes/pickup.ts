@@ -9,10 +9,10 @@ import {
   ScannedCodeBody,
   ScannedItemAnswer,
 } from '@vantrel/contract'
-import type { RouteModule } from '../context.ts'
-import { answers, ok } from '../envelope.ts'
-import { offsetOf } from '../catalogue/paging.ts'
-import { toYuan } from '../money.ts'
+import type { RouteModule } from '../http/context.ts'
+import { answers, ok } from '../http/envelope.ts'
+import { offsetOf } from '../db/paging.ts'
+import { toYuan } from '../core/money.ts'
 import { requestPickup } from '../orders/pickup.ts'
 import { issuePickupCode, itemForKeeper, pickupCodeImage, verifyPickup } from '../orders/pickupCode.ts'
 import { ITEM_ARRIVED, ITEM_AWAITING_PICKUP, itemStatusName } from '../orders/status.ts'

@@ -1,6 +1,6 @@
 import { ReviewListAnswer, ReviewListQuery } from '@vantrel/contract'
-import type { RouteModule } from '../context.ts'
-import { answers, ok, Refusal } from '../envelope.ts'
+import type { RouteModule } from '../http/context.ts'
+import { answers, ok, Refusal } from '../http/envelope.ts'
 import { reviewPage } from '../catalogue/reviews.ts'
 
 /** A product's reviews, newest first, page by page. */

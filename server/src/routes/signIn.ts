@@ -1,8 +1,8 @@
 import { SignInAnswer } from '@vantrel/contract'
-import type { RouteModule } from '../context.ts'
+import type { RouteModule } from '../http/context.ts'
 import type { Tx } from '../db/index.ts'
-import { answers, ok } from '../envelope.ts'
-import { toYuan, yuanText } from '../money.ts'
+import { answers, ok } from '../http/envelope.ts'
+import { toYuan, yuanText } from '../core/money.ts'
 import { moveBalance } from '../wallet/ledger.ts'
 import { earningsConfirmed, SIGN_IN_REF } from '../wallet/earningsDay.ts'
 

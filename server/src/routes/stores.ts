@@ -16,9 +16,9 @@ import {
   StoreQrcodeAnswer,
   StoreReceiptsAnswer,
 } from '@vantrel/contract'
-import type { RouteModule } from '../context.ts'
-import { answers, ok, Refusal } from '../envelope.ts'
-import { yuanText } from '../money.ts'
+import type { RouteModule } from '../http/context.ts'
+import { answers, ok, Refusal } from '../http/envelope.ts'
+import { yuanText } from '../core/money.ts'
 import { applicationList, fileApplication } from '../stores/applications.ts'
 import { collectionCodeImage, storeByCollectionCode, storeCollectionCode } from '../stores/collectionCode.ts'
 import { keeperStoreRecord, myStore, storeDetail, storeDirectory } from '../stores/directory.ts'

@@ -1,6 +1,6 @@
 import { FindMemberListAnswer, FindMemberListBody, InvitePictureAnswer, TeamMemberAnswer, TeamMemberQuery } from '@vantrel/contract'
-import type { RouteModule } from '../context.ts'
-import { answers, ok } from '../envelope.ts'
+import type { RouteModule } from '../http/context.ts'
+import { answers, ok } from '../http/envelope.ts'
 import { invitePicture } from '../wallet/invitePicture.ts'
 import { teamMember, teamPage } from '../wallet/team.ts'
 

@@ -1,5 +1,5 @@
-import type { RouteModule } from '../context.ts'
-import { answers, ok, Refusal } from '../envelope.ts'
+import type { RouteModule } from '../http/context.ts'
+import { answers, ok, Refusal } from '../http/envelope.ts'
 import { callerToken } from '../accounts/auth.ts'
 import {
   ApplyListAnswer,

@@ -1,9 +1,9 @@
 import { Type } from '@sinclair/typebox'
 import { UploadFileAnswer, UploadFileBody } from '@vantrel/contract'
-import type { RouteModule } from '../context.ts'
-import { answers, ok } from '../envelope.ts'
+import type { RouteModule } from '../http/context.ts'
+import { answers, ok } from '../http/envelope.ts'
 import { inProgressCap } from '../limits/requestLimits.ts'
-import { pictureFromDataUrl, saveUpload, uploadBodyLimit, uploadUrl } from '../uploads.ts'
+import { pictureFromDataUrl, saveUpload, uploadBodyLimit, uploadUrl } from '../media/uploads.ts'
 
 /** Pictures received at the same time: each holds a few megabytes while it is read and decoded. */
 const UPLOADS_AT_ONCE = 4

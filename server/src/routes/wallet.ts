@@ -1,6 +1,6 @@
 import { PageBody, WalletLogListAnswer, WalletLogListBody, WithdrawAnswer, WithdrawBody, WithdrawListAnswer } from '@vantrel/contract'
-import type { RouteModule } from '../context.ts'
-import { answers, ok, Refusal } from '../envelope.ts'
+import type { RouteModule } from '../http/context.ts'
+import { answers, ok, Refusal } from '../http/envelope.ts'
 import { idempotentMoves } from '../http/idempotency.ts'
 import { checkSecondPassword } from '../accounts/secondPassword.ts'
 import { ledgerPage } from '../wallet/ledgerList.ts'

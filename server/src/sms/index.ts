@@ -1,6 +1,6 @@
 import { refusingSmsGateway, SMS_FAILED, type SmsGateway } from '../accounts/smsGateway.ts'
-import { Refusal } from '../envelope.ts'
-import type { ServerConfig } from '../config.ts'
+import { Refusal } from '../http/envelope.ts'
+import type { ServerConfig } from '../settings/config.ts'
 import type { TencentSmsSettings } from './tencentSms.ts'
 
 /** The settings Tencent Cloud SMS needs, by their names in the environment. */

@@ -2,7 +2,7 @@ import tencentcloud from 'tencentcloud-sdk-nodejs-sms'
 import type { FastifyBaseLogger } from 'fastify'
 import { SMS_FAILED, type SmsGateway, type SmsMessage } from '../accounts/smsGateway.ts'
 import { maskPhone } from '../accounts/phone.ts'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 
 export interface TencentSmsSettings {
   secretId: string

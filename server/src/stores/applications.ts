@@ -1,11 +1,11 @@
 import type { StoreApplyBody, StoreApplyRecord } from '@vantrel/contract'
 import type { Conn, Tx } from '../db/index.ts'
 import { displayTime, now } from '../db/index.ts'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 import { ID_CARD } from '../accounts/idCard.ts'
 import { isMobile } from '../accounts/phone.ts'
-import { ownUploadUrl } from '../uploads.ts'
-import { decimalOf } from '../money.ts'
+import { ownUploadUrl } from '../media/uploads.ts'
+import { decimalOf } from '../core/money.ts'
 import { storeTypeOf, STORE_SHOP, STORE_STUDIO } from './storeType.ts'
 
 /** Review states of an application. */

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto'
-import { qrPicture } from '../qrPicture.ts'
+import { qrPicture } from '../media/qrPicture.ts'
 import type { Conn } from '../db/index.ts'
-import { digest } from '../tokens.ts'
+import { digest } from '../core/tokens.ts'
 
 /**
  * A store's collection QR code is "XFM_" followed by a secret that the server derives from its own secret (the

@@ -2,7 +2,7 @@ import type { StoreDirectoryRecord } from '@vantrel/contract'
 import { sql, type Selectable } from 'kysely'
 import type { Conn } from '../db/index.ts'
 import type { StoreTable } from '../db/tables/core.ts'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 
 type Store = Selectable<StoreTable>
 

@@ -1,6 +1,6 @@
 import type { StoreReceipt } from '@vantrel/contract'
 import { displayTime, type Db } from '../db/index.ts'
-import { yuanText } from '../money.ts'
+import { yuanText } from '../core/money.ts'
 import { dayStart } from '../wallet/earningsDay.ts'
 import { STORE_PAY_REF } from './scanPay.ts'
 

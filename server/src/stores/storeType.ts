@@ -1,4 +1,4 @@
-import { decimalOf } from '../money.ts'
+import { decimalOf } from '../core/money.ts'
 
 /** Store types: a shop ("门店", "实体店") or a studio ("工作室"). */
 export const STORE_SHOP = 1

@@ -1,6 +1,6 @@
 import { now, type Conn, type Tx } from '../db/index.ts'
-import { Refusal } from '../envelope.ts'
-import { offsetOf } from '../catalogue/paging.ts'
+import { Refusal } from '../http/envelope.ts'
+import { offsetOf } from '../db/paging.ts'
 
 export const MAX_BANK_CARDS = 50
 

@@ -1,4 +1,4 @@
-import { qrPicture } from '../qrPicture.ts'
+import { qrPicture } from '../media/qrPicture.ts'
 
 /** The registration link that an invitation leads to, with the inviter's code in its query. */
 export const registrationLink = (publicOrigin: string, inviteCode: string): string =>

@@ -1,5 +1,5 @@
 import { now, type Tx } from '../db/index.ts'
-import { Refusal } from '../envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 
 /** The member balances and the ledger type each one is written under. Values in hundredths. */
 export const BALANCES = {

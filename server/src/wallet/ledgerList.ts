@@ -1,6 +1,6 @@
 import { displayTime, type Conn } from '../db/index.ts'
-import { offsetOf } from '../catalogue/paging.ts'
-import { toYuan } from '../money.ts'
+import { offsetOf } from '../db/paging.ts'
+import { toYuan } from '../core/money.ts'
 
 /** One page of the member's own ledger of one type, newest first. */
 export async function ledgerPage(db: Conn, userId: number, type: number, page: number, pageSize: number) {

@@ -1,7 +1,7 @@
 import { displayTime, type Conn } from '../db/index.ts'
-import { Refusal } from '../envelope.ts'
-import { offsetOf } from '../catalogue/paging.ts'
-import { toYuan } from '../money.ts'
+import { Refusal } from '../http/envelope.ts'
+import { offsetOf } from '../db/paging.ts'
+import { toYuan } from '../core/money.ts'
 
 /** The members the caller invited (their team), the team's performance and one page of its members, newest first. */
 export async function teamPage(db: Conn, userId: number, page: number, pageSize: number) {

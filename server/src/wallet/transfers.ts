@@ -1,7 +1,7 @@
 import { displayTime, now, type Conn, type Tx } from '../db/index.ts'
-import { Refusal } from '../envelope.ts'
-import { offsetOf } from '../catalogue/paging.ts'
-import { toYuan } from '../money.ts'
+import { Refusal } from '../http/envelope.ts'
+import { offsetOf } from '../db/paging.ts'
+import { toYuan } from '../core/money.ts'
 import { isMobile } from '../accounts/phone.ts'
 import { moveBalance } from './ledger.ts'
 

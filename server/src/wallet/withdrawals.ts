@@ -1,7 +1,8 @@
 import { displayTime, now, type Conn, type Tx } from '../db/index.ts'
-import { Refusal } from '../envelope.ts'
-import { offsetOf } from '../catalogue/paging.ts'
-import { toPositiveFen, toYuan, yuanText } from '../money.ts'
+import { Refusal } from '../http/envelope.ts'
+import { offsetOf } from '../db/paging.ts'
+import { changeOne } from '../db/guarded.ts'
+import { toPositiveFen, toYuan, yuanText } from '../core/money.ts'
 import { moveBalance } from './ledger.ts'
 import { ownCard } from './bankCards.ts'
 
@@ -94,13 +95,14 @@ export async function reviewWithdrawal(tx: Tx, withdrawId: number, approve: bool
   if (!w) throw new Refusal('提现申请不存在')
   const remark = reason.trim()
   if (!approve && !remark) throw new Refusal('请填写驳回原因')
-  const r = await tx
-    .updateTable('withdrawal')
-    .set({ checkStatus: approve ? CHECK_STATUS.approved : CHECK_STATUS.rejected, checkRemark: remark, reviewedAt: now() })
-    .where('withdrawId', '=', withdrawId)
-    .where('checkStatus', '=', CHECK_STATUS.pending)
-    .executeTakeFirst()
-  if (r.numUpdatedRows !== 1n) throw new Refusal('该提现申请已审核')
+  await changeOne(
+    tx
+      .updateTable('withdrawal')
+      .set({ checkStatus: approve ? CHECK_STATUS.approved : CHECK_STATUS.rejected, checkRemark: remark, reviewedAt: now() })
+      .where('withdrawId', '=', withdrawId)
+      .where('checkStatus', '=', CHECK_STATUS.pending),
+    '该提现申请已审核',
+  )
   if (approve) return
   await moveBalance(tx, {
     userId: w.userId,

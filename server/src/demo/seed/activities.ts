@@ -1,4 +1,4 @@
-import { pictureUrl } from '../../images.ts'
+import { pictureUrl } from '../../media/images.ts'
 import type { Tx } from '../../db/index.ts'
 import { DEMO_MEMBERS } from '../demoAccounts.ts'
 

@@ -1,4 +1,4 @@
-import { pictureUrl } from '../../images.ts'
+import { pictureUrl } from '../../media/images.ts'
 import { specCombinations, specKeyOf } from '../../catalogue/specs.ts'
 import { now, type Tx } from '../../db/index.ts'
 import { CATEGORIES, SERVICE_TEXT, WITHDRAWN, type CategorySeed, type ProductSeed } from './catalogueData.ts'

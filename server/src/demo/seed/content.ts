@@ -1,6 +1,6 @@
 import type { Tx } from '../../db/index.ts'
 import { displayTime } from '../../db/index.ts'
-import { pictureUrl } from '../../images.ts'
+import { pictureUrl } from '../../media/images.ts'
 import { DEMO_VIDEO_URL, EVENTS, NEWS, NEWS_INFO, VIDEO_NEWS } from './contentData.ts'
 
 const HOUR = 3600_000

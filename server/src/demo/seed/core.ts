@@ -1,6 +1,6 @@
-import type { ServerConfig } from '../../config.ts'
+import type { ServerConfig } from '../../settings/config.ts'
 import { createMember } from '../../accounts/members.ts'
-import { pictureUrl } from '../../images.ts'
+import { pictureUrl } from '../../media/images.ts'
 import { now, type Tx } from '../../db/index.ts'
 import { DEMO_MEMBERS, demoHash, demoPassword, demoSecondPassword } from '../demoAccounts.ts'
 

@@ -1,4 +1,4 @@
-import type { ServerConfig } from '../../config.ts'
+import type { ServerConfig } from '../../settings/config.ts'
 import type { Db } from '../../db/index.ts'
 import { seedCore } from './core.ts'
 import { seedCatalogue } from './catalogue.ts'

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../../context.ts'
+import type { RouteModule } from '../../http/context.ts'
 import { recordRefund } from '../outbox.ts'
 import type { RefundReport } from '../provider.ts'
 import { PaymentMismatch, reportPaid } from '../wxpay.ts'

@@ -1,6 +1,6 @@
 import { createPrivateKey, createPublicKey } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import type { ServerConfig } from '../../config.ts'
+import type { ServerConfig } from '../../settings/config.ts'
 import type { Merchant, PlatformKey } from './signing.ts'
 
 /** What the WeChat Pay adapter works with, read from the settings once at start. */

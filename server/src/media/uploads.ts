@@ -1,7 +1,7 @@
-import type { Conn } from './db/index.ts'
-import { now } from './db/index.ts'
-import { Refusal } from './envelope.ts'
-import { randomToken } from './tokens.ts'
+import type { Conn } from '../db/index.ts'
+import { now } from '../db/index.ts'
+import { Refusal } from '../http/envelope.ts'
+import { randomToken } from '../core/tokens.ts'
 
 /** Uploaded pictures: decoded from a Base64 data address, accepted by their content, served by an unguessable id. */
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { trustedProxies } from './http/clientAddress.ts'
+import { trustedProxies } from '../http/clientAddress.ts'
 
 /** Settings of the reference server, read from the environment with safe defaults. */
 export interface ServerConfig {

@@ -1,6 +1,6 @@
 import type { ServerConfig } from './config.ts'
-import { missingWechatPaySettings } from './pay/index.ts'
-import { missingSmsSettings } from './sms/index.ts'
+import { missingWechatPaySettings } from '../pay/index.ts'
+import { missingSmsSettings } from '../sms/index.ts'
 
 /**
  * Why the server must not start: a shop that does not simulate needs its payment gateway and its SMS provider,

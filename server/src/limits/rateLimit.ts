@@ -1,8 +1,8 @@
 import SQLite from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { Refusal } from './envelope.ts'
-import { shopCounters } from './ops/shopCounters.ts'
+import { Refusal } from '../http/envelope.ts'
+import { shopCounters } from '../ops/shopCounters.ts'
 
 /** A refusal for going over a limit, counted among the throttled requests. */
 function throttled(message: string): Refusal {

@@ -1,13 +1,13 @@
-import { CartChoiceBody, Done } from '@vantrel/contract'
-import type { RouteModule } from '../context.ts'
+import { cartEndpoints, type CartChoiceBody } from '@vantrel/contract'
+import type { DomainRoutes } from '../http/route.ts'
 import { now } from '../db/index.ts'
-import { answers, ok } from '../envelope.ts'
+import { ok } from '../http/envelope.ts'
 
 const ids = (list: CartChoiceBody['trueArr']) => [...new Set(list.filter((v) => v !== null && v !== '').map(String))]
 
 /** The selection of the device cart, kept per member by the app's `cart_id`. */
-const cart: RouteModule = (app, { db, requireMember }) => {
-  app.post('/cart/choose_change', { schema: { body: CartChoiceBody, response: answers(Done) }, preHandler: requireMember }, async (req) => {
+const cartRoutes: DomainRoutes = (route, { db }) => {
+  route(cartEndpoints.chooseChange, async (req) => {
     const body = req.body
     const userId = req.member.userId
     const changes = [
@@ -30,4 +30,4 @@ const cart: RouteModule = (app, { db, requireMember }) => {
   })
 }
 
-export default cart
+export default cartRoutes

@@ -1,4 +1,4 @@
-import { Refusal } from './envelope.ts'
+import { Refusal } from '../http/envelope.ts'
 
 /** Amounts are integer fen inside the server and decimal yuan at the edge. */
 

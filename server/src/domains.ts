@@ -1,0 +1,5 @@
+import type { DomainRoutes } from './http/route.ts'
+import cart from './cart/routes.ts'
+
+/** The domains of the shop API, each registering the endpoints of its contract module (`<domain>/routes.ts`). */
+export const domainRoutes: readonly DomainRoutes[] = [cart]

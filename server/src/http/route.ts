@@ -1,0 +1,56 @@
+import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { Static, TSchema } from '@sinclair/typebox'
+import type { AnswerOf, Endpoint, Envelope } from '@vantrel/contract'
+import type { App, ServerContext } from './context.ts'
+import { answers } from './envelope.ts'
+import { idempotentMoves } from './idempotency.ts'
+
+type Read<S> = S extends TSchema ? Static<S> : unknown
+
+/** A request of endpoint `E`, its query and body as validated by the endpoint's schemas. */
+export type EndpointRequest<E extends Endpoint> = FastifyRequest<{ Querystring: Read<E['query']>; Body: Read<E['body']> }>
+
+export type EndpointHandler<E extends Endpoint> = (req: EndpointRequest<E>, reply: FastifyReply) => Promise<Envelope<AnswerOf<E>>>
+
+/** What a money move's handler claims first in its transaction: the request's `Idempotency-Key`. */
+export type ClaimKey = ReturnType<typeof idempotentMoves>['claim']
+
+/**
+ * Registers the handler of one endpoint of the contract: its method and path, the validation of its input and the
+ * schema of its answer, the member's session where it is for members, and for a money move the replay of a
+ * request sent again (the handler calls `claim` first in its transaction).
+ */
+export type Route = <E extends Endpoint>(endpoint: E, handler: EndpointHandler<E>) => void
+
+/** The routes of one domain: registered by `route`, each from its endpoint. */
+export type DomainRoutes = (route: Route, ctx: ServerContext & { claim: ClaimKey }, app: App) => void | Promise<void>
+
+/** The `route` of one Fastify scope (one domain). */
+export function routesOf(app: App, ctx: ServerContext): { route: Route; claim: ClaimKey } {
+  const once = idempotentMoves(ctx.db)
+  const route: Route = (endpoint, handler) => {
+    const preHandler = [...(endpoint.access === 'member' ? [ctx.requireMember] : []), ...(endpoint.idempotent ? [once.replay] : [])]
+    const options: RouteShorthandOptions = {
+      schema: {
+        ...(endpoint.query ? { querystring: endpoint.query } : {}),
+        ...(endpoint.body ? { body: endpoint.body } : {}),
+        response: answers(endpoint.answer),
+      },
+      preHandler,
+      ...(endpoint.idempotent ? { onSend: once.keep } : {}),
+    }
+    app.route({ method: endpoint.method, url: endpoint.path, ...options, handler: handler as never })
+  }
+  return { route, claim: once.claim }
+}
+
+/** Registers each domain's routes as a Fastify plugin of its own. */
+export async function registerDomains(app: App, ctx: ServerContext, domains: readonly DomainRoutes[]): Promise<void> {
+  for (const domain of domains)
+    await app.register(async (plugin) => {
+      const scope = plugin.withTypeProvider<TypeBoxTypeProvider>()
+      const { route, claim } = routesOf(scope, ctx)
+      await domain(route, { ...ctx, claim }, scope)
+    })
+}
