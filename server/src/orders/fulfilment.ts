@@ -3,6 +3,7 @@ import { Refusal } from '../http/envelope.ts'
 import { yuanText } from '../core/money.ts'
 import { afterSaleStatusText } from './afterSale.ts'
 import { ITEM_ARRIVED, ITEM_PICKUP_REQUESTED, ITEM_SHIPPED, PICKUP_EXPRESS, itemStatusName, pickupTypeName } from './status.ts'
+import { listingLines } from '../db/listing.ts'
 
 /** The shop's side of fulfilment: shipping express pickups and marking them arrived, and the lists it works from. */
 
@@ -47,19 +48,15 @@ export async function itemLines(conn: Conn, status?: number): Promise<string[]> 
     ])
   if (status) q = q.where('orderItem.status', '=', status)
   const rows = await q.orderBy('orderItem.itemId').execute()
-  return rows.map((r) =>
-    [
-      `#${r.itemId}`,
-      `订单${r.orderId}`,
-      r.phone,
-      `${r.productName} x${r.quantity}`,
-      `${r.status} ${itemStatusName(r.status)}`,
-      pickupTypeName(r.pickupType),
-      `${r.expressCompany} ${r.expressNumber}`.trim(),
-    ]
-      .filter(Boolean)
-      .join('  '),
-  )
+  return listingLines(rows, (r) => [
+    `#${r.itemId}`,
+    `订单${r.orderId}`,
+    r.phone,
+    `${r.productName} x${r.quantity}`,
+    `${r.status} ${itemStatusName(r.status)}`,
+    pickupTypeName(r.pickupType),
+    `${r.expressCompany} ${r.expressNumber}`.trim(),
+  ])
 }
 
 export async function afterSaleLines(conn: Conn, status?: number): Promise<string[]> {
@@ -82,21 +79,17 @@ export async function afterSaleLines(conn: Conn, status?: number): Promise<strin
   if (status) q = q.where('afterSale.refundStatus', '=', status)
   const rows = await q.orderBy('afterSale.refundId').execute()
   const service = ['仅退款', '退货退款', '换货']
-  return rows.map((r) =>
-    [
-      `#${r.refundId}`,
-      `订单${r.orderId}`,
-      r.phone,
-      `商品${r.itemIds}`,
-      service[r.serviceType] ?? '',
-      `￥${yuanText(r.amount)}`,
-      r.reasonType,
-      r.refundExplain,
-      `${r.refundStatus} ${afterSaleStatusText(r.refundStatus)}`,
-      r.expressNumber && `寄回单号 ${r.expressNumber}`,
-      displayTime(r.createdAt),
-    ]
-      .filter(Boolean)
-      .join('  '),
-  )
+  return listingLines(rows, (r) => [
+    `#${r.refundId}`,
+    `订单${r.orderId}`,
+    r.phone,
+    `商品${r.itemIds}`,
+    service[r.serviceType] ?? '',
+    `￥${yuanText(r.amount)}`,
+    r.reasonType,
+    r.refundExplain,
+    `${r.refundStatus} ${afterSaleStatusText(r.refundStatus)}`,
+    r.expressNumber && `寄回单号 ${r.expressNumber}`,
+    displayTime(r.createdAt),
+  ])
 }

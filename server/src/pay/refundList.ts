@@ -2,6 +2,7 @@ import { displayTime, type Conn } from '../db/index.ts'
 import type { RefundStatus } from '../db/tables/orders.ts'
 import { Refusal } from '../http/envelope.ts'
 import { yuanText } from '../core/money.ts'
+import { listingLines } from '../db/listing.ts'
 
 const STATUS_TEXT: Record<RefundStatus, string> = { pending: '待发送', processing: '退款中', done: '已退款', failed: '失败' }
 const REASON_TEXT: Record<string, string> = { payment: '支付未入账退回', afterSale: '售后退款' }
@@ -27,20 +28,16 @@ export async function payRefundLines(conn: Conn, status?: string): Promise<strin
     ])
   q = status ? q.where('r.status', '=', status as RefundStatus) : q.where('r.status', '!=', 'done')
   const rows = await q.orderBy('r.refundNo').execute()
-  return rows.map((r) =>
-    [
-      `#${r.refundNo}`,
-      STATUS_TEXT[r.status],
-      `￥${yuanText(r.amount)}`,
-      `${REASON_TEXT[r.refKind] ?? r.refKind}${r.refId ? ` ${r.refId}` : ''}`,
-      `${r.kind} ${r.paidRef}`,
-      `第${r.attempts}次 ${r.outRefundNo ?? '-'}`,
-      displayTime(r.createdAt),
-      r.status === 'done' ? '' : (r.lastError ?? ''),
-    ]
-      .filter(Boolean)
-      .join('  '),
-  )
+  return listingLines(rows, (r) => [
+    `#${r.refundNo}`,
+    STATUS_TEXT[r.status],
+    `￥${yuanText(r.amount)}`,
+    `${REASON_TEXT[r.refKind] ?? r.refKind}${r.refId ? ` ${r.refId}` : ''}`,
+    `${r.kind} ${r.paidRef}`,
+    `第${r.attempts}次 ${r.outRefundNo ?? '-'}`,
+    displayTime(r.createdAt),
+    r.status === 'done' ? '' : (r.lastError ?? ''),
+  ])
 }
 
 /** Sends a failed refund again in the payment job's next round instead of after its wait. */

@@ -7,6 +7,7 @@ import { isMobile } from '../accounts/phone.ts'
 import { ownUploadUrl } from '../media/uploads.ts'
 import { decimalOf } from '../core/money.ts'
 import { storeTypeOf, STORE_SHOP, STORE_STUDIO } from './storeType.ts'
+import { listingLines } from '../db/listing.ts'
 
 /** Review states of an application. */
 export const APPLY_PENDING = 1
@@ -184,19 +185,15 @@ export async function applicationLines(conn: Conn, status?: number): Promise<str
     .orderBy('storeApply.applyId')
   if (status !== undefined) q = q.where('storeApply.checkStatus', '=', status)
   const rows = await q.execute()
-  return rows.map((r) =>
-    [
-      `#${r.applyId}`,
-      applyStatusName(r.checkStatus),
-      r.storeType === STORE_STUDIO ? '工作室' : '门店',
-      r.storeName,
-      `${r.contactName} ${r.contactPhone}`,
-      `会员 ${r.phone}`,
-      r.storeAddress,
-      displayTime(r.createdAt),
-      r.checkRemark ? `审核建议: ${r.checkRemark}` : '',
-    ]
-      .filter(Boolean)
-      .join('  '),
-  )
+  return listingLines(rows, (r) => [
+    `#${r.applyId}`,
+    applyStatusName(r.checkStatus),
+    r.storeType === STORE_STUDIO ? '工作室' : '门店',
+    r.storeName,
+    `${r.contactName} ${r.contactPhone}`,
+    `会员 ${r.phone}`,
+    r.storeAddress,
+    displayTime(r.createdAt),
+    r.checkRemark ? `审核建议: ${r.checkRemark}` : '',
+  ])
 }

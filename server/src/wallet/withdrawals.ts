@@ -5,6 +5,7 @@ import { changeOne } from '../db/guarded.ts'
 import { toPositiveFen, toYuan, yuanText } from '../core/money.ts'
 import { moveBalance } from './ledger.ts'
 import { ownCard } from './bankCards.ts'
+import { listingLines } from '../db/listing.ts'
 
 export const WITHDRAW_REF = 'withdrawal'
 
@@ -137,19 +138,15 @@ export async function withdrawalLines(db: Conn, status?: number): Promise<string
     .orderBy('withdrawal.withdrawId')
   if (status !== undefined) q = q.where('withdrawal.checkStatus', '=', status)
   const rows = await q.execute()
-  return rows.map((w) =>
-    [
-      `#${w.withdrawId}`,
-      CHECK_STATUS_NAMES[w.checkStatus] ?? String(w.checkStatus),
-      `${w.userName}(${w.phone})`,
-      `${yuanText(w.withdrawCashs)}元`,
-      `手续费${yuanText(feeOf(w.withdrawCashs))}元`,
-      `实付${yuanText(w.withdrawCashs - feeOf(w.withdrawCashs))}元`,
-      `${w.bankName} ${w.bankBranch} ${w.bankAccount} ${w.accountName}`,
-      displayTime(w.createdAt),
-      w.checkRemark,
-    ]
-      .filter(Boolean)
-      .join('  '),
-  )
+  return listingLines(rows, (w) => [
+    `#${w.withdrawId}`,
+    CHECK_STATUS_NAMES[w.checkStatus] ?? String(w.checkStatus),
+    `${w.userName}(${w.phone})`,
+    `${yuanText(w.withdrawCashs)}元`,
+    `手续费${yuanText(feeOf(w.withdrawCashs))}元`,
+    `实付${yuanText(w.withdrawCashs - feeOf(w.withdrawCashs))}元`,
+    `${w.bankName} ${w.bankBranch} ${w.bankAccount} ${w.accountName}`,
+    displayTime(w.createdAt),
+    w.checkRemark,
+  ])
 }
