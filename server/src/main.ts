@@ -49,28 +49,38 @@ async function listenForOwnMetrics(host: string, port: number, token: string) {
 async function serve() {
   const { app, ctx, pushServer, drain } = await buildApp()
   if (cluster.isWorker && metricsServed(ctx.config)) (await import('./ops/clusterMetrics.ts')).joinClusterMetrics()
-  await app.listen({ host: ctx.config.host, port: ctx.config.port })
-  // The push service of the collection-code screen, when it has a port of its own.
-  if (pushServer && ctx.config.pushPort !== null) await pushServer.listen({ host: ctx.config.host, port: ctx.config.pushPort })
-  // A single process serves its figures on the metrics port itself; with WORKERS the primary does, for everyone.
-  const { metricsPort, metricsHost, metricsToken } = ctx.config
-  const metrics = cluster.isPrimary && metricsPort !== null ? await listenForOwnMetrics(metricsHost, metricsPort, metricsToken) : undefined
-  if (cluster.isPrimary) {
-    if (ctx.config.seedDemo) printDemoLogins(ctx.config.publicOrigin)
-    printAgentLogin(ctx.config)
-  }
+  const beside = pushServer ? [connectionsOf(pushServer)] : []
+  let metrics: Awaited<ReturnType<typeof listenForOwnMetrics>> | undefined
   const stop = stopGracefully({
     app,
     drain,
     drainSeconds: ctx.config.shutdownSeconds,
-    beside: [...(pushServer ? [connectionsOf(pushServer)] : []), ...(metrics ? [metrics] : [])],
+    beside,
     afterwards: async () => {
       metrics?.close()
       await ctx.db.destroy()
     },
     lingerMs: cluster.isWorker ? HANDOFF_LINGER_MS : 0,
   })
+  // A stop signal that comes while the ports are still being opened stops gracefully too.
   stopOnSignals(stop, app.log, cluster.isWorker)
+  try {
+    await app.listen({ host: ctx.config.host, port: ctx.config.port })
+    // The push service of the collection-code screen, when it has a port of its own.
+    if (pushServer && ctx.config.pushPort !== null) await pushServer.listen({ host: ctx.config.host, port: ctx.config.pushPort })
+    // A single process serves its figures on the metrics port itself; with WORKERS the primary does, for everyone.
+    const { metricsPort, metricsHost, metricsToken } = ctx.config
+    if (cluster.isPrimary && metricsPort !== null)
+      beside.push((metrics = await listenForOwnMetrics(metricsHost, metricsPort, metricsToken)))
+  } catch (err) {
+    // Closed by a stop before it was listening: the stop ends the process.
+    if (drain.stopping) return
+    throw err
+  }
+  if (cluster.isPrimary) {
+    if (ctx.config.seedDemo) printDemoLogins(ctx.config.publicOrigin)
+    printAgentLogin(ctx.config)
+  }
 }
 
 async function startPrimary() {
