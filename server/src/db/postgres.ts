@@ -1,4 +1,9 @@
-import pg from 'pg'
+import { createRequire } from 'node:module'
+import type pg from 'pg'
+
+/** The PostgreSQL driver, loaded the first time a connection is made: a shop on SQLite never loads it. */
+let driver: typeof pg | undefined
+const pgDriver = (): typeof pg => (driver ??= createRequire(import.meta.url)('pg') as typeof pg)
 import { Refusal } from '../http/envelope.ts'
 import { whileBusy, type BusyPolicy } from './busyRetry.ts'
 import {
@@ -51,7 +56,7 @@ export function parsePostgresUrl(url: string): PostgresTarget {
 const types = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
     if (oid === INT8 || oid === NUMERIC) return (v: string) => Number(v)
-    return pg.types.getTypeParser(oid, format as 'text')
+    return pgDriver().types.getTypeParser(oid, format as 'text')
   }) as typeof pg.types.getTypeParser,
 }
 
@@ -75,7 +80,7 @@ const ISOLATION = 'serializable'
  */
 export function createPool(target: PostgresTarget, max: number, onError: (err: Error) => void, shop = false): pg.Pool {
   const isolation = shop ? ` -c default_transaction_isolation=${ISOLATION}` : ''
-  const pool = new pg.Pool({
+  const pool = new (pgDriver().Pool)({
     connectionString: target.connectionString,
     max,
     types,
@@ -88,7 +93,7 @@ export function createPool(target: PostgresTarget, max: number, onError: (err: E
 
 /** A single connection of its own, for what must hold a session (a leader's lock, LISTEN). */
 export function createClient(target: PostgresTarget): pg.Client {
-  return new pg.Client({ connectionString: target.connectionString, types, options: `-c search_path=${target.schema}` })
+  return new (pgDriver().Client)({ connectionString: target.connectionString, types, options: `-c search_path=${target.schema}` })
 }
 
 /** A stable 32-bit key for an advisory lock, from a name and the schema it guards. */
