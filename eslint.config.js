@@ -37,11 +37,29 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
+        { patterns: [{ group: ['**/server/**', '@vantrel/server'], message: 'The app never imports server code.' }] },
+      ],
+    },
+  },
+  {
+    // The app's code sends its calls by the contract's endpoint tables and reads its shared enums; the shapes it
+    // takes as types only, so that no schema code is in its bundle beyond the tables'. Its tests check answers
+    // against the schemas.
+    files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
         {
-          paths: [
-            { name: '@vantrel/contract', message: 'The app takes only the types of the contract (import type).', allowTypeImports: true },
+          patterns: [
+            { group: ['**/server/**', '@vantrel/server'], message: 'The app never imports server code.' },
+            {
+              group: ['@vantrel/contract'],
+              allowImportNamePattern: '^(\\w+Endpoints|[A-Z][A-Z0-9_]*)$',
+              allowTypeImports: true,
+              message:
+                'The app takes the endpoint tables (xxxEndpoints) and the shared enums (UPPER_CASE) of the contract; its shapes as types only (import type).',
+            },
           ],
-          patterns: [{ group: ['**/server/**', '@vantrel/server'], message: 'The app never imports server code.' }],
         },
       ],
     },

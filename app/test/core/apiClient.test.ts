@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { Type } from '@sinclair/typebox'
+import { get, post } from '@vantrel/contract'
 import {
   $updateUser,
   $updeteIndex,
   AHEAD_KEPT_MS,
+  call,
   checkLogin,
   cleanCookie,
   deepCopy,
@@ -262,5 +265,40 @@ describe('a call started ahead of its screen', () => {
     expect(fake.toastTitles()).toEqual([])
     expect(await request('/api/gone', 'GET', { id: 1 })).toBe(false)
     expect(fake.toastTitles()).toEqual(['商品已下架'])
+  })
+})
+
+describe('call', () => {
+  const Row = Type.Object({ id: Type.Integer() })
+  const table = {
+    list: post('/api/rows', { body: Type.Object({ page: Type.Integer() }), answer: Type.Array(Row), access: 'member', idempotent: true }),
+    one: get('/api/row', { query: Type.Object({ id: Type.Integer() }), answer: Row, access: 'guest' }),
+    named: post('/api/row-named', {
+      query: Type.Object({ id: Type.Integer(), note: Type.Optional(Type.String()) }),
+      answer: Row,
+      access: 'guest',
+    }),
+  }
+
+  it.each([
+    ['a body', table.list, { page: 2 }, { method: 'POST', url: '/api/rows', data: { page: 2 } }],
+    ['a query of a GET', table.one, { id: '5' }, { method: 'GET', url: '/api/row', data: { id: '5' } }],
+    [
+      'a query of a POST, in its address',
+      table.named,
+      { id: 5, note: '一 二' },
+      { method: 'POST', url: '/api/row-named?id=5&note=%E4%B8%80+%E4%BA%8C', data: {} },
+    ],
+  ] as const)('sends %s where its endpoint says', async (_case, endpoint, input, sent) => {
+    fake.answer(sent.url.split('?')[0]!, { code: 200, data: { id: 5 } })
+    expect(await call(endpoint, input as never)).toEqual({ id: 5 })
+    const { url, method, data } = fake.log.requests[0]!
+    expect({ method, url: url.replace(/^https?:\/\/[^/]+/, ''), data }).toEqual(sent)
+  })
+
+  it('keeps the rules of request: false on a refusal, the key of a money move sent as told', async () => {
+    fake.answer('/api/rows', { code: 400, msg: '不行' })
+    expect(await call(table.list, { page: 1 }, true, { idempotencyKey: 'key-0001' })).toBe(false)
+    expect(fake.log.requests[0]!.headers['Idempotency-Key']).toBe('key-0001')
   })
 })
