@@ -1,0 +1,27 @@
+import type { Plugin } from 'vite'
+
+const SCHEMA_LIBRARY = '@sinclair/typebox'
+const PLACEHOLDERS = '\0schema-free'
+const CONTRACT = /[\\/]contract[\\/]src[\\/].*\.ts$/
+
+/**
+ * The contract as the app's build takes it. The app sends its calls by the contract's endpoint tables (their
+ * method, path and which of query or body they carry) and takes every shape as a type only; the schemas are the
+ * server's and the tests'. So in the bundle each schema builder makes an empty placeholder, none of the schema
+ * library is shipped, and every builder call is marked free of side effects, so the schemas no endpoint of the app
+ * names are left out altogether. (The app's tests run with the real library: they check answers against it.)
+ */
+export function schemaFree(): Plugin {
+  return {
+    name: 'vantrel-schema-free',
+    enforce: 'pre',
+    apply: () => !process.env.VITEST,
+    resolveId: (id) => (id === SCHEMA_LIBRARY ? PLACEHOLDERS : undefined),
+    load: (id) =>
+      id === PLACEHOLDERS ? 'const placeholder = () => ({})\nexport const Type = new Proxy({}, { get: () => placeholder })\n' : undefined,
+    transform(code, id) {
+      if (!CONTRACT.test(id)) return undefined
+      return { code: code.replace(/(?<![\w.$])((?:Type\.\w+|get|post|Envelope|PageSize)\()/g, '/* @__PURE__ */ $1'), map: null }
+    },
+  }
+}
