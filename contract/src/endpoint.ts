@@ -1,7 +1,10 @@
 import type { Static, TSchema } from '@sinclair/typebox'
 
-/** Who may call an endpoint: anybody (a visitor's call may still be answered with the member's view), or a member. */
-export type Access = 'guest' | 'member'
+/**
+ * Who may call an endpoint: anybody (a visitor's call may still be answered with the member's view), a member, or
+ * an operator of the console holding one of the endpoint's `roles`.
+ */
+export type Access = 'guest' | 'member' | 'operator'
 
 export type Method = 'GET' | 'POST'
 
@@ -23,6 +26,8 @@ export interface Endpoint<
   body?: B
   answer: A
   access: Access
+  /** With `access: 'operator'`: the console roles it admits (the owner's is admitted everywhere). */
+  roles?: readonly string[]
   /**
    * A money move: the app sends an `Idempotency-Key` with it, and the server answers a call sent again with the
    * same key as it answered the first, without moving the money again.
@@ -30,7 +35,7 @@ export interface Endpoint<
   idempotent?: boolean
 }
 
-type Spec<A extends TSchema, Q, B> = { answer: A; access: Access; idempotent?: boolean; query?: Q; body?: B }
+type Spec<A extends TSchema, Q, B> = { answer: A; access: Access; roles?: readonly string[]; idempotent?: boolean; query?: Q; body?: B }
 
 /** A GET endpoint: its fields travel in the query string. */
 export const get = <A extends TSchema, Q extends TSchema | undefined = undefined>(path: string, spec: Spec<A, Q, undefined>) =>

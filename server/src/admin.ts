@@ -12,12 +12,16 @@ import { applicationLines, approveApplication, rejectApplication } from './store
 import { reviewWithdrawal, withdrawalLines } from './wallet/withdrawals.ts'
 import { payRefundLines, retryPayRefund } from './pay/refundList.ts'
 import { OPS_HELP, opsCommand } from './ops/commands.ts'
+import { addOperator } from './console/operators.ts'
+import { COMMAND_LINE } from './console/audit.ts'
+import { OPERATOR_ROLES } from '@vantrel/contract'
 
 /**
  * The shop's admin command, on the database file of the settings:
  *   npm run admin -w server -- <command> [arguments]
  */
 const HELP = `命令:
+  operator-add <名称> <角色>          新增控制台操作员（角色 owner 店主, operations 运营, service 客服, finance 财务），打印一次性密码
   items [状态]                       列出订单商品（状态 3 待提货, 4 提货中, 5 已发货, 6 已到货）
   ship <商品编号> <快递公司> <快递单号>  发货（快递发货的提货中商品 -> 已发货）
   arrive <商品编号>                    已发货 -> 已到货
@@ -48,6 +52,9 @@ const id = (text: string | undefined) => {
   if (!Number.isInteger(n) || n <= 0) throw new Refusal('编号不正确')
   return n
 }
+/** A role by its code or its name (店主, 运营, 客服, 财务). */
+const roleNamed = (text: string | undefined): string =>
+  Object.entries(OPERATOR_ROLES).find(([code, name]) => text === code || text === name)?.[0] ?? text ?? ''
 const optionalStatus = (text: string | undefined) => (text === undefined ? undefined : id(text))
 
 async function run(args: string[]): Promise<string> {
@@ -57,6 +64,11 @@ async function run(args: string[]): Promise<string> {
   const db = await openDatabase(databaseTarget(loadConfig()))
   try {
     switch (command) {
+      case 'operator-add': {
+        const role = roleNamed(rest[1])
+        const added = await db.transaction().execute((tx) => addOperator(tx, COMMAND_LINE, rest[0] ?? '', role))
+        return `操作员 ${rest[0]}（${OPERATOR_ROLES[role as keyof typeof OPERATOR_ROLES]}）已新增，编号 ${added.operatorId}\n一次性密码: ${added.oneTimePassword}\n（首次登录控制台后须修改密码）`
+      }
       case 'items':
         return (await itemLines(db, optionalStatus(rest[0]))).join('\n') || '没有订单商品'
       case 'ship':

@@ -13,6 +13,7 @@ import { openFanout } from './push/openFanout.ts'
 import { isEnvelope } from './http/envelope.ts'
 import { limitFileFor, MemoryLimitStore, RateLimiter, SqliteLimitStore, type LimitStore } from './limits/rateLimit.ts'
 import { memberSessions } from './accounts/auth.ts'
+import { operatorAccess } from './console/access.ts'
 import { startSmsGateway } from './sms/index.ts'
 import { startPayRoad } from './pay/index.ts'
 import type { ServerContext } from './http/context.ts'
@@ -97,14 +98,16 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, given?: Gi
   const sessions = memberSessions(database, opened.connected)
   const views = new ViewCounts(database, logError('visits were not counted'))
   app.addHook('onClose', () => views.flush())
+  const limiter = new RateLimiter(limits)
   const ctx: ServerContext = {
     db: database,
     config,
-    limiter: new RateLimiter(limits),
+    limiter,
     sms: simulation?.sms ?? startSmsGateway(config),
     pay: payRoad.payments,
     push,
     requireMember: sessions.requireMember,
+    operators: operatorAccess(database, config, limiter),
     memberByToken: sessions.memberByToken,
     fanout,
     connected: opened.connected,

@@ -318,3 +318,24 @@ export async function createVersionTriggers(db: Kysely<unknown>, name: string, t
     await sql.raw(`create trigger ${table}_${name}_${suffix} after ${event} on ${table} begin ${bump}; end`).execute(db)
   }
 }
+
+/**
+ * Triggers that refuse every change and removal of the rows of `table` (the audit): rows are only ever added, by
+ * whichever process or tool writes.
+ */
+export async function createAppendOnlyTriggers(db: Kysely<unknown>, table: string): Promise<void> {
+  const refusal = `${table} rows are kept as written`
+  if (kindOf(db) === 'postgres') {
+    const fn = `${table}_append_only`
+    await sql
+      .raw(`create or replace function ${fn}() returns trigger language plpgsql as $$ begin raise exception '${refusal}'; end $$`)
+      .execute(db)
+    for (const event of ['update', 'delete'])
+      await sql.raw(`create trigger ${table}_no_${event} before ${event} on ${table} for each row execute function ${fn}()`).execute(db)
+    return
+  }
+  for (const event of ['update', 'delete'])
+    await sql
+      .raw(`create trigger ${table}_no_${event} before ${event} on ${table} begin select raise(abort, '${refusal}'); end`)
+      .execute(db)
+}

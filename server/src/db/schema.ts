@@ -9,6 +9,7 @@ import type { ContentTables } from './tables/content.ts'
 import type { ActivityTables } from './tables/activities.ts'
 import type { VersionTables } from './tables/versions.ts'
 import type { TicketTables } from './tables/tickets.ts'
+import type { ConsoleTables } from './tables/console.ts'
 
 /** The whole database, one group of tables per domain. */
 export interface Database
@@ -23,4 +24,5 @@ export interface Database
     ContentTables,
     ActivityTables,
     VersionTables,
-    TicketTables {}
+    TicketTables,
+    ConsoleTables {}

@@ -12,6 +12,9 @@ export const DEMO_MEMBERS = {
   locker: { phone: '13800000004', userName: '吴柜主', inviteCode: 'VT0004' },
 } as const
 
+/** The console's demo owner, who logs in with the demo password. */
+export const DEMO_OWNER = 'owner'
+
 const hashes = new Map<string, Promise<string>>()
 
 /**

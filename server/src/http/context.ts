@@ -11,6 +11,7 @@ import type { PushTickets } from '../push/tickets.ts'
 import type { memberSessions } from '../accounts/auth.ts'
 import type { Payments } from '../pay/payments.ts'
 import type { ViewCounts } from '../db/viewCounts.ts'
+import type { OperatorAccess } from '../console/access.ts'
 
 type MemberSessions = ReturnType<typeof memberSessions>
 
@@ -29,6 +30,8 @@ export interface ServerContext {
   requireMember: MemberSessions['requireMember']
   /** The member holding a session token, if any (for routes that answer visitors too). */
   memberByToken: MemberSessions['memberByToken']
+  /** The console's sessions and the access rule of its endpoints. */
+  operators: OperatorAccess
   /** Messages to connections held by any process of the shop (push, chat). */
   fanout: Fanout
   /** Visits of products, trips and articles, written in batches. */

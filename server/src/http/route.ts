@@ -18,7 +18,7 @@ export type ClaimKey = ReturnType<typeof idempotentMoves>['claim']
 
 /**
  * Registers the handler of one endpoint of the contract: its method and path, the validation of its input and the
- * schema of its answer, the member's session where it is for members, and for a money move the replay of a
+ * schema of its answer, the member's session where it is for members (an operator's of its roles for the console), and for a money move the replay of a
  * request sent again (the handler calls `claim` first in its transaction).
  */
 export type Route = <E extends Endpoint>(endpoint: E, handler: EndpointHandler<E>) => void
@@ -30,7 +30,13 @@ export type DomainRoutes = (route: Route, ctx: ServerContext & { claim: ClaimKey
 export function routesOf(app: App, ctx: ServerContext): { route: Route; claim: ClaimKey } {
   const once = idempotentMoves(ctx.db)
   const route: Route = (endpoint, handler) => {
-    const preHandler = [...(endpoint.access === 'member' ? [ctx.requireMember] : []), ...(endpoint.idempotent ? [once.replay] : [])]
+    const access =
+      endpoint.access === 'member'
+        ? [ctx.requireMember]
+        : endpoint.access === 'operator'
+          ? [ctx.operators.requireOperator(endpoint.roles ?? [])]
+          : []
+    const preHandler = [...access, ...(endpoint.idempotent ? [once.replay] : [])]
     const options: RouteShorthandOptions = {
       schema: {
         ...(endpoint.query ? { querystring: endpoint.query } : {}),

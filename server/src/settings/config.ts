@@ -73,6 +73,8 @@ export interface ServerConfig {
   maxConnectionsPerAddress: number
   /** Requests in progress at once (MAX_REQUESTS); beyond them the server answers busy. */
   maxRequests: number
+  /** Minutes a console session lasts without use (CONSOLE_IDLE_MINUTES). */
+  consoleIdleMinutes: number
   /** Login of the customer-service agent page (/agent); an empty password keeps the page closed. */
   chatAgentName: string
   chatAgentPassword: string
@@ -147,6 +149,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     maxConnections: Number(env('MAX_CONNECTIONS', '800')),
     maxConnectionsPerAddress: Number(env('MAX_CONNECTIONS_PER_ADDRESS', '64')),
     maxRequests: Number(env('MAX_REQUESTS', '400')),
+    consoleIdleMinutes: Number(env('CONSOLE_IDLE_MINUTES', '30')),
     chatAgentName: env('CHAT_AGENT_NAME', 'agent'),
     chatAgentPassword: env('CHAT_AGENT_PASSWORD', ''),
     metricsPort: env('METRICS_PORT', '') === '' ? null : Number(env('METRICS_PORT', '')),

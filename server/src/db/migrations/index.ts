@@ -13,6 +13,7 @@ import * as changeVersions from './0011_change_versions.ts'
 import * as connectionTickets from './0012_connection_tickets.ts'
 import * as payGateway from './0013_pay_gateway.ts'
 import * as idempotency from './0014_idempotency.ts'
+import * as operators from './0015_operators.ts'
 
 /** Every migration, in order; a new one is appended under the next number. */
 export const migrations: Record<string, Migration> = {
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   '0012_connection_tickets': connectionTickets,
   '0013_pay_gateway': payGateway,
   '0014_idempotency': idempotency,
+  '0015_operators': operators,
 }

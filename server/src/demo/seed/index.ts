@@ -8,6 +8,7 @@ import { seedActivities } from './activities.ts'
 import { seedWallet } from './wallet.ts'
 import { writeOpeningEntries } from '../../wallet/reconcile.ts'
 import { seedContent } from './content.ts'
+import { seedOwner } from './owner.ts'
 
 /** Fills an empty database with the demo shop; a database that has members is left alone. */
 export async function seedDemo(db: Db, config: ServerConfig): Promise<void> {
@@ -22,6 +23,7 @@ export async function seedDemo(db: Db, config: ServerConfig): Promise<void> {
     await seedActivities(tx)
     await seedWallet(tx)
     await seedContent(tx)
+    await seedOwner(tx)
     // Last: every balance the seed set directly gets its opening ledger entry, so the books reconcile.
     await writeOpeningEntries(tx)
   })

@@ -1,0 +1,62 @@
+import type { AuditListAnswer, AuditQuery } from '@vantrel/contract'
+import type { Conn, Tx } from '../db/index.ts'
+import { displayTime, now } from '../db/index.ts'
+import { pageOf } from '../db/paging.ts'
+
+/** Who made a change: an operator of the console, or the admin command on the server's shell. */
+export interface Actor {
+  operatorId: number | null
+  name: string
+}
+
+export const COMMAND_LINE: Actor = { operatorId: null, name: '命令行' }
+
+export interface Change {
+  /** What was done, e.g. `operator.add`. */
+  action: string
+  objectKind: string
+  objectId: string | number
+  before?: unknown
+  after?: unknown
+}
+
+/** The start of a day of the shop's time zone (China), as the stored times are written. */
+const dayStart = (day: string, after = 0) => new Date(Date.parse(`${day}T00:00:00+08:00`) + after * 86400_000).toISOString()
+
+const json = (v: unknown) => (v === undefined ? null : JSON.stringify(v))
+const parsed = (v: string | null): unknown => (v === null ? null : JSON.parse(v))
+
+/** Writes the audit entry of a change, in the change's own transaction: the entry stands exactly when the change does. */
+export async function recordAudit(tx: Tx, actor: Actor, change: Change): Promise<void> {
+  await tx
+    .insertInto('auditEntry')
+    .values({
+      at: now(),
+      operatorId: actor.operatorId,
+      actor: actor.name,
+      action: change.action,
+      objectKind: change.objectKind,
+      objectId: String(change.objectId),
+      before: json(change.before),
+      after: json(change.after),
+    })
+    .execute()
+}
+
+/** One page of the audit, newest first, filtered as asked, with the count of all entries the filters find. */
+export async function auditPage(db: Conn, q: AuditQuery): Promise<AuditListAnswer> {
+  let filtered = db.selectFrom('auditEntry')
+  if (q.operatorId !== undefined) filtered = filtered.where('operatorId', '=', q.operatorId)
+  if (q.objectKind) filtered = filtered.where('objectKind', '=', q.objectKind)
+  if (q.action) filtered = filtered.where('action', '=', q.action)
+  if (q.from) filtered = filtered.where('at', '>=', dayStart(q.from))
+  if (q.to) filtered = filtered.where('at', '<', dayStart(q.to, 1))
+  const [{ total }, rows] = await Promise.all([
+    filtered.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+    pageOf(filtered.selectAll().orderBy('auditId', 'desc'), q.page, q.pageSize).execute(),
+  ])
+  return {
+    total: Number(total),
+    rows: rows.map((r) => ({ ...r, at: displayTime(r.at), before: parsed(r.before), after: parsed(r.after) })),
+  }
+}
