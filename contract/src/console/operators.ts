@@ -35,6 +35,19 @@ export type ConsoleSession = Static<typeof ConsoleSession>
 export const ConsolePasswordBody = Type.Object({ oldPassword: Password, newPassword: Type.String({ minLength: 8, maxLength: 64 }) })
 export type ConsolePasswordBody = Static<typeof ConsolePasswordBody>
 
+/** A second factor being set up: the QR code to scan, and the sealed secret that the confirmation sends back. */
+export const TotpEnrolAnswer = Type.Object({
+  secret: Type.String(),
+  otpauthUrl: Type.String(),
+  qrDataUrl: Type.String(),
+  enrolment: Type.String(),
+})
+export type TotpEnrolAnswer = Static<typeof TotpEnrolAnswer>
+export const TotpConfirmBody = Type.Object({ enrolment: Type.String({ maxLength: 200 }), code: Type.String({ maxLength: 6 }) })
+export type TotpConfirmBody = Static<typeof TotpConfirmBody>
+export const TotpDisableBody = Type.Object({ password: Password })
+export type TotpDisableBody = Static<typeof TotpDisableBody>
+
 export const Operator = Type.Object({
   operatorId: Type.Integer(),
   name: Type.String(),
@@ -59,6 +72,8 @@ export const OperatorChangeBody = Type.Object({
   disabled: Type.Optional(Type.Boolean()),
   /** A new one-time password (the operator forgot theirs): answered once. */
   resetPassword: Type.Optional(Type.Boolean()),
+  /** Turns the operator's second factor off (a lost phone); they may set up a new one. */
+  resetSecondFactor: Type.Optional(Type.Boolean()),
 })
 export type OperatorChangeBody = Static<typeof OperatorChangeBody>
 export const OperatorChangeAnswer = Type.Object({ oneTimePassword: Type.Optional(Type.String()) })
@@ -101,6 +116,9 @@ export const consoleOperatorEndpoints = {
   logout: post('/console-api/session/logout', { answer: Done, access: 'guest' }),
   session: get('/console-api/session', { answer: ConsoleSession, access: 'operator', roles: everyone }),
   changePassword: post('/console-api/session/password', { body: ConsolePasswordBody, answer: Done, access: 'operator', roles: everyone }),
+  enrolTotp: post('/console-api/session/totp/enrol', { answer: TotpEnrolAnswer, access: 'operator', roles: everyone }),
+  confirmTotp: post('/console-api/session/totp/confirm', { body: TotpConfirmBody, answer: Done, access: 'operator', roles: everyone }),
+  disableTotp: post('/console-api/session/totp/disable', { body: TotpDisableBody, answer: Done, access: 'operator', roles: everyone }),
   operators: get('/console-api/operators', { answer: Type.Array(Operator), access: 'operator', roles: ['owner'] }),
   addOperator: post('/console-api/operators/add', {
     body: OperatorAddBody,

@@ -13,6 +13,7 @@ import { throttledLogin } from '../accounts/loginThrottle.ts'
 import type { Actor } from './audit.ts'
 import { csrfTokenOf, createOperatorSession, OPERATOR_COOKIE, OPERATOR_COOKIE_PATH, operatorOfSession } from './sessions.ts'
 import type { OperatorRow } from './operators.ts'
+import { SecondFactor } from './secondFactor.ts'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -24,6 +25,8 @@ declare module 'fastify' {
 export const CSRF_HEADER = 'x-csrf-token'
 const CONSOLE_LOGIN = { scope: 'console-login', free: 5, addressFree: 50 }
 const WRONG = '用户名或密码错误'
+/** The answer to a right password of an operator with a second factor, sent without its code: the console asks for it. */
+export const ASK_FOR_CODE = '请输入两步验证码'
 /** What an operator with a one-time password may still do: see the session, change the password, log out. */
 const BEFORE_PASSWORD_CHANGE = new Set(['/console-api/session', '/console-api/session/password'])
 
@@ -69,15 +72,29 @@ export function operatorAccess(db: Db, config: ServerConfig, limiter: RateLimite
   let unknownHash: Promise<string> | undefined
   const noOperatorHash = () => (unknownHash ??= hashSecret(randomBytes(16).toString('hex')))
 
-  /** Logs an operator in under the login throttle, members' rules: the session's token, set as the cookie by the caller. */
-  async function logIn(req: FastifyRequest, name: string, password: string): Promise<{ operator: OperatorRow; token: string }> {
+  const secondFactor = new SecondFactor(config.consoleSecretKey)
+
+  /**
+   * Logs an operator in under the login throttle, members' rules, with the six digits of the second factor where
+   * the operator has one (a wrong code counts as a wrong password; a missing one is asked for). Answers the session's
+   * token, which the caller sets as the cookie.
+   */
+  async function logIn(
+    req: FastifyRequest,
+    name: string,
+    password: string,
+    code?: string,
+  ): Promise<{ operator: OperatorRow; token: string }> {
     const operator = await throttledLogin(limiter, CONSOLE_LOGIN, name, clientAddress(req, config.trustProxy), async () => {
       const o = await db.selectFrom('operator').selectAll().where('name', '=', name.trim()).executeTakeFirst()
       const stored = o?.passwordHash ?? (await noOperatorHash())
       const matches = await guestHashing.run(() => verifySecret(password, stored))
-      return o && matches ? o : undefined
+      if (!o || !matches) return undefined
+      if (o.totpSecret === null) return o
+      if (!code) throw new Refusal(ASK_FOR_CODE)
+      return (await secondFactor.matches(o.totpSecret, code)) ? o : undefined
     })
-    if (!operator) throw new Refusal(WRONG)
+    if (!operator) throw new Refusal(code ? '用户名、密码或验证码错误' : WRONG)
     if (operator.disabledAt !== null) throw new Refusal('该操作员已停用')
     await db.updateTable('operator').set({ lastLoginAt: now() }).where('operatorId', '=', operator.operatorId).execute()
     return { operator, token: await createOperatorSession(db, operator.operatorId) }
@@ -92,7 +109,7 @@ export function operatorAccess(db: Db, config: ServerConfig, limiter: RateLimite
     })
   const clearCookie = (reply: FastifyReply) => reply.clearCookie(OPERATOR_COOKIE, { path: OPERATOR_COOKIE_PATH })
 
-  return { requireOperator, logIn, setCookie, clearCookie }
+  return { requireOperator, logIn, setCookie, clearCookie, secondFactor }
 }
 
 export type OperatorAccess = ReturnType<typeof operatorAccess>

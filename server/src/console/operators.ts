@@ -79,7 +79,7 @@ export async function addOperator(
 export async function changeOperator(
   tx: Tx,
   actor: Actor,
-  change: { operatorId: number; role?: string; disabled?: boolean; resetPassword?: boolean },
+  change: { operatorId: number; role?: string; disabled?: boolean; resetPassword?: boolean; resetSecondFactor?: boolean },
 ): Promise<{ oneTimePassword?: string }> {
   const before = await operatorById(tx, change.operatorId)
   if (change.role !== undefined && !isRole(change.role)) throw new Refusal('角色不正确')
@@ -101,6 +101,7 @@ export async function changeOperator(
         ...(change.role !== undefined ? { role: change.role } : {}),
         ...(change.disabled !== undefined ? { disabledAt: change.disabled ? (before.disabledAt ?? now()) : null } : {}),
         ...(password ? { passwordHash: await hashSecret(password), mustChangePassword: 1 } : {}),
+        ...(change.resetSecondFactor ? { totpSecret: null } : {}),
       })
       .where('operatorId', '=', change.operatorId),
     '操作员不存在',

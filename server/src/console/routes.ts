@@ -10,7 +10,7 @@ import { endOperatorSession, endOperatorSessions } from './sessions.ts'
 /** The console's session, its operators and the audit. */
 const consoleRoutes: DomainRoutes = (route, { db, operators }) => {
   route(endpoints.login, async (req, reply) => {
-    const { operator, token } = await operators.logIn(req, req.body.name, req.body.password)
+    const { operator, token } = await operators.logIn(req, req.body.name, req.body.password, req.body.code)
     operators.setCookie(reply, token)
     return ok(sessionAnswer(operator, token))
   })
@@ -37,6 +37,35 @@ const consoleRoutes: DomainRoutes = (route, { db, operators }) => {
       // Other sessions of the old password end; this one goes on.
       await endOperatorSessions(tx, req.operator.operatorId, sessionToken(req))
       await recordAudit(tx, actorOf(req), { action: 'operator.changePassword', objectKind: 'operator', objectId: req.operator.operatorId })
+    })
+    return ok(true)
+  })
+
+  route(endpoints.enrolTotp, async (req) => ok(await operators.secondFactor.enrolment(req.operator.name)))
+
+  route(endpoints.confirmTotp, async (req) => {
+    const { enrolment, code } = req.body
+    if (!(await operators.secondFactor.matches(enrolment, code))) throw new Refusal('验证码不正确，请查看验证器中的最新验证码')
+    await db.transaction().execute(async (tx) => {
+      await tx.updateTable('operator').set({ totpSecret: enrolment }).where('operatorId', '=', req.operator.operatorId).execute()
+      await recordAudit(tx, actorOf(req), {
+        action: 'operator.enableSecondFactor',
+        objectKind: 'operator',
+        objectId: req.operator.operatorId,
+      })
+    })
+    return ok(true)
+  })
+
+  route(endpoints.disableTotp, async (req) => {
+    if (!(await verifySecret(req.body.password, req.operator.passwordHash))) throw new Refusal('密码不正确')
+    await db.transaction().execute(async (tx) => {
+      await tx.updateTable('operator').set({ totpSecret: null }).where('operatorId', '=', req.operator.operatorId).execute()
+      await recordAudit(tx, actorOf(req), {
+        action: 'operator.disableSecondFactor',
+        objectKind: 'operator',
+        objectId: req.operator.operatorId,
+      })
     })
     return ok(true)
   })

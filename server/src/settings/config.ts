@@ -73,6 +73,11 @@ export interface ServerConfig {
   maxConnectionsPerAddress: number
   /** Requests in progress at once (MAX_REQUESTS); beyond them the server answers busy. */
   maxRequests: number
+  /**
+   * The key the console's second-factor secrets are kept under (CONSOLE_SECRET_KEY: 64 hex digits); without it
+   * operators cannot turn a second factor on.
+   */
+  consoleSecretKey: string
   /** Minutes a console session lasts without use (CONSOLE_IDLE_MINUTES). */
   consoleIdleMinutes: number
   /** Login of the customer-service agent page (/agent); an empty password keeps the page closed. */
@@ -149,6 +154,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     maxConnections: Number(env('MAX_CONNECTIONS', '800')),
     maxConnectionsPerAddress: Number(env('MAX_CONNECTIONS_PER_ADDRESS', '64')),
     maxRequests: Number(env('MAX_REQUESTS', '400')),
+    consoleSecretKey: env('CONSOLE_SECRET_KEY', ''),
     consoleIdleMinutes: Number(env('CONSOLE_IDLE_MINUTES', '30')),
     chatAgentName: env('CHAT_AGENT_NAME', 'agent'),
     chatAgentPassword: env('CHAT_AGENT_PASSWORD', ''),

@@ -9,6 +9,7 @@ import { testServer } from '../helpers.ts'
 import { DEMO_OWNER, demoPassword } from '../../src/demo/demoAccounts.ts'
 import { sql } from 'kysely'
 import SQLite from 'better-sqlite3'
+import { generate } from 'otplib'
 
 type Server = Awaited<ReturnType<typeof testServer>>
 
@@ -158,4 +159,49 @@ describe('npm run admin -- operator-add', () => {
     ])
     db.close()
   }, 60_000)
+})
+
+describe('the console: a second factor', () => {
+  let server: Server
+  beforeAll(async () => {
+    server = await testServer({ consoleSecretKey: 'ab'.repeat(32) })
+  })
+  afterAll(() => server.app.close())
+
+  it('is set up with a QR code and a confirming code, kept sealed, and then asked for at every login', async () => {
+    const owner = await consoleLogin(server, DEMO_OWNER, demoPassword())
+    const enrol = (await owner.send(endpoints.enrolTotp)).data as {
+      secret: string
+      otpauthUrl: string
+      qrDataUrl: string
+      enrolment: string
+    }
+    expect(enrol.otpauthUrl).toContain(`secret=${enrol.secret}`)
+    expect(enrol.qrDataUrl).toMatch(/^data:image\/png;base64,/)
+    expect(await owner.send(endpoints.confirmTotp, { enrolment: enrol.enrolment, code: '000000' })).toMatchObject({ code: 400 })
+    expect(
+      await owner.send(endpoints.confirmTotp, { enrolment: enrol.enrolment, code: await generate({ secret: enrol.secret }) }),
+    ).toMatchObject({ code: 200 })
+    const stored = await server.ctx.db.selectFrom('operator').select('totpSecret').where('name', '=', DEMO_OWNER).executeTakeFirstOrThrow()
+    expect(stored.totpSecret).not.toContain(enrol.secret)
+
+    expect((await consoleLogin(server, DEMO_OWNER, demoPassword())).answer).toMatchObject({ code: 400, msg: '请输入两步验证码' })
+    const withCode = async (code: string) =>
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: endpoints.login.path,
+          payload: { name: DEMO_OWNER, password: demoPassword(), code },
+        })
+      ).json()
+    expect(await withCode('123456')).toMatchObject({ code: 400, msg: '用户名、密码或验证码错误' })
+    expect(await withCode(await generate({ secret: enrol.secret }))).toMatchObject({ code: 200, data: { totpEnabled: true } })
+  })
+
+  it('cannot be set up on a server without its key', async () => {
+    const plain = await testServer()
+    const owner = await consoleLogin(plain, DEMO_OWNER, demoPassword())
+    expect(await owner.send(endpoints.enrolTotp)).toMatchObject({ code: 400, msg: '服务器未设置 CONSOLE_SECRET_KEY，无法启用两步验证' })
+    await plain.app.close()
+  })
 })
