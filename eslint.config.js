@@ -42,16 +42,16 @@ export default tseslint.config(
     },
   },
   {
-    // The app's code sends its calls by the contract's endpoint tables and reads its shared enums; the shapes it
-    // takes as types only, so that no schema code is in its bundle beyond the tables'. Its tests check answers
-    // against the schemas.
-    files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
+    // The app's and the console's code send their calls by the contract's endpoint tables and read its shared
+    // enums; the shapes they take as types only, so that no schema code is in their bundles beyond the tables'.
+    // Their tests check answers against the schemas.
+    files: ['app/src/**/*.ts', 'app/src/**/*.vue', 'console/src/**/*.ts', 'console/src/**/*.vue'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['**/server/**', '@vantrel/server'], message: 'The app never imports server code.' },
+            { group: ['**/server/**', '@vantrel/server'], message: 'Browser code never imports server code.' },
             {
               group: ['@vantrel/contract'],
               allowImportNamePattern: '^(\\w+Endpoints|[A-Z][A-Z0-9_]*)$',

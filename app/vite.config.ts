@@ -9,7 +9,7 @@ import { precompress } from './build/precompress.ts'
 import { earlyStart } from './build/earlyStart.ts'
 import { appChunk } from './build/appChunk.ts'
 import { webApp } from './build/webApp.ts'
-import { schemaFree } from './build/schemaFree.ts'
+import { schemaFree } from '../contract/build/schemaFree.ts'
 import type { PreRenderedChunk } from 'rolldown'
 import { homeRoute, startRoutes } from './src/router/routes.ts'
 

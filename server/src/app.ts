@@ -34,6 +34,7 @@ import { RelayedPushHub } from './push/relayedHub.ts'
 import { PushTickets } from './push/tickets.ts'
 import { servePush } from './push/serve.ts'
 import { registerHealth } from './ops/health.ts'
+import { registerConsolePages } from './http/consolePages.ts'
 import { socketSources } from './ops/figureSources.ts'
 import { askSocketsToComeBack } from './ops/sockets.ts'
 import { closeConnectionsWhileDraining, type Drain } from './ops/shutdown.ts'
@@ -153,6 +154,7 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, given?: Gi
   const uncount = socketSources.add(() => ({ push: push.hub.size, ...chat.openSockets() }))
   app.addHook('onClose', async () => uncount())
 
+  await registerConsolePages(app, config.consoleDir)
   const appDir = config.appDir ? resolve(config.appDir) : ''
   if (appDir && existsSync(appDir)) {
     await app.register(fastifyStatic, {

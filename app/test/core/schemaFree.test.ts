@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { build, type Rollup } from 'vite'
 import { fileURLToPath } from 'node:url'
-import { schemaFree } from '../../build/schemaFree'
+import { schemaFree } from '../../../contract/build/schemaFree'
 
 const contract = fileURLToPath(new URL('../../../contract/src/index.ts', import.meta.url))
 const ENTRY = '\0entry'

@@ -13,6 +13,8 @@ export interface ServerConfig {
   databasePool: number
   /** Folder with the built app, served from the same origin; empty to serve no app. */
   appDir: string
+  /** The operator console's build, served at /console/ (CONSOLE_DIR); none when empty. */
+  consoleDir: string
   /** Public origin of this server, used in addresses that leave it (package, images). */
   publicOrigin: string
   /** Simulated WeChat Pay, SMS outbox and the other development helpers. */
@@ -116,6 +118,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     databaseUrl: env('DATABASE_URL', ''),
     databasePool: Number(env('DATABASE_POOL', '10')),
     appDir: env('APP_DIR', ''),
+    consoleDir: env('CONSOLE_DIR', ''),
     publicOrigin: env('PUBLIC_ORIGIN', `http://localhost:${port}`),
     simulate: flag('SIMULATE', false),
     seedDemo: flag('SEED_DEMO', false),

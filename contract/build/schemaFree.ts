@@ -5,11 +5,11 @@ const PLACEHOLDERS = '\0schema-free'
 const CONTRACT = /[\\/]contract[\\/]src[\\/].*\.ts$/
 
 /**
- * The contract as the app's build takes it. The app sends its calls by the contract's endpoint tables (their
- * method, path and which of query or body they carry) and takes every shape as a type only; the schemas are the
- * server's and the tests'. So in the bundle each schema builder makes an empty placeholder, none of the schema
+ * The contract as a browser bundle takes it (the app's, the console's). They send their calls by the contract's
+ * endpoint tables (their method, path and which of query or body they carry) and take every shape as a type only;
+ * the schemas are the server's and the tests'. So in the bundle each schema builder makes an empty placeholder, none of the schema
  * library is shipped, and every builder call is marked free of side effects, so the schemas no endpoint of the app
- * names are left out altogether. (The app's tests run with the real library: they check answers against it.)
+ * names are left out altogether. (Their tests run with the real library: they check answers against it.)
  */
 export function schemaFree(): Plugin {
   return {
