@@ -1,5 +1,7 @@
 import type { DomainRoutes } from './http/route.ts'
 import cart from './cart/routes.ts'
+import stores from './stores/routes.ts'
+import activities from './activities/routes.ts'
 
 /** The domains of the shop API, each registering the endpoints of its contract module (`<domain>/routes.ts`). */
-export const domainRoutes: readonly DomainRoutes[] = [cart]
+export const domainRoutes: readonly DomainRoutes[] = [cart, stores, activities]
