@@ -16,6 +16,7 @@ import {
   listCourses,
   ownApplyRecord,
   payableApply,
+  SIGN_UP_KIND,
 } from './trips.ts'
 import {
   cancelLockerVoucherOrder,
@@ -91,7 +92,7 @@ const activityRoutes: DomainRoutes = (route, ctx, app) => {
   route(endpoints.tripSignUpPay, async (req) => {
     const { applyId } = req.query
     const { userId } = req.member
-    return ok(await payFor('course', applyId, userId, (conn) => payableApply(conn, userId, applyId)))
+    return ok(await payFor(SIGN_UP_KIND, applyId, userId, (conn) => payableApply(conn, userId, applyId)))
   })
 
   route(endpoints.tripSignUps, async (req) => {

@@ -29,6 +29,22 @@ const HOLDING = [APPLY_UNPAID, APPLY_DONE]
 const holdsPlace = (eb: ExpressionBuilder<Database, 'courseApply'>) =>
   eb.or([eb('status', '=', APPLY_DONE), eb.and([eb('status', '=', APPLY_UNPAID), eb('endPayAt', '>=', now())])])
 
+/** The kind of sign-ups in the ledger and at the pay road (`course`, as the shop has always recorded them). */
+export const SIGN_UP_KIND = 'course'
+
+/** The cash vouchers a sign-up holds or gives back, with their ledger entry. */
+const moveCashs = (tx: Tx, userId: number, applyId: number, amount: number, typeName: string) =>
+  moveBalance(tx, {
+    userId,
+    field: 'cashs',
+    amount,
+    typeName,
+    sourceName: '旅游报名',
+    remark: `报名号 ${applyId}`,
+    refKind: SIGN_UP_KIND,
+    refId: applyId,
+  })
+
 /** An unpaid sign-up is kept this long. */
 export const PAY_WINDOW_MS = 30 * 60_000
 
@@ -89,16 +105,7 @@ async function cancelApply(tx: Tx, applyId: number, typeName: string): Promise<v
       .where('status', '=', APPLY_UNPAID),
     '只能取消待支付的报名',
   )
-  await moveBalance(tx, {
-    userId: apply.userId,
-    field: 'cashs',
-    amount: apply.cashsPay,
-    typeName,
-    sourceName: '旅游报名',
-    remark: `报名号 ${applyId}`,
-    refKind: 'course',
-    refId: applyId,
-  })
+  await moveCashs(tx, apply.userId, applyId, apply.cashsPay, typeName)
 }
 
 /** A page of a searched list: its keyword, its page and a state to keep (none for all). */
@@ -230,16 +237,7 @@ export async function applyCourse(tx: Tx, req: ApplyRequest): Promise<{ applyId:
     })
     .returning('applyId')
     .executeTakeFirstOrThrow()
-  await moveBalance(tx, {
-    userId: req.userId,
-    field: 'cashs',
-    amount: -amounts.cashsPay,
-    typeName: '旅游报名抵扣',
-    sourceName: '旅游报名',
-    remark: `报名号 ${row.applyId}`,
-    refKind: 'course',
-    refId: row.applyId,
-  })
+  await moveCashs(tx, req.userId, row.applyId, -amounts.cashsPay, '旅游报名抵扣')
   return { applyId: row.applyId, status: applyStatus }
 }
 
