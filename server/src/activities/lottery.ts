@@ -178,15 +178,17 @@ async function drawIn(tx: Tx, userId: number, activityId: number, roll: (total: 
   const picked = pickByWeight(entries, roll)
   let won: { prizeId: number; prizeName: string } | null =
     picked && picked.prizeId !== null ? { prizeId: picked.prizeId, prizeName: picked.prizeName } : null
-  const taken = (prizeId: number) =>
-    changedOne(
+  if (won) {
+    const prizeId = won.prizeId
+    const taken = await changedOne(
       tx
         .updateTable('activityPrize')
         .set((eb) => ({ stock: eb('stock', '-', 1) }))
         .where('prizeId', '=', prizeId)
         .where('stock', '>=', 1),
     )
-  if (won && !(await taken(won.prizeId))) won = null
+    if (!taken) won = null
+  }
   await tx
     .insertInto('lotteryDraw')
     .values({
