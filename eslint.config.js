@@ -57,7 +57,7 @@ export default tseslint.config(
               allowImportNamePattern: '^(\\w+Endpoints|[A-Z][A-Z0-9_]*)$',
               allowTypeImports: true,
               message:
-                'The app takes the endpoint tables (xxxEndpoints) and the shared enums (UPPER_CASE) of the contract; its shapes as types only (import type).',
+                'Browser code takes the endpoint tables (xxxEndpoints) and the shared enums (UPPER_CASE) of the contract; its shapes as types only (import type).',
             },
           ],
         },

@@ -1,5 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Yuan } from './envelope.ts'
+import { Done, Yuan } from './envelope.ts'
+import { get, post } from './endpoint.ts'
+import { WxPayAnswer } from './pay.ts'
 import { Page, PageSize } from './paging.ts'
 
 /** A positive identifier. */
@@ -179,47 +181,103 @@ export type ApplyListAnswer = Static<typeof ApplyListAnswer>
 export const ApplyQuery = Type.Object({ applyId: Id })
 export type ApplyQuery = Static<typeof ApplyQuery>
 
-// ---- Smart-locker service vouchers ----
+// ---- Smart-locker service vouchers (`xyg` on the wire) ----
 
 // POST /api/orderXyg/order-xyg-add
-export const XygOrderAddBody = Type.Object({
+export const LockerVoucherOrderAddBody = Type.Object({
   cashsPayFlag: Type.Integer({ minimum: 0, maximum: 1, default: 0 }),
   quantity: Type.Integer({ minimum: 1, maximum: 99 }),
   remark: Type.String({ maxLength: 200, default: '' }),
 })
-export type XygOrderAddBody = Static<typeof XygOrderAddBody>
+export type LockerVoucherOrderAddBody = Static<typeof LockerVoucherOrderAddBody>
 
-export const XygOrderRecord = Type.Object({
+export const LockerVoucherOrderRecord = Type.Object({
   orderId: Type.Integer(),
   /** 1 unpaid, 2 cancelled, 3 paid */
   status: Type.Integer(),
   statusName: Type.String(),
   quantity: Type.Integer(),
   totalPrice: Yuan,
+  /** The service vouchers the order gives once paid. */
   xygIntegrals: Yuan,
   cashsPayPrice: Yuan,
   wxPayPrice: Yuan,
   createTime: Type.Optional(Type.String()),
 })
-export type XygOrderRecord = Static<typeof XygOrderRecord>
-export const XygOrderAddAnswer = Type.Object({ order: XygOrderRecord })
-export type XygOrderAddAnswer = Static<typeof XygOrderAddAnswer>
+export type LockerVoucherOrderRecord = Static<typeof LockerVoucherOrderRecord>
+export const LockerVoucherOrderAddAnswer = Type.Object({ order: LockerVoucherOrderRecord })
+export type LockerVoucherOrderAddAnswer = Static<typeof LockerVoucherOrderAddAnswer>
 
 // POST /api/orderXyg/order-xyg-list
-export const XygOrderListBody = Type.Object({
+export const LockerVoucherOrderListBody = Type.Object({
   keyword: Type.String({ maxLength: 50, default: '' }),
   page: Page,
   pageSize: PageSize(20),
   status: StatusFilter,
 })
-export type XygOrderListBody = Static<typeof XygOrderListBody>
-export const XygOrderListAnswer = Type.Array(XygOrderRecord)
-export type XygOrderListAnswer = Static<typeof XygOrderListAnswer>
+export type LockerVoucherOrderListBody = Static<typeof LockerVoucherOrderListBody>
+export const LockerVoucherOrderListAnswer = Type.Array(LockerVoucherOrderRecord)
+export type LockerVoucherOrderListAnswer = Static<typeof LockerVoucherOrderListAnswer>
 
 // GET /api/orderXyg/order-xyg-detail?orderId=, GET /api/orderXyg/order-xyg-cannel?orderId=
-export const XygOrderQuery = Type.Object({ orderId: Id })
-export type XygOrderQuery = Static<typeof XygOrderQuery>
+export const LockerVoucherOrderQuery = Type.Object({ orderId: Id })
+export type LockerVoucherOrderQuery = Static<typeof LockerVoucherOrderQuery>
 
 // POST /api/orderXyg/order-xyg-wxpay?orderId=&appFlag=
-export const XygPayQuery = Type.Object({ orderId: Id, appFlag: AppFlag })
-export type XygPayQuery = Static<typeof XygPayQuery>
+export const LockerVoucherPayQuery = Type.Object({ orderId: Id, appFlag: AppFlag })
+export type LockerVoucherPayQuery = Static<typeof LockerVoucherPayQuery>
+
+/** The order record under its former name, while screens move over to `LockerVoucherOrderRecord`. */
+export type XygOrderRecord = LockerVoucherOrderRecord
+
+export const activitiesEndpoints = {
+  /** Listed lottery activities, newest first. */
+  lotteryList: post('/api/activity-list', { body: ActivityListBody, answer: ActivityListAnswer, access: 'guest' }),
+  /** One activity with its prizes. */
+  lotteryDetail: post('/api/activity-detail', { query: ActivityQuery, answer: ActivityDetailAnswer, access: 'guest' }),
+  /** The wins of one activity, by masked name. */
+  lotteryWinners: post('/api/activity-record-list', { body: ActivityRecordListBody, answer: WinRecordListAnswer, access: 'guest' }),
+  /** The member's own wins. */
+  lotteryOwnWins: post('/api/my-activity-record-list', { body: MyActivityRecordListBody, answer: WinRecordListAnswer, access: 'member' }),
+  /** One draw of an activity. */
+  lotteryDraw: post('/api/activity-lottery', { query: ActivityQuery, answer: DrawAnswer, access: 'member' }),
+
+  /** Trips, with their search and state filter. */
+  tripList: post('/api/course/course-list', { body: CourseListBody, answer: CourseListAnswer, access: 'guest' }),
+  /** One trip, with the caller's own sign-up when a member asks. */
+  tripDetail: get('/api/course/course-detail', { query: CourseQuery, answer: CourseDetailAnswer, access: 'guest' }),
+  /** A sign-up for a trip; cash vouchers chosen for it are held at once. */
+  tripSignUp: post('/api/course/course-apply', { body: CourseApplyBody, answer: CourseApplyAnswer, access: 'member', idempotent: true }),
+  /** The WeChat payment of an unpaid sign-up. */
+  tripSignUpPay: post('/api/course/apply-wxpay', { query: ApplyPayQuery, answer: WxPayAnswer, access: 'member' }),
+  /** The member's own sign-ups. */
+  tripSignUps: post('/api/course/apply-list', { body: ApplyListBody, answer: ApplyListAnswer, access: 'member' }),
+  /** One of the member's sign-ups. */
+  tripSignUpDetail: get('/api/course/apply-detail', { query: ApplyQuery, answer: CourseApplyRecord, access: 'member' }),
+  /** The member cancels an unpaid sign-up. */
+  tripSignUpCancel: get('/api/course/course-cannel', { query: ApplyQuery, answer: Done, access: 'member' }),
+
+  /** An order of smart-locker service vouchers; the cash-voucher half is taken at once. */
+  lockerVoucherOrderAdd: post('/api/orderXyg/order-xyg-add', {
+    body: LockerVoucherOrderAddBody,
+    answer: LockerVoucherOrderAddAnswer,
+    access: 'member',
+    idempotent: true,
+  }),
+  /** The member's voucher orders, newest first. */
+  lockerVoucherOrders: post('/api/orderXyg/order-xyg-list', {
+    body: LockerVoucherOrderListBody,
+    answer: LockerVoucherOrderListAnswer,
+    access: 'member',
+  }),
+  /** One of the member's voucher orders. */
+  lockerVoucherOrderDetail: get('/api/orderXyg/order-xyg-detail', {
+    query: LockerVoucherOrderQuery,
+    answer: LockerVoucherOrderRecord,
+    access: 'member',
+  }),
+  /** The member cancels an unpaid voucher order. */
+  lockerVoucherOrderCancel: get('/api/orderXyg/order-xyg-cannel', { query: LockerVoucherOrderQuery, answer: Done, access: 'member' }),
+  /** The WeChat payment of an unpaid voucher order. */
+  lockerVoucherOrderPay: post('/api/orderXyg/order-xyg-wxpay', { query: LockerVoucherPayQuery, answer: WxPayAnswer, access: 'member' }),
+}

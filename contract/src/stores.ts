@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Yuan } from './envelope.ts'
+import { post } from './endpoint.ts'
 import { Page, PageSize } from './paging.ts'
 import { STORE_APPLY_LIMITS as LIMIT } from './storeLimits.ts'
 
@@ -39,7 +40,7 @@ export type StoreApplyListBody = Static<typeof StoreApplyListBody>
 
 export const StoreApplyRecord = Type.Object({
   storeId: Type.Integer(),
-  /** 1 awaiting review, 2 approved, 3 rejected. */
+  /** `STORE_APPLY_STATUS`: 1 awaiting review, 2 approved, 3 rejected. */
   checkStatus: Type.Integer(),
   checkStatusName: Type.String(),
   type: StoreType,
@@ -143,3 +144,26 @@ export type StoreReceiptsAnswer = Static<typeof StoreReceiptsAnswer>
 // the push address as the query parameter `ticket`; a push service that does not know it ignores it.
 export const PushTicketAnswer = Type.Object({ ticket: Type.String() })
 export type PushTicketAnswer = Static<typeof PushTicketAnswer>
+
+export const storesEndpoints = {
+  /** A member applies to run a shop or a studio. */
+  apply: post('/api/store/store-apply', { body: StoreApplyBody, answer: StoreApplyAnswer, access: 'member' }),
+  /** The member's applications with their review state, newest first. */
+  applyList: post('/api/store/store-apply-list', { body: StoreApplyListBody, answer: StoreApplyListAnswer, access: 'member' }),
+  /** The directory of shops and studios. */
+  directory: post('/api/store/store-list', { body: StoreListBody, answer: StoreListAnswer, access: 'member' }),
+  /** One store of the directory. */
+  detail: post('/api/store/store-detail', { body: StoreDetailBody, answer: StoreDetailAnswer, access: 'member' }),
+  /** The keeper's own store. */
+  myStore: post('/api/store/my-store-detail', { answer: MyStoreDetailAnswer, access: 'member' }),
+  /** The keeper's collection QR code. */
+  collectionCode: post('/api/store/store-qrcode', { answer: StoreQrcodeAnswer, access: 'member' }),
+  /** The store behind a scanned collection code. */
+  byCollectionCode: post('/api/store/get-detail-by-qrcode', { body: StoreByCodeBody, answer: StoreByCodeAnswer, access: 'member' }),
+  /** A payment in consumption vouchers at a store. */
+  scanPay: post('/api/store/scan-pay', { body: ScanPayBody, answer: ScanPayAnswer, access: 'member', idempotent: true }),
+  /** The payments the keeper's store received today. */
+  todayReceipts: post('/api/store/today-receipts', { answer: StoreReceiptsAnswer, access: 'member' }),
+  /** A one-time credential for the collection-code push connection. */
+  pushTicket: post('/api/store/push-ticket', { answer: PushTicketAnswer, access: 'member' }),
+}

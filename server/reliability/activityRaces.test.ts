@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest'
+import { collectionCodeText } from '../src/stores/collectionCode.ts'
 import { checkBooks } from './books.ts'
 import type { ShopProcess, Who } from './harness.ts'
 import { useShop } from './suite.ts'
+import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
 
-/** Parallel draws on the last prizes and chances, and racing voucher-order payments; afterwards the books must hold. */
+/**
+ * Parallel draws on the last prizes and chances, racing voucher-order payments, and the activities' and stores' money
+ * moves sent at once with one key; afterwards the books must hold.
+ */
 
 let shop: ShopProcess
 const MEMBERS: Who[] = ['plain', 'earner', 'keeper', 'locker']
@@ -81,6 +86,61 @@ describe('activity races', () => {
       }),
     )
     expect(outcomes.every((o) => o.paid !== o.cancelled)).toBe(true)
+  })
+
+  const userIdOf = async (who: Who) =>
+    (await read<{ id: number }>('select user_id as id from member where phone = ?', DEMO_MEMBERS[who].phone)).id
+  const balanceOf = async (who: Who, balance: 'cashs' | 'consumptions') =>
+    (await read<{ b: number }>(`select ${balance} as b from member where user_id = ?`, await userIdOf(who))).b
+  const signUpsOf = async (who: Who) =>
+    Number((await read<{ n: number }>('select count(*) as n from course_apply where user_id = ?', await userIdOf(who))).n)
+  const openTrip = async () =>
+    (await shop.call<{ courseId: number }[]>('POST', '/api/course/course-list', { keyword: '', page: 1, pageSize: 5, type: 2 })).data[0]!
+      .courseId
+  const keeperCode = async () =>
+    collectionCodeText(
+      shop.qrSecret,
+      (await read<{ id: number }>('select store_id as id from store where user_id = ?', await userIdOf('keeper'))).id,
+    )
+
+  it.each([
+    {
+      move: 'a voucher order with its cash-voucher half',
+      who: 'earner' as Who,
+      send: async () => ({ path: '/api/orderXyg/order-xyg-add', body: { cashsPayFlag: 1, quantity: 1, remark: '' } }),
+      measure: () => balanceOf('earner', 'cashs'),
+      change: -50_000,
+    },
+    {
+      move: 'a trip sign-up',
+      who: 'plain' as Who,
+      send: async () => ({
+        path: '/api/course/course-apply',
+        body: { courseId: await openTrip(), userName: '林小满', userPhone: DEMO_MEMBERS.plain.phone, cashsPayFlag: 0 },
+      }),
+      measure: () => signUpsOf('plain'),
+      change: 1,
+    },
+    {
+      move: 'a payment at a store',
+      who: 'earner' as Who,
+      send: async () => ({
+        path: '/api/store/scan-pay',
+        body: { number: '1.25', qrcode: await keeperCode(), secondPassword: shop.demoSecondPassword },
+      }),
+      measure: () => balanceOf('earner', 'consumptions'),
+      change: -125,
+    },
+  ])('moves once for $move sent ten times at once with one Idempotency-Key, each told the same', async ({ who, send, measure, change }) => {
+    const { path, body } = await send()
+    const before = await measure()
+    const once = () => shop.call('POST', path, body, token[who], { 'Idempotency-Key': `reliability${path.replace(/\W/g, '-')}` })
+    const answers = await Promise.all(Array.from({ length: 10 }, once))
+    expect(answers[0]).toMatchObject({ code: 200 })
+    expect(new Set(answers.map((a) => JSON.stringify(a))).size).toBe(1)
+    expect((await measure()) - before).toBe(change)
+    expect(await once()).toEqual(answers[0])
+    expect((await measure()) - before).toBe(change)
   })
 
   it('leaves the books right after the races', async () => {

@@ -53,7 +53,14 @@ export interface ShopProcess {
   agentPassword: string
   /** The secret the server derives the stores' collection codes from in this run. */
   qrSecret: string
-  call<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<Answer<T>>
+  /** One call of the shop API; `headers` go with it besides the app's own (an `Idempotency-Key`). */
+  call<T = unknown>(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<Answer<T>>
   /** The same on a connection of its own, closed after the answer: a request that fails was refused or cut. */
   callOnce<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<Answer<T>>
   login(who: Who): Promise<string>
@@ -197,8 +204,18 @@ async function launchShop(shared: Shared, drop: (() => Promise<void>) | undefine
   const headersOf = (token?: string) => ({ 'content-type': 'application/json', platform: 'APP-PLUS', ...(token ? { token } : {}) })
   const bodyText = (body: unknown) => (typeof body === 'string' ? body : JSON.stringify(body ?? {}))
 
-  async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<Answer<T>> {
-    const res = await fetch(url + path, { method, headers: headersOf(token), ...(method === 'POST' ? { body: bodyText(body) } : {}) })
+  async function call<T>(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+    token?: string,
+    headers: Record<string, string> = {},
+  ): Promise<Answer<T>> {
+    const res = await fetch(url + path, {
+      method,
+      headers: { ...headersOf(token), ...headers },
+      ...(method === 'POST' ? { body: bodyText(body) } : {}),
+    })
     return answerOf<T>(res.status, await res.text())
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { activityShop, type ActivityShop } from './activityFixture.ts'
-import { xygAmounts } from '../src/activities/amounts.ts'
+import { lockerVoucherAmounts } from '../src/activities/amounts.ts'
 
 let shop: ActivityShop
 beforeEach(async () => {
@@ -35,7 +35,9 @@ describe('voucher order amounts', () => {
     [1, true, { totalPrice: 100_000, cashsPay: 50_000, wxPayPrice: 50_000, xygIntegrals: 200_000 }],
     [3, true, { totalPrice: 300_000, cashsPay: 150_000, wxPayPrice: 150_000, xygIntegrals: 600_000 }],
     [99, false, { totalPrice: 9_900_000, cashsPay: 0, wxPayPrice: 9_900_000, xygIntegrals: 19_800_000 }],
-  ])('%i units, half in cash vouchers: %s', (quantity, useCashs, expected) => expect(xygAmounts(quantity, useCashs)).toEqual(expected))
+  ])('%i units, half in cash vouchers: %s', (quantity, useCashs, expected) =>
+    expect(lockerVoucherAmounts(quantity, useCashs)).toEqual(expected),
+  )
 })
 
 describe('voucher orders', () => {

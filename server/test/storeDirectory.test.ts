@@ -38,6 +38,7 @@ describe('store directory', () => {
   it.each([
     ['a name', '徐汇', ['Vantrel 徐汇生活馆']],
     ['an address', '愚园路', ['青禾手作工作室']],
+    ['a name in other letter case', 'vANTREL 徐汇', ['Vantrel 徐汇生活馆']],
     ['"%" as itself', '%', ['百分%之店']],
     ['"_" as itself', '_', []],
   ])('finds stores by %s', async (_case, keyword, names) => {

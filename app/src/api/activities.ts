@@ -1,54 +1,27 @@
-import { request } from '@/apiClient'
-import type {
-  ActivityDetailAnswer,
-  ActivityListAnswer,
-  ApplyListAnswer,
-  ApplyListBody,
-  CourseApplyAnswer,
-  CourseApplyBody,
-  CourseApplyRecord,
-  CourseDetailAnswer,
-  CourseListAnswer,
-  CourseListBody,
-  DrawAnswer,
-  WinRecordListAnswer,
-  XygOrderAddAnswer,
-  XygOrderAddBody,
-  XygOrderListAnswer,
-  XygOrderRecord,
-} from '@vantrel/contract'
-import type { Sent } from './sent'
+import { activitiesEndpoints as endpoints, type ApplyListBody, type CourseListBody, type SentInputOf } from '@vantrel/contract'
+import { call } from '@/apiClient'
 
-/** Calls of the lottery, trips and smart-locker vouchers. Each completes with the answer's data or false. */
+/** Calls of the lottery and trips. Each completes with the answer's data or false. */
 
 type Id = number | string
 
-const query = (name: string, value: Id) => `${name}=${encodeURIComponent(value)}`
-
 export const lotteryApi = {
-  activities: (page: number, pageSize: number) => request<ActivityListAnswer>('/api/activity-list', 'POST', { page, pageSize, status: '' }),
-  detail: (activityId: Id) => request<ActivityDetailAnswer>(`/api/activity-detail?${query('activityId', activityId)}`, 'POST'),
-  winners: (activityId: Id, page: number, pageSize: number) =>
-    request<WinRecordListAnswer>('/api/activity-record-list', 'POST', { page, pageSize, activityId }),
-  ownWins: (page: number, pageSize: number) => request<WinRecordListAnswer>('/api/my-activity-record-list', 'POST', { page, pageSize }),
-  draw: (activityId: Id) => request<DrawAnswer>(`/api/activity-lottery?${query('activityId', activityId)}`, 'POST'),
+  activities: (page: number, pageSize: number) => call(endpoints.lotteryList, { page, pageSize, status: '' }),
+  detail: (activityId: Id) => call(endpoints.lotteryDetail, { activityId }),
+  winners: (activityId: Id, page: number, pageSize: number) => call(endpoints.lotteryWinners, { page, pageSize, activityId }),
+  ownWins: (page: number, pageSize: number) => call(endpoints.lotteryOwnWins, { page, pageSize }),
+  draw: (activityId: Id) => call(endpoints.lotteryDraw, { activityId }),
 }
 
 export const tripsApi = {
-  trips: (q: CourseListBody) => request<CourseListAnswer>('/api/course/course-list', 'POST', { ...q }),
-  detail: (courseId: Id) => request<CourseDetailAnswer>('/api/course/course-detail', 'GET', { courseId }),
-  signUp: (body: Sent<CourseApplyBody>, idempotencyKey?: string) =>
-    request<CourseApplyAnswer>('/api/course/course-apply', 'POST', { ...body }, true, { idempotencyKey }),
-  signUps: (q: ApplyListBody) => request<ApplyListAnswer>('/api/course/apply-list', 'POST', { ...q }),
-  signUpDetail: (applyId: Id) => request<CourseApplyRecord>('/api/course/apply-detail', 'GET', { applyId }),
-  cancel: (applyId: Id) => request('/api/course/course-cannel', 'GET', { applyId }),
+  trips: (q: CourseListBody) => call(endpoints.tripList, q),
+  detail: (courseId: Id) => call(endpoints.tripDetail, { courseId }),
+  signUp: (body: SentInputOf<typeof endpoints.tripSignUp>, idempotencyKey?: string) =>
+    call(endpoints.tripSignUp, body, true, { idempotencyKey }),
+  signUps: (q: ApplyListBody) => call(endpoints.tripSignUps, q),
+  signUpDetail: (applyId: Id) => call(endpoints.tripSignUpDetail, { applyId }),
+  cancel: (applyId: Id) => call(endpoints.tripSignUpCancel, { applyId }),
 }
 
-export const lockerVouchersApi = {
-  order: (body: XygOrderAddBody, idempotencyKey?: string) =>
-    request<XygOrderAddAnswer>('/api/orderXyg/order-xyg-add', 'POST', { ...body }, true, { idempotencyKey }),
-  orders: (status: number, page: number, pageSize: number) =>
-    request<XygOrderListAnswer>('/api/orderXyg/order-xyg-list', 'POST', { keyword: '', page, pageSize, status }),
-  detail: (orderId: Id) => request<XygOrderRecord>('/api/orderXyg/order-xyg-detail', 'GET', { orderId }),
-  cancel: (orderId: Id) => request('/api/orderXyg/order-xyg-cannel', 'GET', { orderId }),
-}
+/** The smart-locker voucher calls have a module of their own; they are also offered here while screens move over. */
+export { lockerVouchersApi } from './lockerVouchers'

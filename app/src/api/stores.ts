@@ -1,18 +1,5 @@
-import type {
-  MyStoreDetailAnswer,
-  PushTicketAnswer,
-  ScanPayAnswer,
-  ScanPayBody,
-  StoreApplyAnswer,
-  StoreApplyBody,
-  StoreApplyListAnswer,
-  StoreByCodeAnswer,
-  StoreDetailAnswer,
-  StoreListAnswer,
-  StoreQrcodeAnswer,
-  StoreReceiptsAnswer,
-} from '@vantrel/contract'
-import { request } from '@/apiClient'
+import { storesEndpoints as endpoints, type ScanPayBody, type StoreApplyBody, type StoreByCodeAnswer } from '@vantrel/contract'
+import { call } from '@/apiClient'
 
 /** Calls of the stores: applications, the directory, the keeper's store, collection codes and payments. */
 
@@ -21,18 +8,16 @@ export type StoreOfCode = Partial<StoreByCodeAnswer>
 
 export const storesApi = {
   /** The store whose QR code was scanned. */
-  byQrcode: (qrcode: string) => request<StoreOfCode>('/api/store/get-detail-by-qrcode', 'POST', { qrcode }),
-  applyList: (page: number, pageSize: number) => request<StoreApplyListAnswer>('/api/store/store-apply-list', 'POST', { page, pageSize }),
-  apply: (body: StoreApplyBody) => request<StoreApplyAnswer>('/api/store/store-apply', 'POST', { ...body }),
-  directory: (page: number, pageSize: number, keyword = '') =>
-    request<StoreListAnswer>('/api/store/store-list', 'POST', { page, pageSize, keyword }),
-  detail: (storeId: number | string) => request<StoreDetailAnswer>('/api/store/store-detail', 'POST', { storeId }),
-  myStore: () => request<MyStoreDetailAnswer>('/api/store/my-store-detail', 'POST', {}),
-  collectionCode: () => request<StoreQrcodeAnswer>('/api/store/store-qrcode', 'POST', {}),
+  byQrcode: (qrcode: string): Promise<StoreOfCode | false> => call(endpoints.byCollectionCode, { qrcode }),
+  applyList: (page: number, pageSize: number) => call(endpoints.applyList, { page, pageSize }),
+  apply: (body: StoreApplyBody) => call(endpoints.apply, body),
+  directory: (page: number, pageSize: number, keyword = '') => call(endpoints.directory, { page, pageSize, keyword }),
+  detail: (storeId: number | string) => call(endpoints.detail, { storeId }),
+  myStore: () => call(endpoints.myStore, {}),
+  collectionCode: () => call(endpoints.collectionCode, {}),
   /** The push connection's one-time credential; quiet when the server has none to give. */
-  pushTicket: () => request<PushTicketAnswer>('/api/store/push-ticket', 'POST', {}, false),
+  pushTicket: () => call(endpoints.pushTicket, {}, false),
   /** The keeper's receipts of today, newest first; quiet where the server has no such list. */
-  todayReceipts: () => request<StoreReceiptsAnswer>('/api/store/today-receipts', 'POST', {}, false),
-  pay: (body: ScanPayBody, idempotencyKey?: string) =>
-    request<ScanPayAnswer>('/api/store/scan-pay', 'POST', { ...body }, true, { idempotencyKey }),
+  todayReceipts: () => call(endpoints.todayReceipts, {}, false),
+  pay: (body: ScanPayBody, idempotencyKey?: string) => call(endpoints.scanPay, body, true, { idempotencyKey }),
 }

@@ -1,7 +1,8 @@
 import { displayTime, now, type Conn, type Tx } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
 import { isMobile } from '../accounts/phone.ts'
-import { activityStatus, activityStatusName } from './lottery.ts'
+import { changeOne } from '../db/guarded.ts'
+import { activityStatus, activityStatusName, prizesOf } from './lottery.ts'
 
 /** The shop keeps its lottery activities with the admin command. */
 
@@ -28,13 +29,7 @@ export async function activityLines(db: Conn): Promise<string[]> {
   for (const a of rows) {
     const state = a.withdrawnAt ? '已下架' : activityStatusName(activityStatus(a))
     lines.push(`${a.activityId}  ${a.title}  ${displayTime(a.beginAt)} 至 ${displayTime(a.endAt)}  ${state}  谢谢惠顾权重 ${a.loseWeight}`)
-    const prizes = await db
-      .selectFrom('activityPrize')
-      .selectAll()
-      .where('activityId', '=', a.activityId)
-      .orderBy('sort')
-      .orderBy('prizeId')
-      .execute()
+    const prizes = await prizesOf(db, a.activityId).execute()
     for (const p of prizes) lines.push(`    奖品 ${p.prizeId}  ${p.prizeName}  库存 ${p.stock}  权重 ${p.weight}`)
   }
   return lines
@@ -102,25 +97,23 @@ export async function addPrize(
 
 /** A withdrawn activity leaves the list and can no longer be drawn; its draws stay recorded. */
 export async function withdrawActivity(tx: Tx, activityId: number): Promise<void> {
-  const r = await tx
-    .updateTable('activity')
-    .set({ withdrawnAt: now() })
-    .where('activityId', '=', activityId)
-    .where('withdrawnAt', 'is', null)
-    .executeTakeFirst()
-  if (r.numUpdatedRows !== 1n) throw new Refusal('活动不存在或已下架')
+  await changeOne(
+    tx.updateTable('activity').set({ withdrawnAt: now() }).where('activityId', '=', activityId).where('withdrawnAt', 'is', null),
+    '活动不存在或已下架',
+  )
 }
 
 /** Gives a member more draw chances. */
 export async function grantChances(tx: Tx, phone: string | undefined, count: string | undefined): Promise<number> {
   if (!isMobile(phone ?? '')) throw new Refusal('手机号不正确')
   const n = whole(count, '次数', 1)
-  const r = await tx
-    .updateTable('member')
-    .set((eb) => ({ lotteryCnt: eb('lotteryCnt', '+', n) }))
-    .where('phone', '=', phone ?? '')
-    .executeTakeFirst()
-  if (r.numUpdatedRows !== 1n) throw new Refusal('会员不存在')
+  await changeOne(
+    tx
+      .updateTable('member')
+      .set((eb) => ({ lotteryCnt: eb('lotteryCnt', '+', n) }))
+      .where('phone', '=', phone ?? ''),
+    '会员不存在',
+  )
   const m = await tx
     .selectFrom('member')
     .select('lotteryCnt')

@@ -7,15 +7,14 @@ export function tripAmounts(salePrice: number, cashsPayVal: number, useCashs: bo
 }
 
 /** 1000 yuan a unit. */
-export const XYG_UNIT_PRICE = 100_000
-export const XYG_MAX_QUANTITY = 99
+export const LOCKER_VOUCHER_UNIT_PRICE = 100_000
 
 /**
  * A voucher order of `quantity` units: half of the amount may be paid in cash vouchers, and the purchase gives
  * service vouchers worth twice the amount.
  */
-export function xygAmounts(quantity: number, useCashs: boolean) {
-  const totalPrice = XYG_UNIT_PRICE * quantity
+export function lockerVoucherAmounts(quantity: number, useCashs: boolean) {
+  const totalPrice = LOCKER_VOUCHER_UNIT_PRICE * quantity
   const cashsPay = useCashs ? Math.round(totalPrice / 2) : 0
   return { totalPrice, cashsPay, wxPayPrice: totalPrice - cashsPay, xygIntegrals: totalPrice * 2 }
 }

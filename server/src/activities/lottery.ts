@@ -1,6 +1,8 @@
 import { randomInt } from 'node:crypto'
 import { displayTime, now, type Conn, type Db, type Tx } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
+import { changedOne, changeOne } from '../db/guarded.ts'
+import { pageOf } from '../db/paging.ts'
 
 /** "-1": the draw won nothing. */
 export const NO_PRIZE_ID = '-1'
@@ -72,11 +74,7 @@ export async function listActivities(db: Conn, page: number, pageSize: number, s
   if (status === ACTIVITY_NOT_BEGUN) q = q.where('beginAt', '>', at)
   if (status === ACTIVITY_RUNNING) q = q.where('beginAt', '<=', at).where('endAt', '>=', at)
   if (status === ACTIVITY_ENDED) q = q.where('endAt', '<', at)
-  const rows = await q
-    .orderBy('activityId', 'desc')
-    .limit(pageSize)
-    .offset((page - 1) * pageSize)
-    .execute()
+  const rows = await pageOf(q.orderBy('activityId', 'desc'), page, pageSize).execute()
   return rows.map(activitySummary)
 }
 
@@ -91,49 +89,43 @@ async function listedActivity(db: Conn, activityId: number) {
   return a
 }
 
+/** The prizes of an activity in the order of its wheel. */
+export const prizesOf = (db: Conn, activityId: number) =>
+  db.selectFrom('activityPrize').selectAll().where('activityId', '=', activityId).orderBy('sort').orderBy('prizeId')
+
 export async function activityDetail(db: Conn, activityId: number) {
   const a = await listedActivity(db, activityId)
-  const prizes = await db
-    .selectFrom('activityPrize')
-    .selectAll()
-    .where('activityId', '=', activityId)
-    .orderBy('sort')
-    .orderBy('prizeId')
-    .execute()
+  const prizes = await prizesOf(db, activityId).execute()
   return {
     ...activitySummary(a),
     prizeList: prizes.map((p) => ({ prizeId: p.prizeId, prizeName: p.prizeName, prizeCnt: p.stock, imgUrl: p.imgUrl })),
   }
 }
 
-/** Wins (not the "谢谢惠顾" draws) of one activity, newest first, by masked name. */
-export async function activityWinners(db: Conn, activityId: number, page: number, pageSize: number) {
-  const rows = await db
+/** The draws that won a prize (not the "谢谢惠顾" ones), newest first, with the member who drew each. */
+const wins = (db: Conn) =>
+  db
     .selectFrom('lotteryDraw')
     .innerJoin('member', 'member.userId', 'lotteryDraw.userId')
-    .select(['member.userName', 'member.phone', 'lotteryDraw.prizeName', 'lotteryDraw.createdAt'])
-    .where('lotteryDraw.activityId', '=', activityId)
     .where('lotteryDraw.prizeId', 'is not', null)
     .orderBy('lotteryDraw.drawId', 'desc')
-    .limit(pageSize)
-    .offset((page - 1) * pageSize)
-    .execute()
+
+/** The wins of one activity, newest first, by masked name. */
+export async function activityWinners(db: Conn, activityId: number, page: number, pageSize: number) {
+  const q = wins(db)
+    .select(['member.userName', 'member.phone', 'lotteryDraw.prizeName', 'lotteryDraw.createdAt'])
+    .where('lotteryDraw.activityId', '=', activityId)
+  const rows = await pageOf(q, page, pageSize).execute()
   return rows.map((r) => ({ userName: maskName(r.userName || r.phone), prizeName: r.prizeName, createTime: displayTime(r.createdAt) }))
 }
 
 /** The member's own wins across activities, newest first. */
 export async function ownWins(db: Conn, userId: number, page: number, pageSize: number) {
-  const rows = await db
-    .selectFrom('lotteryDraw')
+  const q = wins(db)
     .innerJoin('activity', 'activity.activityId', 'lotteryDraw.activityId')
-    .innerJoin('member', 'member.userId', 'lotteryDraw.userId')
     .select(['member.userName', 'activity.title', 'lotteryDraw.prizeName', 'lotteryDraw.acceptFlag', 'lotteryDraw.createdAt'])
     .where('lotteryDraw.userId', '=', userId)
-    .where('lotteryDraw.prizeId', 'is not', null)
-    .orderBy('lotteryDraw.drawId', 'desc')
-    .limit(pageSize)
-    .offset((page - 1) * pageSize)
-    .execute()
+  const rows = await pageOf(q, page, pageSize).execute()
   return rows.map((r) => ({
     userName: r.userName,
     activityName: r.title,
@@ -172,34 +164,30 @@ async function drawIn(tx: Tx, userId: number, activityId: number, roll: (total: 
   if (status === ACTIVITY_NOT_BEGUN) throw new Refusal('活动尚未开始')
   if (status === ACTIVITY_ENDED) throw new Refusal('活动已结束')
 
-  const used = await tx
-    .updateTable('member')
-    .set((eb) => ({ lotteryCnt: eb('lotteryCnt', '-', 1) }))
-    .where('userId', '=', userId)
-    .where('lotteryCnt', '>=', 1)
-    .executeTakeFirst()
-  if (used.numUpdatedRows !== 1n) throw new Refusal('您的抽奖次数已用完')
+  await changeOne(
+    tx
+      .updateTable('member')
+      .set((eb) => ({ lotteryCnt: eb('lotteryCnt', '-', 1) }))
+      .where('userId', '=', userId)
+      .where('lotteryCnt', '>=', 1),
+    '您的抽奖次数已用完',
+  )
 
-  const prizes = await tx
-    .selectFrom('activityPrize')
-    .select(['prizeId', 'prizeName', 'weight'])
-    .where('activityId', '=', activityId)
-    .where('stock', '>', 0)
-    .orderBy('sort')
-    .orderBy('prizeId')
-    .execute()
+  const prizes = await prizesOf(tx, activityId).where('stock', '>', 0).execute()
   const entries: (Chance & { prizeName: string })[] = [...prizes, { prizeId: null, prizeName: NO_PRIZE_NAME, weight: activity.loseWeight }]
   const picked = pickByWeight(entries, roll)
   let won: { prizeId: number; prizeName: string } | null =
     picked && picked.prizeId !== null ? { prizeId: picked.prizeId, prizeName: picked.prizeName } : null
   if (won) {
-    const taken = await tx
-      .updateTable('activityPrize')
-      .set((eb) => ({ stock: eb('stock', '-', 1) }))
-      .where('prizeId', '=', won.prizeId)
-      .where('stock', '>=', 1)
-      .executeTakeFirst()
-    if (taken.numUpdatedRows !== 1n) won = null
+    const prizeId = won.prizeId
+    const taken = await changedOne(
+      tx
+        .updateTable('activityPrize')
+        .set((eb) => ({ stock: eb('stock', '-', 1) }))
+        .where('prizeId', '=', prizeId)
+        .where('stock', '>=', 1),
+    )
+    if (!taken) won = null
   }
   await tx
     .insertInto('lotteryDraw')

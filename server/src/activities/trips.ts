@@ -1,8 +1,10 @@
-import { caseBlindLike } from '../db/dialect.ts'
-import { sql, type ExpressionBuilder } from 'kysely'
+import type { ExpressionBuilder } from 'kysely'
 import type { Database } from '../db/schema.ts'
 import { displayTime, now, type Conn, type Db, type Tx } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
+import { changedOne, changeOne } from '../db/guarded.ts'
+import { pageOf } from '../db/paging.ts'
+import { holdsText } from '../db/search.ts'
 import { toYuan } from '../core/money.ts'
 import { isMobile } from '../accounts/phone.ts'
 import { moveBalance } from '../wallet/ledger.ts'
@@ -27,6 +29,22 @@ const HOLDING = [APPLY_UNPAID, APPLY_DONE]
 const holdsPlace = (eb: ExpressionBuilder<Database, 'courseApply'>) =>
   eb.or([eb('status', '=', APPLY_DONE), eb.and([eb('status', '=', APPLY_UNPAID), eb('endPayAt', '>=', now())])])
 
+/** The kind of sign-ups in the ledger and at the pay road (`course`, as the shop has always recorded them). */
+export const SIGN_UP_KIND = 'course'
+
+/** The cash vouchers a sign-up holds or gives back, with their ledger entry. */
+const moveCashs = (tx: Tx, userId: number, applyId: number, amount: number, typeName: string) =>
+  moveBalance(tx, {
+    userId,
+    field: 'cashs',
+    amount,
+    typeName,
+    sourceName: '旅游报名',
+    remark: `报名号 ${applyId}`,
+    refKind: SIGN_UP_KIND,
+    refId: applyId,
+  })
+
 /** An unpaid sign-up is kept this long. */
 export const PAY_WINDOW_MS = 30 * 60_000
 
@@ -37,8 +55,6 @@ export function courseStatus(c: { applyBeginAt: string; applyEndAt: string }, at
 }
 export const courseStatusName = (s: number) => COURSE_STATUS_NAMES[s] ?? ''
 export const applyStatusName = (s: number) => APPLY_STATUS_NAMES[s] ?? ''
-
-const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 const pictures = (json: string): string[] => {
   try {
@@ -81,46 +97,34 @@ export async function lapseDue(db: Db, userId?: number): Promise<void> {
 
 async function cancelApply(tx: Tx, applyId: number, typeName: string): Promise<void> {
   const apply = await tx.selectFrom('courseApply').selectAll().where('applyId', '=', applyId).executeTakeFirstOrThrow()
-  const r = await tx
-    .updateTable('courseApply')
-    .set({ status: APPLY_CANCELLED, cancelledAt: now() })
-    .where('applyId', '=', applyId)
-    .where('status', '=', APPLY_UNPAID)
-    .executeTakeFirst()
-  if (r.numUpdatedRows !== 1n) throw new Refusal('只能取消待支付的报名')
-  await moveBalance(tx, {
-    userId: apply.userId,
-    field: 'cashs',
-    amount: apply.cashsPay,
-    typeName,
-    sourceName: '旅游报名',
-    remark: `报名号 ${applyId}`,
-    refKind: 'course',
-    refId: applyId,
-  })
+  await changeOne(
+    tx
+      .updateTable('courseApply')
+      .set({ status: APPLY_CANCELLED, cancelledAt: now() })
+      .where('applyId', '=', applyId)
+      .where('status', '=', APPLY_UNPAID),
+    '只能取消待支付的报名',
+  )
+  await moveCashs(tx, apply.userId, applyId, apply.cashsPay, typeName)
 }
 
-export interface CourseFilter {
+/** A page of a searched list: its keyword, its page and a state to keep (none for all). */
+export interface SearchedPage {
   keyword: string
   page: number
   pageSize: number
   status?: number
 }
 
-export async function listCourses(conn: Conn, f: CourseFilter) {
+export async function listCourses(conn: Conn, f: SearchedPage) {
   const at = now()
   let q = conn.selectFrom('course').selectAll()
   const keyword = f.keyword.trim()
-  if (keyword) q = q.where('courseName', caseBlindLike(conn), sql<string>`${containing(keyword)} escape '\\'`)
+  if (keyword) q = q.where(holdsText(conn, 'courseName', keyword))
   if (f.status === COURSE_NOT_OPEN) q = q.where('applyBeginAt', '>', at)
   if (f.status === COURSE_OPEN) q = q.where('applyBeginAt', '<=', at).where('applyEndAt', '>=', at)
   if (f.status === COURSE_ENDED) q = q.where('applyEndAt', '<', at)
-  const rows = await q
-    .orderBy('sort')
-    .orderBy('courseId', 'desc')
-    .limit(f.pageSize)
-    .offset((f.page - 1) * f.pageSize)
-    .execute()
+  const rows = await pageOf(q.orderBy('sort').orderBy('courseId', 'desc'), f.page, f.pageSize).execute()
   const held = await heldPlaces(
     conn,
     rows.map((r) => r.courseId),
@@ -233,16 +237,7 @@ export async function applyCourse(tx: Tx, req: ApplyRequest): Promise<{ applyId:
     })
     .returning('applyId')
     .executeTakeFirstOrThrow()
-  await moveBalance(tx, {
-    userId: req.userId,
-    field: 'cashs',
-    amount: -amounts.cashsPay,
-    typeName: '旅游报名抵扣',
-    sourceName: '旅游报名',
-    remark: `报名号 ${row.applyId}`,
-    refKind: 'course',
-    refId: row.applyId,
-  })
+  await moveCashs(tx, req.userId, row.applyId, -amounts.cashsPay, '旅游报名抵扣')
   return { applyId: row.applyId, status: applyStatus }
 }
 
@@ -258,14 +253,7 @@ export async function cancelOwnApply(tx: Tx, userId: number, applyId: number): P
   await cancelApply(tx, applyId, '取消报名退回')
 }
 
-export interface ApplyFilter {
-  keyword: string
-  page: number
-  pageSize: number
-  status?: number
-}
-
-export async function applyRecords(conn: Conn, userId: number, f: ApplyFilter & { applyId?: number }) {
+export async function applyRecords(conn: Conn, userId: number, f: SearchedPage & { applyId?: number }) {
   let q = conn
     .selectFrom('courseApply')
     .innerJoin('course', 'course.courseId', 'courseApply.courseId')
@@ -274,13 +262,9 @@ export async function applyRecords(conn: Conn, userId: number, f: ApplyFilter & 
     .where('courseApply.userId', '=', userId)
   if (f.applyId) q = q.where('courseApply.applyId', '=', f.applyId)
   const keyword = f.keyword.trim()
-  if (keyword) q = q.where('course.courseName', caseBlindLike(conn), sql<string>`${containing(keyword)} escape '\\'`)
+  if (keyword) q = q.where(holdsText(conn, 'course.courseName', keyword))
   if (f.status) q = q.where('courseApply.status', '=', f.status)
-  const rows = await q
-    .orderBy('courseApply.applyId', 'desc')
-    .limit(f.pageSize)
-    .offset((f.page - 1) * f.pageSize)
-    .execute()
+  const rows = await pageOf(q.orderBy('courseApply.applyId', 'desc'), f.page, f.pageSize).execute()
   return rows.map((a) => ({
     applyId: a.applyId,
     courseId: a.courseId,
@@ -295,6 +279,13 @@ export async function applyRecords(conn: Conn, userId: number, f: ApplyFilter & 
     cashsPayPrice: toYuan(a.cashsPay),
     wxPayPrice: toYuan(a.wxPayPrice),
   }))
+}
+
+/** One of the member's sign-ups as the list shows it. */
+export async function ownApplyRecord(conn: Conn, userId: number, applyId: number) {
+  const [record] = await applyRecords(conn, userId, { keyword: '', page: 1, pageSize: 1, applyId })
+  if (!record) throw new Refusal('报名记录不存在')
+  return record
 }
 
 /** The unpaid sign-up a payment is prepared for; refuses paid, cancelled and lapsed ones. */
@@ -313,11 +304,11 @@ export async function payableApply(conn: Conn, userId: number, applyId: number) 
 export async function settleApply(tx: Tx, applyId: number, userId: number, amount: number): Promise<boolean> {
   const a = await tx.selectFrom('courseApply').selectAll().where('applyId', '=', applyId).executeTakeFirst()
   if (!a || a.userId !== userId || a.wxPayPrice !== amount || a.status !== APPLY_UNPAID) return false
-  const r = await tx
-    .updateTable('courseApply')
-    .set({ status: APPLY_DONE, paidAt: now() })
-    .where('applyId', '=', applyId)
-    .where('status', '=', APPLY_UNPAID)
-    .executeTakeFirst()
-  return r.numUpdatedRows === 1n
+  return changedOne(
+    tx
+      .updateTable('courseApply')
+      .set({ status: APPLY_DONE, paidAt: now() })
+      .where('applyId', '=', applyId)
+      .where('status', '=', APPLY_UNPAID),
+  )
 }

@@ -2,7 +2,7 @@ import type { Tx } from '../db/index.ts'
 import type { Preparation } from './gateway.ts'
 import { settleOrder } from '../orders/lifecycle.ts'
 import { settleApply } from '../activities/trips.ts'
-import { settleXygOrder } from '../activities/lockerVouchers.ts'
+import { settleLockerVoucherOrder } from '../activities/lockerVouchers.ts'
 
 /**
  * What a confirmed payment does, by the kind of thing it pays. Each settlement runs inside the notification's
@@ -28,5 +28,5 @@ export const payDescriptions: Record<string, string> = {
 export const settlements: Record<string, Settlement> = {
   order: shopOrder,
   course: (tx, prep) => settleApply(tx, prep.refId, prep.userId, prep.amount),
-  xyg: (tx, prep) => settleXygOrder(tx, prep.refId, prep.userId, prep.amount),
+  xyg: (tx, prep) => settleLockerVoucherOrder(tx, prep.refId, prep.userId, prep.amount),
 }

@@ -10,15 +10,11 @@ import accounts from './accounts.ts'
 import passwords from './passwords.ts'
 import upload from './upload.ts'
 import bulletins from './bulletins.ts'
-import stores from './stores.ts'
 import addresses from './addresses.ts'
 import orders from './orders.ts'
 import pickup from './pickup.ts'
 import afterSales from './afterSales.ts'
 import signIn from './signIn.ts'
-import lottery from './lottery.ts'
-import trips from './trips.ts'
-import lockerVouchers from './lockerVouchers.ts'
 import chat from './chat.ts'
 import chatAgent from './chatAgent.ts'
 import wallet from './wallet.ts'
@@ -40,15 +36,11 @@ export const routeModules: RouteModule[] = [
   passwords,
   upload,
   bulletins,
-  stores,
   addresses,
   orders,
   pickup,
   afterSales,
   signIn,
-  lottery,
-  trips,
-  lockerVouchers,
   chat,
   chatAgent,
   wallet,

@@ -1,4 +1,4 @@
-import type { StoreApplyBody, StoreApplyRecord } from '@vantrel/contract'
+import { STORE_APPLY_STATUS, storeApplyStatusName, type StoreApplyBody, type StoreApplyRecord } from '@vantrel/contract'
 import type { Conn, Tx } from '../db/index.ts'
 import { displayTime, now } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
@@ -8,14 +8,8 @@ import { ownUploadUrl } from '../media/uploads.ts'
 import { decimalOf } from '../core/money.ts'
 import { storeTypeOf, STORE_SHOP, STORE_STUDIO } from './storeType.ts'
 import { listingLines } from '../db/listing.ts'
-
-/** Review states of an application. */
-export const APPLY_PENDING = 1
-export const APPLY_APPROVED = 2
-export const APPLY_REJECTED = 3
-
-const STATUS_NAMES: Record<number, string> = { [APPLY_PENDING]: '审核中', [APPLY_APPROVED]: '审核通过', [APPLY_REJECTED]: '审核未通过' }
-export const applyStatusName = (status: number): string => STATUS_NAMES[status] ?? '审核中'
+import { changeOne } from '../db/guarded.ts'
+import { pageOf } from '../db/paging.ts'
 
 /** Landlines with an area code ("021-62880001", "02162880001") besides mobile numbers. */
 const LANDLINE = /^0\d{2,3}-?\d{7,8}$/
@@ -76,7 +70,7 @@ export async function fileApplication(conn: Conn, userId: number, body: StoreApp
       storeAddress,
       latitude,
       longitude,
-      checkStatus: APPLY_PENDING,
+      checkStatus: STORE_APPLY_STATUS.pending,
       checkRemark: '',
       storeId: null,
       createdAt: now(),
@@ -89,18 +83,15 @@ export async function fileApplication(conn: Conn, userId: number, body: StoreApp
 
 /** The member's applications, newest first. */
 export async function applicationList(conn: Conn, userId: number, page: number, pageSize: number): Promise<StoreApplyRecord[]> {
-  const rows = await conn
-    .selectFrom('storeApply')
-    .selectAll()
-    .where('userId', '=', userId)
-    .orderBy('applyId', 'desc')
-    .limit(pageSize)
-    .offset((page - 1) * pageSize)
-    .execute()
+  const rows = await pageOf(
+    conn.selectFrom('storeApply').selectAll().where('userId', '=', userId).orderBy('applyId', 'desc'),
+    page,
+    pageSize,
+  ).execute()
   return rows.map((r) => ({
     storeId: r.applyId,
     checkStatus: r.checkStatus,
-    checkStatusName: applyStatusName(r.checkStatus),
+    checkStatusName: storeApplyStatusName(r.checkStatus),
     type: r.storeType,
     storeName: r.storeName,
     contactName: r.contactName,
@@ -113,8 +104,21 @@ export async function applicationList(conn: Conn, userId: number, page: number, 
 async function pendingApplication(tx: Tx, applyId: number) {
   const apply = await tx.selectFrom('storeApply').selectAll().where('applyId', '=', applyId).executeTakeFirst()
   if (!apply) throw new Refusal(`申请 ${applyId} 不存在`)
-  if (apply.checkStatus !== APPLY_PENDING) throw new Refusal(`申请 ${applyId} 已审核（${applyStatusName(apply.checkStatus)}）`)
+  if (apply.checkStatus !== STORE_APPLY_STATUS.pending)
+    throw new Refusal(`申请 ${applyId} 已审核（${storeApplyStatusName(apply.checkStatus)}）`)
   return apply
+}
+
+/** Records the review of a pending application, guarded: a review that another one overtook is refused (and rolled back). */
+async function recordReview(tx: Tx, applyId: number, review: { checkStatus: number; checkRemark: string; storeId?: number }) {
+  await changeOne(
+    tx
+      .updateTable('storeApply')
+      .set({ ...review, checkedAt: now() })
+      .where('applyId', '=', applyId)
+      .where('checkStatus', '=', STORE_APPLY_STATUS.pending),
+    `申请 ${applyId} 已审核`,
+  )
 }
 
 /**
@@ -147,22 +151,14 @@ export async function approveApplication(tx: Tx, applyId: number, remark = ''): 
     .executeTakeFirstOrThrow()
   const flag = apply.storeType === STORE_STUDIO ? { workRoomFlag: 1 } : { storeFlag: 1 }
   await tx.updateTable('member').set(flag).where('userId', '=', apply.userId).execute()
-  await tx
-    .updateTable('storeApply')
-    .set({ checkStatus: APPLY_APPROVED, checkRemark: remark, storeId: store.storeId, checkedAt: at })
-    .where('applyId', '=', applyId)
-    .execute()
+  await recordReview(tx, applyId, { checkStatus: STORE_APPLY_STATUS.approved, checkRemark: remark, storeId: store.storeId })
   return store.storeId
 }
 
 /** Rejects a pending application with the reviewer's remark, which the member reads. */
 export async function rejectApplication(tx: Tx, applyId: number, remark: string): Promise<void> {
   await pendingApplication(tx, applyId)
-  await tx
-    .updateTable('storeApply')
-    .set({ checkStatus: APPLY_REJECTED, checkRemark: remark, checkedAt: now() })
-    .where('applyId', '=', applyId)
-    .execute()
+  await recordReview(tx, applyId, { checkStatus: STORE_APPLY_STATUS.rejected, checkRemark: remark })
 }
 
 /** Lines for the admin command. */
@@ -187,7 +183,7 @@ export async function applicationLines(conn: Conn, status?: number): Promise<str
   const rows = await q.execute()
   return listingLines(rows, (r) => [
     `#${r.applyId}`,
-    applyStatusName(r.checkStatus),
+    storeApplyStatusName(r.checkStatus),
     r.storeType === STORE_STUDIO ? '工作室' : '门店',
     r.storeName,
     `${r.contactName} ${r.contactPhone}`,

@@ -1,7 +1,9 @@
 import { createHmac } from 'node:crypto'
 import { qrPicture } from '../media/qrPicture.ts'
 import type { Conn } from '../db/index.ts'
+import { Refusal } from '../http/envelope.ts'
 import { digest } from '../core/tokens.ts'
+import { changedOne } from '../db/guarded.ts'
 
 /**
  * A store's collection QR code is "XFM_" followed by a secret that the server derives from its own secret (the
@@ -23,16 +25,19 @@ export const collectionCodeText = (qrSecret: string, storeId: number): string =>
 export async function storeCollectionCode(conn: Conn, qrSecret: string, storeId: number): Promise<string> {
   const text = collectionCodeText(qrSecret, storeId)
   const hash = digest(text.slice(COLLECTION_PREFIX.length))
-  const r = await conn.updateTable('store').set({ collectionCodeHash: hash }).where('storeId', '=', storeId).executeTakeFirst()
-  if (r.numUpdatedRows !== 1n) throw new Error(`store ${storeId} does not exist`)
+  const recorded = await changedOne(conn.updateTable('store').set({ collectionCodeHash: hash }).where('storeId', '=', storeId))
+  if (!recorded) throw new Error(`store ${storeId} does not exist`)
   return text
 }
 
-/** The store a scanned text belongs to, if it holds a valid collection code. */
-export async function storeByCollectionCode(conn: Conn, text: string) {
+/** The store of a scanned collection code; a text that holds no valid code is refused. */
+export async function storeOfCode(conn: Conn, text: string) {
   const secret = SECRET_IN_TEXT.exec(text)?.[1]
-  if (!secret) return undefined
-  return conn.selectFrom('store').selectAll().where('collectionCodeHash', '=', digest(secret)).executeTakeFirst()
+  const store = secret
+    ? await conn.selectFrom('store').selectAll().where('collectionCodeHash', '=', digest(secret)).executeTakeFirst()
+    : undefined
+  if (!store) throw new Refusal('无效的收款码')
+  return store
 }
 
 /** The QR image of a collection code, as a PNG data address. */

@@ -1,8 +1,10 @@
 import type { StoreDirectoryRecord } from '@vantrel/contract'
-import { sql, type Selectable } from 'kysely'
+import type { Selectable } from 'kysely'
 import type { Conn } from '../db/index.ts'
 import type { StoreTable } from '../db/tables/core.ts'
 import { Refusal } from '../http/envelope.ts'
+import { pageOf } from '../db/paging.ts'
+import { holdsText } from '../db/search.ts'
 
 type Store = Selectable<StoreTable>
 
@@ -26,24 +28,12 @@ export const keeperStoreRecord = (s: Store): StoreDirectoryRecord => ({
   licenseImgUrl: s.licenseImgUrl,
 })
 
-/** '%' and '_' in a keyword are searched for as themselves. */
-const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-
 /** One page of the directory, oldest store first; a keyword narrows it to names and addresses that hold it. */
 export async function storeDirectory(conn: Conn, page: number, pageSize: number, keyword = ''): Promise<StoreDirectoryRecord[]> {
-  let q = conn
-    .selectFrom('store')
-    .selectAll()
-    .orderBy('storeId')
-    .limit(pageSize)
-    .offset((page - 1) * pageSize)
+  let q = conn.selectFrom('store').selectAll().orderBy('storeId')
   const k = keyword.trim()
-  if (k) {
-    const pattern = likePattern(k)
-    const like = (column: 'storeName' | 'storeAddress') => sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`
-    q = q.where((eb) => eb.or([like('storeName'), like('storeAddress')]))
-  }
-  const rows = await q.execute()
+  if (k) q = q.where((eb) => eb.or([holdsText(conn, 'storeName', k), holdsText(conn, 'storeAddress', k)]))
+  const rows = await pageOf(q, page, pageSize).execute()
   return rows.map(publicStoreRecord)
 }
 

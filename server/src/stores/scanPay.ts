@@ -6,7 +6,7 @@ import { Refusal } from '../http/envelope.ts'
 import { toPositiveFen, yuanText } from '../core/money.ts'
 import { checkSecondPassword } from '../accounts/secondPassword.ts'
 import { moveBalance } from '../wallet/ledger.ts'
-import { storeByCollectionCode } from './collectionCode.ts'
+import { storeOfCode } from './collectionCode.ts'
 
 export const STORE_PAY_REF = 'store-pay'
 
@@ -29,8 +29,7 @@ export async function payAtStore(
   first: (tx: Tx) => Promise<void> = async () => undefined,
 ): Promise<StorePayment> {
   const fen = toPositiveFen(body.number, '消费券金额')
-  const store = await storeByCollectionCode(ctx.db, body.qrcode)
-  if (!store) throw new Refusal('无效的收款码')
+  const store = await storeOfCode(ctx.db, body.qrcode)
   if (store.userId === payer.userId) throw new Refusal('不能向自己的门店付款')
   await checkSecondPassword(ctx, payer, body.secondPassword)
 

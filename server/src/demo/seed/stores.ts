@@ -1,10 +1,10 @@
+import { STORE_APPLY_STATUS } from '@vantrel/contract'
 import type { ServerConfig } from '../../settings/config.ts'
 import { createMember } from '../../accounts/members.ts'
 import { hashSecret } from '../../accounts/passwords.ts'
 import { now, type Tx } from '../../db/index.ts'
 import { pictureUrl } from '../../media/images.ts'
 import { assignCollectionCodes } from '../../stores/collectionCode.ts'
-import { APPLY_APPROVED, APPLY_PENDING, APPLY_REJECTED } from '../../stores/applications.ts'
 import { STORE_SHOP, STORE_STUDIO } from '../../stores/storeType.ts'
 import { DEMO_MEMBERS, demoPassword } from '../demoAccounts.ts'
 
@@ -76,7 +76,7 @@ export async function seedStores(tx: Tx, config: ServerConfig): Promise<void> {
     .values({
       ...applied,
       userId: keeper.userId,
-      checkStatus: APPLY_APPROVED,
+      checkStatus: STORE_APPLY_STATUS.approved,
       checkRemark: '资料齐全，欢迎加入',
       storeId: keeperStore.storeId,
     })
@@ -98,7 +98,7 @@ export async function seedStores(tx: Tx, config: ServerConfig): Promise<void> {
         ...store,
         userId,
         licenseImgUrl,
-        checkStatus: APPLY_APPROVED,
+        checkStatus: STORE_APPLY_STATUS.approved,
         checkRemark: '',
         storeId,
         createdAt: created,
@@ -128,7 +128,7 @@ export async function seedStores(tx: Tx, config: ServerConfig): Promise<void> {
       licenseId: '',
       licenseImgUrl: '',
       storeAddress: '上海市静安区愚园路168号',
-      checkStatus: APPLY_REJECTED,
+      checkStatus: STORE_APPLY_STATUS.rejected,
       checkRemark: '请补充营业执照',
       checkedAt: created,
     })
@@ -142,7 +142,7 @@ export async function seedStores(tx: Tx, config: ServerConfig): Promise<void> {
       licenseId: '',
       licenseImgUrl: '',
       storeAddress: '上海市静安区愚园路168号3楼',
-      checkStatus: APPLY_PENDING,
+      checkStatus: STORE_APPLY_STATUS.pending,
       checkRemark: '',
       checkedAt: null,
     })
