@@ -13,7 +13,7 @@ import { reviewWithdrawal, withdrawalLines } from './wallet/withdrawals.ts'
 import { payRefundLines, retryPayRefund } from './pay/refundList.ts'
 import { OPS_HELP, opsCommand } from './ops/commands.ts'
 import { addOperator } from './console/operators.ts'
-import { COMMAND_LINE } from './console/audit.ts'
+import { auditAdded, auditedChange, COMMAND_LINE, type AuditedObject } from './console/audit.ts'
 import { OPERATOR_ROLES } from '@vantrel/contract'
 
 /**
@@ -52,6 +52,18 @@ const id = (text: string | undefined) => {
   if (!Number.isInteger(n) || n <= 0) throw new Refusal('编号不正确')
   return n
 }
+// What each command changes, as the audit names it.
+const item = (text: string | undefined): AuditedObject => ({ kind: 'orderItem', table: 'orderItem', key: 'itemId', id: id(text) })
+const afterSale = (text: string | undefined): AuditedObject => ({ kind: 'afterSale', table: 'afterSale', key: 'refundId', id: id(text) })
+const activity = (activityId: number): AuditedObject => ({ kind: 'activity', table: 'activity', key: 'activityId', id: activityId })
+const withdrawal = (text: string | undefined): AuditedObject => ({
+  kind: 'withdrawal',
+  table: 'withdrawal',
+  key: 'withdrawId',
+  id: id(text),
+})
+const storeApply = (text: string | undefined): AuditedObject => ({ kind: 'storeApply', table: 'storeApply', key: 'applyId', id: id(text) })
+
 /** A role by its code or its name (店主, 运营, 客服, 财务). */
 const roleNamed = (text: string | undefined): string =>
   Object.entries(OPERATOR_ROLES).find(([code, name]) => text === code || text === name)?.[0] ?? text ?? ''
@@ -72,51 +84,115 @@ async function run(args: string[]): Promise<string> {
       case 'items':
         return (await itemLines(db, optionalStatus(rest[0]))).join('\n') || '没有订单商品'
       case 'ship':
-        await db.transaction().execute((tx) => shipItem(tx, id(rest[0]), rest[1] ?? '', rest.slice(2).join(' ')))
+        await db
+          .transaction()
+          .execute((tx) =>
+            auditedChange(tx, COMMAND_LINE, 'orderItem.ship', item(rest[0]), () =>
+              shipItem(tx, id(rest[0]), rest[1] ?? '', rest.slice(2).join(' ')),
+            ),
+          )
         return `商品 ${rest[0]} 已发货`
       case 'arrive':
-        await db.transaction().execute((tx) => markArrived(tx, id(rest[0])))
+        await db
+          .transaction()
+          .execute((tx) => auditedChange(tx, COMMAND_LINE, 'orderItem.arrive', item(rest[0]), () => markArrived(tx, id(rest[0]))))
         return `商品 ${rest[0]} 已到货`
       case 'refunds':
         return (await afterSaleLines(db, optionalStatus(rest[0]))).join('\n') || '没有售后申请'
       case 'refund-approve':
-        await db.transaction().execute((tx) => reviewAfterSale(tx, id(rest[0]), true))
+        await db
+          .transaction()
+          .execute((tx) =>
+            auditedChange(tx, COMMAND_LINE, 'afterSale.approve', afterSale(rest[0]), () => reviewAfterSale(tx, id(rest[0]), true)),
+          )
         return `售后申请 ${rest[0]} 已通过`
       case 'refund-refuse':
-        await db.transaction().execute((tx) => reviewAfterSale(tx, id(rest[0]), false, rest.slice(1).join(' ')))
+        await db
+          .transaction()
+          .execute((tx) =>
+            auditedChange(tx, COMMAND_LINE, 'afterSale.refuse', afterSale(rest[0]), () =>
+              reviewAfterSale(tx, id(rest[0]), false, rest.slice(1).join(' ')),
+            ),
+          )
         return `售后申请 ${rest[0]} 已拒绝`
       case 'refund-complete':
-        await db.transaction().execute((tx) => completeAfterSale(tx, id(rest[0])))
+        await db
+          .transaction()
+          .execute((tx) =>
+            auditedChange(tx, COMMAND_LINE, 'afterSale.complete', afterSale(rest[0]), () => completeAfterSale(tx, id(rest[0]))),
+          )
         return `售后申请 ${rest[0]} 已完成`
       case 'activities':
         return (await activityLines(db)).join('\n') || '没有抽奖活动'
       case 'activity-add': {
-        const activityId = await db.transaction().execute((tx) => addActivity(tx, rest[0], rest[1], rest[2], rest[3]))
+        const activityId = await db.transaction().execute(async (tx) => {
+          const added = await addActivity(tx, rest[0], rest[1], rest[2], rest[3])
+          await auditAdded(tx, COMMAND_LINE, 'activity.add', activity(added))
+          return added
+        })
         return `抽奖活动 ${activityId} 已新增`
       }
       case 'prize-add': {
-        const prizeId = await db.transaction().execute((tx) => addPrize(tx, id(rest[0]), rest[1], rest[2], rest[3]))
+        const prizeId = await db.transaction().execute(async (tx) => {
+          const added = await addPrize(tx, id(rest[0]), rest[1], rest[2], rest[3])
+          await auditAdded(tx, COMMAND_LINE, 'prize.add', { kind: 'activityPrize', table: 'activityPrize', key: 'prizeId', id: added })
+          return added
+        })
         return `奖品 ${prizeId} 已新增`
       }
       case 'activity-withdraw':
-        await db.transaction().execute((tx) => withdrawActivity(tx, id(rest[0])))
+        await db
+          .transaction()
+          .execute((tx) =>
+            auditedChange(tx, COMMAND_LINE, 'activity.withdraw', activity(id(rest[0])), () => withdrawActivity(tx, id(rest[0]))),
+          )
         return `抽奖活动 ${rest[0]} 已下架`
       case 'lottery-chances': {
-        const left = await db.transaction().execute((tx) => grantChances(tx, rest[0], rest[1]))
+        const left = await db
+          .transaction()
+          .execute((tx) =>
+            auditedChange(
+              tx,
+              COMMAND_LINE,
+              'member.grantLotteryChances',
+              { kind: 'member', table: 'member', key: 'phone', id: rest[0] ?? '', columns: ['userId', 'phone', 'userName', 'lotteryCnt'] },
+              () => grantChances(tx, rest[0], rest[1]),
+            ),
+          )
         return `会员 ${rest[0]} 现有 ${left} 次抽奖机会`
       }
       case 'pay-refunds':
         return (await payRefundLines(db, rest[0])).join('\n') || '没有待处理的退款'
       case 'pay-refund-retry':
-        await retryPayRefund(db, id(rest[0]))
+        await db
+          .transaction()
+          .execute((tx) =>
+            auditedChange(
+              tx,
+              COMMAND_LINE,
+              'payRefund.retry',
+              { kind: 'payRefund', table: 'payRefund', key: 'refundNo', id: id(rest[0]) },
+              () => retryPayRefund(tx, id(rest[0])),
+            ),
+          )
         return `退款 ${rest[0]} 将在下一轮重发`
       case 'withdrawals':
         return (await withdrawalLines(db, optionalStatus(rest[0]))).join('\n') || '没有提现申请'
       case 'withdraw-approve':
-        await db.transaction().execute((tx) => reviewWithdrawal(tx, id(rest[0]), true))
+        await db
+          .transaction()
+          .execute((tx) =>
+            auditedChange(tx, COMMAND_LINE, 'withdrawal.approve', withdrawal(rest[0]), () => reviewWithdrawal(tx, id(rest[0]), true)),
+          )
         return `提现申请 ${rest[0]} 已通过`
       case 'withdraw-reject':
-        await db.transaction().execute((tx) => reviewWithdrawal(tx, id(rest[0]), false, rest.slice(1).join(' ')))
+        await db
+          .transaction()
+          .execute((tx) =>
+            auditedChange(tx, COMMAND_LINE, 'withdrawal.reject', withdrawal(rest[0]), () =>
+              reviewWithdrawal(tx, id(rest[0]), false, rest.slice(1).join(' ')),
+            ),
+          )
         return `提现申请 ${rest[0]} 已驳回，金额已退回`
       case 'reconcile':
         return (await unreconciled(db))
@@ -125,11 +201,23 @@ async function run(args: string[]): Promise<string> {
       case 'store-applies':
         return (await applicationLines(db, optionalStatus(rest[0]))).join('\n') || '没有开店申请'
       case 'store-approve': {
-        const storeId = await db.transaction().execute((tx) => approveApplication(tx, id(rest[0]), rest.slice(1).join(' ')))
+        const storeId = await db
+          .transaction()
+          .execute((tx) =>
+            auditedChange(tx, COMMAND_LINE, 'storeApply.approve', storeApply(rest[0]), () =>
+              approveApplication(tx, id(rest[0]), rest.slice(1).join(' ')),
+            ),
+          )
         return `开店申请 ${rest[0]} 已通过，门店编号 ${storeId}`
       }
       case 'store-reject':
-        await db.transaction().execute((tx) => rejectApplication(tx, id(rest[0]), rest.slice(1).join(' ')))
+        await db
+          .transaction()
+          .execute((tx) =>
+            auditedChange(tx, COMMAND_LINE, 'storeApply.reject', storeApply(rest[0]), () =>
+              rejectApplication(tx, id(rest[0]), rest.slice(1).join(' ')),
+            ),
+          )
         return `开店申请 ${rest[0]} 已拒绝`
       default:
         return (await contentCommand(db, command, rest)) ?? HELP

@@ -1,4 +1,6 @@
+import type { SelectQueryBuilder } from 'kysely'
 import type { AuditListAnswer, AuditQuery } from '@vantrel/contract'
+import type { Database } from '../db/schema.ts'
 import type { Conn, Tx } from '../db/index.ts'
 import { displayTime, now } from '../db/index.ts'
 import { pageOf } from '../db/paging.ts'
@@ -59,4 +61,37 @@ export async function auditPage(db: Conn, q: AuditQuery): Promise<AuditListAnswe
     total: Number(total),
     rows: rows.map((r) => ({ ...r, at: displayTime(r.at), before: parsed(r.before), after: parsed(r.after) })),
   }
+}
+
+/** An object the audit names: its kind, and where its row stands (table, key column, key). */
+export interface AuditedObject {
+  kind: string
+  table: keyof Database
+  key: string
+  id: number | string
+  /** The columns shown before and after; all of them when omitted (never for rows that hold secrets). */
+  columns?: readonly string[]
+}
+
+const rowOf = (tx: Tx, o: AuditedObject) => {
+  const from = tx.selectFrom(o.table as 'auditEntry') as unknown as SelectQueryBuilder<Database, 'auditEntry', object>
+  const picked = o.columns ? from.select(o.columns as never[]) : from.selectAll()
+  return (picked.where(o.key as never, '=', o.id as never) as typeof picked).executeTakeFirst()
+}
+
+/**
+ * Runs a change of one object and writes its audit entry in the same transaction, with the object's row as it
+ * stood before and after (a refused change writes nothing: the transaction rolls back).
+ */
+export async function auditedChange<T>(tx: Tx, actor: Actor, action: string, object: AuditedObject, change: () => Promise<T>): Promise<T> {
+  const before = await rowOf(tx, object)
+  const result = await change()
+  const after = await rowOf(tx, object)
+  await recordAudit(tx, actor, { action, objectKind: object.kind, objectId: object.id, before, after })
+  return result
+}
+
+/** The audit entry of an object made by a change: its row as it stands now. */
+export async function auditAdded(tx: Tx, actor: Actor, action: string, object: AuditedObject): Promise<void> {
+  await recordAudit(tx, actor, { action, objectKind: object.kind, objectId: object.id, after: await rowOf(tx, object) })
 }

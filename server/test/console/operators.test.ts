@@ -159,6 +159,29 @@ describe('npm run admin -- operator-add', () => {
     ])
     db.close()
   }, 60_000)
+
+  it('audits the changes of the other commands with the object before and after; a refused one writes nothing', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'vantrel-admin-')), 'shop.sqlite')
+    const admin = (...args: string[]) =>
+      promisify(execFile)('npx', ['tsx', 'src/admin.ts', ...args], { env: { ...process.env, DATABASE_FILE: file } }).then(
+        (r) => r.stdout.trim(),
+        (e: { stderr: string }) => `failed: ${e.stderr.trim()}`,
+      )
+    expect(await admin('activity-add', '新年抽奖', '2027-01-01', '2027-02-01')).toBe('抽奖活动 1 已新增')
+    expect(await admin('activity-withdraw', '1')).toBe('抽奖活动 1 已下架')
+    expect(await admin('activity-withdraw', '1')).toMatch(/^failed: /)
+    const db = new SQLite(file, { readonly: true })
+    const rows = db.prepare('select actor, action, object_kind, object_id, before, after from audit_entry order by audit_id').all() as {
+      action: string
+      before: string | null
+      after: string
+    }[]
+    db.close()
+    expect(rows.map((r) => r.action)).toEqual(['activity.add', 'activity.withdraw'])
+    expect(rows[0]).toMatchObject({ actor: '命令行', object_kind: 'activity', object_id: '1', before: null })
+    expect(JSON.parse(rows[1]!.before!)).toMatchObject({ title: '新年抽奖', withdrawnAt: null })
+    expect(JSON.parse(rows[1]!.after).withdrawnAt).toEqual(expect.any(String))
+  }, 60_000)
 })
 
 describe('the console: a second factor', () => {
