@@ -1,4 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox'
+import { post } from './endpoint.ts'
+import { OrderPayQuery } from './orders.ts'
+import { ApplyPayQuery, XygPayQuery } from './activities.ts'
 
 /** The parameters the app hands to the WeChat Pay client, fresh for every payment. */
 export const WxPayAnswer = Type.Object({
@@ -13,11 +16,26 @@ export const WxPayAnswer = Type.Object({
 })
 export type WxPayAnswer = Static<typeof WxPayAnswer>
 
-// POST /dev/wxpay/confirm (simulation only): the simulated WeChat Pay notification, sent by the app's marked
-// simulated pay sheet when the member confirms. `settled` is false for a repeated notification.
+/**
+ * The simulated WeChat Pay notification (simulation only, not a call of the app's API client): the app's marked
+ * simulated pay sheet sends it when the member confirms. `settled` is false for a repeated notification.
+ */
+export const WXPAY_CONFIRM_PATH = '/dev/wxpay/confirm'
 export const WxPayConfirmBody = Type.Object({ prepayid: Type.String({ minLength: 1, maxLength: 64 }) })
 export type WxPayConfirmBody = Static<typeof WxPayConfirmBody>
 
 /** `refunded`: the payment arrived for an order that could no longer take it, and went back. */
 export const WxPayConfirmAnswer = Type.Object({ prepayid: Type.String(), settled: Type.Boolean(), refunded: Type.Boolean() })
 export type WxPayConfirmAnswer = Static<typeof WxPayConfirmAnswer>
+
+/**
+ * The preparations of a WeChat payment, one per thing paid for; each answers the prepared payment for the phone's
+ * WeChat Pay client. The identifier and `appFlag` travel in the query.
+ */
+export const payEndpoints = {
+  order: post('/api/order/order-wxpay', { query: OrderPayQuery, answer: WxPayAnswer, access: 'member' }),
+  /** A trip sign-up, by `applyId`. */
+  tripSignUp: post('/api/course/apply-wxpay', { query: ApplyPayQuery, answer: WxPayAnswer, access: 'member' }),
+  /** A smart-locker voucher order, by `orderId`. */
+  lockerVoucher: post('/api/orderXyg/order-xyg-wxpay', { query: XygPayQuery, answer: WxPayAnswer, access: 'member' }),
+}

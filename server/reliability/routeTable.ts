@@ -4,6 +4,8 @@ import { loadConfig } from '../src/settings/config.ts'
 import type { ServerContext } from '../src/http/context.ts'
 import { startSimulation } from '../src/demo/index.ts'
 import { routeModules } from '../src/routes/index.ts'
+import { domainRoutes } from '../src/domains.ts'
+import type { Route } from '../src/http/route.ts'
 
 export interface RouteSchema {
   method: 'GET' | 'POST'
@@ -20,7 +22,10 @@ export interface JsonSchema {
   anyOf?: JsonSchema[]
 }
 
-/** Every route of the server (the simulation's included) with the schemas it validates, read by registering the route files on a recorder. */
+/**
+ * Every route of the server (the simulation's included) with the schemas it validates, read by registering the
+ * route files and the domains' plugins on a recorder.
+ */
 export async function routeTable(): Promise<RouteSchema[]> {
   const routes: RouteSchema[] = []
   const record =
@@ -39,5 +44,7 @@ export async function routeTable(): Promise<RouteSchema[]> {
     fanout: new LocalFanout(),
   }
   for (const register of [...routeModules, ...startSimulation().routes]) await register(recorder, ctx as unknown as ServerContext)
+  const route: Route = (e) => routes.push({ method: e.method, url: e.path, body: e.body as JsonSchema, querystring: e.query as JsonSchema })
+  for (const domain of domainRoutes) await domain(route, { ...(ctx as unknown as ServerContext), claim: undefined as never }, recorder)
   return routes
 }

@@ -1,8 +1,8 @@
+import { ITEM_ARRIVED } from '@vantrel/contract'
 import type { Tx } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
 import { addReview } from '../catalogue/reviews.ts'
 import { ownOrder } from './lookup.ts'
-import { ITEM_ARRIVED } from './status.ts'
 
 export interface CommentForm {
   productId: number

@@ -1,10 +1,11 @@
+import { ITEM_ARRIVED, ITEM_SHIPPED } from '@vantrel/contract'
 import type { OrderCard, OrderDetailAnswer, OrderItem } from '@vantrel/contract'
 import type { Selectable } from 'kysely'
 import { displayTime, type Conn } from '../db/index.ts'
 import type { OrderItemTable, ShopOrderTable } from '../db/tables/orders.ts'
 import { storeRecord } from '../stores/storeRecord.ts'
 import { toYuan } from '../core/money.ts'
-import { ITEM_ARRIVED, ITEM_SHIPPED, PICKUP_EXPRESS, PICKUP_STORE, itemStatusName, orderStatusName, pickupTypeName } from './status.ts'
+import { PICKUP_EXPRESS, PICKUP_STORE, itemStatusName, orderStatusName, pickupTypeName } from './status.ts'
 
 /** The order and item records of the answers: amounts in yuan, times as display text. */
 

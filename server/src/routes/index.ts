@@ -11,10 +11,6 @@ import passwords from './passwords.ts'
 import upload from './upload.ts'
 import bulletins from './bulletins.ts'
 import stores from './stores.ts'
-import addresses from './addresses.ts'
-import orders from './orders.ts'
-import pickup from './pickup.ts'
-import afterSales from './afterSales.ts'
 import signIn from './signIn.ts'
 import lottery from './lottery.ts'
 import trips from './trips.ts'
@@ -41,10 +37,6 @@ export const routeModules: RouteModule[] = [
   upload,
   bulletins,
   stores,
-  addresses,
-  orders,
-  pickup,
-  afterSales,
   signIn,
   lottery,
   trips,
