@@ -47,6 +47,16 @@ export default tseslint.config(
     },
   },
   {
+    // The contract's values the app takes: the endpoint tables its calls go by, the status codes, the simulation's path.
+    files: ['app/src/api/**/*.ts', 'app/src/features/orders/orderStatus.ts', 'app/src/platform/web/simulatedPay.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/server/**', '@vantrel/server'], message: 'The app never imports server code.' }] },
+      ],
+    },
+  },
+  {
     // A forgotten await on a rate limit, a transaction or a publish fails silently: the server's code must await
     // or hand on every promise.
     files: ['server/src/**/*.ts'],
