@@ -2,13 +2,13 @@ import { ITEM_ARRIVED, ITEM_AWAITING_PICKUP, ITEM_PICKUP_REQUESTED } from '@vant
 import type { PickableItem, PickupAnswer, PickupBody } from '@vantrel/contract'
 import { now, type Db, type Tx } from '../db/index.ts'
 import { pageOf } from '../db/paging.ts'
-import { toYuan } from '../core/money.ts'
 import type { Member } from '../accounts/auth.ts'
 import { changeOne } from '../db/guarded.ts'
 import { Refusal } from '../http/envelope.ts'
 import { storeRecord } from '../stores/storeRecord.ts'
 import { ownAddress } from '../addresses/addresses.ts'
 import { ownItem } from './lookup.ts'
+import { pickableRecord } from './records.ts'
 import { PICKUP_EXPRESS, PICKUP_STORE, itemStatusName } from './status.ts'
 
 /**
@@ -65,18 +65,5 @@ export async function pickableItems(db: Db, userId: number, page: number, pageSi
     .where('userId', '=', userId)
     .where('status', '=', ITEM_AWAITING_PICKUP)
     .orderBy('itemId', 'desc')
-  return (await pageOf(waiting, page, pageSize).execute()).map((i) => ({
-    itemId: i.itemId,
-    orderId: i.orderId,
-    productId: i.productId,
-    mainImgPath: i.mainImgPath,
-    productName: i.productName,
-    productSubtitle: i.productSubtitle,
-    spec: i.spec,
-    quantity: i.quantity,
-    salePrice: toYuan(i.salePrice),
-    wxPayPrice: toYuan(i.wxPayPrice),
-    status: i.status,
-    statusName: itemStatusName(i.status),
-  }))
+  return (await pageOf(waiting, page, pageSize).execute()).map(pickableRecord)
 }
