@@ -1,6 +1,35 @@
 import { Type, type Static } from '@sinclair/typebox'
+import { Done } from './envelope.ts'
+import { get, post } from './endpoint.ts'
 import { Page } from './paging.ts'
 import { StoreRecord } from './stores.ts'
+
+/** The statuses of a whole order. */
+export const ORDER_UNPAID = 1
+export const ORDER_CANCELLED = 2
+export const ORDER_PAID = 3
+
+/** The statuses of an order's item, once its order is paid: picked up at a store or sent by express. */
+export const ITEM_UNPAID = 1
+export const ITEM_CANCELLED = 2
+export const ITEM_AWAITING_PICKUP = 3
+export const ITEM_PICKUP_REQUESTED = 4
+export const ITEM_SHIPPED = 5
+export const ITEM_ARRIVED = 6
+/** Its money went back after an approved after-sales request; it can no longer be picked up. */
+export const ITEM_REFUNDED = 7
+
+/** The names of the statuses, as the member reads them. */
+export const ORDER_STATUS_NAMES: Readonly<Record<number, string>> = { 1: '待付款', 2: '已取消', 3: '已付款' }
+export const ITEM_STATUS_NAMES: Readonly<Record<number, string>> = {
+  1: '待付款',
+  2: '已取消',
+  3: '待提货',
+  4: '提货中',
+  5: '已发货',
+  6: '已到货',
+  7: '已退款',
+}
 
 /** One line of an order: the shop prices it from its own data, whatever prices the app holds. */
 export const OrderLine = Type.Object({
@@ -15,7 +44,6 @@ export const OrderLine = Type.Object({
 })
 export type OrderLine = Static<typeof OrderLine>
 
-// POST /api/order/order-add
 export const OrderAddBody = Type.Object({
   itemList: Type.Array(OrderLine, { minItems: 1, maxItems: 50 }),
   remark: Type.String({ maxLength: 200, default: '' }),
@@ -38,14 +66,14 @@ export const OrderAddAnswer = Type.Object({
 })
 export type OrderAddAnswer = Static<typeof OrderAddAnswer>
 
-// POST /api/order/order-wxpay?orderId=&appFlag=1: answers the WeChat Pay parameters (WxPayAnswer).
+/** The order a WeChat payment is prepared for (`payEndpoints.order`). */
 export const OrderPayQuery = Type.Object({
   orderId: Type.Integer({ minimum: 1 }),
   appFlag: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
 })
 export type OrderPayQuery = Static<typeof OrderPayQuery>
 
-// POST /api/order/order-list and /api/order/order-item-list: a tab of the order list.
+/** A tab of the order list: its whole orders or its items. */
 export const OrderListBody = Type.Object({
   status: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })),
   page: Page,
@@ -117,7 +145,6 @@ export type OrderItem = Static<typeof OrderItem>
 export const OrderItemListAnswer = Type.Array(OrderItem)
 export type OrderItemListAnswer = Static<typeof OrderItemListAnswer>
 
-// GET /api/order/order-cannel (answers Done) and GET /api/order/order-detail
 export const OrderQuery = Type.Object({ orderId: Type.Integer({ minimum: 1 }) })
 export type OrderQuery = Static<typeof OrderQuery>
 
@@ -141,14 +168,13 @@ export const OrderDetailAnswer = Type.Object({
 })
 export type OrderDetailAnswer = Static<typeof OrderDetailAnswer>
 
-// POST /api/order/order-item-detail?itemId=
 export const OrderItemQuery = Type.Object({ itemId: Type.Integer({ minimum: 1 }) })
 export type OrderItemQuery = Static<typeof OrderItemQuery>
 
 export const OrderItemDetailAnswer = OrderItem
 export type OrderItemDetailAnswer = Static<typeof OrderItemDetailAnswer>
 
-// POST /api/order/order-cnt: the counters of the user centre.
+/** The counters of the user centre. */
 export const OrderCountAnswer = Type.Object({
   waitCnt: Type.Integer(),
   payedCnt: Type.Integer(),
@@ -157,3 +183,18 @@ export const OrderCountAnswer = Type.Object({
   finishCnt: Type.Integer(),
 })
 export type OrderCountAnswer = Static<typeof OrderCountAnswer>
+
+export const ordersEndpoints = {
+  /** The counters of the user centre. */
+  counts: post('/api/order/order-cnt', { answer: OrderCountAnswer, access: 'member' }),
+  /** Places an order of the chosen lines. */
+  add: post('/api/order/order-add', { body: OrderAddBody, answer: OrderAddAnswer, access: 'member', idempotent: true }),
+  /** Whole orders of a status (the "待付款" and "已取消" tabs). */
+  list: post('/api/order/order-list', { body: OrderListBody, answer: OrderListAnswer, access: 'member' }),
+  /** Order items of a status (the pickup and delivery tabs). */
+  itemList: post('/api/order/order-item-list', { body: OrderListBody, answer: OrderItemListAnswer, access: 'member' }),
+  /** Cancels an unpaid order. */
+  cancel: get('/api/order/order-cannel', { query: OrderQuery, answer: Done, access: 'member' }),
+  detail: get('/api/order/order-detail', { query: OrderQuery, answer: OrderDetailAnswer, access: 'member' }),
+  itemDetail: post('/api/order/order-item-detail', { query: OrderItemQuery, answer: OrderItemDetailAnswer, access: 'member' }),
+}

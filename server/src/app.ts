@@ -15,10 +15,11 @@ import { limitFileFor, MemoryLimitStore, RateLimiter, SqliteLimitStore, type Lim
 import { memberSessions } from './accounts/auth.ts'
 import { operatorAccess } from './console/access.ts'
 import { startSmsGateway } from './sms/index.ts'
-import { startPayRoad } from './pay/index.ts'
+import { startPayments } from './pay/index.ts'
+import { registerSettlements } from './pay/settlements.ts'
 import type { ServerContext } from './http/context.ts'
 import { routeModules } from './routes/index.ts'
-import { domainRoutes } from './domains.ts'
+import { domainRoutes, paidKinds } from './domains.ts'
 import { registerDomains } from './http/route.ts'
 import { loggingOptions, registerRequestLog } from './http/requestLog.ts'
 import { validatorCompiler } from './http/validation.ts'
@@ -93,8 +94,9 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, given?: Gi
   const jobs = leadership(opened.connected, 'order-expiry', logError('the background job lock failed'))
   app.addHook('onClose', () => jobs.close())
   const simulation = demo && config.simulate ? demo.startSimulation() : undefined
-  const payRoad = startPayRoad(config, database, app.log)
-  app.addHook('onClose', async () => payRoad.payments.close())
+  registerSettlements(paidKinds)
+  const payments = startPayments(config, database, app.log)
+  app.addHook('onClose', async () => payments.close())
   const push = { hub: new RelayedPushHub(fanout, logError('a push message was not published')), tickets: new PushTickets(database) }
   const sessions = memberSessions(database, opened.connected)
   const views = new ViewCounts(database, logError('visits were not counted'))
@@ -105,7 +107,7 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, given?: Gi
     config,
     limiter,
     sms: simulation?.sms ?? startSmsGateway(config),
-    pay: payRoad.payments,
+    pay: payments,
     push,
     requireMember: sessions.requireMember,
     operators: operatorAccess(database, config, limiter),
@@ -148,8 +150,8 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, given?: Gi
   refuseCrossSiteCalls(app)
   const typed = app.withTypeProvider<TypeBoxTypeProvider>()
   await registerDomains(typed, ctx, domainRoutes)
-  for (const register of [...routeModules, ...payRoad.routes, ...(simulation?.routes ?? [])]) await register(typed, ctx)
-  startOrderExpiry(app, database, config.orderPayMinutes, jobs, payRoad.payments)
+  for (const register of [...routeModules, ...(simulation?.routes ?? [])]) await register(typed, ctx)
+  startOrderExpiry(app, database, config.orderPayMinutes, jobs, payments)
   const chat = hubOf(ctx)
   const uncount = socketSources.add(() => ({ push: push.hub.size, ...chat.openSockets() }))
   app.addHook('onClose', async () => uncount())

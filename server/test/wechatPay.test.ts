@@ -1,9 +1,9 @@
+import { ORDER_CANCELLED, ORDER_PAID, ORDER_UNPAID } from '@vantrel/contract'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { orderShop, type OrderShop } from './orderFixture.ts'
 import { WechatPayGateway, type Forgery } from './gateways/wechatPayGateway.ts'
 import { reviewAfterSale } from '../src/orders/afterSale.ts'
 import { expiryRound } from '../src/orders/expiryJob.ts'
-import { ORDER_CANCELLED, ORDER_PAID, ORDER_UNPAID } from '../src/orders/status.ts'
 import { PAY_UNAVAILABLE } from '../src/pay/payments.ts'
 import { payRefundLines, retryPayRefund } from '../src/pay/refundList.ts'
 
@@ -109,12 +109,21 @@ describe('WeChat Pay API v3 against the local gateway', () => {
     expect(gateway.trades.size).toBe(0)
   })
 
-  it('finds a payment whose notification did not come when the member comes back to the order list', async () => {
-    const { orderId, trade } = await preparedOrder()
-    await gateway.pay(trade.outTradeNo, {}, false)
-    expect(await order(orderId)).toMatchObject({ status: ORDER_UNPAID })
-    await shop.call('POST', '/api/order/order-list', { status: 0, page: 1, pageSize: 10 }, shop.token.plain)
-    expect(await order(orderId)).toMatchObject({ status: ORDER_PAID })
+  it('finds the payments whose notifications did not come when the member comes back to the order list, and lists them paid', async () => {
+    const first = await preparedOrder()
+    const second = await preparedOrder()
+    for (const { trade } of [first, second]) await gateway.pay(trade.outTradeNo, {}, false)
+    expect(await order(first.orderId)).toMatchObject({ status: ORDER_UNPAID })
+    const list = await shop.call<{ orderId: number; status: number }[]>(
+      'POST',
+      '/api/order/order-list',
+      { status: 0, page: 1, pageSize: 10 },
+      shop.token.plain,
+    )
+    for (const { orderId } of [first, second]) {
+      expect(await order(orderId)).toMatchObject({ status: ORDER_PAID })
+      expect(list.data.find((card) => card.orderId === orderId)).toMatchObject({ status: ORDER_PAID })
+    }
   })
 
   it('takes a payment whose notification did not come when the member taps to pay again, and prepares no second one', async () => {

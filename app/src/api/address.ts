@@ -1,5 +1,5 @@
-import type { Address, AddressAddAnswer, AddressAddBody, AddressEditBody, AddressListAnswer } from '@vantrel/contract'
-import { request } from '@/apiClient'
+import { addressEndpoints, type Address, type SentInputOf } from '@vantrel/contract'
+import { call } from '@/apiClient'
 
 /** Calls of the member's delivery addresses. */
 
@@ -8,9 +8,9 @@ export type AddressRecord = Address
 
 export const addressApi = {
   /** The member's addresses; without paging the server answers its default page. */
-  addresses: (paging?: { page: number; pageSize: number }) => request<AddressListAnswer>('/api/user/address-list', 'POST', paging ?? {}),
-  address: (addressId: number | string) => request<Address>('/api/user/address-detail', 'GET', { addressId }),
-  add: (body: AddressAddBody) => request<AddressAddAnswer>('/api/user/address-add', 'POST', body),
-  edit: (body: AddressEditBody) => request('/api/user/address-edit', 'POST', body),
-  remove: (addressId: number | string) => request('/api/user/address-delete', 'GET', { addressId }),
+  addresses: (paging?: { page: number; pageSize: number }) => call(addressEndpoints.list, paging),
+  address: (addressId: number | string) => call(addressEndpoints.detail, { addressId }),
+  add: (body: SentInputOf<typeof addressEndpoints.add>) => call(addressEndpoints.add, body),
+  edit: (body: SentInputOf<typeof addressEndpoints.edit>) => call(addressEndpoints.edit, body),
+  remove: (addressId: number | string) => call(addressEndpoints.remove, { addressId }),
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { prePage } from '@/apiClient'
 import { navigateBack, top } from '@/router/navigator'
+import { withQuery } from '@/platform/query'
 import { openScreen } from '../harness'
 import { HOME, ME, MY_STORE, OFFICE, OTHER_STORE, choosePickup as choose, detail, item, ok } from './fixtures'
 
@@ -17,7 +18,8 @@ const open = (order = detail(), addresses: unknown = [HOME, OFFICE]) =>
 describe('order detail', () => {
   it('loads the order by the id in its address, then the addresses, and shows the order information', async () => {
     const app = await open()
-    expect(app.requests('/api/order/order-detail').map((r) => r.url)).toEqual([
+    // A GET's fields go in its address.
+    expect(app.requests('/api/order/order-detail').map((r) => withQuery(r.url, r.data))).toEqual([
       expect.stringMatching(/\/api\/order\/order-detail\?orderId=12$/),
     ])
     expect(app.requests('/api/user/address-list')).toHaveLength(1)

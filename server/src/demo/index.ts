@@ -1,7 +1,6 @@
 import type { SmsGateway } from '../accounts/smsGateway.ts'
 import type { RouteModule } from '../http/context.ts'
 import { SmsOutbox, smsOutboxRoutes } from './smsOutbox.ts'
-import { wxpayRoutes } from './wxpay.ts'
 
 export { seedDemo } from './seed/index.ts'
 
@@ -13,5 +12,5 @@ export interface Simulation {
 
 export function startSimulation(): Simulation {
   const outbox = new SmsOutbox()
-  return { sms: outbox, routes: [smsOutboxRoutes(outbox), wxpayRoutes] }
+  return { sms: outbox, routes: [smsOutboxRoutes(outbox)] }
 }

@@ -1,29 +1,28 @@
-import type { RefundBody, RefundInfoAnswer } from '@vantrel/contract'
+import {
+  AFTER_SALE_DONE,
+  AFTER_SALE_REFUSED,
+  AFTER_SALE_REVIEW,
+  AFTER_SALE_SHIP_BACK,
+  AFTER_SALE_SHIPPED_BACK,
+  AFTER_SALE_STATUS_NAMES,
+  ITEM_AWAITING_PICKUP,
+  ITEM_REFUNDED,
+  ORDER_PAID,
+  type RefundBody,
+  type RefundInfoAnswer,
+} from '@vantrel/contract'
 import type { Selectable } from 'kysely'
 import { now, type Conn, type Tx } from '../db/index.ts'
 import type { AfterSaleTable } from '../db/tables/orders.ts'
+import { changeOne, changedOne } from '../db/guarded.ts'
 import { Refusal } from '../http/envelope.ts'
 import { toFen, toYuan } from '../core/money.ts'
 import { refundThroughGateway } from '../pay/gateway.ts'
 import { moveBalance } from '../wallet/ledger.ts'
 import { ownOrder } from './lookup.ts'
-import { GIFT_CONTRIBUTIONS, GIFT_INTEGRALS, ITEM_AWAITING_PICKUP, ITEM_REFUNDED, ORDER_PAID } from './status.ts'
+import { GIFT_CONTRIBUTIONS, GIFT_INTEGRALS } from './status.ts'
 
 /** After-sales requests of a paid order: filed by the member, reviewed by the shop (the admin command). */
-
-export const REFUND_REVIEW = 1
-export const REFUND_SHIP_BACK = 2
-export const REFUND_SHIPPED_BACK = 3
-export const REFUND_DONE = 4
-export const REFUND_REFUSED = 5
-
-const STATUS_TEXT: Record<number, string> = {
-  1: '售后申请审核中',
-  2: '审核通过，请寄回商品并填写快递编号',
-  3: '商品已寄回，等待商家处理',
-  4: '售后已完成',
-  5: '售后申请未通过',
-}
 
 export const SERVICE_REFUND_ONLY = 0
 export const SERVICE_EXCHANGE = 2
@@ -32,9 +31,9 @@ export const REASONS = ['其他', '拍错/不喜欢/效果不好', '质量与商
 type Request = Selectable<AfterSaleTable>
 
 const statusText = (r: Request) =>
-  r.refundStatus === REFUND_REFUSED && r.reviewRemark
-    ? `${STATUS_TEXT[REFUND_REFUSED]}：${r.reviewRemark}`
-    : (STATUS_TEXT[r.refundStatus] ?? '')
+  r.refundStatus === AFTER_SALE_REFUSED && r.reviewRemark
+    ? `${AFTER_SALE_STATUS_NAMES[AFTER_SALE_REFUSED]}：${r.reviewRemark}`
+    : (AFTER_SALE_STATUS_NAMES[r.refundStatus] ?? '')
 
 const itemIdsOf = (text: string) =>
   text
@@ -66,7 +65,7 @@ const latestRequest = (conn: Conn, orderId: number) =>
 export async function afterSaleInfo(conn: Conn, userId: number, orderId: number): Promise<RefundInfoAnswer> {
   const order = await paidOrder(conn, userId, orderId)
   const [items, latest] = await Promise.all([paidItems(conn, orderId, true), latestRequest(conn, orderId)])
-  const open = latest !== undefined && latest.refundStatus !== REFUND_REFUSED
+  const open = latest !== undefined && latest.refundStatus !== AFTER_SALE_REFUSED
   const chosen = new Set(latest ? itemIdsOf(latest.itemIds) : [])
   return {
     status: open ? -1 : 1,
@@ -102,7 +101,7 @@ export type AfterSaleForm = Omit<RefundBody, 'order_id'>
 export async function fileAfterSale(tx: Tx, userId: number, orderId: number, f: AfterSaleForm): Promise<number> {
   const order = await paidOrder(tx, userId, orderId)
   const latest = await latestRequest(tx, orderId)
-  if (latest && latest.refundStatus !== REFUND_REFUSED) throw new Refusal('该订单已申请售后，请勿重复提交')
+  if (latest && latest.refundStatus !== AFTER_SALE_REFUSED) throw new Refusal('该订单已申请售后，请勿重复提交')
   if (f.receiving_status !== 0 && f.receiving_status !== 1) throw new Refusal('请选择货物状态')
   if (![0, 1, 2].includes(f.service_type)) throw new Refusal('请选择服务类型')
   if (!REASONS.includes(f.reason_type)) throw new Refusal('请选择售后原因')
@@ -129,7 +128,7 @@ export async function fileAfterSale(tx: Tx, userId: number, orderId: number, f: 
       reasonType: f.reason_type,
       refundExplain: f.refund_explain.trim(),
       expressNumber: '',
-      refundStatus: REFUND_REVIEW,
+      refundStatus: AFTER_SALE_REVIEW,
       reviewRemark: '',
       createdAt: at,
       updatedAt: at,
@@ -146,12 +145,12 @@ export async function shipBack(tx: Tx, userId: number, orderId: number, expressN
   if (!number) throw new Refusal('请添加物流单号')
   if (!/^[A-Za-z0-9-]{4,40}$/.test(number)) throw new Refusal('物流单号格式不正确')
   const latest = await latestRequest(tx, orderId)
-  if (!latest || latest.refundStatus !== REFUND_SHIP_BACK) throw new Refusal('当前无需寄回商品')
+  if (!latest || latest.refundStatus !== AFTER_SALE_SHIP_BACK) throw new Refusal('当前无需寄回商品')
   await tx
     .updateTable('afterSale')
-    .set({ expressNumber: number, refundStatus: REFUND_SHIPPED_BACK, updatedAt: now() })
+    .set({ expressNumber: number, refundStatus: AFTER_SALE_SHIPPED_BACK, updatedAt: now() })
     .where('refundId', '=', latest.refundId)
-    .where('refundStatus', '=', REFUND_SHIP_BACK)
+    .where('refundStatus', '=', AFTER_SALE_SHIP_BACK)
     .execute()
 }
 
@@ -159,27 +158,30 @@ export async function shipBack(tx: Tx, userId: number, orderId: number, expressN
 export async function reviewAfterSale(tx: Tx, refundId: number, approve: boolean, remark = ''): Promise<number> {
   const r = await tx.selectFrom('afterSale').selectAll().where('refundId', '=', refundId).executeTakeFirst()
   if (!r) throw new Refusal('售后申请不存在')
-  if (r.refundStatus !== REFUND_REVIEW) throw new Refusal('该售后申请已处理')
-  const next = !approve ? REFUND_REFUSED : r.serviceType === SERVICE_REFUND_ONLY ? REFUND_DONE : REFUND_SHIP_BACK
-  await tx
-    .updateTable('afterSale')
-    .set({ refundStatus: next, reviewRemark: remark, updatedAt: now() })
-    .where('refundId', '=', refundId)
-    .where('refundStatus', '=', REFUND_REVIEW)
-    .execute()
-  if (next === REFUND_DONE) await giveMoneyBack(tx, r)
+  if (r.refundStatus !== AFTER_SALE_REVIEW) throw new Refusal('该售后申请已处理')
+  const next = !approve ? AFTER_SALE_REFUSED : r.serviceType === SERVICE_REFUND_ONLY ? AFTER_SALE_DONE : AFTER_SALE_SHIP_BACK
+  await changeOne(
+    tx
+      .updateTable('afterSale')
+      .set({ refundStatus: next, reviewRemark: remark, updatedAt: now() })
+      .where('refundId', '=', refundId)
+      .where('refundStatus', '=', AFTER_SALE_REVIEW),
+    '该售后申请已处理',
+  )
+  if (next === AFTER_SALE_DONE) await giveMoneyBack(tx, r)
   return next
 }
 
 /** The shop has received the goods sent back and closes the request. */
 export async function completeAfterSale(tx: Tx, refundId: number): Promise<void> {
-  const r = await tx
-    .updateTable('afterSale')
-    .set({ refundStatus: REFUND_DONE, updatedAt: now() })
-    .where('refundId', '=', refundId)
-    .where('refundStatus', '=', REFUND_SHIPPED_BACK)
-    .executeTakeFirst()
-  if (r.numUpdatedRows !== 1n) throw new Refusal('只能完成商品已寄回的售后申请')
+  await changeOne(
+    tx
+      .updateTable('afterSale')
+      .set({ refundStatus: AFTER_SALE_DONE, updatedAt: now() })
+      .where('refundId', '=', refundId)
+      .where('refundStatus', '=', AFTER_SALE_SHIPPED_BACK),
+    '只能完成商品已寄回的售后申请',
+  )
   await giveMoneyBack(tx, await tx.selectFrom('afterSale').selectAll().where('refundId', '=', refundId).executeTakeFirstOrThrow())
 }
 
@@ -212,13 +214,10 @@ async function settledPayment(tx: Tx, orderId: number) {
  */
 async function giveMoneyBack(tx: Tx, r: Request): Promise<void> {
   if (r.serviceType === SERVICE_EXCHANGE || r.refundedAt) return
-  const marked = await tx
-    .updateTable('afterSale')
-    .set({ refundedAt: now() })
-    .where('refundId', '=', r.refundId)
-    .where('refundedAt', 'is', null)
-    .executeTakeFirst()
-  if (marked.numUpdatedRows !== 1n) return
+  const marked = await changedOne(
+    tx.updateTable('afterSale').set({ refundedAt: now() }).where('refundId', '=', r.refundId).where('refundedAt', 'is', null),
+  )
+  if (!marked) return
   const order = await tx.selectFrom('shopOrder').selectAll().where('orderId', '=', r.orderId).executeTakeFirstOrThrow()
   const ids = itemIdsOf(r.itemIds)
   const items = (await paidItems(tx, r.orderId)).filter((i) => ids.includes(i.itemId))
@@ -252,4 +251,4 @@ async function giveMoneyBack(tx: Tx, r: Request): Promise<void> {
   await tx.updateTable('orderItem').set({ status: ITEM_REFUNDED }).where('itemId', 'in', ids).execute()
 }
 
-export const afterSaleStatusText = (status: number) => STATUS_TEXT[status] ?? ''
+export const afterSaleStatusText = (status: number): string => AFTER_SALE_STATUS_NAMES[status] ?? ''

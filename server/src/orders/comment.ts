@@ -1,8 +1,8 @@
+import { ITEM_ARRIVED } from '@vantrel/contract'
 import type { Tx } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
 import { addReview } from '../catalogue/reviews.ts'
 import { ownOrder } from './lookup.ts'
-import { ITEM_ARRIVED } from './status.ts'
 
 export interface CommentForm {
   productId: number
@@ -14,22 +14,16 @@ export interface CommentForm {
 /** A review of a product the member received in this order; one per order and product. */
 export async function commentOnOrder(tx: Tx, userId: number, orderId: number, f: CommentForm): Promise<number> {
   await ownOrder(tx, userId, orderId)
-  const item = await tx
+  const items = await tx
     .selectFrom('orderItem')
     .select(['spec', 'status'])
     .where('orderId', '=', orderId)
     .where('productId', '=', f.productId)
     .orderBy('itemId')
-    .executeTakeFirst()
+    .execute()
+  const [item] = items
   if (!item) throw new Refusal('订单中没有该商品')
-  const received = await tx
-    .selectFrom('orderItem')
-    .select('itemId')
-    .where('orderId', '=', orderId)
-    .where('productId', '=', f.productId)
-    .where('status', '=', ITEM_ARRIVED)
-    .executeTakeFirst()
-  if (!received) throw new Refusal('商品到货后才能评价')
+  if (!items.some((i) => i.status === ITEM_ARRIVED)) throw new Refusal('商品到货后才能评价')
   const earlier = await tx
     .selectFrom('review')
     .select('reviewId')

@@ -1,9 +1,11 @@
+import { ITEM_UNPAID, ORDER_UNPAID, type OrderAddAnswer, type OrderAddBody } from '@vantrel/contract'
 import { now, type Conn, type Tx } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
+import { toYuan } from '../core/money.ts'
+import { GIFT_CONTRIBUTIONS, GIFT_INTEGRALS, orderStatusName } from './status.ts'
 import { holdCashVouchers } from './lifecycle.ts'
 import { priceOrder, type PricedOrder } from './pricing.ts'
 import { productForOrder, takeStock } from './products.ts'
-import { ITEM_UNPAID, ORDER_UNPAID } from './status.ts'
 
 export interface OrderRequest {
   userId: number
@@ -12,6 +14,33 @@ export interface OrderRequest {
   giftType: number
   remark: string
 }
+
+/** The order a member asks for: every line with one gift type and one choice of paying with cash vouchers. */
+export function orderRequestOf(userId: number, { itemList, remark }: OrderAddBody): OrderRequest {
+  const [first] = itemList
+  if (itemList.some((l) => l.giftType !== first!.giftType || l.cashsPayFlag !== first!.cashsPayFlag)) throw new Refusal('订单参数不一致')
+  if (first!.giftType !== GIFT_INTEGRALS && first!.giftType !== GIFT_CONTRIBUTIONS) throw new Refusal('您还未选择赠送类型')
+  return {
+    userId,
+    lines: itemList.map((l) => ({ productId: l.productId, quantity: l.quantity, spec: l.spec, flashId: l.flashId || null })),
+    useCashs: first!.cashsPayFlag === 1,
+    giftType: first!.giftType,
+    remark: remark.trim(),
+  }
+}
+
+/** A placed order as its answer gives it, amounts in yuan; `totalPrice` is what WeChat Pay is asked for. */
+export const placedOrder = (orderId: number, priced: PricedOrder): OrderAddAnswer['order'] => ({
+  orderId,
+  status: ORDER_UNPAID,
+  statusName: orderStatusName(ORDER_UNPAID),
+  goodsPrice: toYuan(priced.goodsPrice),
+  cashsPay: toYuan(priced.cashsPay),
+  totalPrice: toYuan(priced.wxPayPrice),
+  integralsGive: toYuan(priced.integralsGive),
+  integralsEvent: toYuan(priced.integralsEvent),
+  contributionsGive: toYuan(priced.contributionsGive),
+})
 
 /** The order priced from the shop's data; refuses unknown products, short stock or cash vouchers, and a zero payment. */
 export async function priceRequest(conn: Conn, req: OrderRequest): Promise<PricedOrder> {

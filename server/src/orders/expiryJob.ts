@@ -2,13 +2,16 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index.ts'
 import type { Leadership } from '../db/dialect.ts'
 import type { Payments } from '../pay/payments.ts'
-import { expireUnpaidOrders, expiryCutoff } from './lifecycle.ts'
+import { expireUnpaidOrders, overdueOrderIds } from './lifecycle.ts'
 
 const EVERY_MS = 60_000
 
+/** Open payments of overdue orders asked for in one round, at most. */
+const ASK_AT_MOST = 500
+
 /** One round of the job: ask, expire, then send what waits for the gateway. */
 export async function expiryRound(db: Db, payMinutes: number, payments: Payments): Promise<void> {
-  await payments.askOverdue(expiryCutoff(payMinutes))
+  await payments.askOpen({ kind: 'order', refId: await overdueOrderIds(db, payMinutes) }, ASK_AT_MOST)
   await expireUnpaidOrders(db, payMinutes)
   await payments.send()
 }

@@ -1,8 +1,10 @@
+import { ITEM_ARRIVED, ITEM_PICKUP_REQUESTED, ITEM_SHIPPED } from '@vantrel/contract'
 import { displayTime, now, type Conn, type Tx } from '../db/index.ts'
+import { changeOne } from '../db/guarded.ts'
 import { Refusal } from '../http/envelope.ts'
 import { yuanText } from '../core/money.ts'
 import { afterSaleStatusText } from './afterSale.ts'
-import { ITEM_ARRIVED, ITEM_PICKUP_REQUESTED, ITEM_SHIPPED, PICKUP_EXPRESS, itemStatusName, pickupTypeName } from './status.ts'
+import { PICKUP_EXPRESS, itemStatusName, pickupTypeName } from './status.ts'
 import { listingLines } from '../db/listing.ts'
 
 /** The shop's side of fulfilment: shipping express pickups and marking them arrived, and the lists it works from. */
@@ -11,24 +13,26 @@ export async function shipItem(tx: Tx, itemId: number, expressCompany: string, e
   const company = expressCompany.trim()
   const number = expressNumber.trim()
   if (!company || !number) throw new Refusal('请填写快递公司和快递单号')
-  const r = await tx
-    .updateTable('orderItem')
-    .set({ status: ITEM_SHIPPED, expressCompany: company, expressNumber: number, shippedAt: now() })
-    .where('itemId', '=', itemId)
-    .where('status', '=', ITEM_PICKUP_REQUESTED)
-    .where('pickupType', '=', PICKUP_EXPRESS)
-    .executeTakeFirst()
-  if (r.numUpdatedRows !== 1n) throw new Refusal('只能发货已申请快递发货（提货中）的商品')
+  await changeOne(
+    tx
+      .updateTable('orderItem')
+      .set({ status: ITEM_SHIPPED, expressCompany: company, expressNumber: number, shippedAt: now() })
+      .where('itemId', '=', itemId)
+      .where('status', '=', ITEM_PICKUP_REQUESTED)
+      .where('pickupType', '=', PICKUP_EXPRESS),
+    '只能发货已申请快递发货（提货中）的商品',
+  )
 }
 
 export async function markArrived(tx: Tx, itemId: number): Promise<void> {
-  const r = await tx
-    .updateTable('orderItem')
-    .set({ status: ITEM_ARRIVED, arrivedAt: now() })
-    .where('itemId', '=', itemId)
-    .where('status', '=', ITEM_SHIPPED)
-    .executeTakeFirst()
-  if (r.numUpdatedRows !== 1n) throw new Refusal('只能将已发货的商品标为已到货')
+  await changeOne(
+    tx
+      .updateTable('orderItem')
+      .set({ status: ITEM_ARRIVED, arrivedAt: now() })
+      .where('itemId', '=', itemId)
+      .where('status', '=', ITEM_SHIPPED),
+    '只能将已发货的商品标为已到货',
+  )
 }
 
 export async function itemLines(conn: Conn, status?: number): Promise<string[]> {

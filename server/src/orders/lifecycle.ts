@@ -1,21 +1,14 @@
 import type { Selectable } from 'kysely'
+import { ITEM_AWAITING_PICKUP, ITEM_CANCELLED, ITEM_UNPAID, ORDER_CANCELLED, ORDER_PAID, ORDER_UNPAID } from '@vantrel/contract'
 import { now, type Db, type Tx } from '../db/index.ts'
 import type { ShopOrderTable } from '../db/tables/orders.ts'
 import { Refusal } from '../http/envelope.ts'
 import { closeOpenPreparations } from '../pay/gateway.ts'
 import { moveBalance } from '../wallet/ledger.ts'
+import { changedOne, changeOne } from '../db/guarded.ts'
 import { ownOrder } from './lookup.ts'
 import { returnStock } from './products.ts'
-import {
-  GIFT_CONTRIBUTIONS,
-  GIFT_INTEGRALS,
-  ITEM_AWAITING_PICKUP,
-  ITEM_CANCELLED,
-  ITEM_UNPAID,
-  ORDER_CANCELLED,
-  ORDER_PAID,
-  ORDER_UNPAID,
-} from './status.ts'
+import { GIFT_CONTRIBUTIONS, GIFT_INTEGRALS } from './status.ts'
 
 type Order = Selectable<ShopOrderTable>
 
@@ -38,13 +31,14 @@ export async function holdCashVouchers(tx: Tx, order: Pick<Order, 'userId' | 'or
  */
 async function endUnpaidOrder(tx: Tx, order: Order, typeName: string): Promise<boolean> {
   await closeOpenPreparations(tx, 'order', order.orderId)
-  const r = await tx
-    .updateTable('shopOrder')
-    .set({ status: ORDER_CANCELLED, cancelledAt: now() })
-    .where('orderId', '=', order.orderId)
-    .where('status', '=', ORDER_UNPAID)
-    .executeTakeFirst()
-  if (r.numUpdatedRows !== 1n) return false
+  const ended = await changedOne(
+    tx
+      .updateTable('shopOrder')
+      .set({ status: ORDER_CANCELLED, cancelledAt: now() })
+      .where('orderId', '=', order.orderId)
+      .where('status', '=', ORDER_UNPAID),
+  )
+  if (!ended) return false
   const items = await tx
     .selectFrom('orderItem')
     .select(['productId', 'spec', 'flashId', 'quantity'])
@@ -75,8 +69,8 @@ export async function expireOrder(tx: Tx, order: Order, payMinutes: number): Pro
   return endUnpaidOrder(tx, order, '订单超时退回')
 }
 
-/** Ends every unpaid order whose time to pay has passed, each in its own transaction; answers how many. */
-export async function expireUnpaidOrders(db: Db, payMinutes: number): Promise<number> {
+/** The unpaid orders whose time to pay has passed, oldest first, up to 500 at a time. */
+export async function overdueOrderIds(db: Db, payMinutes: number): Promise<number[]> {
   const stale = await db
     .selectFrom('shopOrder')
     .select('orderId')
@@ -85,8 +79,13 @@ export async function expireUnpaidOrders(db: Db, payMinutes: number): Promise<nu
     .orderBy('orderId')
     .limit(500)
     .execute()
+  return stale.map((o) => o.orderId)
+}
+
+/** Ends every unpaid order whose time to pay has passed, each in its own transaction; answers how many. */
+export async function expireUnpaidOrders(db: Db, payMinutes: number): Promise<number> {
   let ended = 0
-  for (const { orderId } of stale) {
+  for (const orderId of await overdueOrderIds(db, payMinutes)) {
     const done = await db.transaction().execute(async (tx) => {
       const order = await tx.selectFrom('shopOrder').selectAll().where('orderId', '=', orderId).executeTakeFirst()
       return order ? expireOrder(tx, order, payMinutes) : false
@@ -111,13 +110,14 @@ export async function settleOrder(tx: Tx, orderId: number): Promise<boolean> {
     if (m.cashs < order.cashsPay) return false
     await holdCashVouchers(tx, order)
   }
-  const paid = await tx
-    .updateTable('shopOrder')
-    .set({ status: ORDER_PAID, paidAt: now(), cashsHeld: 1 })
-    .where('orderId', '=', orderId)
-    .where('status', '=', ORDER_UNPAID)
-    .executeTakeFirst()
-  if (paid.numUpdatedRows !== 1n) throw new Refusal('订单状态已变化，请稍后再试')
+  await changeOne(
+    tx
+      .updateTable('shopOrder')
+      .set({ status: ORDER_PAID, paidAt: now(), cashsHeld: 1 })
+      .where('orderId', '=', orderId)
+      .where('status', '=', ORDER_UNPAID),
+    '订单状态已变化，请稍后再试',
+  )
   await tx
     .updateTable('orderItem')
     .set({ status: ITEM_AWAITING_PICKUP })

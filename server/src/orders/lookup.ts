@@ -19,14 +19,3 @@ export async function ownItem(conn: Conn, userId: number, itemId: number) {
   if (!item) throw new Refusal('订单商品不存在')
   return item
 }
-
-export async function ownAddress(conn: Conn, userId: number, addressId: number) {
-  const address = await conn
-    .selectFrom('address')
-    .selectAll()
-    .where('addressId', '=', addressId)
-    .where('userId', '=', userId)
-    .executeTakeFirst()
-  if (!address) throw new Refusal('收货地址不存在')
-  return address
-}

@@ -1,11 +1,12 @@
-import type { OrderCard } from '@vantrel/contract'
+import { ITEM_ARRIVED, ITEM_AWAITING_PICKUP, ITEM_PICKUP_REQUESTED, ITEM_SHIPPED, ORDER_UNPAID } from '@vantrel/contract'
+import type { OrderCard, OrderCountAnswer, OrderItem, OrderListBody } from '@vantrel/contract'
 import { digest } from '../core/tokens.ts'
-import { offsetOf } from '../db/paging.ts'
+import { offsetOf, pageOf } from '../db/paging.ts'
 import type { Connected } from '../db/dialect.ts'
 import { now, type Db } from '../db/index.ts'
 import { preparedRead } from '../db/preparedRead.ts'
-import { ORDER_CARD_COLUMNS, orderCard, type CardItem, type CardOrder } from './records.ts'
-import { ORDER_LIST_STATUSES } from './status.ts'
+import { itemRecords, ORDER_CARD_COLUMNS, orderCard, type CardItem, type CardOrder } from './records.ts'
+import { ITEM_LIST_STATUSES, ORDER_LIST_STATUSES } from './status.ts'
 
 export interface OrderListPage {
   /** The caller's session token. */
@@ -80,5 +81,37 @@ export function memberOrderList(
       if (r.productName !== null) last.items.push(r as CardItem)
     }
     return { userId: rows[0]!.holder, cards: orders.map((o) => orderCard(o.order, o.items)) }
+  }
+}
+
+/** The member's items of one status (or of every listed one), newest first, a page at a time. */
+export async function memberItemList(db: Db, userId: number, { status, page, pageSize }: OrderListBody): Promise<OrderItem[]> {
+  const items = db.selectFrom('orderItem').selectAll().where('userId', '=', userId)
+  const ofStatus = status ? items.where('status', '=', status) : items.where('status', 'in', ITEM_LIST_STATUSES)
+  return itemRecords(db, await pageOf(ofStatus.orderBy('itemId', 'desc'), page, pageSize).execute())
+}
+
+/** The counters of the user centre: unpaid orders, and items by the tab that lists them. */
+export async function orderCounts(db: Db, userId: number): Promise<OrderCountAnswer> {
+  const unpaid = await db
+    .selectFrom('shopOrder')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('userId', '=', userId)
+    .where('status', '=', ORDER_UNPAID)
+    .executeTakeFirstOrThrow()
+  const items = await db
+    .selectFrom('orderItem')
+    .select(['status', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('userId', '=', userId)
+    .where('status', 'in', ITEM_LIST_STATUSES)
+    .groupBy('status')
+    .execute()
+  const count = (status: number) => Number(items.find((r) => r.status === status)?.n ?? 0)
+  return {
+    waitCnt: Number(unpaid.n),
+    payedCnt: count(ITEM_AWAITING_PICKUP),
+    pickupCnt: count(ITEM_PICKUP_REQUESTED),
+    shipmentCnt: count(ITEM_SHIPPED),
+    finishCnt: count(ITEM_ARRIVED),
   }
 }

@@ -1,10 +1,15 @@
-import type { PickupAnswer, PickupBody } from '@vantrel/contract'
-import { now, type Tx } from '../db/index.ts'
+import { ITEM_ARRIVED, ITEM_AWAITING_PICKUP, ITEM_PICKUP_REQUESTED } from '@vantrel/contract'
+import type { PickableItem, PickupAnswer, PickupBody } from '@vantrel/contract'
+import { now, type Db, type Tx } from '../db/index.ts'
+import { pageOf } from '../db/paging.ts'
 import type { Member } from '../accounts/auth.ts'
+import { changeOne } from '../db/guarded.ts'
 import { Refusal } from '../http/envelope.ts'
 import { storeRecord } from '../stores/storeRecord.ts'
-import { ownAddress, ownItem } from './lookup.ts'
-import { ITEM_ARRIVED, ITEM_AWAITING_PICKUP, ITEM_PICKUP_REQUESTED, PICKUP_EXPRESS, PICKUP_STORE, itemStatusName } from './status.ts'
+import { ownAddress } from '../addresses/addresses.ts'
+import { ownItem } from './lookup.ts'
+import { pickableRecord } from './records.ts'
+import { PICKUP_EXPRESS, PICKUP_STORE, itemStatusName } from './status.ts'
 
 /**
  * Requests the pickup of a paid item of the member: express delivery to one of the member's addresses (the
@@ -45,12 +50,20 @@ export async function requestPickup(tx: Tx, member: Member, req: PickupBody): Pr
       ...(verified ? { verifiedAt: at, verifiedBy: member.userId, arrivedAt: at } : {}),
     }
   }
-  const r = await tx
-    .updateTable('orderItem')
-    .set(change)
-    .where('itemId', '=', item.itemId)
-    .where('status', '=', ITEM_AWAITING_PICKUP)
-    .executeTakeFirst()
-  if (r.numUpdatedRows !== 1n) throw new Refusal('该商品当前不可提货')
+  await changeOne(
+    tx.updateTable('orderItem').set(change).where('itemId', '=', item.itemId).where('status', '=', ITEM_AWAITING_PICKUP),
+    '该商品当前不可提货',
+  )
   return { itemId: item.itemId, status: change.status, statusName: itemStatusName(change.status), verified }
+}
+
+/** The member's items waiting to be picked up, newest first, a page at a time. */
+export async function pickableItems(db: Db, userId: number, page: number, pageSize: number): Promise<PickableItem[]> {
+  const waiting = db
+    .selectFrom('orderItem')
+    .selectAll()
+    .where('userId', '=', userId)
+    .where('status', '=', ITEM_AWAITING_PICKUP)
+    .orderBy('itemId', 'desc')
+  return (await pageOf(waiting, page, pageSize).execute()).map(pickableRecord)
 }

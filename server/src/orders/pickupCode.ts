@@ -1,10 +1,13 @@
+import { ITEM_ARRIVED, ITEM_PICKUP_REQUESTED, type ScannedItemAnswer } from '@vantrel/contract'
 import { qrPicture } from '../media/qrPicture.ts'
 import type { Conn, Tx } from '../db/index.ts'
 import { now } from '../db/index.ts'
+import { changeOne } from '../db/guarded.ts'
 import { Refusal } from '../http/envelope.ts'
 import { digest, randomToken } from '../core/tokens.ts'
+import { toYuan } from '../core/money.ts'
 import { ownItem } from './lookup.ts'
-import { ITEM_ARRIVED, ITEM_PICKUP_REQUESTED, PICKUP_STORE } from './status.ts'
+import { PICKUP_STORE } from './status.ts'
 
 /**
  * Pickup codes: "THM_" and a random secret, of which only the digest is kept. Each request shows a new code and
@@ -20,14 +23,15 @@ export async function issuePickupCode(conn: Conn, userId: number, orderId: numbe
   if (item.orderId !== orderId) throw new Refusal('订单商品不存在')
   if (item.status !== ITEM_PICKUP_REQUESTED || item.pickupType !== PICKUP_STORE || item.verifiedAt) throw new Refusal('该商品暂无提货码')
   const text = PICKUP_CODE_PREFIX + randomToken(24)
-  const r = await conn
-    .updateTable('orderItem')
-    .set({ pickupCodeHash: digest(text) })
-    .where('itemId', '=', itemId)
-    .where('status', '=', ITEM_PICKUP_REQUESTED)
-    .where('verifiedAt', 'is', null)
-    .executeTakeFirst()
-  if (r.numUpdatedRows !== 1n) throw new Refusal('该商品暂无提货码')
+  await changeOne(
+    conn
+      .updateTable('orderItem')
+      .set({ pickupCodeHash: digest(text) })
+      .where('itemId', '=', itemId)
+      .where('status', '=', ITEM_PICKUP_REQUESTED)
+      .where('verifiedAt', 'is', null),
+    '该商品暂无提货码',
+  )
   return text
 }
 
@@ -47,17 +51,32 @@ export async function itemForKeeper(conn: Conn, keeperId: number, scanned: strin
   return item
 }
 
+/** What the keeper sees of the item of a scanned code before handing it over. */
+export async function scannedItem(conn: Conn, keeperId: number, scanned: string): Promise<ScannedItemAnswer> {
+  const item = await itemForKeeper(conn, keeperId, scanned)
+  return {
+    itemId: item.itemId,
+    orderId: item.orderId,
+    mainImgPath: item.mainImgPath,
+    productName: item.productName,
+    spec: item.spec,
+    quantity: item.quantity,
+    salePrice: toYuan(item.salePrice),
+  }
+}
+
 /** Hands the item over: once per code; a second verification is refused. */
 export async function verifyPickup(tx: Tx, keeperId: number, scanned: string) {
   const item = await itemForKeeper(tx, keeperId, scanned)
   const at = now()
-  const r = await tx
-    .updateTable('orderItem')
-    .set({ status: ITEM_ARRIVED, verifiedAt: at, verifiedBy: keeperId, arrivedAt: at })
-    .where('itemId', '=', item.itemId)
-    .where('status', '=', ITEM_PICKUP_REQUESTED)
-    .where('verifiedAt', 'is', null)
-    .executeTakeFirst()
-  if (r.numUpdatedRows !== 1n) throw new Refusal('该提货码已核销，请勿重复核销')
+  await changeOne(
+    tx
+      .updateTable('orderItem')
+      .set({ status: ITEM_ARRIVED, verifiedAt: at, verifiedBy: keeperId, arrivedAt: at })
+      .where('itemId', '=', item.itemId)
+      .where('status', '=', ITEM_PICKUP_REQUESTED)
+      .where('verifiedAt', 'is', null),
+    '该提货码已核销，请勿重复核销',
+  )
   return item
 }

@@ -13,15 +13,8 @@ export interface PricedLine {
   contributionsGive: number
 }
 
-export interface PricedOrder {
-  lines: PricedLine[]
-  goodsPrice: number
-  cashsPay: number
-  wxPayPrice: number
-  integralsGive: number
-  integralsEvent: number
-  contributionsGive: number
-}
+/** The order's sums of its lines' amounts. */
+export type PricedOrder = Omit<PricedLine, 'product' | 'quantity'> & { lines: PricedLine[] }
 
 /**
  * Each line costs its unit price times the quantity; with cash vouchers chosen, they pay up to the product's

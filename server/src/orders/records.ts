@@ -1,10 +1,11 @@
-import type { OrderCard, OrderDetailAnswer, OrderItem } from '@vantrel/contract'
+import { ITEM_ARRIVED, ITEM_SHIPPED } from '@vantrel/contract'
+import type { OrderCard, OrderDetailAnswer, OrderItem, PickableItem } from '@vantrel/contract'
 import type { Selectable } from 'kysely'
 import { displayTime, type Conn } from '../db/index.ts'
 import type { OrderItemTable, ShopOrderTable } from '../db/tables/orders.ts'
 import { storeRecord } from '../stores/storeRecord.ts'
 import { toYuan } from '../core/money.ts'
-import { ITEM_ARRIVED, ITEM_SHIPPED, PICKUP_EXPRESS, PICKUP_STORE, itemStatusName, orderStatusName, pickupTypeName } from './status.ts'
+import { PICKUP_EXPRESS, PICKUP_STORE, itemStatusName, orderStatusName, pickupTypeName } from './status.ts'
 
 /** The order and item records of the answers: amounts in yuan, times as display text. */
 
@@ -51,26 +52,31 @@ export function orderCard(o: CardOrder, items: readonly CardItem[]): OrderCard {
 }
 
 /** The item records, with the receiver of an express pickup and the store of a store pickup. */
+/** What every list of items shows of one: the product bought, its amounts and its status. */
+export const pickableRecord = (i: ItemRow): PickableItem => ({
+  itemId: i.itemId,
+  orderId: i.orderId,
+  productId: i.productId,
+  mainImgPath: i.mainImgPath,
+  productName: i.productName,
+  productSubtitle: i.productSubtitle,
+  spec: i.spec,
+  quantity: i.quantity,
+  salePrice: toYuan(i.salePrice),
+  wxPayPrice: toYuan(i.wxPayPrice),
+  status: i.status,
+  statusName: itemStatusName(i.status),
+})
+
 export async function itemRecords(conn: Conn, items: ItemRow[]): Promise<OrderItem[]> {
   const storeIds = [...new Set(items.map((i) => i.storeId).filter((id): id is number => id !== null))]
   const stores = new Map(await Promise.all(storeIds.map(async (id) => [id, await storeRecord(conn, id)] as const)))
   return items.map((i) => {
     const store = i.storeId ? stores.get(i.storeId) : null
     return {
-      orderId: i.orderId,
-      itemId: i.itemId,
-      productId: i.productId,
-      status: i.status,
-      statusName: itemStatusName(i.status),
-      mainImgPath: i.mainImgPath,
-      productName: i.productName,
-      productSubtitle: i.productSubtitle,
-      spec: i.spec,
-      quantity: i.quantity,
-      salePrice: toYuan(i.salePrice),
+      ...pickableRecord(i),
       goodsPrice: toYuan(i.goodsPrice),
       cashsPay: toYuan(i.cashsPay),
-      wxPayPrice: toYuan(i.wxPayPrice),
       pickupType: i.pickupType,
       pickupTypeName: pickupTypeName(i.pickupType),
       expressCompany: i.expressCompany,

@@ -1,12 +1,10 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { ServerConfig } from '../settings/config.ts'
-import type { RouteModule } from '../http/context.ts'
 import type { Db } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
 import { Payments } from './payments.ts'
 import { GatewayError, type PayProvider } from './provider.ts'
 import { simulatedProvider } from './simulatedProvider.ts'
-import { wechatNotifyRoutes } from './wechat/notifyRoutes.ts'
 import { WechatPayProvider } from './wechat/provider.ts'
 import { wechatPaySettings } from './wechat/settings.ts'
 
@@ -41,21 +39,13 @@ const noProvider: PayProvider = {
   queryRefund: async () => null,
 }
 
-export interface PayRoad {
-  payments: Payments
-  /** The gateway's own routes (its notifications). */
-  routes: RouteModule[]
-}
-
 /**
- * The pay road of one server, chosen once at start: the simulation when `simulate` is on, WeChat Pay API v3 when
- * its settings are set, else none (the server refuses payments; `main.ts` refuses to start so).
+ * The payments of one server, through the gateway chosen once at start: the simulation when `simulate` is on,
+ * WeChat Pay API v3 when its settings are set, else none (the server refuses payments; `main.ts` refuses to start
+ * so). The gateway's own routes are the pay plugin's (`routes.ts`).
  */
-export function startPayRoad(config: ServerConfig, db: Db, log: FastifyBaseLogger): PayRoad {
-  if (config.simulate)
-    return { payments: new Payments(simulatedProvider({ appId: config.wxAppId, mchId: config.wxMchId }), db, log), routes: [] }
-  if (missingWechatPaySettings(config).length) return { payments: new Payments(noProvider, db, log), routes: [] }
-  const settings = wechatPaySettings(config)
-  const provider = new WechatPayProvider(settings)
-  return { payments: new Payments(provider, db, log), routes: [wechatNotifyRoutes(settings, provider)] }
+export function startPayments(config: ServerConfig, db: Db, log: FastifyBaseLogger): Payments {
+  if (config.simulate) return new Payments(simulatedProvider({ appId: config.wxAppId, mchId: config.wxMchId }), db, log)
+  if (missingWechatPaySettings(config).length) return new Payments(noProvider, db, log)
+  return new Payments(new WechatPayProvider(wechatPaySettings(config)), db, log)
 }

@@ -1,6 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../db/index.ts'
-import { ORDER_UNPAID } from '../orders/status.ts'
 import { closeAtGateway, sendRefunds } from './outbox.ts'
 import { Refusal } from '../http/envelope.ts'
 import { GatewayError, type PaymentOrder, type PayProvider } from './provider.ts'
@@ -9,7 +8,7 @@ import { reportPaid } from './wxpay.ts'
 import type { AppPayParams } from './wechat/signing.ts'
 
 export const PAY_UNAVAILABLE = '微信支付暂时不可用，请稍后再试'
-/** Open preparations asked for at once, at most. */
+/** Open preparations of one thing asked for at once, at most. */
 const ASK_AT_MOST = 10
 /**
  * A change's work is sent this long after it woke the senders: its transaction has mostly ended by then, and the
@@ -54,38 +53,21 @@ export class Payments {
   }
 
   /**
-   * Asks the gateway about the open preparations of one thing, or of one member's unpaid orders, and takes the
-   * payments it reports made. Answers how many were taken.
+   * Asks the gateway about the open preparations of one thing, or of several of one kind (at most `atMost`, the
+   * newest first), and takes the payments it reports made. Answers how many were taken.
    */
-  async askOpen(of: { kind: string; refId: number } | { unpaidOrdersOf: number }): Promise<number> {
-    let q = this.db
-      .selectFrom('payPreparation as p')
-      .select('p.outTradeNo')
-      .where('p.notifiedAt', 'is', null)
-      .where('p.closedAt', 'is', null)
-    q =
-      'kind' in of
-        ? q.where('p.kind', '=', of.kind).where('p.refId', '=', of.refId)
-        : q
-            .innerJoin('shopOrder as o', 'o.orderId', 'p.refId')
-            .where('p.kind', '=', 'order')
-            .where('o.userId', '=', of.unpaidOrdersOf)
-            .where('o.status', '=', ORDER_UNPAID)
-    return this.ask((await q.orderBy('p.createdAt', 'desc').limit(ASK_AT_MOST).execute()).map((p) => p.outTradeNo))
-  }
-
-  /** Asks for the open preparations of unpaid orders placed before `cutoff`, before they expire. */
-  async askOverdue(cutoff: string): Promise<number> {
+  async askOpen(of: { kind: string; refId: number | readonly number[] }, atMost?: number): Promise<number> {
+    const refIds = typeof of.refId === 'number' ? [of.refId] : of.refId
+    if (!refIds.length) return 0
     const open = await this.db
-      .selectFrom('payPreparation as p')
-      .innerJoin('shopOrder as o', 'o.orderId', 'p.refId')
-      .select('p.outTradeNo')
-      .where('p.kind', '=', 'order')
-      .where('p.notifiedAt', 'is', null)
-      .where('p.closedAt', 'is', null)
-      .where('o.status', '=', ORDER_UNPAID)
-      .where('o.createdAt', '<', cutoff)
-      .limit(500)
+      .selectFrom('payPreparation')
+      .select('outTradeNo')
+      .where('notifiedAt', 'is', null)
+      .where('closedAt', 'is', null)
+      .where('kind', '=', of.kind)
+      .where('refId', 'in', refIds)
+      .orderBy('createdAt', 'desc')
+      .limit(atMost ?? ASK_AT_MOST * refIds.length)
       .execute()
     return this.ask(open.map((p) => p.outTradeNo))
   }

@@ -1,5 +1,6 @@
 import { displayTime, type Conn } from '../db/index.ts'
 import type { RefundStatus } from '../db/tables/orders.ts'
+import { changeOne } from '../db/guarded.ts'
 import { Refusal } from '../http/envelope.ts'
 import { yuanText } from '../core/money.ts'
 import { listingLines } from '../db/listing.ts'
@@ -42,11 +43,8 @@ export async function payRefundLines(conn: Conn, status?: string): Promise<strin
 
 /** Sends a failed refund again in the payment job's next round instead of after its wait. */
 export async function retryPayRefund(conn: Conn, refundNo: number): Promise<void> {
-  const r = await conn
-    .updateTable('payRefund')
-    .set({ updatedAt: null })
-    .where('refundNo', '=', refundNo)
-    .where('status', '=', 'failed')
-    .executeTakeFirst()
-  if (r.numUpdatedRows !== 1n) throw new Refusal('只能重发失败的退款')
+  await changeOne(
+    conn.updateTable('payRefund').set({ updatedAt: null }).where('refundNo', '=', refundNo).where('status', '=', 'failed'),
+    '只能重发失败的退款',
+  )
 }

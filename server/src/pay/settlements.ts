@@ -1,32 +1,27 @@
 import type { Tx } from '../db/index.ts'
 import type { Preparation } from './gateway.ts'
-import { settleOrder } from '../orders/lifecycle.ts'
-import { settleApply } from '../activities/trips.ts'
-import { settleLockerVoucherOrder } from '../activities/lockerVouchers.ts'
 
 /**
- * What a confirmed payment does, by the kind of thing it pays. Each settlement runs inside the notification's
- * transaction and answers whether it took the payment; false (already paid, cancelled, expired, another amount)
- * has the payment refunded.
+ * What a confirmed payment does to the thing it pays. It runs inside the notification's transaction and answers
+ * whether it took the payment; false (already paid, cancelled, expired, another amount) has the payment refunded.
  */
 export type Settlement = (tx: Tx, prep: Preparation) => Promise<boolean>
 
-async function shopOrder(tx: Tx, prep: Preparation): Promise<boolean> {
-  const order = await tx.selectFrom('shopOrder').select(['userId', 'wxPayPrice']).where('orderId', '=', prep.refId).executeTakeFirst()
-  if (!order || order.userId !== prep.userId || order.wxPayPrice !== prep.amount) return false
-  return settleOrder(tx, prep.refId)
+/** A kind of thing paid through the pay road, as the domain that sells it tells pay. */
+export interface PaidKind {
+  /** Its name in the payment records ('order', trips 'course', smart-locker vouchers 'xyg'). */
+  kind: string
+  /** What the member sees on the gateway's bill, followed by the thing's number. */
+  description: string
+  settle: Settlement
 }
 
-/** What the member sees on the gateway's bill for each kind of payment (followed by its number). */
-export const payDescriptions: Record<string, string> = {
-  order: '商城订单',
-  course: '行程报名',
-  xyg: '智能柜服务券',
+const paidKinds = new Map<string, PaidKind>()
+
+/** The domains that take payments tell pay how each of their kinds settles: pay itself knows none of them. */
+export function registerSettlements(kinds: readonly PaidKind[]): void {
+  for (const paid of kinds) paidKinds.set(paid.kind, paid)
 }
 
-/** One line per kind of payment. */
-export const settlements: Record<string, Settlement> = {
-  order: shopOrder,
-  course: (tx, prep) => settleApply(tx, prep.refId, prep.userId, prep.amount),
-  xyg: (tx, prep) => settleLockerVoucherOrder(tx, prep.refId, prep.userId, prep.amount),
-}
+/** The registered kind of a payment; none for a kind no domain told. */
+export const paidKindOf = (kind: string): PaidKind | undefined => paidKinds.get(kind)

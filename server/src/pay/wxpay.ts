@@ -2,10 +2,11 @@ import { randomBytes } from 'node:crypto'
 import type { WxPayAnswer } from '@vantrel/contract'
 import { now, type Db, type Tx } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
+import { changedOne } from '../db/guarded.ts'
 import { closeOpenPreparations, refundThroughGateway } from './gateway.ts'
-import type { Payments } from './payments.ts'
-import type { PaidReport } from './provider.ts'
-import { payDescriptions, settlements } from './settlements.ts'
+import type { PaidReport, PaymentOrder } from './provider.ts'
+import { paidKindOf } from './settlements.ts'
+import type { AppPayParams } from './wechat/signing.ts'
 import { countPayment } from '../ops/shopCounters.ts'
 
 export interface PayRequest {
@@ -19,6 +20,12 @@ export interface PayRequest {
   payBy: Date
 }
 
+/** What preparing asks of the gateway (`Payments`): the payments of a thing already made, and a new preparation. */
+export interface PreparingGateway {
+  askOpen(of: { kind: string; refId: number }): Promise<number>
+  prepare(order: PaymentOrder): Promise<AppPayParams>
+}
+
 /** The shop's number of a payment at the gateway: 32 characters of [0-9a-f]. */
 const newOutTradeNo = () => randomBytes(16).toString('hex')
 
@@ -30,11 +37,12 @@ const newOutTradeNo = () => randomBytes(16).toString('hex')
  */
 export async function preparePayment(
   db: Db,
-  payments: Payments,
+  payments: PreparingGateway,
   req: PayRequest,
   stillPayable: (tx: Tx) => Promise<number>,
 ): Promise<WxPayAnswer> {
-  if (!settlements[req.kind]) throw new Error(`unknown payment kind ${req.kind}`)
+  const paid = paidKindOf(req.kind)
+  if (!paid) throw new Error(`unknown payment kind ${req.kind}`)
   if (!Number.isInteger(req.amount) || req.amount <= 0) throw new Refusal('支付金额不正确')
   // A payment just taken makes the thing paid: its own refusal says so.
   if ((await payments.askOpen({ kind: req.kind, refId: req.refId })) > 0) await db.transaction().execute(stillPayable)
@@ -42,7 +50,7 @@ export async function preparePayment(
   const params = await payments.prepare({
     outTradeNo,
     amount: req.amount,
-    description: `${payDescriptions[req.kind]} ${req.refId}`,
+    description: `${paid.description} ${req.refId}`,
     expiresAt: req.payBy,
   })
   await db.transaction().execute(async (tx) => {
@@ -83,16 +91,17 @@ export async function notifyPaid(db: Db, prepayId: string, transactionId: string
     const prep = await tx.selectFrom('payPreparation').selectAll().where('prepayId', '=', prepayId).executeTakeFirst()
     if (!prep) throw new Refusal('支付单不存在')
     kind = prep.kind
-    const first = await tx
-      .updateTable('payPreparation')
-      .set({ notifiedAt: now(), transactionId })
-      .where('prepayId', '=', prepayId)
-      .where('notifiedAt', 'is', null)
-      .executeTakeFirst()
-    if (first.numUpdatedRows !== 1n) return { settled: false, refunded: false }
-    const settle = settlements[prep.kind]
-    if (!settle) throw new Refusal('支付单不存在')
-    if (prep.closedAt === null && (await settle(tx, prep))) return { settled: true, refunded: false }
+    const first = await changedOne(
+      tx
+        .updateTable('payPreparation')
+        .set({ notifiedAt: now(), transactionId })
+        .where('prepayId', '=', prepayId)
+        .where('notifiedAt', 'is', null),
+    )
+    if (!first) return { settled: false, refunded: false }
+    const paid = paidKindOf(prep.kind)
+    if (!paid) throw new Refusal('支付单不存在')
+    if (prep.closedAt === null && (await paid.settle(tx, prep))) return { settled: true, refunded: false }
     await refundThroughGateway(tx, prep, { amount: prep.amount, reason: '支付未能入账，原路退回', refKind: 'payment', refId: null })
     return { settled: false, refunded: true }
   })

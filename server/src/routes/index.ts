@@ -10,10 +10,6 @@ import accounts from './accounts.ts'
 import passwords from './passwords.ts'
 import upload from './upload.ts'
 import bulletins from './bulletins.ts'
-import addresses from './addresses.ts'
-import orders from './orders.ts'
-import pickup from './pickup.ts'
-import afterSales from './afterSales.ts'
 import signIn from './signIn.ts'
 import chat from './chat.ts'
 import chatAgent from './chatAgent.ts'
@@ -36,10 +32,6 @@ export const routeModules: RouteModule[] = [
   passwords,
   upload,
   bulletins,
-  addresses,
-  orders,
-  pickup,
-  afterSales,
   signIn,
   chat,
   chatAgent,

@@ -1,11 +1,8 @@
-/** Status codes of orders (1, 2) and order items (3 to 6), the order-list tabs and the actions each card offers. */
+import { ITEM_ARRIVED, ITEM_AWAITING_PICKUP, ITEM_PICKUP_REQUESTED, ITEM_SHIPPED, ORDER_CANCELLED, ORDER_UNPAID } from '@vantrel/contract'
 
-export const ORDER_UNPAID = 1
-export const ORDER_CANCELLED = 2
-export const ITEM_AWAITING_PICKUP = 3
-export const ITEM_PICKUP_REQUESTED = 4
-export const ITEM_SHIPPED = 5
-export const ITEM_ARRIVED = 6
+/** The order-list tabs of the contract's order (1, 2) and item (3 to 6) statuses, and the actions each card offers. */
+
+export { ITEM_ARRIVED, ITEM_AWAITING_PICKUP, ITEM_PICKUP_REQUESTED, ITEM_SHIPPED, ORDER_CANCELLED, ORDER_UNPAID }
 
 /** The record field `state` of an order the member has just cancelled: status text grey, no actions. */
 export const CLOSED_STATE = 9

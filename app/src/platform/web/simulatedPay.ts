@@ -1,4 +1,5 @@
 import { createApp, h } from 'vue'
+import { WXPAY_CONFIRM_PATH } from '@vantrel/contract'
 import { settings } from '@/settings'
 import type { HttpService } from '../http'
 import type { PayService } from '../pay'
@@ -42,7 +43,7 @@ export function createSimulatedPay(http: HttpService, sheet: ShowSheet = showPay
       if (typeof prepayid !== 'string' || !prepayid) return false
       if ((await sheet(display?.amount)) !== 'confirm') return false
       const res = await http.request({
-        url: settings().apiBase + '/dev/wxpay/confirm',
+        url: settings().apiBase + WXPAY_CONFIRM_PATH,
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         data: { prepayid },

@@ -1,6 +1,6 @@
 import { now, type Conn, type Tx } from '../../db/index.ts'
 import { DEMO_MEMBERS } from '../demoAccounts.ts'
-import { addAddress } from '../../orders/addresses.ts'
+import { addAddress } from '../../addresses/addresses.ts'
 import { fileAfterSale } from '../../orders/afterSale.ts'
 import { createOrder } from '../../orders/createOrder.ts'
 import { markArrived, shipItem } from '../../orders/fulfilment.ts'

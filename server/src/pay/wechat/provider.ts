@@ -58,13 +58,13 @@ const REFUND_REFUSED = (e: GatewayError) => e.status !== undefined && e.status >
 export class WechatPayProvider implements PayProvider {
   private readonly client: WechatPayClient
 
-  constructor(private readonly s: WechatPaySettings) {
-    this.client = new WechatPayClient(s.baseUrl, s.merchant, s.platform)
+  constructor(readonly settings: WechatPaySettings) {
+    this.client = new WechatPayClient(settings.baseUrl, settings.merchant, settings.platform)
   }
 
   /** Whether a transaction WeChat Pay reported is this merchant's, for this app. */
   ours(t: Transaction): boolean {
-    return t.mchid === this.s.merchant.mchId && t.appid === this.s.appId
+    return t.mchid === this.settings.merchant.mchId && t.appid === this.settings.appId
   }
 
   /** The payment a transaction reports as made; null when it reports none (or not for this shop). */
@@ -75,27 +75,27 @@ export class WechatPayProvider implements PayProvider {
   }
 
   refundOf(r: Refund): { outRefundNo: string; amount: number; outcome: RefundOutcome } | null {
-    if (r.mchid !== undefined && r.mchid !== this.s.merchant.mchId) return null
+    if (r.mchid !== undefined && r.mchid !== this.settings.merchant.mchId) return null
     if (!r.out_refund_no || !Number.isInteger(r.amount?.refund)) return null
     return { outRefundNo: r.out_refund_no, amount: r.amount!.refund!, outcome: refundOutcome(r.refund_status ?? r.status) }
   }
 
   async prepare(order: PaymentOrder): Promise<AppPayParams> {
     const { data } = await this.client.call<{ prepay_id?: string }>('POST', '/v3/pay/transactions/app', {
-      appid: this.s.appId,
-      mchid: this.s.merchant.mchId,
+      appid: this.settings.appId,
+      mchid: this.settings.merchant.mchId,
       description: order.description.slice(0, 127),
       out_trade_no: order.outTradeNo,
       time_expire: rfc3339China(order.expiresAt),
-      notify_url: this.s.notifyUrl,
+      notify_url: this.settings.notifyUrl,
       amount: { total: order.amount, currency: 'CNY' },
     })
     if (!data?.prepay_id) throw new GatewayError('WeChat Pay answered no prepay_id')
-    return appPayParams(this.s.merchant, this.s.appId, data.prepay_id)
+    return appPayParams(this.settings.merchant, this.settings.appId, data.prepay_id)
   }
 
   async query(outTradeNo: string): Promise<TradeState> {
-    const path = `/v3/pay/transactions/out-trade-no/${encodeURIComponent(outTradeNo)}?mchid=${encodeURIComponent(this.s.merchant.mchId)}`
+    const path = `/v3/pay/transactions/out-trade-no/${encodeURIComponent(outTradeNo)}?mchid=${encodeURIComponent(this.settings.merchant.mchId)}`
     let t: Transaction | null
     try {
       t = (await this.client.call<Transaction>('GET', path)).data
@@ -112,7 +112,7 @@ export class WechatPayProvider implements PayProvider {
   async close(outTradeNo: string): Promise<void> {
     try {
       await this.client.call('POST', `/v3/pay/transactions/out-trade-no/${encodeURIComponent(outTradeNo)}/close`, {
-        mchid: this.s.merchant.mchId,
+        mchid: this.settings.merchant.mchId,
       })
     } catch (err) {
       if (!(err instanceof GatewayError && err.code && NOTHING_TO_CLOSE.has(err.code))) throw err
@@ -127,7 +127,7 @@ export class WechatPayProvider implements PayProvider {
           out_trade_no: r.outTradeNo,
           out_refund_no: r.outRefundNo,
           reason: r.reason.slice(0, 80),
-          notify_url: this.s.notifyUrl,
+          notify_url: this.settings.notifyUrl,
           amount: { refund: r.amount, total: r.total, currency: 'CNY' },
         })
       ).data

@@ -3,6 +3,9 @@ import { readFileSync } from 'node:fs'
 import type { ServerConfig } from '../../settings/config.ts'
 import type { Merchant, PlatformKey } from './signing.ts'
 
+/** The path of WeChat Pay's notifications (payments and refunds alike), under the notification address's origin. */
+export const NOTIFY_PATH = '/wxpay/notify'
+
 /** What the WeChat Pay adapter works with, read from the settings once at start. */
 export interface WechatPaySettings {
   appId: string
@@ -33,7 +36,7 @@ export function wechatPaySettings(c: ServerConfig): WechatPaySettings {
     },
     apiV3Key: c.wxApiV3Key,
     platform: { id: c.wxPlatformKeyId, publicKey: keyFile('WXPAY_PLATFORM_KEY_FILE', c.wxPlatformKeyFile, createPublicKey) },
-    notifyUrl: c.wxNotifyUrl || `${c.publicOrigin.replace(/\/$/, '')}/wxpay/notify`,
+    notifyUrl: c.wxNotifyUrl || `${c.publicOrigin.replace(/\/$/, '')}${NOTIFY_PATH}`,
     baseUrl: c.wxBaseUrl,
   }
 }

@@ -1,14 +1,15 @@
-import type { Address } from '@vantrel/contract'
+import { MAX_ADDRESSES, type Address } from '@vantrel/contract'
 import type { Selectable } from 'kysely'
-import { now, type Tx } from '../db/index.ts'
+import { now, type Conn, type Db, type Tx } from '../db/index.ts'
+import { pageOf } from '../db/paging.ts'
 import type { AddressTable } from '../db/tables/orders.ts'
 import { Refusal } from '../http/envelope.ts'
 import { isMobile } from '../accounts/phone.ts'
-import { ownAddress } from './lookup.ts'
 
-/** Delivery addresses: checks, the default flag (at most one per member) and the record of the answers. */
-
-export const MAX_ADDRESSES = 50
+/**
+ * The member's delivery addresses: checks, the default flag (at most one per member) and the record of the
+ * answers. Each one is read and changed only by its owner; another member's id reads as unknown.
+ */
 
 /** What the address form sets. */
 export type AddressFields = Omit<Selectable<AddressTable>, 'addressId' | 'userId' | 'createdAt'>
@@ -24,6 +25,28 @@ export function addressRecord(a: Selectable<AddressTable>): Address {
     address: a.address,
     defaultFlag: a.defaultFlag,
   }
+}
+
+export async function ownAddress(conn: Conn, userId: number, addressId: number) {
+  const address = await conn
+    .selectFrom('address')
+    .selectAll()
+    .where('addressId', '=', addressId)
+    .where('userId', '=', userId)
+    .executeTakeFirst()
+  if (!address) throw new Refusal('收货地址不存在')
+  return address
+}
+
+/** One page of the member's addresses, the default one first, then the newest. */
+export async function addressPage(db: Db, userId: number, page: number, pageSize: number): Promise<Address[]> {
+  const query = db
+    .selectFrom('address')
+    .selectAll()
+    .where('userId', '=', userId)
+    .orderBy('defaultFlag', 'desc')
+    .orderBy('addressId', 'desc')
+  return (await pageOf(query, page, pageSize).execute()).map(addressRecord)
 }
 
 function checked(f: AddressFields): AddressFields {
@@ -69,4 +92,9 @@ export async function editAddress(tx: Tx, userId: number, addressId: number, fie
   const v = checked(fields)
   await tx.updateTable('address').set(v).where('addressId', '=', addressId).where('userId', '=', userId).execute()
   if (v.defaultFlag) await clearDefault(tx, userId, addressId)
+}
+
+export async function removeAddress(db: Db, userId: number, addressId: number): Promise<void> {
+  await ownAddress(db, userId, addressId)
+  await db.deleteFrom('address').where('addressId', '=', addressId).where('userId', '=', userId).execute()
 }
