@@ -38,10 +38,15 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: '@vantrel/contract', message: 'The app takes only the types of the contract (import type).', allowTypeImports: true },
+          patterns: [
+            {
+              regex: '^@vantrel/contract$',
+              allowImportNamePattern: 'Endpoints$',
+              allowTypeImports: true,
+              message: 'The app takes the types and the endpoint tables (`xxxEndpoints`) of the contract only.',
+            },
+            { group: ['**/server/**', '@vantrel/server'], message: 'The app never imports server code.' },
           ],
-          patterns: [{ group: ['**/server/**', '@vantrel/server'], message: 'The app never imports server code.' }],
         },
       ],
     },
