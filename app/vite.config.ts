@@ -9,6 +9,7 @@ import { precompress } from './build/precompress.ts'
 import { earlyStart } from './build/earlyStart.ts'
 import { appChunk } from './build/appChunk.ts'
 import { webApp } from './build/webApp.ts'
+import { schemaFreeContract } from './build/schemaFreeContract.ts'
 import type { PreRenderedChunk } from 'rolldown'
 import { homeRoute, startRoutes } from './src/router/routes.ts'
 
@@ -33,6 +34,7 @@ export default defineConfig({
       fileURLToPath(new URL('./src', import.meta.url)),
       fileURLToPath(new URL('../node_modules/vant/es', import.meta.url)),
     ]),
+    schemaFreeContract(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     deferEntryStyles(),
