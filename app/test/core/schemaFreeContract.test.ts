@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { build, type Rolldown } from 'vite'
+import { walletEndpoints } from '@vantrel/contract'
+import { schemaFreeContract } from '../../build/schemaFreeContract.ts'
+
+const ENTRY = '\0entry'
+
+/** Builds a module that takes the wallet's endpoint table from the contract, as an api module does, and loads it. */
+async function builtTable(): Promise<{ code: string; table: typeof walletEndpoints }> {
+  const built = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [
+      schemaFreeContract(),
+      {
+        name: 'entry',
+        resolveId: (id) => (id === 'entry' ? ENTRY : null),
+        load: (id) => (id === ENTRY ? "export { walletEndpoints } from '@vantrel/contract'" : null),
+      },
+    ],
+    build: { write: false, minify: false, rollupOptions: { input: 'entry', preserveEntrySignatures: 'strict', output: { format: 'cjs' } } },
+  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[]
+  const code = [built]
+    .flat()
+    .flatMap((b) => b.output.map((c) => ('code' in c ? c.code : '')))
+    .join('\n')
+  const exported: { walletEndpoints?: typeof walletEndpoints } = {}
+  new Function('exports', code)(exported)
+  return { code, table: exported.walletEndpoints! }
+}
+
+describe('the contract in the app build', () => {
+  it('keeps what a call is sent by and leaves the schema library out', async () => {
+    const { code, table } = await builtTable()
+    expect(code).not.toMatch(/TypeBox|sinclair/)
+    for (const [name, endpoint] of Object.entries(walletEndpoints)) {
+      const built = table[name as keyof typeof table]
+      expect({ name, method: built.method, path: built.path, access: built.access, idempotent: built.idempotent }).toEqual({
+        name,
+        method: endpoint.method,
+        path: endpoint.path,
+        access: endpoint.access,
+        idempotent: endpoint.idempotent,
+      })
+      // `call` puts a POST's input into the address exactly when the endpoint takes a query.
+      expect([name, !!built.query, !!built.body]).toEqual([name, !!endpoint.query, !!endpoint.body])
+    }
+  })
+})
