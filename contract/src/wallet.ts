@@ -40,8 +40,8 @@ export const WithdrawAnswer = Type.Object({ withdrawId: Type.Integer() })
 export type WithdrawAnswer = Static<typeof WithdrawAnswer>
 
 /** The review states of a withdrawal request (`checkStatus`). */
-export const WithdrawalStatus = { pending: 1, approved: 2, rejected: 3 } as const
-export type WithdrawalStatus = (typeof WithdrawalStatus)[keyof typeof WithdrawalStatus]
+export const WITHDRAWAL_STATUS = { pending: 1, approved: 2, rejected: 3 } as const
+export type WithdrawalStatus = (typeof WITHDRAWAL_STATUS)[keyof typeof WITHDRAWAL_STATUS]
 /** Each review state as the record list names it (`checkStatusName`). */
 export const WITHDRAWAL_STATUS_NAMES: Record<WithdrawalStatus, string> = { 1: '审核中', 2: '已通过', 3: '已驳回' }
 
@@ -54,6 +54,7 @@ export const WithdrawRecord = Type.Object({
   bankName: Type.String(),
   bankAccount: Type.String(),
   createTime: Type.String(),
+  /** `WITHDRAWAL_STATUS`: 1 under review, 2 approved, 3 rejected. */
   checkStatus: Type.Optional(Type.Integer()),
   checkStatusName: Type.String(),
   checkRemark: Type.Union([Type.String(), Type.Null()]),

@@ -1,4 +1,4 @@
-import { WITHDRAWAL_STATUS_NAMES, WithdrawalStatus, type WithdrawBody } from '@vantrel/contract'
+import { WITHDRAWAL_STATUS, WITHDRAWAL_STATUS_NAMES, type WithdrawalStatus, type WithdrawBody } from '@vantrel/contract'
 import { displayTime, now, type Conn, type Tx } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
 import { pageOf } from '../db/paging.ts'
@@ -54,7 +54,7 @@ export async function fileWithdrawal(tx: Tx, userId: number, cardId: number, fen
       bankAccount: card.bankAccount,
       accountName: card.userName,
       withdrawCashs: fen,
-      checkStatus: WithdrawalStatus.pending,
+      checkStatus: WITHDRAWAL_STATUS.pending,
       checkRemark: '',
       createdAt: now(),
       reviewedAt: null,
@@ -105,9 +105,9 @@ export async function reviewWithdrawal(tx: Tx, withdrawId: number, approve: bool
   await changeOne(
     tx
       .updateTable('withdrawal')
-      .set({ checkStatus: approve ? WithdrawalStatus.approved : WithdrawalStatus.rejected, checkRemark: remark, reviewedAt: now() })
+      .set({ checkStatus: approve ? WITHDRAWAL_STATUS.approved : WITHDRAWAL_STATUS.rejected, checkRemark: remark, reviewedAt: now() })
       .where('withdrawId', '=', withdrawId)
-      .where('checkStatus', '=', WithdrawalStatus.pending),
+      .where('checkStatus', '=', WITHDRAWAL_STATUS.pending),
     '该提现申请已审核',
   )
   if (approve) return
