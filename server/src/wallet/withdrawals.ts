@@ -23,7 +23,7 @@ export const WITHDRAW_NOTES = ['提现金额需为100的整数倍', '提现申�
 export const feeOf = (fen: number): number => Math.round((fen * FEE_PER_MILLE) / 1000)
 
 /** The amount of a withdrawal request, in fen; refuses amounts the rules do not allow. */
-export function withdrawalAmount(value: string | number): number {
+function withdrawalAmount(value: string | number): number {
   const fen = toPositiveFen(value, '提现金额')
   if (fen % STEP_FEN !== 0) throw new Refusal('提现金额需为100的整数倍')
   return fen
