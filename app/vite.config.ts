@@ -34,7 +34,8 @@ export default defineConfig({
       fileURLToPath(new URL('./src', import.meta.url)),
       fileURLToPath(new URL('../node_modules/vant/es', import.meta.url)),
     ]),
-    schemaFree(),
+    // The tests check answers against the real schemas.
+    ...(process.env.VITEST ? [] : [schemaFree()]),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     deferEntryStyles(),

@@ -10,7 +10,11 @@ import { schemaFree } from '../contract/build/schemaFree.ts'
 export default defineConfig({
   base: '/console/',
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  plugins: [schemaFree(), vue(), Components({ resolvers: [ElementPlusResolver({ importStyle: 'css' })], dts: false })],
+  plugins: [
+    ...(process.env.VITEST ? [] : [schemaFree()]),
+    vue(),
+    Components({ resolvers: [ElementPlusResolver({ importStyle: 'css' })], dts: false }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', modulePreload: { polyfill: false } },
   server: { proxy: { '/console-api': 'http://127.0.0.1:8787' } },

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import type { HttpRequest, HttpResult } from '@/platform/http'
 import type { ToastIcon } from '@/platform/toast'
 import { useAppState } from '@/store/appState'
-import type { AnswerOf, Endpoint, IndexAnswer, SentInputOf } from '@vantrel/contract'
+import { accountsEndpoints, type AnswerOf, type Endpoint, type IndexAnswer, type SentInputOf } from '@vantrel/contract'
 import type { UserInfo } from '@/store/types'
 import { SAVED_AT_HEADER } from '@/serviceWorker/savedAnswer'
 
@@ -262,7 +262,7 @@ export function deepCopy<T extends object>(source: T, target: Record<string, unk
 
 /** Reloads the member record into AppState; resolves it, or false when it did not come. */
 export async function $updateUser(): Promise<UserInfo | false> {
-  const user = await request<UserInfo>('/api/user/get-user', 'POST')
+  const user: UserInfo | false = await call(accountsEndpoints.member)
   if (user) useAppState().login(user)
   return user
 }

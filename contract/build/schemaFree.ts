@@ -9,13 +9,13 @@ const CONTRACT = /[\\/]contract[\\/]src[\\/].*\.ts$/
  * endpoint tables (their method, path and which of query or body they carry) and take every shape as a type only;
  * the schemas are the server's and the tests'. So in the bundle each schema builder makes an empty placeholder, none of the schema
  * library is shipped, and every builder call is marked free of side effects, so the schemas no endpoint of the app
- * names are left out altogether. (Their tests run with the real library: they check answers against it.)
+ * names are left out altogether. (Their tests run with the real library, without this plugin: they check answers
+ * against it.)
  */
 export function schemaFree(): Plugin {
   return {
     name: 'vantrel-schema-free',
     enforce: 'pre',
-    apply: () => !process.env.VITEST,
     resolveId: (id) => (id === SCHEMA_LIBRARY ? PLACEHOLDERS : undefined),
     load: (id) =>
       id === PLACEHOLDERS ? 'const placeholder = () => ({})\nexport const Type = new Proxy({}, { get: () => placeholder })\n' : undefined,

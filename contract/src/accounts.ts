@@ -1,5 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { StoreRecord } from './stores.ts'
+import { Done } from './envelope.ts'
+import { post } from './endpoint.ts'
 
 // POST /api/user/send-sms: a six-digit code for registration (`_register`), recovery (`_forgetPassword`) or a
 // password change (`_updatePassword`). Answers Done.
@@ -79,13 +81,24 @@ export const PasswordChangeBody = Type.Object({
 })
 export type PasswordChangeBody = Static<typeof PasswordChangeBody>
 
-// POST /api/upload-file: a picture as a Base64 data address.
-export const UploadFileBody = Type.Object({ base64: Type.String() })
-export type UploadFileBody = Static<typeof UploadFileBody>
-
-export const UploadFileAnswer = Type.Object({ fileId: Type.String(), url: Type.String(), msg: Type.String() })
-export type UploadFileAnswer = Static<typeof UploadFileAnswer>
-
 // POST /api/user/signIn: the daily confirmation of earnings; `cashs` is what moved into cash vouchers, in yuan.
 export const SignInAnswer = Type.Object({ result: Type.String(), cashs: Type.Number() })
 export type SignInAnswer = Static<typeof SignInAnswer>
+
+/** The calls of the member account: login, registration, SMS codes, passwords, the member record and the profile. */
+export const accountsEndpoints = {
+  /** A code for `_register`, `_forgetPassword` or (the caller's own phone) `_updatePassword`. */
+  sendSms: post('/api/user/send-sms', { body: SendSmsBody, answer: Done, access: 'guest' }),
+  register: post('/api/user/register', { body: RegisterBody, answer: RegisterAnswer, access: 'guest' }),
+  /** Step 1 of the login: the token for the app. */
+  appToken: post('/api/user/get-app-token', { body: LoginBody, answer: AppTokenAnswer, access: 'guest' }),
+  /** Step 2 of the login, sent with the new token: binds it to the session cookie too. */
+  login: post('/api/user/login', { body: LoginBody, answer: Done, access: 'guest' }),
+  /** Signing out always succeeds: a session that is already gone is as good as ended. */
+  logout: post('/api/user/logout', { answer: Done, access: 'guest' }),
+  member: post('/api/user/get-user', { answer: UserInfoAnswer, access: 'member' }),
+  editUser: post('/api/user/edit-user', { body: EditUserBody, answer: Done, access: 'member' }),
+  /** A member changing the login password (by the session), or a guest recovering it (by the recovery ticket). */
+  editLoginPassword: post('/api/user/edit-login-pwd', { body: PasswordChangeBody, answer: Done, access: 'guest' }),
+  editSecondPassword: post('/api/user/edit-second-pwd', { body: PasswordChangeBody, answer: Done, access: 'member' }),
+}

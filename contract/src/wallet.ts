@@ -1,6 +1,9 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Yuan } from './envelope.ts'
+import { Done, Yuan } from './envelope.ts'
+import { get, post } from './endpoint.ts'
 import { Page, PageSize } from './paging.ts'
+import { SignInAnswer } from './accounts.ts'
+
 /** An id as the app holds it: a number, or its text. */
 const IdValue = Type.Union([Type.Integer({ minimum: 0 }), Type.String({ maxLength: 20 })])
 
@@ -36,6 +39,12 @@ export type WithdrawBody = Static<typeof WithdrawBody>
 export const WithdrawAnswer = Type.Object({ withdrawId: Type.Integer() })
 export type WithdrawAnswer = Static<typeof WithdrawAnswer>
 
+/** The review states of a withdrawal request (`checkStatus`). */
+export const WITHDRAWAL_STATUS = { pending: 1, approved: 2, rejected: 3 } as const
+export type WithdrawalStatus = (typeof WITHDRAWAL_STATUS)[keyof typeof WITHDRAWAL_STATUS]
+/** Each review state as the record list names it (`checkStatusName`). */
+export const WITHDRAWAL_STATUS_NAMES: Record<WithdrawalStatus, string> = { 1: '审核中', 2: '已通过', 3: '已驳回' }
+
 // POST /api/user/withdraw-list
 export const PageBody = Type.Object({ page: Page, pageSize: PageSize(20) })
 export type PageBody = Static<typeof PageBody>
@@ -45,6 +54,7 @@ export const WithdrawRecord = Type.Object({
   bankName: Type.String(),
   bankAccount: Type.String(),
   createTime: Type.String(),
+  /** `WITHDRAWAL_STATUS`: 1 under review, 2 approved, 3 rejected. */
   checkStatus: Type.Optional(Type.Integer()),
   checkStatusName: Type.String(),
   checkRemark: Type.Union([Type.String(), Type.Null()]),
@@ -154,3 +164,24 @@ export type TeamMemberAnswer = Static<typeof TeamMemberAnswer>
 // POST /api/user/getwxacodeunlimitd: the invitation picture, an image address usable as the picture's source.
 export const InvitePictureAnswer = Type.String()
 export type InvitePictureAnswer = Static<typeof InvitePictureAnswer>
+
+/** The calls of the wallet: ledgers, withdrawals, bank cards, transfers, the team and the invitation picture. */
+export const walletEndpoints = {
+  /** The daily confirmation of earnings ("确认收益"): the day's earnings move into cash vouchers. */
+  signIn: post('/api/user/signIn', { answer: SignInAnswer, access: 'member' }),
+  ledger: post('/api/user/wallet-log-list', { body: WalletLogListBody, answer: WalletLogListAnswer, access: 'member' }),
+  withdraw: post('/api/user/withdraw', { body: WithdrawBody, answer: WithdrawAnswer, access: 'member', idempotent: true }),
+  withdrawList: post('/api/user/withdraw-list', { body: PageBody, answer: WithdrawListAnswer, access: 'member' }),
+  bankCards: post('/api/user/bank-card-list', { body: BankCardListBody, answer: BankCardListAnswer, access: 'member' }),
+  bankCard: get('/api/user/bank-card-detail', { query: BankCardQuery, answer: BankCardDetailAnswer, access: 'member' }),
+  addBankCard: post('/api/user/bank-card-add', { body: BankCardAddBody, answer: BankCardAddAnswer, access: 'member' }),
+  editBankCard: post('/api/user/bank-card-edit', { body: BankCardEditBody, answer: Done, access: 'member' }),
+  deleteBankCard: get('/api/user/bank-card-delete', { query: BankCardQuery, answer: Done, access: 'member' }),
+  /** The transfer screen's lookup at every keystroke; its phone travels in the address. */
+  userByPhone: post('/api/user/get-user-by-phone', { query: UserByPhoneQuery, answer: UserByPhoneAnswer, access: 'member' }),
+  transfer: post('/api/user/transfer', { body: TransferBody, answer: TransferAnswer, access: 'member', idempotent: true }),
+  transferList: post('/api/user/transfer-list', { body: PageBody, answer: TransferListAnswer, access: 'member' }),
+  team: post('/api/user/find-member-list', { body: FindMemberListBody, answer: FindMemberListAnswer, access: 'member' }),
+  teamMember: get('/api/user/team-member-detail', { query: TeamMemberQuery, answer: TeamMemberAnswer, access: 'member' }),
+  invitePicture: post('/api/user/getwxacodeunlimitd', { answer: InvitePictureAnswer, access: 'member' }),
+}

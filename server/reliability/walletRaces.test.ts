@@ -98,6 +98,23 @@ describe('wallet races', () => {
     expect((await cashOf('earner')) + (await cashOf('locker')) + withdrawn).toBe(total)
   })
 
+  it('files one withdrawal for ten sent at once with one Idempotency-Key, each told the same', async () => {
+    await setCash('keeper', 300_00)
+    const body = JSON.stringify({ withdrawCashs: '100', cardId: await cardOf('keeper'), secondPassword: shop.demoSecondPassword })
+    const headers = {
+      'content-type': 'application/json',
+      platform: 'APP-PLUS',
+      token: token.keeper,
+      'idempotency-key': 'withdraw-race-0001',
+    }
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, async () => (await fetch(`${shop.url}/api/user/withdraw`, { method: 'POST', headers, body })).text()),
+    )
+    expect(JSON.parse(answers[0]!)).toMatchObject({ code: 200 })
+    expect(new Set(answers).size).toBe(1)
+    expect(await cashOf('keeper')).toBe(200_00)
+  })
+
   it('leaves the books right: nothing below zero, every balance equal to its ledger', async () => {
     expect(await checkBooks(shop)).toEqual([])
   })

@@ -1,6 +1,9 @@
 import type { DomainRoutes } from './http/route.ts'
 import type { PaidKind } from './pay/settlements.ts'
 import cart from './cart/routes.ts'
+import accounts from './accounts/routes.ts'
+import member from './member/routes.ts'
+import wallet from './wallet/routes.ts'
 import addresses from './addresses/routes.ts'
 import orders from './orders/routes.ts'
 import pay from './pay/routes.ts'
@@ -11,7 +14,18 @@ import { orderPayments } from './orders/orderPayment.ts'
 import { lockerVoucherPayments, tripPayments } from './activities/paidKinds.ts'
 
 /** The domains of the shop API, each registering the endpoints of its contract module (`<domain>/routes.ts`). */
-export const domainRoutes: readonly DomainRoutes[] = [cart, addresses, orders, pay, stores, activities, consoleRoutes]
+export const domainRoutes: readonly DomainRoutes[] = [
+  cart,
+  accounts,
+  member,
+  wallet,
+  addresses,
+  orders,
+  pay,
+  stores,
+  activities,
+  consoleRoutes,
+]
 
 /** What the domains sell through pay, each telling pay how its payments settle (pay itself imports no domain). */
 export const paidKinds: readonly PaidKind[] = [orderPayments, tripPayments, lockerVoucherPayments]

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { dayStart, SIGN_IN_REF } from '../src/routes/signIn.ts'
+import { dayStart, SIGN_IN_REF } from '../src/wallet/earningsDay.ts'
 import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
 import { testServer } from './helpers.ts'
 

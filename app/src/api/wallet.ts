@@ -1,47 +1,34 @@
-import type {
-  BankCard,
-  BankCardAddBody,
-  BankCardEditBody,
-  BankCardListAnswer,
-  FindMemberListAnswer,
-  InvitePictureAnswer,
-  TeamMemberAnswer,
-  TransferBody,
-  TransferListAnswer,
-  UserInfoAnswer,
-  UserByPhoneAnswer,
-  WalletLogListAnswer,
-  WithdrawBody,
-  WithdrawListAnswer,
-} from '@vantrel/contract'
-import { request } from '@/apiClient'
+import { accountsEndpoints, walletEndpoints, type SentInputOf } from '@vantrel/contract'
+import { call } from '@/apiClient'
 
-interface Paging {
-  page: number
-  pageSize: number
-}
+type Input<E extends keyof typeof walletEndpoints> = SentInputOf<(typeof walletEndpoints)[E]>
+
+/** The first 50 cards: the bank-card screen lists no more. */
+const CARDS = { page: 1, pageSize: 50 }
 
 /** The calls of the wallet screens: ledgers, withdrawals, bank cards, transfers, team and invitation. */
 export const walletApi = {
-  ledger: (q: Paging & { type: number | string }) => request<WalletLogListAnswer>('/api/user/wallet-log-list', 'POST', { ...q }),
+  ledger: (q: Input<'ledger'>) => call(walletEndpoints.ledger, q),
 
-  withdraw: (body: WithdrawBody, idempotencyKey?: string) => request('/api/user/withdraw', 'POST', { ...body }, true, { idempotencyKey }),
-  withdrawList: (q: Paging) => request<WithdrawListAnswer>('/api/user/withdraw-list', 'POST', { ...q }),
+  /** A money move: sent again with the same `idempotencyKey`, it is answered as the first was and moves nothing. */
+  withdraw: (body: Input<'withdraw'>, idempotencyKey?: string) => call(walletEndpoints.withdraw, body, true, { idempotencyKey }),
+  withdrawList: (q: Input<'withdrawList'>) => call(walletEndpoints.withdrawList, q),
 
-  bankCards: () => request<BankCardListAnswer>('/api/user/bank-card-list', 'POST', { page: 1, pageSize: 50 }),
-  bankCard: (cardId: number | string) => request<BankCard>('/api/user/bank-card-detail', 'GET', { cardId }),
-  addBankCard: (body: BankCardAddBody) => request('/api/user/bank-card-add', 'POST', { ...body }),
-  editBankCard: (body: BankCardEditBody) => request('/api/user/bank-card-edit', 'POST', { ...body }),
-  deleteBankCard: (cardId: number | string) => request('/api/user/bank-card-delete', 'GET', { cardId }),
+  bankCards: () => call(walletEndpoints.bankCards, CARDS),
+  bankCard: (cardId: number | string) => call(walletEndpoints.bankCard, { cardId }),
+  addBankCard: (body: Input<'addBankCard'>) => call(walletEndpoints.addBankCard, body),
+  editBankCard: (body: Input<'editBankCard'>) => call(walletEndpoints.editBankCard, body),
+  deleteBankCard: (cardId: number | string) => call(walletEndpoints.deleteBankCard, { cardId }),
 
-  userByPhone: (phone: string) =>
-    request<UserByPhoneAnswer | null>(`/api/user/get-user-by-phone?phone=${encodeURIComponent(phone)}`, 'POST', {}),
-  transfer: (body: TransferBody, idempotencyKey?: string) => request('/api/user/transfer', 'POST', { ...body }, true, { idempotencyKey }),
-  transferList: (q: Paging) => request<TransferListAnswer>('/api/user/transfer-list', 'POST', { ...q }),
+  /** Empty when nobody has the number (a partial number finds nobody). */
+  userByPhone: (phone: string) => call(walletEndpoints.userByPhone, { phone }),
+  /** A money move, as `withdraw`. */
+  transfer: (body: Input<'transfer'>, idempotencyKey?: string) => call(walletEndpoints.transfer, body, true, { idempotencyKey }),
+  transferList: (q: Input<'transferList'>) => call(walletEndpoints.transferList, q),
 
-  team: (q: Paging) => request<FindMemberListAnswer>('/api/user/find-member-list', 'POST', { ...q }),
-  teamMember: (userId: number | string) => request<TeamMemberAnswer>('/api/user/team-member-detail', 'GET', { userId }),
+  team: (q: Input<'team'>) => call(walletEndpoints.team, q),
+  teamMember: (userId: number | string) => call(walletEndpoints.teamMember, { userId }),
 
-  member: () => request<UserInfoAnswer>('/api/user/get-user', 'POST'),
-  invitePicture: () => request<InvitePictureAnswer>('/api/user/getwxacodeunlimitd', 'POST'),
+  member: () => call(accountsEndpoints.member),
+  invitePicture: () => call(walletEndpoints.invitePicture),
 }

@@ -1,49 +1,51 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { build, type Rollup } from 'vite'
-import { fileURLToPath } from 'node:url'
-import { schemaFree } from '../../../contract/build/schemaFree'
+import { build, type Rolldown } from 'vite'
+import { walletEndpoints } from '@vantrel/contract'
+import { schemaFree } from '../../../contract/build/schemaFree.ts'
 
-const contract = fileURLToPath(new URL('../../../contract/src/index.ts', import.meta.url))
 const ENTRY = '\0entry'
 
-/** The bundle of an app file that sends a call by an endpoint table, built with the plugin as `vite build` runs it. */
-async function bundleOf(source: string): Promise<string> {
-  const saved = process.env.VITEST
-  delete process.env.VITEST
-  try {
-    const out = (await build({
-      configFile: false,
-      logLevel: 'silent',
-      plugins: [
-        schemaFree(),
-        {
-          name: 'entry',
-          resolveId: (id) => (id === ENTRY ? id : id === 'contract' ? contract : undefined),
-          load: (id) => (id === ENTRY ? source : undefined),
-        },
-      ],
-      build: {
-        write: false,
-        minify: false,
-        rollupOptions: { input: ENTRY, treeshake: true },
-        lib: { entry: ENTRY, formats: ['es'], fileName: 'out' },
+/** Builds a module that takes the wallet's endpoint table from the contract, as an api module does, and loads it. */
+async function builtTable(): Promise<{ code: string; table: typeof walletEndpoints }> {
+  const built = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [
+      schemaFree(),
+      {
+        name: 'entry',
+        resolveId: (id) => (id === 'entry' ? ENTRY : null),
+        load: (id) => (id === ENTRY ? "export { walletEndpoints } from '@vantrel/contract'" : null),
       },
-    })) as Rollup.RollupOutput[]
-    return out[0]!.output.map((o) => ('code' in o ? o.code : '')).join('\n')
-  } finally {
-    process.env.VITEST = saved
-  }
+    ],
+    build: { write: false, minify: false, rollupOptions: { input: 'entry', preserveEntrySignatures: 'strict', output: { format: 'cjs' } } },
+  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[]
+  const code = [built]
+    .flat()
+    .flatMap((b) => b.output.map((c) => ('code' in c ? c.code : '')))
+    .join('\n')
+  const exported: { walletEndpoints?: typeof walletEndpoints } = {}
+  new Function('exports', code)(exported)
+  return { code, table: exported.walletEndpoints! }
 }
 
-describe("the contract in the app's bundle", () => {
-  it('keeps the method and path of the endpoints it sends, and neither the schema library nor the unused schemas', async () => {
-    const code = await bundleOf(
-      `import { cartEndpoints } from 'contract'\nexport const sent = [cartEndpoints.chooseChange.method, cartEndpoints.chooseChange.path, !!cartEndpoints.chooseChange.body]`,
-    )
-    expect(code).toContain('/cart/choose_change')
-    expect(code).not.toMatch(/TypeBox|TypeGuard|sinclair/)
-    // The order shapes are named by no endpoint here.
+describe("the contract in a browser's bundle", () => {
+  it('keeps what a call is sent by and leaves the schema library out', async () => {
+    const { code, table } = await builtTable()
+    expect(code).not.toMatch(/TypeBox|sinclair/)
+    // The shapes of the orders are named by no endpoint of the wallet's.
     expect(code).not.toContain('orderNo')
-  }, 60_000)
+    for (const [name, endpoint] of Object.entries(walletEndpoints)) {
+      const built = table[name as keyof typeof table]
+      expect({ name, method: built.method, path: built.path, access: built.access, idempotent: built.idempotent }).toEqual({
+        name,
+        method: endpoint.method,
+        path: endpoint.path,
+        access: endpoint.access,
+        idempotent: endpoint.idempotent,
+      })
+      // `call` puts a POST's input into the address exactly when the endpoint takes a query.
+      expect([name, !!built.query, !!built.body]).toEqual([name, !!endpoint.query, !!endpoint.body])
+    }
+  })
 })

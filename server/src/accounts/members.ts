@@ -2,6 +2,7 @@ import type { Insertable } from 'kysely'
 import { now, type Conn } from '../db/index.ts'
 import type { MemberTable } from '../db/tables/core.ts'
 import { newInviteCode } from './inviteCodes.ts'
+import type { Member } from './auth.ts'
 
 /** What a new member must bring; everything else starts as a newly registered member's. */
 export type NewMember = Pick<Insertable<MemberTable>, 'phone' | 'userName' | 'loginPasswordHash' | 'parentId'> &
@@ -36,4 +37,20 @@ export async function createMember(conn: Conn, member: NewMember): Promise<numbe
     .returning('userId')
     .executeTakeFirstOrThrow()
   return created.userId
+}
+
+/** The member registered with this phone, if any. */
+export function memberByPhone(conn: Conn, phone: string): Promise<Member | undefined> {
+  return conn.selectFrom('member').selectAll().where('phone', '=', phone).executeTakeFirst()
+}
+
+/** Whether a member is registered with this phone. */
+export async function phoneTaken(conn: Conn, phone: string): Promise<boolean> {
+  return !!(await conn.selectFrom('member').select('userId').where('phone', '=', phone).executeTakeFirst())
+}
+
+/** The member whose invitation code this is, if any. */
+export async function inviterOf(conn: Conn, inviteCode: string): Promise<number | undefined> {
+  const inviter = await conn.selectFrom('member').select('userId').where('inviteCode', '=', inviteCode).executeTakeFirst()
+  return inviter?.userId
 }

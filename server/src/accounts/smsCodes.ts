@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify'
 import type { ServerContext } from '../http/context.ts'
 import { now, type Conn, type Db } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
+import { changeOne } from '../db/guarded.ts'
 import { digest, randomToken } from '../core/tokens.ts'
 import { hashSecret, verifySecret } from './passwords.ts'
 import { smsCodeText } from './smsGateway.ts'
@@ -81,26 +82,24 @@ export async function verifySmsCode(db: Db, phone: string, purpose: SmsPurpose, 
   if (!row) throw new Refusal('请先获取验证码')
   if (row.usedAt) throw new Refusal('验证码已使用，请重新获取')
   if (row.expiresAt <= now()) throw new Refusal('验证码已过期，请重新获取')
-  const counted = await db
-    .updateTable('smsCode')
-    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-    .where('smsId', '=', row.smsId)
-    .where('attempts', '<', MAX_ATTEMPTS)
-    .executeTakeFirst()
-  if (counted.numUpdatedRows !== 1n) throw new Refusal('验证码错误次数过多，请重新获取')
+  await changeOne(
+    db
+      .updateTable('smsCode')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('smsId', '=', row.smsId)
+      .where('attempts', '<', MAX_ATTEMPTS),
+    '验证码错误次数过多，请重新获取',
+  )
   if (!/^\d{6}$/.test(entered) || !(await guestHashing.run(() => verifySecret(entered, row.codeHash)))) throw new Refusal('验证码错误')
   return row.smsId
 }
 
 /** Marks a verified code used, inside the transaction of the change it allows; a second use is refused. */
 export async function consumeSmsCode(conn: Conn, smsId: number): Promise<void> {
-  const used = await conn
-    .updateTable('smsCode')
-    .set({ usedAt: now() })
-    .where('smsId', '=', smsId)
-    .where('usedAt', 'is', null)
-    .executeTakeFirst()
-  if (used.numUpdatedRows !== 1n) throw new Refusal('验证码已使用，请重新获取')
+  await changeOne(
+    conn.updateTable('smsCode').set({ usedAt: now() }).where('smsId', '=', smsId).where('usedAt', 'is', null),
+    '验证码已使用，请重新获取',
+  )
 }
 
 /** The phone a password-recovery ticket was issued for, while its code is open (unexpired and unused). */

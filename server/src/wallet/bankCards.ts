@@ -1,6 +1,6 @@
 import { now, type Conn, type Tx } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
-import { offsetOf } from '../db/paging.ts'
+import { pageOf } from '../db/paging.ts'
 
 export const MAX_BANK_CARDS = 50
 
@@ -33,14 +33,7 @@ const CARD_COLUMNS = ['cardId', 'bankName', 'bankBranch', 'bankAccount', 'userNa
 
 /** The member's cards, oldest first: the first one is the default. */
 export function cardPage(db: Conn, userId: number, page: number, pageSize: number) {
-  return db
-    .selectFrom('bankCard')
-    .select(CARD_COLUMNS)
-    .where('userId', '=', userId)
-    .orderBy('cardId')
-    .limit(pageSize)
-    .offset(offsetOf(page, pageSize))
-    .execute()
+  return pageOf(db.selectFrom('bankCard').select(CARD_COLUMNS).where('userId', '=', userId).orderBy('cardId'), page, pageSize).execute()
 }
 
 /** A card of the caller's own; another member's card reads as unknown. */

@@ -1,5 +1,5 @@
 import { now, type Tx } from '../db/index.ts'
-import { Refusal } from '../http/envelope.ts'
+import { changeOne } from '../db/guarded.ts'
 
 /** The member balances and the ledger type each one is written under. Values in hundredths. */
 export const BALANCES = {
@@ -37,8 +37,12 @@ export async function moveBalance(tx: Tx, m: Movement): Promise<void> {
     .set(m.field, (eb) => eb(m.field, '+', m.amount))
     .where('userId', '=', m.userId)
   if (m.amount < 0) q = q.where(m.field, '>=', -m.amount)
-  const r = await q.executeTakeFirst()
-  if (r.numUpdatedRows !== 1n) throw new Refusal(`${BALANCES[m.field].title}余额不足`)
+  await changeOne(q, `${BALANCES[m.field].title}余额不足`)
+  await writeLedgerEntry(tx, m)
+}
+
+/** The ledger entry of a movement, under the ledger type of its balance. */
+export async function writeLedgerEntry(tx: Tx, m: Movement, createdAt = now()): Promise<void> {
   await tx
     .insertInto('walletLog')
     .values({
@@ -51,7 +55,7 @@ export async function moveBalance(tx: Tx, m: Movement): Promise<void> {
       changeVal: m.amount,
       refKind: m.refKind ?? '',
       refId: m.refId ?? null,
-      createdAt: now(),
+      createdAt,
     })
     .execute()
 }

@@ -1,5 +1,5 @@
 import type { Conn, Tx } from '../db/index.ts'
-import { BALANCES, type BalanceField } from './ledger.ts'
+import { BALANCES, writeLedgerEntry, type BalanceField } from './ledger.ts'
 
 export interface Difference {
   userId: number
@@ -47,20 +47,14 @@ export async function unreconciled(conn: Conn): Promise<Difference[]> {
 export async function writeOpeningEntries(tx: Tx): Promise<void> {
   const created = new Map((await tx.selectFrom('member').select(['userId', 'createdAt']).execute()).map((m) => [m.userId, m.createdAt]))
   for (const d of await unreconciled(tx)) {
-    await tx
-      .insertInto('walletLog')
-      .values({
-        userId: d.userId,
-        type: BALANCES[d.balance].type,
-        balance: d.balance,
-        typeName: '期初余额',
-        sourceName: '账户开立',
-        remark: '',
-        changeVal: d.held - d.ledger,
-        refKind: 'opening',
-        refId: null,
-        createdAt: created.get(d.userId) ?? new Date().toISOString(),
-      })
-      .execute()
+    const opening = {
+      userId: d.userId,
+      field: d.balance,
+      amount: d.held - d.ledger,
+      typeName: '期初余额',
+      sourceName: '账户开立',
+      refKind: 'opening',
+    }
+    await writeLedgerEntry(tx, opening, created.get(d.userId) ?? new Date().toISOString())
   }
 }

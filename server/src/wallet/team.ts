@@ -1,6 +1,6 @@
 import { displayTime, type Conn } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
-import { offsetOf } from '../db/paging.ts'
+import { pageOf } from '../db/paging.ts'
 import { toYuan } from '../core/money.ts'
 
 /** The members the caller invited (their team), the team's performance and one page of its members, newest first. */
@@ -10,14 +10,8 @@ export async function teamPage(db: Conn, userId: number, page: number, pageSize:
     .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.sum<number>('contributions').as('sum')])
     .where('parentId', '=', userId)
     .executeTakeFirstOrThrow()
-  const itemList = await db
-    .selectFrom('member')
-    .select(['userId', 'headImgUrl', 'userName', 'phone'])
-    .where('parentId', '=', userId)
-    .orderBy('userId', 'desc')
-    .limit(pageSize)
-    .offset(offsetOf(page, pageSize))
-    .execute()
+  const members = db.selectFrom('member').select(['userId', 'headImgUrl', 'userName', 'phone']).where('parentId', '=', userId)
+  const itemList = await pageOf(members.orderBy('userId', 'desc'), page, pageSize).execute()
   return { totalCnt: Number(totals.n), contributionsSum: toYuan(Number(totals.sum ?? 0)), itemList }
 }
 

@@ -1,11 +1,17 @@
+import type { UserByPhoneAnswer } from '@vantrel/contract'
 import { displayTime, now, type Conn, type Tx } from '../db/index.ts'
+import type { ServerContext } from '../http/context.ts'
 import { Refusal } from '../http/envelope.ts'
-import { offsetOf } from '../db/paging.ts'
+import { pageOf } from '../db/paging.ts'
 import { toYuan } from '../core/money.ts'
 import { isMobile } from '../accounts/phone.ts'
 import { moveBalance } from './ledger.ts'
 
 export const TRANSFER_REF = 'transfer'
+
+/** Lookups of whole numbers a member may make in the window; partial numbers find nobody and are not counted. */
+const LOOKUP_LIMIT = 30
+const LOOKUP_WINDOW_MS = 10 * 60_000
 
 /** The member with exactly this mobile number, as the transfer screen shows them; nobody for a partial number. */
 export async function recipientByPhone(db: Conn, phone: string): Promise<{ userId: number; userName: string; phone: string } | null> {
@@ -13,6 +19,18 @@ export async function recipientByPhone(db: Conn, phone: string): Promise<{ userI
   if (!isMobile(p)) return null
   const m = await db.selectFrom('member').select(['userId', 'userName', 'phone']).where('phone', '=', p).executeTakeFirst()
   return m ?? null
+}
+
+/**
+ * The transfer screen looks the recipient up at every keystroke: it learns only the name and the number, and only
+ * for a whole number; empty when nobody has it.
+ */
+export async function lookUpRecipient({ db, limiter }: ServerContext, userId: number, phone: string): Promise<UserByPhoneAnswer> {
+  const p = phone.trim()
+  if (!isMobile(p)) return {}
+  await limiter.take(`phone-lookup:${userId}`, LOOKUP_LIMIT, LOOKUP_WINDOW_MS, '查询过于频繁，请稍后再试')
+  const found = await recipientByPhone(db, p)
+  return found ? { userName: found.userName, phone: found.phone } : {}
 }
 
 /**
@@ -37,25 +55,26 @@ export async function transferCash(tx: Tx, fromUserId: number, toPhone: string, 
 
 /** Transfers the member sent or received, newest first, each seen from the member: received positive, sent negative. */
 export async function transferPage(db: Conn, userId: number, page: number, pageSize: number) {
-  const rows = await db
-    .selectFrom('transfer')
-    .innerJoin('member as sender', 'sender.userId', 'transfer.fromUserId')
-    .innerJoin('member as receiver', 'receiver.userId', 'transfer.toUserId')
-    .select([
-      'transfer.transferId',
-      'transfer.fromUserId',
-      'transfer.transferCashs',
-      'transfer.createdAt',
-      'sender.userName as senderName',
-      'sender.phone as senderPhone',
-      'receiver.userName as receiverName',
-      'receiver.phone as receiverPhone',
-    ])
-    .where((eb) => eb.or([eb('transfer.fromUserId', '=', userId), eb('transfer.toUserId', '=', userId)]))
-    .orderBy('transfer.transferId', 'desc')
-    .limit(pageSize)
-    .offset(offsetOf(page, pageSize))
-    .execute()
+  const rows = await pageOf(
+    db
+      .selectFrom('transfer')
+      .innerJoin('member as sender', 'sender.userId', 'transfer.fromUserId')
+      .innerJoin('member as receiver', 'receiver.userId', 'transfer.toUserId')
+      .select([
+        'transfer.transferId',
+        'transfer.fromUserId',
+        'transfer.transferCashs',
+        'transfer.createdAt',
+        'sender.userName as senderName',
+        'sender.phone as senderPhone',
+        'receiver.userName as receiverName',
+        'receiver.phone as receiverPhone',
+      ])
+      .where((eb) => eb.or([eb('transfer.fromUserId', '=', userId), eb('transfer.toUserId', '=', userId)]))
+      .orderBy('transfer.transferId', 'desc'),
+    page,
+    pageSize,
+  ).execute()
   return rows.map((t) => {
     const sent = t.fromUserId === userId
     return {

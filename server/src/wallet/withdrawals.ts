@@ -1,6 +1,7 @@
+import { WITHDRAWAL_STATUS, WITHDRAWAL_STATUS_NAMES, type WithdrawalStatus, type WithdrawBody } from '@vantrel/contract'
 import { displayTime, now, type Conn, type Tx } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
-import { offsetOf } from '../db/paging.ts'
+import { pageOf } from '../db/paging.ts'
 import { changeOne } from '../db/guarded.ts'
 import { toPositiveFen, toYuan, yuanText } from '../core/money.ts'
 import { moveBalance } from './ledger.ts'
@@ -9,22 +10,30 @@ import { listingLines } from '../db/listing.ts'
 
 export const WITHDRAW_REF = 'withdrawal'
 
-/** Review states of a withdrawal request. */
-export const CHECK_STATUS = { pending: 1, approved: 2, rejected: 3 } as const
-export const CHECK_STATUS_NAMES: Record<number, string> = { 1: '审核中', 2: '已通过', 3: '已驳回' }
+const statusName = (status: number): string | undefined => WITHDRAWAL_STATUS_NAMES[status as WithdrawalStatus]
 
 /** Withdrawals go in whole hundreds of yuan (the rule the withdrawal screen lists first). */
 const STEP_FEN = 100_00
 /** The fee kept at payout, in parts per thousand (the rule the screen lists last). */
 export const FEE_PER_MILLE = 6
 
+/** The rules the withdrawal screen lists (`withdrawMsg` of the member record). */
+export const WITHDRAW_NOTES = ['提现金额需为100的整数倍', '提现申请将在1-3个工作日内到账', '每笔提现收取0.6%手续费']
+
 export const feeOf = (fen: number): number => Math.round((fen * FEE_PER_MILLE) / 1000)
 
 /** The amount of a withdrawal request, in fen; refuses amounts the rules do not allow. */
-export function withdrawalAmount(value: string | number): number {
+function withdrawalAmount(value: string | number): number {
   const fen = toPositiveFen(value, '提现金额')
   if (fen % STEP_FEN !== 0) throw new Refusal('提现金额需为100的整数倍')
   return fen
+}
+
+/** The card and the amount (in fen) of a withdrawal request as sent, refused when no card is chosen. */
+export function withdrawalRequest(body: WithdrawBody): { cardId: number; fen: number } {
+  const cardId = Number(body.cardId)
+  if (!Number.isInteger(cardId) || cardId <= 0) throw new Refusal('请选择银行卡')
+  return { cardId, fen: withdrawalAmount(body.withdrawCashs) }
 }
 
 const tail = (account: string) => account.slice(-4)
@@ -45,7 +54,7 @@ export async function fileWithdrawal(tx: Tx, userId: number, cardId: number, fen
       bankAccount: card.bankAccount,
       accountName: card.userName,
       withdrawCashs: fen,
-      checkStatus: CHECK_STATUS.pending,
+      checkStatus: WITHDRAWAL_STATUS.pending,
       checkRemark: '',
       createdAt: now(),
       reviewedAt: null,
@@ -67,21 +76,18 @@ export async function fileWithdrawal(tx: Tx, userId: number, cardId: number, fen
 
 /** The member's own requests, newest first. */
 export async function withdrawalPage(db: Conn, userId: number, page: number, pageSize: number) {
-  const rows = await db
-    .selectFrom('withdrawal')
-    .selectAll()
-    .where('userId', '=', userId)
-    .orderBy('withdrawId', 'desc')
-    .limit(pageSize)
-    .offset(offsetOf(page, pageSize))
-    .execute()
+  const rows = await pageOf(
+    db.selectFrom('withdrawal').selectAll().where('userId', '=', userId).orderBy('withdrawId', 'desc'),
+    page,
+    pageSize,
+  ).execute()
   return rows.map((w) => ({
     withdrawId: w.withdrawId,
     bankName: w.bankName,
     bankAccount: w.bankAccount,
     createTime: displayTime(w.createdAt),
     checkStatus: w.checkStatus,
-    checkStatusName: CHECK_STATUS_NAMES[w.checkStatus] ?? '',
+    checkStatusName: statusName(w.checkStatus) ?? '',
     checkRemark: w.checkRemark,
     withdrawCashs: toYuan(w.withdrawCashs),
   }))
@@ -99,9 +105,9 @@ export async function reviewWithdrawal(tx: Tx, withdrawId: number, approve: bool
   await changeOne(
     tx
       .updateTable('withdrawal')
-      .set({ checkStatus: approve ? CHECK_STATUS.approved : CHECK_STATUS.rejected, checkRemark: remark, reviewedAt: now() })
+      .set({ checkStatus: approve ? WITHDRAWAL_STATUS.approved : WITHDRAWAL_STATUS.rejected, checkRemark: remark, reviewedAt: now() })
       .where('withdrawId', '=', withdrawId)
-      .where('checkStatus', '=', CHECK_STATUS.pending),
+      .where('checkStatus', '=', WITHDRAWAL_STATUS.pending),
     '该提现申请已审核',
   )
   if (approve) return
@@ -140,7 +146,7 @@ export async function withdrawalLines(db: Conn, status?: number): Promise<string
   const rows = await q.execute()
   return listingLines(rows, (w) => [
     `#${w.withdrawId}`,
-    CHECK_STATUS_NAMES[w.checkStatus] ?? String(w.checkStatus),
+    statusName(w.checkStatus) ?? String(w.checkStatus),
     `${w.userName}(${w.phone})`,
     `${yuanText(w.withdrawCashs)}元`,
     `手续费${yuanText(feeOf(w.withdrawCashs))}元`,

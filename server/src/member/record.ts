@@ -3,12 +3,13 @@ import type { Conn } from '../db/index.ts'
 import { toYuan } from '../core/money.ts'
 import { storeRecord } from '../stores/storeRecord.ts'
 import { earningsConfirmed } from '../wallet/earningsDay.ts'
-import type { Member } from './auth.ts'
+import { WITHDRAW_NOTES } from '../wallet/withdrawals.ts'
+import type { Member } from '../accounts/auth.ts'
 
-/** Notes shown on the withdrawal screen. */
-export const WITHDRAW_NOTES = ['提现金额需为100的整数倍', '提现申请将在1-3个工作日内到账', '每笔提现收取0.6%手续费']
-
-/** The member record of /api/user/get-user: every field the app reads, never a secret. */
+/**
+ * The member record: who the member is, what the member holds, where the member picks up, every field the app
+ * reads and never a secret. It reads the wallet and the stores, which build on the accounts, so it stands above them.
+ */
 export async function memberRecord(db: Conn, m: Member): Promise<UserInfoAnswer> {
   return {
     userId: m.userId,
