@@ -96,3 +96,5 @@ export function useMoneyAction(opts: MoneyActionOptions) {
 
   return { popupLayer, numberPad, sending, submit, onCloseChange }
 }
+
+export type MoneyAction = ReturnType<typeof useMoneyAction>
