@@ -4,6 +4,8 @@ import { isIncome } from './accountTiles'
 
 /** One row of a wallet record screen: what it says, its lines below, and its amount at the right. */
 export interface RecordView {
+  /** The record's id, when the server sends one. */
+  key?: number
   title: string
   /** The lines under the title; `out` ones stand in the out-style (red). */
   lines: { text: string; out?: boolean }[]
@@ -19,6 +21,7 @@ export const reviewLine = (w: Pick<WithdrawRecord, 'checkStatusName' | 'checkRem
   `${w.checkStatusName ?? ''} ${w.checkRemark ?? ''}`
 
 export const withdrawView = (w: WithdrawRecord): RecordView => ({
+  key: w.withdrawId,
   title: `提现: ${w.bankName} ${maskedCard(w.bankAccount)}`,
   lines: [{ text: w.createTime }, { text: reviewLine(w), out: true }],
   value: `${w.withdrawCashs}元`,
@@ -28,6 +31,7 @@ export const withdrawView = (w: WithdrawRecord): RecordView => ({
 export function transferView(t: TransferRecord): RecordView {
   const who = `${t.userName} (${t.phone}) 转账`
   return {
+    key: t.transferId,
     title: isIncome(t.transferCashs) ? `收到：${who}` : `您向：${who}`,
     lines: [{ text: t.createTime }],
     value: `${t.transferCashs}元`,
@@ -37,6 +41,7 @@ export function transferView(t: TransferRecord): RecordView {
 
 /** A movement of one balance, its value as sent. */
 export const ledgerView = (e: WalletLogEntry): RecordView => ({
+  key: e.logId,
   title: `${e.typeName}：${e.sourceName}`,
   lines: [{ text: `时间：${e.createTime}` }, { text: `备注：${e.remark}` }],
   value: String(e.changeVal),

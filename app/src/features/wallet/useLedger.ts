@@ -1,11 +1,11 @@
 import { computed, ref } from 'vue'
-import type { WalletLogEntry } from '@vantrel/contract'
 import { onLoad, useTitle } from '@/common/screen'
 import { useRefreshAfterMoneyMoves } from '@/common/moneyMoves'
 import { walletApi } from '@/api/wallet'
 import { usePagedList } from '@/features/lists/usePagedList'
 import { LEDGER } from './accountTiles'
-import { RECORDS_PAGE_SIZE } from './useRecords'
+import { ledgerView, type RecordView } from './recordText'
+import { RECORDS_PAGE_SIZE, viewsOf } from './useRecords'
 
 /**
  * The ledger screen of one balance: the type and the title from the opening query, page 1 at once, and again from
@@ -14,8 +14,8 @@ import { RECORDS_PAGE_SIZE } from './useRecords'
 export function useLedger() {
   const setTitle = useTitle()
   const type = ref('')
-  const ledger = usePagedList<WalletLogEntry>({
-    fetch: (page) => walletApi.ledger({ page, pageSize: RECORDS_PAGE_SIZE, type: type.value }),
+  const ledger = usePagedList<RecordView>({
+    fetch: (page) => viewsOf(walletApi.ledger({ page, pageSize: RECORDS_PAGE_SIZE, type: type.value }), ledgerView),
   })
 
   onLoad((q) => {

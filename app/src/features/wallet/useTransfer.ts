@@ -1,15 +1,29 @@
 import { computed, ref } from 'vue'
+import { linkTo } from '@/router/links'
+import * as screens from '@/router/screens'
 import { msg } from '@/apiClient'
 import { walletApi } from '@/api/wallet'
 import { maskedName } from '@/common/masks'
 import { useAppState } from '@/store/appState'
 import { balanceText } from './accountTiles'
+import type { MoneyFormLook } from './moneyForm'
 import { useMoneyAction } from './useMoneyAction'
 import { useRecipientLookup, type Recipient } from './useRecipientLookup'
 
 function refuse(text: string): false {
   msg(text)
   return false
+}
+
+/** The transfer form. */
+export const TRANSFER_FORM: MoneyFormLook = {
+  partyTitle: '对方账户',
+  amountTitle: '转账数量',
+  placeholder: '请输入转账数量',
+  balanceLabel: '当前余额：',
+  allText: '全部转账',
+  records: { text: '转账记录', link: linkTo(screens.cashVoucherTransfers) },
+  submitText: '确认转账',
 }
 
 /**
@@ -47,6 +61,5 @@ export function useTransfer() {
     clearAmount: () => (cashs.value = ''),
   })
 
-  const transferAll = () => (cashs.value = balance.value)
-  return { action, cashs, balance, transferAll, ...lookup }
+  return { action, cashs, balance, ...lookup }
 }

@@ -4,7 +4,19 @@ import { storesApi } from '@/api/stores'
 import { onLoad } from '@/common/screen'
 import { platform } from '@/platform'
 import { useAppState } from '@/store/appState'
+import type { MoneyFormLook } from './moneyForm'
 import { useMoneyAction } from './useMoneyAction'
+
+/** The form of a payment at a store. */
+export const VOUCHER_PAYMENT_FORM: MoneyFormLook = {
+  partyTitle: '门店信息',
+  amountTitle: '消费券金额',
+  placeholder: '请输入消费券金额',
+  balanceLabel: '账户消费券余额：',
+  submitText: '确认消费',
+  field: 'box',
+  submitColor: 'var(--vt-brand-gradient)',
+}
 
 /**
  * A payment in consumption vouchers at the store of a scanned collection code. The store comes from the opening

@@ -1,11 +1,26 @@
 import { computed, ref } from 'vue'
+import { linkTo } from '@/router/links'
+import * as screens from '@/router/screens'
 import type { BankCard } from '@vantrel/contract'
 import { msg } from '@/apiClient'
 import { walletApi } from '@/api/wallet'
 import { useAppState } from '@/store/appState'
 import { balanceText } from './accountTiles'
+import type { MoneyFormLook } from './moneyForm'
 import { useMoneyAction } from './useMoneyAction'
 import { arrivalText } from './withdrawFee'
+
+/** The withdrawal form. */
+export const WITHDRAW_FORM: MoneyFormLook = {
+  partyTitle: '我的银行卡',
+  amountTitle: '提现金额',
+  placeholder: '请输入提款金额',
+  balanceLabel: '当前余额：',
+  allText: '全部提现',
+  records: { text: '提现记录', link: linkTo(screens.withdrawals) },
+  submitText: '提现申请',
+  field: 'yuan',
+}
 
 /**
  * A withdrawal of cash vouchers to a bank card: the card chosen on the bank-card screen (which writes `bank` before
@@ -35,6 +50,5 @@ export function useWithdraw() {
   })
 
   const arrival = computed(() => arrivalText(cashs.value, rules.value))
-  const withdrawAll = () => (cashs.value = balance.value)
-  return { action, cashs, bank, balance, rules, arrival, withdrawAll }
+  return { action, cashs, bank, balance, rules, arrival }
 }
