@@ -19,7 +19,7 @@ describe('after money moves, the screens below follow and the member lands where
     const token = await apiLogin(b.baseUrl, EARNER)
     const { page, context } = await b.open('pages/user/accountRecord?type=4&title=现金券', { storage: { token } })
     await onScreen(page, 'pages/user/accountRecord')
-    await topScreen(page).locator('.ledger__row').first().waitFor()
+    await topScreen(page).locator('.records__row').first().waitFor()
     await topScreen(page).getByText('现金券转账', { exact: true }).click()
     await onScreen(page, 'pages/xjq/xjq')
     const screen = topScreen(page)
@@ -34,7 +34,7 @@ describe('after money moves, the screens below follow and the member lands where
 
     await page.goBack()
     await onScreen(page, 'pages/user/accountRecord')
-    const first = topScreen(page).locator('.ledger__row').first()
+    const first = topScreen(page).locator('.records__row').first()
     await first.getByText('现金券转账：转给').waitFor()
     expect(await first.textContent()).toContain('-1.25')
     await context.close()

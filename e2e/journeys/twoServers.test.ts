@@ -41,7 +41,7 @@ async function openVoucherLedger(page: Page, balance: number) {
   await tile.getByText(String(balance), { exact: true }).waitFor()
   await tile.click()
   await onScreen(page, 'pages/user/accountRecord')
-  return topScreen(page).locator('.ledger__row').first()
+  return topScreen(page).locator('.records__row').first()
 }
 
 const consumptionsOf = async (shop: ShopProcess, who: Who) =>
@@ -120,14 +120,14 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', 
     await keeper.page.locator('.screen--active .title-bar__back').click()
     const received = await openVoucherLedger(keeper.page, keeperBefore + 12.5)
     await received.getByText(`门店收款：${DEMO_STORE}`).waitFor()
-    expect(await received.locator('.ledger__value').textContent()).toMatch(/^\+?12\.50?$/)
+    expect(await received.locator('.records__value').textContent()).toMatch(/^\+?12\.50?$/)
     await shot(keeper.page, 'twoServers-keeperLedger')
 
     await payer.page.locator('.screen--active .title-bar__back').click()
     await onScreen(payer.page, 'pages/index/index')
     const spent = await openVoucherLedger(payer.page, payerAfter)
     await spent.getByText(`门店消费：${DEMO_STORE}`).waitFor()
-    expect(await spent.locator('.ledger__value').textContent()).toMatch(/^-12\.50?$/)
+    expect(await spent.locator('.records__value').textContent()).toMatch(/^-12\.50?$/)
     await shot(payer.page, 'twoServers-payerLedger')
 
     expect(await consumptionsOf(b, 'keeper')).toBeCloseTo(keeperBefore + 12.5, 2)

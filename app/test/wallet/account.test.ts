@@ -89,7 +89,7 @@ describe('ledger', { timeout: 30000 }, () => {
     })
   }
   const styles = (app: Screen) =>
-    Array.from(app.screen().querySelectorAll('.ledger__value')).map((v) => [v.textContent, v.className.includes('--in') ? 'in' : 'out'])
+    Array.from(app.screen().querySelectorAll('.records__value')).map((v) => [v.textContent, v.className.includes('--in') ? 'in' : 'out'])
 
   it('shows the entries of the type under its title, money in blue and zero or out in red', async () => {
     const app = await ledger('4', '现金券')

@@ -35,8 +35,8 @@ const SECONDARY_PASSWORD = /^\d{6}$/
 
 /**
  * The one sequence that moves money: a member without a secondary password is asked to set one; then the
- * screen's checks, a confirmation naming the amount and the keypad; only a six-digit entry is sent. Place
- * `<PopupLayer ref="popupLayer" />` and `<number-jpan ref="numberPad" :length="6" @close-change="onCloseChange" />`.
+ * screen's checks, a confirmation naming the amount and the keypad; only a six-digit entry is sent.
+ * `MoneyActionForm` places the prompt and the keypad it drives.
  */
 export function useMoneyAction(opts: MoneyActionOptions) {
   const popupLayer = ref<PopupLayerApi | null>(null) as Ref<PopupLayerApi | null>
@@ -96,3 +96,5 @@ export function useMoneyAction(opts: MoneyActionOptions) {
 
   return { popupLayer, numberPad, sending, submit, onCloseChange }
 }
+
+export type MoneyAction = ReturnType<typeof useMoneyAction>
