@@ -6,12 +6,12 @@
 // BENCH_MEMORY_SECONDS sets the length of the load; DATABASE_URL=postgres://... runs the shop on PostgreSQL.
 import autocannon from 'autocannon'
 import { spawn, type ChildProcess } from 'node:child_process'
-import { generateKeyPairSync, randomBytes } from 'node:crypto'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { freePort } from './processes'
+import { providerSettings } from './providers'
 
 const SERVER_DIR = fileURLToPath(new URL('../../server', import.meta.url))
 const SECONDS = Number(process.env.BENCH_MEMORY_SECONDS ?? 60)
@@ -20,36 +20,6 @@ const GOAL_MB = 120
 const dir = mkdtempSync(join(tmpdir(), 'vantrel-bench-memory-'))
 const port = await freePort()
 const url = `http://127.0.0.1:${port}`
-
-/** The providers' settings of a real shop, with keys of the run's own. */
-function providerSettings(): Record<string, string> {
-  const pem = (name: string, key: { export(o: { type: 'pkcs8' | 'spki'; format: 'pem' }): string | Buffer }, type: 'pkcs8' | 'spki') => {
-    const file = join(dir, name)
-    writeFileSync(file, key.export({ type, format: 'pem' }), { mode: 0o600 })
-    return file
-  }
-  const merchant = generateKeyPairSync('rsa', { modulusLength: 2048 })
-  const platform = generateKeyPairSync('rsa', { modulusLength: 2048 })
-  const nowhere = 'http://127.0.0.1:9'
-  return {
-    WXPAY_APPID: 'wx0000000000000000',
-    WXPAY_MCHID: '1900000000',
-    WXPAY_CERT_SERIAL: randomBytes(20).toString('hex').toUpperCase(),
-    WXPAY_PRIVATE_KEY_FILE: pem('apiclient_key.pem', merchant.privateKey, 'pkcs8'),
-    WXPAY_APIV3_KEY: randomBytes(16).toString('hex'),
-    WXPAY_PLATFORM_KEY_FILE: pem('pub_key.pem', platform.publicKey, 'spki'),
-    WXPAY_PLATFORM_KEY_ID: 'PUB_KEY_ID_0000000000000000',
-    WXPAY_BASE_URL: nowhere,
-    SMS_SECRET_ID: 'bench',
-    SMS_SECRET_KEY: randomBytes(16).toString('hex'),
-    SMS_APP_ID: '1400000000',
-    SMS_SIGN_NAME: 'Vantrel',
-    SMS_TEMPLATE_REGISTER: '100001',
-    SMS_TEMPLATE_FORGET_PASSWORD: '100002',
-    SMS_TEMPLATE_UPDATE_PASSWORD: '100003',
-    SMS_ENDPOINT: '127.0.0.1:9',
-  }
-}
 
 const env = {
   ...process.env,
@@ -60,7 +30,7 @@ const env = {
   LOG_LEVEL: 'warn',
   WORKERS: '1',
   SIMULATE: '0',
-  ...providerSettings(),
+  ...providerSettings(dir),
   ...(process.env.DATABASE_URL ? {} : { DATABASE_FILE: join(dir, 'shop.sqlite') }),
 }
 

@@ -6,6 +6,7 @@
 import pg from 'pg'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
+import { providerSettings } from './providers'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { parsePostgresUrl } from '../../server/src/db/postgres.ts'
@@ -14,6 +15,11 @@ import { portOf, startMemoryServer, startShop, stop, type Running } from './proc
 import { BENCH } from './settings'
 import { interleaved, pairedRatios, perSecond, printRows, ratio, spread, type Row } from './stats'
 import { addressEdits, addWriters, pooledEdits, WRITERS } from './writes'
+
+/** The payment and SMS providers' settings the shop starts with, their keys in a folder of the run's own. */
+const keysDir = mkdtempSync(join(tmpdir(), 'vantrel-bench-keys-'))
+const providers = providerSettings(keysDir)
+process.on('exit', () => rmSync(keysDir, { recursive: true, force: true }))
 
 interface BenchDatabase {
   name: 'SQLite' | 'PostgreSQL'
@@ -60,6 +66,7 @@ function shopEnv(database: BenchDatabase, port: number, workers: number, seed: b
     PUSH_PORT: pushPort(workers > 1 ? 1 : 0),
     SEED_DEMO: seed ? '1' : '0',
     SIMULATE: '0',
+    ...providers,
     LOG_LEVEL: 'warn',
     WORKERS: String(workers),
   }
