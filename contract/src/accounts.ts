@@ -79,13 +79,6 @@ export const PasswordChangeBody = Type.Object({
 })
 export type PasswordChangeBody = Static<typeof PasswordChangeBody>
 
-// POST /api/upload-file: a picture as a Base64 data address.
-export const UploadFileBody = Type.Object({ base64: Type.String() })
-export type UploadFileBody = Static<typeof UploadFileBody>
-
-export const UploadFileAnswer = Type.Object({ fileId: Type.String(), url: Type.String(), msg: Type.String() })
-export type UploadFileAnswer = Static<typeof UploadFileAnswer>
-
 // POST /api/user/signIn: the daily confirmation of earnings; `cashs` is what moved into cash vouchers, in yuan.
 export const SignInAnswer = Type.Object({ result: Type.String(), cashs: Type.Number() })
 export type SignInAnswer = Static<typeof SignInAnswer>

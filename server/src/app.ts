@@ -37,6 +37,7 @@ import { socketSources } from './ops/figureSources.ts'
 import { askSocketsToComeBack } from './ops/sockets.ts'
 import { closeConnectionsWhileDraining, type Drain } from './ops/shutdown.ts'
 import { hubOf } from './chat/hub.ts'
+import { AgentSessions, agentCheck } from './chat/agentSessions.ts'
 import { socketError } from './push/socketLimits.ts'
 
 export interface BuiltApp {
@@ -105,6 +106,7 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, given?: Gi
     pay: payRoad.payments,
     push,
     requireMember: sessions.requireMember,
+    requireAgent: agentCheck(new AgentSessions(database)),
     memberByToken: sessions.memberByToken,
     fanout,
     connected: opened.connected,

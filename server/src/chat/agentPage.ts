@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { chatPaths } from '@vantrel/contract'
 import { serverFile } from '../serverFiles.ts'
 
 /** The agent page: plain HTML from the server, a small script and a style sheet beside it. */
@@ -20,11 +21,11 @@ function page(view: string, body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Vantrel客服工作台</title>
-<link rel="stylesheet" href="/agent/agent.css">
+<link rel="stylesheet" href="${chatPaths.agentStyle}">
 </head>
 <body data-view="${view}">
 ${body}
-<script src="/agent/agent.js"></script>
+<script src="${chatPaths.agentScript}"></script>
 </body>
 </html>`
 }

@@ -11,6 +11,7 @@ import type { PushTickets } from '../push/tickets.ts'
 import type { memberSessions } from '../accounts/auth.ts'
 import type { Payments } from '../pay/payments.ts'
 import type { ViewCounts } from '../db/viewCounts.ts'
+import type { agentCheck } from '../chat/agentSessions.ts'
 
 type MemberSessions = ReturnType<typeof memberSessions>
 
@@ -27,6 +28,8 @@ export interface ServerContext {
   push: { hub: PushHub; tickets: PushTickets }
   /** preHandler that sets `req.member` or answers 401. */
   requireMember: MemberSessions['requireMember']
+  /** preHandler that sets `req.agentName` (a customer-service agent of the agent page) or answers 401. */
+  requireAgent: ReturnType<typeof agentCheck>
   /** The member holding a session token, if any (for routes that answer visitors too). */
   memberByToken: MemberSessions['memberByToken']
   /** Messages to connections held by any process of the shop (push, chat). */
