@@ -11,7 +11,12 @@ import { productSummary, productsOnSale } from './productRecord.ts'
 const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 export async function categoryList(conn: Conn): Promise<Category[]> {
-  const rows = await conn.selectFrom('category').select(['categoryId', 'categoryName', 'imgUrl']).orderBy('sort').orderBy('categoryId').execute()
+  const rows = await conn
+    .selectFrom('category')
+    .select(['categoryId', 'categoryName', 'imgUrl'])
+    .orderBy('sort')
+    .orderBy('categoryId')
+    .execute()
   return rows.map((c) => ({ cateId: c.categoryId, cateName: c.categoryName, imgUrl: c.imgUrl }))
 }
 

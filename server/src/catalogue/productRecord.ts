@@ -35,7 +35,10 @@ export function productSummary(p: SummaryRow): ProductSummary {
 }
 
 /** The product of a favorite or a flash-sale entry, at the price it is offered at (fen). */
-export function productCard(p: Pick<Selectable<ProductTable>, 'productId' | 'mainImgUrl' | 'productName' | 'marketPrice'>, priceFen: number): ProductCard {
+export function productCard(
+  p: Pick<Selectable<ProductTable>, 'productId' | 'mainImgUrl' | 'productName' | 'marketPrice'>,
+  priceFen: number,
+): ProductCard {
   return {
     product_id: p.productId,
     image: p.mainImgUrl,

@@ -62,7 +62,8 @@ export class AgentSessions {
 }
 
 /** The agent holding the request's session cookie, if any. */
-export const agentOf = (sessions: AgentSessions, req: FastifyRequest): Promise<string | undefined> => sessions.find(req.cookies?.[AGENT_COOKIE])
+export const agentOf = (sessions: AgentSessions, req: FastifyRequest): Promise<string | undefined> =>
+  sessions.find(req.cookies?.[AGENT_COOKIE])
 
 /** preHandler of the agent page's calls: sets `req.agentName`, or answers 401. */
 export const agentCheck = (sessions: AgentSessions) => async (req: FastifyRequest, reply: FastifyReply) => {

@@ -172,7 +172,6 @@ export async function rateConversation(
   })
 }
 
-
 const previewOf = (m: { kind: string; content: string } | undefined) =>
   !m ? '' : m.kind === 'image' ? '[图片]' : m.kind === 'rating' ? '[邀请评价]' : m.content.slice(0, 60)
 

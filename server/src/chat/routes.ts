@@ -46,10 +46,14 @@ const chatRoutes: DomainRoutes = (route, ctx, app) => {
     req.chatMember = member
   }
 
-  app.get(chatPaths.memberSocket, { websocket: true, schema: { querystring: ChatSocketQuery }, preHandler: redeemTicket }, (socket, req) => {
-    if (!req.chatMember) return socket.close(1008)
-    void serveMember(ctx, socket, req.chatMember)
-  })
+  app.get(
+    chatPaths.memberSocket,
+    { websocket: true, schema: { querystring: ChatSocketQuery }, preHandler: redeemTicket },
+    (socket, req) => {
+      if (!req.chatMember) return socket.close(1008)
+      void serveMember(ctx, socket, req.chatMember)
+    },
+  )
 
   route(endpoints.rating, async (req) => {
     const body = req.body

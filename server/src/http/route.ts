@@ -9,7 +9,11 @@ import { idempotentMoves } from './idempotency.ts'
 type Read<S> = S extends TSchema ? Static<S> : unknown
 
 /** A request of endpoint `E`, its address parameters, query and body as validated by the endpoint's schemas. */
-export type EndpointRequest<E extends Endpoint> = FastifyRequest<{ Params: Read<E['params']>; Querystring: Read<E['query']>; Body: Read<E['body']> }>
+export type EndpointRequest<E extends Endpoint> = FastifyRequest<{
+  Params: Read<E['params']>
+  Querystring: Read<E['query']>
+  Body: Read<E['body']>
+}>
 
 export type EndpointHandler<E extends Endpoint> = (req: EndpointRequest<E>, reply: FastifyReply) => Promise<Envelope<AnswerOf<E>>>
 
