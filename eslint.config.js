@@ -38,10 +38,15 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: '@vantrel/contract', message: 'The app takes only the types of the contract (import type).', allowTypeImports: true },
+          patterns: [
+            {
+              group: ['@vantrel/contract'],
+              message: 'The app takes the endpoint tables (`xxxEndpoints`) of the contract and otherwise its types only (import type).',
+              allowTypeImports: true,
+              allowImportNamePattern: 'Endpoints$',
+            },
+            { group: ['**/server/**', '@vantrel/server'], message: 'The app never imports server code.' },
           ],
-          patterns: [{ group: ['**/server/**', '@vantrel/server'], message: 'The app never imports server code.' }],
         },
       ],
     },
