@@ -2,7 +2,7 @@ import type { Favorite, FavoriteToggleAnswer } from '@vantrel/contract'
 import { now, type Db } from '../db/index.ts'
 import { pageOf } from '../db/paging.ts'
 import { Refusal } from '../http/envelope.ts'
-import { productCard } from './productRecord.ts'
+import { CARD_COLUMNS, productCard } from './productRecord.ts'
 
 /** A member's own favorites: a switch per product and the list, newest first. */
 
@@ -10,15 +10,7 @@ export async function favoritePage(db: Db, userId: number, page: number, size: n
   const q = db
     .selectFrom('favorite')
     .innerJoin('product', 'product.productId', 'favorite.productId')
-    .select([
-      'favorite.favoriteId',
-      'product.productId',
-      'product.status',
-      'product.mainImgUrl',
-      'product.productName',
-      'product.salePrice',
-      'product.marketPrice',
-    ])
+    .select([...CARD_COLUMNS, 'favorite.favoriteId', 'product.status', 'product.salePrice'])
     .where('favorite.userId', '=', userId)
     .orderBy('favorite.createdAt', 'desc')
     .orderBy('favorite.favoriteId', 'desc')

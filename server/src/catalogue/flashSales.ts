@@ -4,7 +4,7 @@ import { pageOf } from '../db/paging.ts'
 import { Refusal } from '../http/envelope.ts'
 import { toYuan } from '../core/money.ts'
 import { navbarEntries, saleCountdown } from './flashTime.ts'
-import { productCard } from './productRecord.ts'
+import { CARD_COLUMNS, productCard } from './productRecord.ts'
 
 /** Flash sales: the tabs, their products, and a product's detail priced by its sale. */
 
@@ -24,17 +24,7 @@ export async function flashItemPage(db: Db, flashId: number, page: number, size:
   const q = db
     .selectFrom('flashItem')
     .innerJoin('product', 'product.productId', 'flashItem.productId')
-    .select([
-      'flashItem.flashId',
-      'product.productId',
-      'product.mainImgUrl',
-      'product.productName',
-      'product.marketPrice',
-      'flashItem.flashPrice',
-      'flashItem.introduction',
-      'flashItem.number',
-      'flashItem.sold',
-    ])
+    .select([...CARD_COLUMNS, 'flashItem.flashId', 'flashItem.flashPrice', 'flashItem.introduction', 'flashItem.number', 'flashItem.sold'])
     .where('flashItem.flashId', '=', flashId)
     .where('product.status', '=', 1)
     .orderBy('flashItem.sort')

@@ -34,6 +34,9 @@ export function productSummary(p: SummaryRow): ProductSummary {
   }
 }
 
+/** The columns of `productCard`, for a query that joins products. */
+export const CARD_COLUMNS = ['product.productId', 'product.mainImgUrl', 'product.productName', 'product.marketPrice'] as const
+
 /** The product of a favorite or a flash-sale entry, at the price it is offered at (fen). */
 export function productCard(
   p: Pick<Selectable<ProductTable>, 'productId' | 'mainImgUrl' | 'productName' | 'marketPrice'>,

@@ -10,6 +10,10 @@ const HOME_FEED = 20
 const HOME_BULLETINS = 10
 const NEW_PRODUCTS = 8
 
+/** The first `count` products on sale that the shop marked new or recommended, in its order. */
+const marked = (db: Db, mark: 'isNew' | 'isRecommend', count: number) =>
+  db.selectFrom('product').where('status', '=', 1).where(mark, '=', 1).orderBy('sort').orderBy('productId').limit(count)
+
 export async function storefront(db: Db): Promise<IndexAnswer> {
   const [adList, bulletinList, newProducts, feed] = await Promise.all([
     // Ties of `sort` in the order of entry, on either database.
@@ -21,24 +25,8 @@ export async function storefront(db: Db): Promise<IndexAnswer> {
       .orderBy('bulletinId', 'desc')
       .limit(HOME_BULLETINS)
       .execute(),
-    db
-      .selectFrom('product')
-      .select(['productId', 'mainImgUrl'])
-      .where('status', '=', 1)
-      .where('isNew', '=', 1)
-      .orderBy('sort')
-      .orderBy('productId')
-      .limit(NEW_PRODUCTS)
-      .execute(),
-    db
-      .selectFrom('product')
-      .select(['productId', 'mainImgUrl', 'productName', 'salePrice'])
-      .where('status', '=', 1)
-      .where('isRecommend', '=', 1)
-      .orderBy('sort')
-      .orderBy('productId')
-      .limit(HOME_FEED)
-      .execute(),
+    marked(db, 'isNew', NEW_PRODUCTS).select(['productId', 'mainImgUrl']).execute(),
+    marked(db, 'isRecommend', HOME_FEED).select(['productId', 'mainImgUrl', 'productName', 'salePrice']).execute(),
   ])
   return {
     adList: adList.map((a) => ({ ...a, videoUrl: a.videoUrl ?? undefined, uniappPage: a.uniappPage ?? undefined })),
