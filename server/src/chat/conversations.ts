@@ -180,16 +180,8 @@ export async function agentConversations(db: Db, endedLimit = 20): Promise<Agent
   const base = db
     .selectFrom('chatConversation')
     .innerJoin('member', 'member.userId', 'chatConversation.userId')
-    .select([
-      'chatConversation.conversationId',
-      'chatConversation.status',
-      'chatConversation.createdAt',
-      'chatConversation.updatedAt',
-      'chatConversation.score',
-      'chatConversation.remark',
-      'member.userName',
-      'member.phone',
-    ])
+    .selectAll('chatConversation')
+    .select(['member.userName', 'member.phone'])
   const open = await base.where('chatConversation.status', '=', 'open').orderBy('chatConversation.updatedAt', 'desc').execute()
   const ended = await base
     .where('chatConversation.status', '=', 'ended')
