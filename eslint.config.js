@@ -40,7 +40,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@vantrel/contract'],
+              regex: '^@vantrel/contract$',
               message: 'The app takes the endpoint tables (`xxxEndpoints`) of the contract and otherwise its types only (import type).',
               allowTypeImports: true,
               allowImportNamePattern: 'Endpoints$',

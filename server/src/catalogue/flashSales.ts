@@ -8,11 +8,12 @@ import { CARD_COLUMNS, productCard } from './productRecord.ts'
 
 /** Flash sales: the tabs, their products, and a product's detail priced by its sale. */
 
-async function saleById(db: Db, flashId: number) {
-  const sale = await db.selectFrom('flashSale').selectAll().where('flashId', '=', flashId).executeTakeFirst()
-  if (!sale) throw new Refusal('秒杀活动不存在')
-  return sale
-}
+const saleById = (db: Db, flashId: number) =>
+  db
+    .selectFrom('flashSale')
+    .selectAll()
+    .where('flashId', '=', flashId)
+    .executeTakeFirstOrThrow(() => new Refusal('秒杀活动不存在'))
 
 export async function flashSaleTabs(db: Db, nowMs: number): Promise<FlashSaleTab[]> {
   return navbarEntries(await db.selectFrom('flashSale').selectAll().execute(), nowMs)
@@ -57,8 +58,7 @@ export async function flashDetail(
     .selectAll()
     .where('flashId', '=', sale.flashId)
     .where('productId', '=', productId)
-    .executeTakeFirst()
-  if (!item) throw new Refusal('秒杀商品不存在')
+    .executeTakeFirstOrThrow(() => new Refusal('秒杀商品不存在'))
   const record = await detailOf()
   const { countdown, text } = saleCountdown(sale, nowMs)
   return {

@@ -22,8 +22,9 @@ export type ClaimKey = ReturnType<typeof idempotentMoves>['claim']
 
 /**
  * Registers the handler of one endpoint of the contract: its method and path, the validation of its input and the
- * schema of its answer, the member's session where it is for members, and for a money move the replay of a
- * request sent again (the handler calls `claim` first in its transaction).
+ * schema of its answer, the caller's access (a member's session, an agent's login) where the endpoint asks for one,
+ * and for a money move the replay of a request sent again (the handler calls `claim` first in its transaction). With
+ * `body`, the access is checked before the body is read, under the endpoint's own body limit.
  */
 export type Route = <E extends Endpoint>(endpoint: E, handler: EndpointHandler<E>, body?: BodyIntake) => void
 
