@@ -1,6 +1,7 @@
 import type { Favorite, FavoriteToggleAnswer } from '@vantrel/contract'
 import { now, type Db } from '../db/index.ts'
 import { pageOf } from '../db/paging.ts'
+import { changedOne } from '../db/guarded.ts'
 import { Refusal } from '../http/envelope.ts'
 import { CARD_COLUMNS, productCard } from './productRecord.ts'
 
@@ -21,8 +22,8 @@ export async function favoritePage(db: Db, userId: number, page: number, size: n
 /** Marks the product when it is not marked, removes the mark when it is; a withdrawn product can only be removed. */
 export async function toggleFavorite(db: Db, userId: number, productId: number): Promise<FavoriteToggleAnswer> {
   return db.transaction().execute(async (tx) => {
-    const removed = await tx.deleteFrom('favorite').where('userId', '=', userId).where('productId', '=', productId).executeTakeFirst()
-    if (removed.numDeletedRows > 0n) return { product_id: productId, favorite: 0 }
+    const removed = await changedOne(tx.deleteFrom('favorite').where('userId', '=', userId).where('productId', '=', productId))
+    if (removed) return { product_id: productId, favorite: 0 }
     const product = await tx.selectFrom('product').select('status').where('productId', '=', productId).executeTakeFirst()
     if (!product) throw new Refusal('商品不存在')
     if (product.status !== 1) throw new Refusal('商品已下架')
