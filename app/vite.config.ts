@@ -9,6 +9,7 @@ import { precompress } from './build/precompress.ts'
 import { earlyStart } from './build/earlyStart.ts'
 import { appChunk } from './build/appChunk.ts'
 import { webApp } from './build/webApp.ts'
+import { schemaFree } from './build/schemaFree.ts'
 import type { PreRenderedChunk } from 'rolldown'
 import { homeRoute, startRoutes } from './src/router/routes.ts'
 
@@ -29,6 +30,7 @@ export default defineConfig({
   // Every component is written with setup(); the Options API and the devtools hooks are left out of the build.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   plugins: [
+    schemaFree(),
     iconFontAsset(fileURLToPath(new URL('../node_modules/.cache/vantrel', import.meta.url)), [
       fileURLToPath(new URL('./src', import.meta.url)),
       fileURLToPath(new URL('../node_modules/vant/es', import.meta.url)),
