@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import type { HttpRequest, HttpResult } from '@/platform/http'
 import type { ToastIcon } from '@/platform/toast'
 import { useAppState } from '@/store/appState'
-import { accountsEndpoints, type AnswerOf, type Endpoint, type IndexAnswer, type SentInputOf } from '@vantrel/contract'
+import { accountsEndpoints, homeEndpoints, type AnswerOf, type Endpoint, type SentInputOf } from '@vantrel/contract'
 import type { UserInfo } from '@/store/types'
 import { SAVED_AT_HEADER } from '@/serviceWorker/savedAnswer'
 
@@ -271,9 +271,9 @@ export async function $updateUser(): Promise<UserInfo | false> {
 let indexOnItsWay: Promise<void> | null = null
 /** Reloads the home data into AppState; a caller while it is on its way shares that answer. */
 export function $updeteIndex(): Promise<void> {
-  indexOnItsWay ??= request<IndexAnswer>('/api/index', 'GET')
+  indexOnItsWay ??= call(homeEndpoints.index)
     .then((data) => {
-      if (data) useAppState().setIndexData(data, savedAnswerAt('/api/index') !== undefined)
+      if (data) useAppState().setIndexData(data, savedAnswerAt(homeEndpoints.index.path) !== undefined)
     })
     .finally(() => (indexOnItsWay = null))
   return indexOnItsWay

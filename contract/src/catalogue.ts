@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { OptionalId, Page, PageSize } from './paging.ts'
+import { get, post } from './endpoint.ts'
 
 // GET /api/product/product-cate-list
 export const Category = Type.Object({ cateId: Type.Integer(), cateName: Type.String(), imgUrl: Type.String() })
@@ -200,3 +201,19 @@ export const FlashDetailAnswer = Type.Object({
   }),
 })
 export type FlashDetailAnswer = Static<typeof FlashDetailAnswer>
+
+export const catalogueEndpoints = {
+  categories: get('/api/product/product-cate-list', { answer: CategoryListAnswer, access: 'guest' }),
+  products: post('/api/product/product-list', { body: ProductListBody, answer: ProductListAnswer, access: 'guest' }),
+  /** The best sellers among the products marked hot. */
+  hotProducts: post('/api/product/product-hot-list', { body: RankListBody, answer: ProductListAnswer, access: 'guest' }),
+  /** The products the shop recommends, in its order. */
+  recommendedProducts: post('/api/product/product-pop-list', { body: RankListBody, answer: ProductListAnswer, access: 'guest' }),
+  productDetail: get('/api/product/product-detail', { query: ProductDetailQuery, answer: ProductDetailAnswer, access: 'guest' }),
+  reviews: get('/product/evaluate', { query: ReviewListQuery, answer: ReviewListAnswer, access: 'guest' }),
+  favorites: get('/product/favoriteList', { query: FavoriteListQuery, answer: FavoriteListAnswer, access: 'member' }),
+  toggleFavorite: get('/product/favorite', { query: FavoriteToggleQuery, answer: FavoriteToggleAnswer, access: 'member' }),
+  flashSales: get('/flash/navbar', { answer: FlashNavbarAnswer, access: 'guest' }),
+  flashProducts: get('/flash/product', { query: FlashItemsQuery, answer: FlashItemsAnswer, access: 'guest' }),
+  flashDetail: get('/flash/productDetail', { query: FlashDetailQuery, answer: FlashDetailAnswer, access: 'guest' }),
+}

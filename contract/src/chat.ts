@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Done } from './envelope.ts'
+import { get, post } from './endpoint.ts'
 
 /**
  * The customer-service chat. A member opens a WebSocket to the hub with a one-time ticket from an authenticated
@@ -94,3 +95,72 @@ export type ChatRatingBody = Static<typeof ChatRatingBody>
 
 export const ChatRatingAnswer = Done
 export type ChatRatingAnswer = Static<typeof ChatRatingAnswer>
+
+// The agent page (/agent): its own login, the conversations, answers and the end.
+export const AgentLoginBody = Type.Object({ name: Type.String({ maxLength: 64 }), password: Type.String({ maxLength: 128 }) })
+export type AgentLoginBody = Static<typeof AgentLoginBody>
+
+export const ConversationParams = Type.Object({ id: Type.Integer({ minimum: 1 }) })
+export type ConversationParams = Static<typeof ConversationParams>
+
+export const AgentReplyBody = Type.Object({ content: Type.String({ minLength: 1, maxLength: CHAT_TEXT_LIMIT }) })
+export type AgentReplyBody = Static<typeof AgentReplyBody>
+
+const ConversationStatus = ChatConversation.properties.status
+
+/** A conversation in the agent's list: open ones first, then the latest ended ones. */
+export const AgentConversation = Type.Object({
+  conversationId: Type.Integer(),
+  status: ConversationStatus,
+  userName: Type.String(),
+  phone: Type.String(),
+  createTime: Type.String(),
+  updateTime: Type.String(),
+  lastMessage: Type.String(),
+  /** Member messages after the agent's last answer. */
+  waiting: Type.Integer(),
+  score: Type.Union([Type.Integer(), Type.Null()]),
+  remark: Type.String(),
+})
+export type AgentConversation = Static<typeof AgentConversation>
+
+export const AgentConversationListAnswer = Type.Array(AgentConversation)
+export type AgentConversationListAnswer = Static<typeof AgentConversationListAnswer>
+
+export const AgentConversationAnswer = Type.Object({
+  conversation: Type.Object({
+    conversationId: Type.Integer(),
+    status: ConversationStatus,
+    userName: Type.String(),
+    phone: Type.String(),
+    score: Type.Union([Type.Integer(), Type.Null()]),
+    remark: Type.String(),
+  }),
+  messages: Type.Array(ChatMessage),
+})
+export type AgentConversationAnswer = Static<typeof AgentConversationAnswer>
+
+export const chatEndpoints = {
+  ticket: post('/api/chat/ticket', { body: ChatTicketBody, answer: ChatTicketAnswer, access: 'member' }),
+  rating: post('/api/chat/rating', { body: ChatRatingBody, answer: ChatRatingAnswer, access: 'member' }),
+  agentLogin: post('/agent/login', { body: AgentLoginBody, answer: Done, access: 'guest' }),
+  agentLogout: post('/agent/logout', { answer: Done, access: 'guest' }),
+  agentConversations: get('/agent/api/conversations', { answer: AgentConversationListAnswer, access: 'agent' }),
+  agentConversation: get('/agent/api/conversations/:id', { params: ConversationParams, answer: AgentConversationAnswer, access: 'agent' }),
+  agentReply: post('/agent/api/conversations/:id/reply', {
+    params: ConversationParams,
+    body: AgentReplyBody,
+    answer: ChatMessage,
+    access: 'agent',
+  }),
+  agentEnd: post('/agent/api/conversations/:id/end', { params: ConversationParams, answer: ChatConversation, access: 'agent' }),
+}
+
+/** The addresses of customer service that are not calls: the two sides' sockets and the agent page with its files. */
+export const chatPaths = {
+  memberSocket: '/api/chat/socket',
+  agentPage: '/agent',
+  agentScript: '/agent/agent.js',
+  agentStyle: '/agent/agent.css',
+  agentSocket: '/agent/socket',
+}

@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Page, PageSize } from './paging.ts'
+import { get, post } from './endpoint.ts'
 
 const Keyword = Type.String({ maxLength: 50, default: '' })
 
@@ -94,3 +95,18 @@ export const ToutiaoDetailAnswer = Type.Object({
   content: Type.String(),
 })
 export type ToutiaoDetailAnswer = Static<typeof ToutiaoDetailAnswer>
+
+export const contentEndpoints = {
+  newsInfoList: post('/api/newsInfo/news-info-list', { body: NewsInfoListBody, answer: NewsInfoListAnswer, access: 'guest' }),
+  newsInfoDetail: get('/api/newsInfo/news-info-detail', { query: NewsInfoDetailQuery, answer: NewsInfoDetailAnswer, access: 'guest' }),
+  eventList: post('/api/event/event-list', { body: EventListBody, answer: EventListAnswer, access: 'guest' }),
+  newsList: post('/api/juhe/toutiao-list', { body: ToutiaoListBody, answer: ToutiaoListAnswer, access: 'guest' }),
+  newsDetail: get('/api/juhe/toutiao-detail', { query: ToutiaoDetailQuery, answer: ToutiaoDetailAnswer, access: 'guest' }),
+}
+
+/** The addresses of content served as files: the demo's video clip (with byte ranges) and the legal pages. */
+export const contentPaths = {
+  demoVideo: '/media/video/demo.webm',
+  agreement: '/agreement.html',
+  privacy: '/privacy.html',
+}

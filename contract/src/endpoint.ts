@@ -1,10 +1,11 @@
 import type { Static, TSchema } from '@sinclair/typebox'
 
 /**
- * Who may call an endpoint: anybody (a visitor's call may still be answered with the member's view), a member, or
- * an operator of the console holding one of the endpoint's `roles`.
+ * Who may call an endpoint: anybody (a visitor's call may still be answered with the member's view), a member, a
+ * customer-service agent logged in on the agent page, or an operator of the console holding one of the endpoint's
+ * `roles`.
  */
-export type Access = 'guest' | 'member' | 'operator'
+export type Access = 'guest' | 'member' | 'agent' | 'operator'
 
 export type Method = 'GET' | 'POST'
 
@@ -17,9 +18,13 @@ export interface Endpoint<
   A extends TSchema = TSchema,
   Q extends TSchema | undefined = TSchema | undefined,
   B extends TSchema | undefined = TSchema | undefined,
+  P extends TSchema | undefined = TSchema | undefined,
 > {
   method: Method
+  /** The address; a part `:name` is a parameter of the address (`params`). */
   path: string
+  /** The schema of the address's parameters, for a path with `:name` parts. */
+  params?: P
   /** The query string's schema (GET calls, and the few POST calls that carry their fields in the address). */
   query?: Q
   /** The JSON body's schema (POST). */
@@ -35,17 +40,32 @@ export interface Endpoint<
   idempotent?: boolean
 }
 
-type Spec<A extends TSchema, Q, B> = { answer: A; access: Access; roles?: readonly string[]; idempotent?: boolean; query?: Q; body?: B }
+type Spec<A extends TSchema, Q, B, P> = {
+  answer: A
+  access: Access
+  roles?: readonly string[]
+  idempotent?: boolean
+  query?: Q
+  body?: B
+  params?: P
+}
 
 /** A GET endpoint: its fields travel in the query string. */
-export const get = <A extends TSchema, Q extends TSchema | undefined = undefined>(path: string, spec: Spec<A, Q, undefined>) =>
-  ({ method: 'GET', path, ...spec }) as Endpoint<A, Q, undefined> & { method: 'GET'; query: Q }
+export const get = <A extends TSchema, Q extends TSchema | undefined = undefined, P extends TSchema | undefined = undefined>(
+  path: string,
+  spec: Spec<A, Q, undefined, P>,
+) => ({ method: 'GET', path, ...spec }) as Endpoint<A, Q, undefined, P> & { method: 'GET'; query: Q; params: P }
 
 /** A POST endpoint: its fields travel in its body, or (with `query`) in the query string. */
-export const post = <A extends TSchema, B extends TSchema | undefined = undefined, Q extends TSchema | undefined = undefined>(
+export const post = <
+  A extends TSchema,
+  B extends TSchema | undefined = undefined,
+  Q extends TSchema | undefined = undefined,
+  P extends TSchema | undefined = undefined,
+>(
   path: string,
-  spec: Spec<A, Q, B>,
-) => ({ method: 'POST', path, ...spec }) as Endpoint<A, Q, B> & { method: 'POST'; query: Q; body: B }
+  spec: Spec<A, Q, B, P>,
+) => ({ method: 'POST', path, ...spec }) as Endpoint<A, Q, B, P> & { method: 'POST'; query: Q; body: B; params: P }
 
 /**
  * A value as it may be sent: the server reads plain decimal text where it wants a number and a number where it
@@ -72,3 +92,7 @@ export type SentInputOf<E extends Endpoint> =
 
 /** The envelope's `data` of a successful call of `E`. */
 export type AnswerOf<E extends Endpoint> = Static<E['answer']>
+
+/** An address with its `:name` parts filled in from `params` (each encoded as an address part). */
+export const filledPath = (path: string, params: Record<string, string | number>): string =>
+  path.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(String(params[name])))

@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Yuan } from './envelope.ts'
+import { get } from './endpoint.ts'
 
 // GET /api/index: the storefront of the home screen.
 export const Advert = Type.Object({
@@ -53,3 +54,12 @@ export const BulletinDetailAnswer = Type.Object({
   createTime: Type.String(),
 })
 export type BulletinDetailAnswer = Static<typeof BulletinDetailAnswer>
+
+export const homeEndpoints = {
+  /** The storefront of the home screen (also kept by the web app for a start without the network). */
+  index: get('/api/index', { answer: IndexAnswer, access: 'guest' }),
+  /** The newest Android package. */
+  apkVersion: get('/api/get-apk-version', { answer: ApkVersionAnswer, access: 'guest' }),
+  /** One bulletin of the notice bar. */
+  bulletin: get('/api/bulletin-detail', { query: BulletinDetailQuery, answer: BulletinDetailAnswer, access: 'guest' }),
+}

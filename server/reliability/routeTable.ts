@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify'
 import { loadConfig } from '../src/settings/config.ts'
 import type { ServerContext } from '../src/http/context.ts'
 import { startSimulation } from '../src/demo/index.ts'
-import { routeModules } from '../src/routes/index.ts'
 import { domainRoutes } from '../src/domains.ts'
 import type { Route } from '../src/http/route.ts'
 
@@ -22,10 +21,7 @@ export interface JsonSchema {
   anyOf?: JsonSchema[]
 }
 
-/**
- * Every route of the server (the simulation's included) with the schemas it validates, read by registering the route
- * files and the domains on a recorder.
- */
+/** Every route of the server (the simulation's included) with the schemas it validates, read by registering the domains and the simulation's routes on a recorder. */
 export async function routeTable(): Promise<RouteSchema[]> {
   const routes: RouteSchema[] = []
   const record =
@@ -43,15 +39,17 @@ export async function routeTable(): Promise<RouteSchema[]> {
     requireMember: undefined,
     fanout: new LocalFanout(),
   }
-  for (const register of [...routeModules, ...startSimulation().routes]) await register(recorder, ctx as unknown as ServerContext)
-  const route: Route = (endpoint) =>
+  // The domains register from their endpoints: what they would hand to Fastify is the endpoint itself.
+  const route: Route = (endpoint) => {
     routes.push({
       method: endpoint.method,
       url: endpoint.path,
       body: endpoint.body as JsonSchema,
       querystring: endpoint.query as JsonSchema,
     })
+  }
   for (const domain of domainRoutes)
-    await domain(route, { ...(ctx as unknown as ServerContext), claim: async () => undefined }, recorder as never)
+    await domain(route, { ...(ctx as unknown as ServerContext), claim: undefined as never }, recorder as never)
+  for (const register of startSimulation().routes) await register(recorder, ctx as unknown as ServerContext)
   return routes
 }

@@ -18,7 +18,6 @@ import { startSmsGateway } from './sms/index.ts'
 import { startPayments } from './pay/index.ts'
 import { registerSettlements } from './pay/settlements.ts'
 import type { ServerContext } from './http/context.ts'
-import { routeModules } from './routes/index.ts'
 import { domainRoutes, paidKinds } from './domains.ts'
 import { registerDomains } from './http/route.ts'
 import { loggingOptions, registerRequestLog } from './http/requestLog.ts'
@@ -40,6 +39,7 @@ import { socketSources } from './ops/figureSources.ts'
 import { askSocketsToComeBack } from './ops/sockets.ts'
 import { closeConnectionsWhileDraining, type Drain } from './ops/shutdown.ts'
 import { hubOf } from './chat/hub.ts'
+import { AgentSessions, agentCheck } from './chat/agentSessions.ts'
 import { socketError } from './push/socketLimits.ts'
 
 export interface BuiltApp {
@@ -111,6 +111,7 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, given?: Gi
     push,
     requireMember: sessions.requireMember,
     operators: operatorAccess(database, config, limiter),
+    requireAgent: agentCheck(new AgentSessions(database)),
     memberByToken: sessions.memberByToken,
     fanout,
     connected: opened.connected,
@@ -150,7 +151,8 @@ export async function buildApp(overrides: Partial<ServerConfig> = {}, given?: Gi
   refuseCrossSiteCalls(app)
   const typed = app.withTypeProvider<TypeBoxTypeProvider>()
   await registerDomains(typed, ctx, domainRoutes)
-  for (const register of [...routeModules, ...(simulation?.routes ?? [])]) await register(typed, ctx)
+  // The simulation's own /dev routes (SMS outbox), in a development server only.
+  for (const register of simulation?.routes ?? []) await register(typed, ctx)
   startOrderExpiry(app, database, config.orderPayMinutes, jobs, payments)
   const chat = hubOf(ctx)
   const uncount = socketSources.add(() => ({ push: push.hub.size, ...chat.openSockets() }))

@@ -1,5 +1,7 @@
 import type { DomainRoutes } from './http/route.ts'
 import type { PaidKind } from './pay/settlements.ts'
+import home from './home/routes.ts'
+import catalogue from './catalogue/routes.ts'
 import cart from './cart/routes.ts'
 import accounts from './accounts/routes.ts'
 import member from './member/routes.ts'
@@ -9,12 +11,17 @@ import orders from './orders/routes.ts'
 import pay from './pay/routes.ts'
 import stores from './stores/routes.ts'
 import activities from './activities/routes.ts'
+import content from './content/routes.ts'
+import chat from './chat/routes.ts'
+import media from './media/routes.ts'
 import consoleRoutes from './console/routes.ts'
 import { orderPayments } from './orders/orderPayment.ts'
 import { lockerVoucherPayments, tripPayments } from './activities/paidKinds.ts'
 
 /** The domains of the shop API, each registering the endpoints of its contract module (`<domain>/routes.ts`). */
 export const domainRoutes: readonly DomainRoutes[] = [
+  home,
+  catalogue,
   cart,
   accounts,
   member,
@@ -24,6 +31,9 @@ export const domainRoutes: readonly DomainRoutes[] = [
   pay,
   stores,
   activities,
+  content,
+  chat,
+  media,
   consoleRoutes,
 ]
 

@@ -3,6 +3,7 @@ import type { Endpoint } from '@vantrel/contract'
 import { Value } from '@sinclair/typebox/value'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer } from './helpers.ts'
+import { isApiPath } from '../src/http/apiPaths.ts'
 
 const isEndpoint = (e: unknown): e is Endpoint => typeof e === 'object' && e !== null && 'path' in e && 'method' in e
 /** Every endpoint of every table of the contract (`xxxEndpoints`), by its table and name. */
@@ -14,6 +15,22 @@ const endpoints = Object.entries(contract)
       .map(([name, endpoint]) => ({ name: `${table}.${name}`, endpoint })),
   )
 
+/** The routes a Fastify server holds, from its printed tree (`printRoutes`): each line a segment below its parent. */
+function routesOf(printed: string): string[] {
+  const parents: string[] = []
+  const routes: string[] = []
+  for (const line of printed.split('\n')) {
+    const m = /^([│ ]*)[├└]── (\S+)(?: \(([^)]+)\))?/.exec(line)
+    if (!m) continue
+    const depth = m[1]!.length / 4
+    const path = (parents[depth - 1] ?? '') + m[2]!
+    parents[depth] = path
+    parents.length = depth + 1
+    for (const method of (m[3] ?? '').split(', ').filter((x) => x && x !== 'HEAD')) routes.push(`${method} ${path}`)
+  }
+  return routes
+}
+
 let shop: Awaited<ReturnType<typeof testServer>>
 beforeAll(async () => {
   shop = await testServer({ seedDemo: false })
@@ -24,6 +41,18 @@ describe("the contract's endpoint tables", () => {
   it('name each call of the shop once', () => {
     const calls = endpoints.map(({ endpoint }) => `${endpoint.method} ${endpoint.path}`)
     expect(calls.filter((call, i) => calls.indexOf(call) !== i)).toEqual([])
+  })
+
+  it("hold every call the server answers under the shop API, but the simulation's own", () => {
+    const tabled = new Set(endpoints.map(({ endpoint }) => `${endpoint.method} ${endpoint.path}`))
+    // What answers no envelope (sockets, files) is named once in the contract's `xxxPaths`.
+    const named = new Set(
+      Object.entries(contract)
+        .filter(([name]) => name.endsWith('Paths'))
+        .flatMap(([, paths]) => Object.values(paths as Record<string, string>)),
+    )
+    const served = routesOf(shop.app.printRoutes({ commonPrefix: false })).filter((r) => isApiPath(r.split(' ')[1]!))
+    expect(served.filter((r) => !tabled.has(r) && !named.has(r.split(' ')[1]!) && !r.includes(' /dev/'))).toEqual([])
   })
 
   it.each(endpoints.map(({ name, endpoint }) => [name, endpoint] as const))('%s is served at its method and path', async (_name, e) => {

@@ -1,21 +1,11 @@
-import type {
-  EventListAnswer,
-  NewsInfoDetailAnswer,
-  NewsInfoListAnswer,
-  NewsType,
-  ToutiaoDetailAnswer,
-  ToutiaoListAnswer,
-} from '@vantrel/contract'
-import { request, type CallOutcome } from '@/apiClient'
+import { contentEndpoints, type NewsType } from '@vantrel/contract'
+import { call, type CallOutcome } from '@/apiClient'
 
 /** Merchant information, meetings and the news reader. Each call yields its data or false. */
 export const contentApi = {
-  newsInfoList: (page: number, pageSize = 20) =>
-    request<NewsInfoListAnswer>('/api/newsInfo/news-info-list', 'POST', { page, pageSize, keyword: '' }),
-  newsInfoDetail: (newsId: string) => request<NewsInfoDetailAnswer>('/api/newsInfo/news-info-detail', 'GET', { newsId }),
-  eventList: (page: number, pageSize = 20) => request<EventListAnswer>('/api/event/event-list', 'POST', { page, pageSize, keyword: '' }),
-  newsList: (type: NewsType, page: number, pageSize = 20) =>
-    request<ToutiaoListAnswer>('/api/juhe/toutiao-list', 'POST', { page, type, pageSize }),
-  newsDetail: (uniquekey: string, outcome?: CallOutcome) =>
-    request<ToutiaoDetailAnswer>('/api/juhe/toutiao-detail', 'GET', { uniquekey }, true, { outcome }),
+  newsInfoList: (page: number, pageSize = 20) => call(contentEndpoints.newsInfoList, { page, pageSize, keyword: '' }),
+  newsInfoDetail: (newsId: string) => call(contentEndpoints.newsInfoDetail, { newsId }),
+  eventList: (page: number, pageSize = 20) => call(contentEndpoints.eventList, { page, pageSize, keyword: '' }),
+  newsList: (type: NewsType, page: number, pageSize = 20) => call(contentEndpoints.newsList, { page, type, pageSize }),
+  newsDetail: (uniquekey: string, outcome?: CallOutcome) => call(contentEndpoints.newsDetail, { uniquekey }, true, { outcome }),
 }

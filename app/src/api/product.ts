@@ -1,5 +1,5 @@
-import type { FavoriteToggleAnswer, FlashDetailAnswer, ProductDetailAnswer } from '@vantrel/contract'
-import { request, requestAhead } from '@/apiClient'
+import { catalogueEndpoints } from '@vantrel/contract'
+import { call, callAhead } from '@/apiClient'
 
 /** Calls of one product: its detail, in or outside a flash sale, and the member's favorite mark. */
 
@@ -10,29 +10,25 @@ export const flashOf = (query: Record<string, string | undefined>): string | fal
   query.flash && query.flash !== '0' ? query.flash : false
 
 /** The call of the detail a product screen shows: a flash sale's when it names one, else the ordinary one. */
-const detailCall = (productId: Id, flash: string | false): { path: string; data: Record<string, Id> } =>
+const detailCall = (productId: Id, flash: string | false) =>
   flash
-    ? { path: '/flash/productDetail', data: { productId, flash_id: flash } }
-    : { path: '/api/product/product-detail', data: { productId, flash_id: 0 } }
+    ? ([catalogueEndpoints.flashDetail, { productId, flash_id: flash }] as const)
+    : ([catalogueEndpoints.productDetail, { productId, flash_id: 0 }] as const)
 
 export const productApi = {
   product: (productId: Id, flashId?: Id) =>
-    request<ProductDetailAnswer>(
-      '/api/product/product-detail',
-      'GET',
-      flashId === undefined ? { productId } : { productId, flash_id: flashId },
-    ),
-  flashProduct: (productId: Id, flashId: Id) => request<FlashDetailAnswer>('/flash/productDetail', 'GET', { productId, flash_id: flashId }),
+    call(catalogueEndpoints.productDetail, flashId === undefined ? { productId } : { productId, flash_id: flashId }),
+  flashProduct: (productId: Id, flashId: Id) => call(catalogueEndpoints.flashDetail, { productId, flash_id: flashId }),
   /** What the product screen shows, by its address's `id` and flash sale. */
   detail: (productId: Id, flash: string | false) => {
-    const { path, data } = detailCall(productId, flash)
-    return request<ProductDetailAnswer | FlashDetailAnswer>(path, 'GET', data)
+    const [endpoint, input] = detailCall(productId, flash)
+    return call(endpoint, input)
   },
-  /** The same call, started as the product screen is opened, before its code has arrived (see `requestAhead`). */
+  /** The same call, started as the product screen is opened, before its code has arrived (see `callAhead`). */
   detailAhead: (productId: Id, flash: string | false) => {
-    const { path, data } = detailCall(productId, flash)
-    requestAhead(path, 'GET', data)
+    const [endpoint, input] = detailCall(productId, flash)
+    callAhead(endpoint, input)
   },
   /** Marks the product as a favorite, or unmarks it. */
-  toggleFavorite: (id: Id) => request<FavoriteToggleAnswer>('/product/favorite', 'GET', { id }),
+  toggleFavorite: (id: Id) => call(catalogueEndpoints.toggleFavorite, { id }),
 }

@@ -2,6 +2,7 @@ import { sql, type Selectable } from 'kysely'
 import type { Conn, Tx } from '../db/index.ts'
 import type { ProductTable, ProductVariantTable } from '../db/tables/catalogue.ts'
 import { Refusal } from '../http/envelope.ts'
+import { changeOne } from '../db/guarded.ts'
 import { phaseOf } from './flashTime.ts'
 import { productOnSale } from './productRecord.ts'
 import { normaliseSpecKey, parseSpecGroups } from './specs.ts'
@@ -117,30 +118,33 @@ export async function takeStock(
   const p = await productOnSale(tx, productId)
   const v = await chosenVariant(tx, p, specKey)
   if (v) {
-    const r = await tx
-      .updateTable('productVariant')
-      .set((eb) => ({ stock: eb('stock', '-', qty) }))
-      .where('variantId', '=', v.variantId)
-      .where('stock', '>=', qty)
-      .executeTakeFirst()
-    if (r.numUpdatedRows !== 1n) throw new Refusal('库存不足')
+    await changeOne(
+      tx
+        .updateTable('productVariant')
+        .set((eb) => ({ stock: eb('stock', '-', qty) }))
+        .where('variantId', '=', v.variantId)
+        .where('stock', '>=', qty),
+      '库存不足',
+    )
   }
-  const r = await tx
-    .updateTable('product')
-    .set((eb) => ({ stock: eb('stock', '-', qty), sales: eb('sales', '+', qty) }))
-    .where('productId', '=', productId)
-    .where('stock', '>=', qty)
-    .executeTakeFirst()
-  if (r.numUpdatedRows !== 1n) throw new Refusal('库存不足')
+  await changeOne(
+    tx
+      .updateTable('product')
+      .set((eb) => ({ stock: eb('stock', '-', qty), sales: eb('sales', '+', qty) }))
+      .where('productId', '=', productId)
+      .where('stock', '>=', qty),
+    '库存不足',
+  )
   if (flashId) {
     const offer = await runningOffer(tx, flashId, productId)
-    const f = await tx
-      .updateTable('flashItem')
-      .set((eb) => ({ sold: eb('sold', '+', qty) }))
-      .where('flashItemId', '=', offer.flashItemId)
-      .where(sql<boolean>`sold + ${qty} <= number`)
-      .executeTakeFirst()
-    if (f.numUpdatedRows !== 1n) throw new Refusal('库存不足')
+    await changeOne(
+      tx
+        .updateTable('flashItem')
+        .set((eb) => ({ sold: eb('sold', '+', qty) }))
+        .where('flashItemId', '=', offer.flashItemId)
+        .where(sql<boolean>`sold + ${qty} <= number`),
+      '库存不足',
+    )
   }
 }
 

@@ -1,4 +1,4 @@
-import type { ProductDetailAnswer, ProductSummary } from '@vantrel/contract'
+import type { ProductCard, ProductDetailAnswer, ProductSummary } from '@vantrel/contract'
 import type { Selectable } from 'kysely'
 import { displayTime, now, type Conn } from '../db/index.ts'
 import type { ProductTable } from '../db/tables/catalogue.ts'
@@ -31,6 +31,23 @@ export function productSummary(p: SummaryRow): ProductSummary {
     marketPrice: toYuan(p.marketPrice),
     saleCnt: p.sales,
     stockCnt: p.stock,
+  }
+}
+
+/** The columns of `productCard`, for a query that joins products. */
+export const CARD_COLUMNS = ['product.productId', 'product.mainImgUrl', 'product.productName', 'product.marketPrice'] as const
+
+/** The product of a favorite or a flash-sale entry, at the price it is offered at (fen). */
+export function productCard(
+  p: Pick<Selectable<ProductTable>, 'productId' | 'mainImgUrl' | 'productName' | 'marketPrice'>,
+  priceFen: number,
+): ProductCard {
+  return {
+    product_id: p.productId,
+    image: p.mainImgUrl,
+    title: p.productName,
+    sales_price: toYuan(priceFen),
+    market_price: toYuan(p.marketPrice),
   }
 }
 

@@ -3,7 +3,7 @@ import type { Selectable } from 'kysely'
 import { displayTime, now, type Conn } from '../db/index.ts'
 import type { ReviewTable } from '../db/tables/catalogue.ts'
 import { Refusal } from '../http/envelope.ts'
-import { offsetOf } from '../db/paging.ts'
+import { pageOf } from '../db/paging.ts'
 
 /** Product reviews: the summary and latest reviews of the detail screen, the paged list, and writing a review. */
 
@@ -40,16 +40,20 @@ export async function reviewSummary(conn: Conn, productId: number): Promise<Revi
 
 /** Newest first. */
 export async function reviewPage(conn: Conn, productId: number, page: number, size: number): Promise<Review[]> {
-  const rows = await conn
+  const q = conn
     .selectFrom('review')
     .select(['avatar', 'username', 'comment', 'spec', 'rating', 'createdAt'])
     .where('productId', '=', productId)
     .orderBy('createdAt', 'desc')
     .orderBy('reviewId', 'desc')
-    .limit(size)
-    .offset(offsetOf(page, size))
-    .execute()
-  return rows.map(reviewRecord)
+  return (await pageOf(q, page, size).execute()).map(reviewRecord)
+}
+
+/** The review list of a product that exists (withdrawn ones keep their reviews). */
+export async function productReviews(conn: Conn, productId: number, page: number, size: number): Promise<Review[]> {
+  const product = await conn.selectFrom('product').select('productId').where('productId', '=', productId).executeTakeFirst()
+  if (!product) throw new Refusal('商品不存在')
+  return reviewPage(conn, productId, page, size)
 }
 
 /** '周可乐' -> '周***' */

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { chatEndpoints, chatPaths } from '@vantrel/contract'
 import { serverFile } from '../serverFiles.ts'
 
 /** The agent page: plain HTML from the server, a small script and a style sheet beside it. */
@@ -13,6 +14,16 @@ export const AGENT_CSP =
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
 
+/** What the page's script calls, by name: the agent page's endpoints and its socket. */
+const AGENT_CALLS = JSON.stringify({
+  ...Object.fromEntries(
+    Object.entries(chatEndpoints)
+      .filter(([name]) => name.startsWith('agent'))
+      .map(([name, e]) => [name, { method: e.method, path: e.path }]),
+  ),
+  agentSocket: { method: 'GET', path: chatPaths.agentSocket },
+})
+
 function page(view: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
@@ -20,11 +31,11 @@ function page(view: string, body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Vantrel客服工作台</title>
-<link rel="stylesheet" href="/agent/agent.css">
+<link rel="stylesheet" href="${chatPaths.agentStyle}">
 </head>
-<body data-view="${view}">
+<body data-view="${view}" data-calls="${escapeHtml(AGENT_CALLS)}">
 ${body}
-<script src="/agent/agent.js"></script>
+<script src="${chatPaths.agentScript}"></script>
 </body>
 </html>`
 }

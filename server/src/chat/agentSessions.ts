@@ -1,9 +1,17 @@
 import { timingSafeEqual } from 'node:crypto'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.ts'
 import { digest, randomToken } from '../core/tokens.ts'
 
 export const AGENT_COOKIE = 'vantrel_agent'
 export const AGENT_SESSION_HOURS = 12
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The agent, once the agent check has run. */
+    agentName?: string
+  }
+}
 
 /** Equal texts, compared by their digests in constant time (neither length nor content leaks through timing). */
 export function sameSecret(given: string, expected: string): boolean {
@@ -51,4 +59,15 @@ export class AgentSessions {
   async end(token: string | undefined): Promise<void> {
     if (token) await this.db.deleteFrom('agentSession').where('tokenHash', '=', digest(token)).execute()
   }
+}
+
+/** The agent holding the request's session cookie, if any. */
+export const agentOf = (sessions: AgentSessions, req: FastifyRequest): Promise<string | undefined> =>
+  sessions.find(req.cookies?.[AGENT_COOKIE])
+
+/** preHandler of the agent page's calls: sets `req.agentName`, or answers 401. */
+export const agentCheck = (sessions: AgentSessions) => async (req: FastifyRequest, reply: FastifyReply) => {
+  const name = await agentOf(sessions, req)
+  if (!name) return reply.status(401).send({ code: 401, msg: '请先登录客服工作台', data: null })
+  req.agentName = name
 }

@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely'
-import type { ChatConversation, ChatKind, ChatMessage, ChatSender } from '@vantrel/contract'
+import type { AgentConversation, AgentConversationAnswer, ChatConversation, ChatKind, ChatMessage, ChatSender } from '@vantrel/contract'
 import type { Conn, Db } from '../db/index.ts'
 import { displayTime, now } from '../db/index.ts'
 import type { ChatConversationTable, ChatMessageTable } from '../db/tables/chat.ts'
@@ -172,38 +172,16 @@ export async function rateConversation(
   })
 }
 
-export interface AgentConversationRow {
-  conversationId: number
-  status: 'open' | 'ended'
-  userName: string
-  phone: string
-  createTime: string
-  updateTime: string
-  lastMessage: string
-  /** Member messages after the agent's last answer. */
-  waiting: number
-  score: number | null
-  remark: string
-}
-
 const previewOf = (m: { kind: string; content: string } | undefined) =>
   !m ? '' : m.kind === 'image' ? '[图片]' : m.kind === 'rating' ? '[邀请评价]' : m.content.slice(0, 60)
 
 /** The agent's list: open conversations first (newest activity first), then the latest ended ones. */
-export async function agentConversations(db: Db, endedLimit = 20): Promise<AgentConversationRow[]> {
+export async function agentConversations(db: Db, endedLimit = 20): Promise<AgentConversation[]> {
   const base = db
     .selectFrom('chatConversation')
     .innerJoin('member', 'member.userId', 'chatConversation.userId')
-    .select([
-      'chatConversation.conversationId',
-      'chatConversation.status',
-      'chatConversation.createdAt',
-      'chatConversation.updatedAt',
-      'chatConversation.score',
-      'chatConversation.remark',
-      'member.userName',
-      'member.phone',
-    ])
+    .selectAll('chatConversation')
+    .select(['member.userName', 'member.phone'])
   const open = await base.where('chatConversation.status', '=', 'open').orderBy('chatConversation.updatedAt', 'desc').execute()
   const ended = await base
     .where('chatConversation.status', '=', 'ended')
@@ -235,6 +213,24 @@ export async function agentConversations(db: Db, endedLimit = 20): Promise<Agent
       }
     }),
   )
+}
+
+/** One conversation as the agent opens it: who the member is, and every message. */
+export async function agentConversation(db: Db, conversationId: number): Promise<AgentConversationAnswer> {
+  const c = await findConversation(db, conversationId)
+  if (!c) throw new Refusal('会话不存在')
+  const member = await db.selectFrom('member').select(['userName', 'phone']).where('userId', '=', c.userId).executeTakeFirstOrThrow()
+  return {
+    conversation: {
+      conversationId: c.conversationId,
+      status: c.status === 'open' ? 'open' : 'ended',
+      userName: member.userName,
+      phone: member.phone,
+      score: c.score,
+      remark: c.remark,
+    },
+    messages: await conversationMessages(db, conversationId),
+  }
 }
 
 export async function conversationMessages(db: Db, conversationId: number): Promise<ChatMessage[]> {

@@ -2,7 +2,6 @@ import type { WebSocket } from 'ws'
 import type { ChatServerEvent } from '@vantrel/contract'
 import type { ServerContext } from '../http/context.ts'
 import { ChatTickets } from './tickets.ts'
-import { AgentSessions } from './agentSessions.ts'
 import type { Db } from '../db/index.ts'
 import type { Fanout } from '../push/fanout.ts'
 import { addWithinCap } from '../push/socketLimits.ts'
@@ -24,7 +23,6 @@ type Relayed = { to: 'member'; userId: number; event: ChatServerEvent } | { to: 
  */
 export class ChatHub {
   readonly tickets: ChatTickets
-  readonly agentSessions: AgentSessions
   private stopRelay: () => void
   private members = new Map<number, Set<WebSocket>>()
   private agents = new Set<WebSocket>()
@@ -39,7 +37,6 @@ export class ChatHub {
     private onError: (err: unknown) => void = () => undefined,
   ) {
     this.tickets = new ChatTickets(db)
-    this.agentSessions = new AgentSessions(db)
     this.stopRelay = fanout.subscribe(CHANNEL, (message) => {
       const relayed = JSON.parse(message) as Relayed
       if (relayed.to === 'member') this.deliverToMember(relayed.userId, relayed.event)

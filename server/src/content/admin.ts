@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import { NEWS_TYPES, type NewsType } from '@vantrel/contract'
 import { displayTime, now, type Db } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
+import { changeOne } from '../db/guarded.ts'
 import { SHOWN, WITHDRAWN } from './store.ts'
 
 export const CONTENT_HELP = `  zixun                              列出商家资讯（含已下线）
@@ -98,13 +99,10 @@ export async function contentCommand(db: Db, command: string | undefined, args: 
     }
     case 'zixun-withdraw': {
       const newsId = idOf(args[0])
-      const r = await db
-        .updateTable('newsInfo')
-        .set({ status: WITHDRAWN, updateTime: now() })
-        .where('newsId', '=', newsId)
-        .where('status', '=', SHOWN)
-        .executeTakeFirst()
-      if (r.numUpdatedRows !== 1n) throw new Refusal('没有这条已发布的商家资讯')
+      await changeOne(
+        db.updateTable('newsInfo').set({ status: WITHDRAWN, updateTime: now() }).where('newsId', '=', newsId).where('status', '=', SHOWN),
+        '没有这条已发布的商家资讯',
+      )
       return `商家资讯 ${newsId} 已下线`
     }
     case 'news': {
@@ -138,13 +136,11 @@ export async function contentCommand(db: Db, command: string | undefined, args: 
     }
     case 'news-withdraw': {
       const key = (args[0] ?? '').trim()
-      const r = await db
-        .updateTable('newsArticle')
-        .set({ status: WITHDRAWN })
-        .where('uniquekey', '=', key)
-        .where('status', '=', SHOWN)
-        .executeTakeFirst()
-      if (!key || r.numUpdatedRows !== 1n) throw new Refusal('没有这条已发布的新闻')
+      if (!key) throw new Refusal('没有这条已发布的新闻')
+      await changeOne(
+        db.updateTable('newsArticle').set({ status: WITHDRAWN }).where('uniquekey', '=', key).where('status', '=', SHOWN),
+        '没有这条已发布的新闻',
+      )
       return `新闻 ${key} 已下线`
     }
     case 'meetings': {
@@ -164,13 +160,10 @@ export async function contentCommand(db: Db, command: string | undefined, args: 
     }
     case 'meeting-withdraw': {
       const eventId = idOf(args[0])
-      const r = await db
-        .updateTable('event')
-        .set({ status: WITHDRAWN })
-        .where('eventId', '=', eventId)
-        .where('status', '=', SHOWN)
-        .executeTakeFirst()
-      if (r.numUpdatedRows !== 1n) throw new Refusal('没有这条已发布的会议活动')
+      await changeOne(
+        db.updateTable('event').set({ status: WITHDRAWN }).where('eventId', '=', eventId).where('status', '=', SHOWN),
+        '没有这条已发布的会议活动',
+      )
       return `会议活动 ${eventId} 已下线`
     }
     case 'bulletins': {
@@ -195,13 +188,14 @@ export async function contentCommand(db: Db, command: string | undefined, args: 
     }
     case 'bulletin-withdraw': {
       const bulletinId = idOf(args[0])
-      const r = await db
-        .updateTable('bulletin')
-        .set({ status: WITHDRAWN, updateTime: now() })
-        .where('bulletinId', '=', bulletinId)
-        .where('status', '=', SHOWN)
-        .executeTakeFirst()
-      if (r.numUpdatedRows !== 1n) throw new Refusal('没有这条已发布的公告')
+      await changeOne(
+        db
+          .updateTable('bulletin')
+          .set({ status: WITHDRAWN, updateTime: now() })
+          .where('bulletinId', '=', bulletinId)
+          .where('status', '=', SHOWN),
+        '没有这条已发布的公告',
+      )
       return `公告 ${bulletinId} 已下线`
     }
     default:

@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs'
 import { serverFile } from '../serverFiles.ts'
 
 /** A six-second clip of the demo shop (WebM), so that the demo's video news plays without any outside site. */
-export const DEMO_VIDEO_PATH = '/media/video/demo.webm'
 
 let clip: Buffer | undefined
 export const demoVideo = (): Buffer => (clip ??= readFileSync(serverFile('assets/demo-video.webm')))

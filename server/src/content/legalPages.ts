@@ -3,6 +3,7 @@
  * default ("./agreement.html" and "./privacy.html" beside the app). A deployment replaces them by setting its own
  * addresses in the app's config.json.
  */
+import { contentPaths } from '@vantrel/contract'
 
 interface LegalPage {
   title: string
@@ -139,6 +140,6 @@ ${body}
 
 /** The pages by the path they are served at. */
 export const legalPages: Record<string, { title: string; html: string }> = {
-  '/agreement.html': { title: agreement.title, html: render(agreement) },
-  '/privacy.html': { title: privacy.title, html: render(privacy) },
+  [contentPaths.agreement]: { title: agreement.title, html: render(agreement) },
+  [contentPaths.privacy]: { title: privacy.title, html: render(privacy) },
 }

@@ -1,7 +1,7 @@
 import type { NewsInfoDetailAnswer, NewsInfoItem, EventItem, NewsType, ToutiaoDetailAnswer, ToutiaoItem } from '@vantrel/contract'
 import { sql } from 'kysely'
 import { displayTime, type Conn } from '../db/index.ts'
-import { offsetOf } from '../db/paging.ts'
+import { pageOf } from '../db/paging.ts'
 
 /** The content store as the screens read it: only published rows, newest first, paged. */
 
@@ -15,7 +15,7 @@ export async function newsInfoPage(db: Conn, page: number, pageSize: number, key
   let q = db.selectFrom('newsInfo').select(['newsId', 'imgUrl', 'title', 'updateTime']).where('status', '=', SHOWN)
   const word = keyword.trim()
   if (word) q = q.where(sql<boolean>`title like ${likeLiteral(word)} escape '\\'`)
-  const rows = await q.orderBy('updateTime', 'desc').orderBy('newsId', 'desc').limit(pageSize).offset(offsetOf(page, pageSize)).execute()
+  const rows = await pageOf(q.orderBy('updateTime', 'desc').orderBy('newsId', 'desc'), page, pageSize).execute()
   return rows.map((r) => ({ ...r, updateTime: displayTime(r.updateTime) }))
 }
 
@@ -35,7 +35,7 @@ export async function eventPage(db: Conn, page: number, pageSize: number, keywor
   let q = db.selectFrom('event').select(['eventId', 'smallImgUrl', 'bigImgUrl', 'title']).where('status', '=', SHOWN)
   const word = keyword.trim()
   if (word) q = q.where(sql<boolean>`title like ${likeLiteral(word)} escape '\\'`)
-  return q.orderBy('sort').orderBy('eventId', 'desc').limit(pageSize).offset(offsetOf(page, pageSize)).execute()
+  return pageOf(q.orderBy('sort').orderBy('eventId', 'desc'), page, pageSize).execute()
 }
 
 const itemOf = (r: {
@@ -63,7 +63,7 @@ export async function newsPage(db: Conn, type: NewsType, page: number, pageSize:
     .select(['uniquekey', 'title', 'authorName', 'date', 'thumbnailPicS', 'type', 'videoUrl'])
     .where('status', '=', SHOWN)
   q = type === 'top' ? q.where('recommend', '=', 1) : q.where('type', '=', type)
-  const rows = await q.orderBy('date', 'desc').orderBy('uniquekey').limit(pageSize).offset(offsetOf(page, pageSize)).execute()
+  const rows = await pageOf(q.orderBy('date', 'desc').orderBy('uniquekey'), page, pageSize).execute()
   return rows.map(itemOf)
 }
 

@@ -12,6 +12,7 @@ import type { memberSessions } from '../accounts/auth.ts'
 import type { Payments } from '../pay/payments.ts'
 import type { ViewCounts } from '../db/viewCounts.ts'
 import type { OperatorAccess } from '../console/access.ts'
+import type { agentCheck } from '../chat/agentSessions.ts'
 
 type MemberSessions = ReturnType<typeof memberSessions>
 
@@ -28,6 +29,8 @@ export interface ServerContext {
   push: { hub: PushHub; tickets: PushTickets }
   /** preHandler that sets `req.member` or answers 401. */
   requireMember: MemberSessions['requireMember']
+  /** preHandler that sets `req.agentName` (a customer-service agent of the agent page) or answers 401. */
+  requireAgent: ReturnType<typeof agentCheck>
   /** The member holding a session token, if any (for routes that answer visitors too). */
   memberByToken: MemberSessions['memberByToken']
   /** The console's sessions and the access rule of its endpoints. */

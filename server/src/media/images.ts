@@ -1,5 +1,7 @@
 /** Generated pictures for the demo shop: products, adverts, banners, avatars. Plain SVG, no files to ship. */
 
+import { filledPath, mediaPaths } from '@vantrel/contract'
+
 const PALETTE = ['#e8a33d', '#d9534f', '#5cb85c', '#5bc0de', '#9b59b6', '#34495e', '#e67e22', '#16a085', '#c0392b', '#2c3e50']
 
 const escapeXml = (s: string) => s.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -26,5 +28,5 @@ ${sub ? `<text x="50%" y="62%" font-family="sans-serif" font-size="${Math.round(
 export function pictureUrl(seed: number, w: number, h: number, label: string, sub = ''): string {
   const q = new URLSearchParams({ w: String(w), h: String(h), t: label })
   if (sub) q.set('s', sub)
-  return `/media/picture/${seed}.svg?${q}`
+  return `${filledPath(mediaPaths.picture, { seed })}?${q}`
 }

@@ -1,3 +1,4 @@
+import { filledPath, mediaPaths } from '@vantrel/contract'
 import type { Conn } from '../db/index.ts'
 import { now } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
@@ -5,9 +6,10 @@ import { randomToken } from '../core/tokens.ts'
 
 /** Uploaded pictures: decoded from a Base64 data address, accepted by their content, served by an unguessable id. */
 
-const UPLOAD_PATH = '/media/upload/'
+/** The address of uploads, before the file's id. */
+const UPLOAD_PATH = filledPath(mediaPaths.upload, { fileId: '' })
 
-export const uploadUrl = (fileId: string): string => `${UPLOAD_PATH}${fileId}`
+export const uploadUrl = (fileId: string): string => filledPath(mediaPaths.upload, { fileId })
 
 /** The picture kind told by the first bytes; the type a client claims is not trusted. */
 export function imageTypeOf(bytes: Buffer): string | undefined {
@@ -53,6 +55,11 @@ export function pictureFromDataUrl(dataUrl: string, limit: number): Picture {
   const mimeType = imageTypeOf(content)
   if (!mimeType) throw new Refusal('只能上传图片文件（JPG、PNG、GIF、WEBP）')
   return { mimeType, content }
+}
+
+/** An uploaded picture, by its id. */
+export async function uploadedFile(conn: Conn, fileId: string): Promise<Pick<Picture, 'mimeType' | 'content'> | undefined> {
+  return conn.selectFrom('upload').select(['mimeType', 'content']).where('fileId', '=', fileId).executeTakeFirst()
 }
 
 export async function saveUpload(conn: Conn, userId: number, picture: Picture): Promise<string> {

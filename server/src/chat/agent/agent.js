@@ -1,9 +1,13 @@
 // The agent page: the list of conversations, one conversation with its messages, answers and the end with a
 // rating request. Every member text is put into the page as text, never as HTML.
 const view = document.body.dataset.view
+// The page's calls and its socket, by name, as the server registers them (`:id` parts filled in by `call`).
+const calls = JSON.parse(document.body.dataset.calls)
 
-async function call(method, path, body) {
-  const res = await fetch(path, {
+async function call(name, body, params = {}) {
+  const { method, path } = calls[name]
+  const url = path.replace(/:(\w+)/g, (_, key) => encodeURIComponent(params[key]))
+  const res = await fetch(url, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -32,7 +36,7 @@ if (view === 'login') {
     e.preventDefault()
     error.textContent = ''
     const data = new FormData(form)
-    const r = await call('POST', '/agent/login', { name: String(data.get('name')), password: String(data.get('password')) })
+    const r = await call('agentLogin', { name: String(data.get('name')), password: String(data.get('password')) })
     if (r.code === 200) location.reload()
     else error.textContent = r.msg || '登录失败'
   })
@@ -86,7 +90,7 @@ if (view === 'console') {
   }
 
   async function loadList() {
-    const r = await call('GET', '/agent/api/conversations')
+    const r = await call('agentConversations')
     if (r.code !== 200) return
     rows = r.data
     renderList()
@@ -109,7 +113,7 @@ if (view === 'console') {
   async function openConversation(id) {
     current = id
     renderList()
-    const r = await call('GET', `/agent/api/conversations/${id}`)
+    const r = await call('agentConversation', undefined, { id })
     if (r.code !== 200 || current !== id) return
     const { conversation, messages: all } = r.data
     none.hidden = true
@@ -127,7 +131,7 @@ if (view === 'console') {
     const box = reply.elements.namedItem('content')
     const content = box.value.trim()
     if (!content || current === null) return
-    const r = await call('POST', `/agent/api/conversations/${current}/reply`, { content })
+    const r = await call('agentReply', { content }, { id: current })
     if (r.code === 200) box.value = ''
     else alert(r.msg)
   })
@@ -140,19 +144,19 @@ if (view === 'console') {
 
   endButton.addEventListener('click', async () => {
     if (current === null || !confirm('结束本次会话并邀请会员评价？')) return
-    const r = await call('POST', `/agent/api/conversations/${current}/end`, {})
+    const r = await call('agentEnd', {}, { id: current })
     if (r.code !== 200) alert(r.msg)
   })
 
   document.getElementById('logout').addEventListener('click', async () => {
-    await call('POST', '/agent/logout', {})
+    await call('agentLogout', {})
     location.reload()
   })
 
   // Changes arrive over the agent socket; after a drop it reconnects and reloads what it may have missed.
   let delay = 1000
   function connect() {
-    const ws = new WebSocket(`${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/agent/socket`)
+    const ws = new WebSocket(`${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${calls.agentSocket.path}`)
     ws.onopen = () => {
       delay = 1000
       state.textContent = '已连接'

@@ -1,6 +1,8 @@
 /** The demo shop's merchant information, meetings and news, as plain data. */
 
-export { DEMO_VIDEO_PATH as DEMO_VIDEO_URL } from '../../content/demoVideo.ts'
+import { contentPaths } from '@vantrel/contract'
+
+export const DEMO_VIDEO_URL = contentPaths.demoVideo
 
 /** Merchant information: title, picture label, and the paragraphs of the article. */
 export const NEWS_INFO: [title: string, label: string, paragraphs: string[]][] = [
