@@ -17,7 +17,7 @@ describe('lists that hold nothing say so', () => {
 })
 
 describe('a page of the order list that did not come', () => {
-  it('shows a row that asks for it again instead of "上拉显示更多"', async () => {
+  it('offers to ask for it again instead of "上拉显示更多"', async () => {
     let fail = true
     const app = await openScreen('pages/order/order?state=0', {
       member,
@@ -27,11 +27,11 @@ describe('a page of the order list that did not come', () => {
     })
     // The first tab's pane: the other tabs keep their own marks.
     const pane = () => app.screen().querySelector('.van-tab__panel')?.textContent ?? ''
-    expect(pane()).toContain('加载失败，点击重试')
+    expect(pane()).toContain('加载失败')
     expect(pane()).not.toContain('上拉显示更多')
     fail = false
-    await app.tap('加载失败，点击重试')
+    await app.tap('重新加载')
     expect(app.requests('/api/order/order-list')).toHaveLength(2)
-    expect(pane()).not.toContain('加载失败，点击重试')
+    expect(pane()).not.toContain('加载失败')
   })
 })

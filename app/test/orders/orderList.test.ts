@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, top } from '@/router/navigator'
 import type { HttpRequest } from '@/platform/http'
 import type { OrderCard, OrderItem } from '@/features/orders/types'
@@ -133,6 +133,20 @@ describe('order list tabs and paging', () => {
       [3, 1],
       [1, 1],
     ])
+  })
+
+  describe('a screen the rows do not fill', () => {
+    afterEach(() => vi.restoreAllMocks())
+
+    it('asks for the next page at once, until the list ends', async () => {
+      // A tall screen: three cards leave it without anything to scroll, so its bottom is reached already.
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
+      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(820)
+      const app = await open(0, { 1: [three, [order(104), order(105), order(106)]] })
+      expect(asked(app).map((b) => b.page)).toEqual([1, 2, 3])
+      expect(cards(app)).toHaveLength(6)
+      expect(app.visible('没有更多数据了')).toBe(true)
+    })
   })
 
   it('a pull-down resets every tab and loads the first page of the current one', async () => {
