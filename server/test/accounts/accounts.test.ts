@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { testServer } from './helpers.ts'
+import { testServer } from '../helpers.ts'
 import { otherCode, outboxCode, sendSms } from './sms.ts'
-import { DEMO_MEMBERS, demoPassword } from '../src/demo/demoAccounts.ts'
+import { DEMO_MEMBERS, demoPassword } from '../../src/demo/demoAccounts.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
 afterEach(() => server?.close())

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from './helpers.ts'
-import { DEMO_MEMBERS, demoPassword } from '../src/demo/demoAccounts.ts'
-import { clientAddress, trustedProxies } from '../src/http/clientAddress.ts'
+import { testServer } from '../helpers.ts'
+import { DEMO_MEMBERS, demoPassword } from '../../src/demo/demoAccounts.ts'
+import { clientAddress, trustedProxies } from '../../src/http/clientAddress.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
 beforeAll(async () => {

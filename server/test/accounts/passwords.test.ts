@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { testServer } from './helpers.ts'
+import { testServer } from '../helpers.ts'
 import { outboxCode, sendSms } from './sms.ts'
-import { DEMO_MEMBERS, demoPassword, demoSecondPassword } from '../src/demo/demoAccounts.ts'
-import { checkSecondPassword } from '../src/accounts/secondPassword.ts'
+import { DEMO_MEMBERS, demoPassword, demoSecondPassword } from '../../src/demo/demoAccounts.ts'
+import { checkSecondPassword } from '../../src/accounts/secondPassword.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
 afterEach(() => server?.close())

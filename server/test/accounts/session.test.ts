@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { testServer } from './helpers.ts'
-import { DEMO_MEMBERS, demoPassword } from '../src/demo/demoAccounts.ts'
+import { testServer } from '../helpers.ts'
+import { DEMO_MEMBERS, demoPassword } from '../../src/demo/demoAccounts.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
 afterEach(() => server?.close())

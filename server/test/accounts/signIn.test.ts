@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { dayStart, SIGN_IN_REF } from '../src/routes/signIn.ts'
-import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
-import { testServer } from './helpers.ts'
+import { dayStart, SIGN_IN_REF } from '../../src/routes/signIn.ts'
+import { DEMO_MEMBERS } from '../../src/demo/demoAccounts.ts'
+import { testServer } from '../helpers.ts'
 
 type Server = Awaited<ReturnType<typeof testServer>>
 type Answer = { result: string; cashs: number }

@@ -1,4 +1,4 @@
-import type { testServer } from './helpers.ts'
+import type { testServer } from '../helpers.ts'
 
 type TestServer = Awaited<ReturnType<typeof testServer>>
 

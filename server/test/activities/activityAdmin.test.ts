@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Tx } from '../src/db/index.ts'
-import { activityLines, addActivity, addPrize, grantChances, shopTime, withdrawActivity } from '../src/activities/admin.ts'
+import type { Tx } from '../../src/db/index.ts'
+import { activityLines, addActivity, addPrize, grantChances, shopTime, withdrawActivity } from '../../src/activities/admin.ts'
 import { activityShop, type ActivityShop } from './activityFixture.ts'
 
 let shop: ActivityShop

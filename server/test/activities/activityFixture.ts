@@ -1,5 +1,5 @@
-import { testServer } from './helpers.ts'
-import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
+import { testServer } from '../helpers.ts'
+import { DEMO_MEMBERS } from '../../src/demo/demoAccounts.ts'
 
 type Who = keyof typeof DEMO_MEMBERS
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { activityShop, type ActivityShop } from './activityFixture.ts'
-import { lapseDue } from '../src/activities/trips.ts'
+import { lapseDue } from '../../src/activities/trips.ts'
 
 /** Reads open to guests write nothing themselves: visits are counted in batches, lapsed sign-ups by the job. */
 

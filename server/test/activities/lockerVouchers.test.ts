@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { activityShop, type ActivityShop } from './activityFixture.ts'
-import { xygAmounts } from '../src/activities/amounts.ts'
+import { xygAmounts } from '../../src/activities/amounts.ts'
 
 let shop: ActivityShop
 beforeEach(async () => {

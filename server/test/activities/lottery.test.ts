@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { activityShop, type ActivityShop } from './activityFixture.ts'
-import { draw, maskName, pickByWeight } from '../src/activities/lottery.ts'
+import { draw, maskName, pickByWeight } from '../../src/activities/lottery.ts'
 
 let shop: ActivityShop
 beforeEach(async () => {

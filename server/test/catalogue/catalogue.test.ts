@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from './helpers.ts'
+import { testServer } from '../helpers.ts'
 import type { ProductDetailAnswer, ProductSummary } from '@vantrel/contract'
 
 let server: Awaited<ReturnType<typeof testServer>>

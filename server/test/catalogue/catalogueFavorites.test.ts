@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from './helpers.ts'
+import { testServer } from '../helpers.ts'
 import type { Review } from '@vantrel/contract'
-import { addReview } from '../src/catalogue/reviews.ts'
-import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
+import { addReview } from '../../src/catalogue/reviews.ts'
+import { DEMO_MEMBERS } from '../../src/demo/demoAccounts.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
 let plain: string

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { testServer } from './helpers.ts'
-import { countdownOf, navbarEntries, saleCountdown, type FlashSale } from '../src/catalogue/flashTime.ts'
+import { testServer } from '../helpers.ts'
+import { countdownOf, navbarEntries, saleCountdown, type FlashSale } from '../../src/catalogue/flashTime.ts'
 import type { FlashSaleTab } from '@vantrel/contract'
 
 const HOUR = 3600_000

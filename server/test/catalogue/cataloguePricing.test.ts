@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer } from './helpers.ts'
-import { productForOrder, returnStock, takeStock } from '../src/catalogue/pricing.ts'
-import type { Tx } from '../src/db/index.ts'
+import { testServer } from '../helpers.ts'
+import { productForOrder, returnStock, takeStock } from '../../src/catalogue/pricing.ts'
+import type { Tx } from '../../src/db/index.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
 beforeEach(async () => {

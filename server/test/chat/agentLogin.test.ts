@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { agentLoginMatches } from '../src/chat/agentSessions.ts'
+import { agentLoginMatches } from '../../src/chat/agentSessions.ts'
 
 // The real comparison, watched: a login must not tell by its timing how much of a name or password was right.
 vi.mock('node:crypto', async (importOriginal) => {

@@ -2,12 +2,12 @@ import { EventEmitter } from 'node:events'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { WebSocket } from 'ws'
 import type { ChatServerEvent } from '@vantrel/contract'
-import { ChatHub } from '../src/chat/hub.ts'
-import { HISTORY_LIMIT } from '../src/chat/conversations.ts'
-import { ChatTickets, TICKET_SECONDS } from '../src/chat/tickets.ts'
-import { scrubUrl } from '../src/http/requestLog.ts'
-import { testServer } from './helpers.ts'
-import { Subscribers, type Fanout } from '../src/push/fanout.ts'
+import { ChatHub } from '../../src/chat/hub.ts'
+import { HISTORY_LIMIT } from '../../src/chat/conversations.ts'
+import { ChatTickets, TICKET_SECONDS } from '../../src/chat/tickets.ts'
+import { scrubUrl } from '../../src/http/requestLog.ts'
+import { testServer } from '../helpers.ts'
+import { Subscribers, type Fanout } from '../../src/push/fanout.ts'
 
 type Server = Awaited<ReturnType<typeof testServer>>
 type EventOf<T extends ChatServerEvent['type']> = Extract<ChatServerEvent, { type: T }>

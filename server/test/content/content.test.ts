@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { EventItem, NewsInfoDetailAnswer, NewsInfoItem, ToutiaoDetailAnswer, ToutiaoListAnswer } from '@vantrel/contract'
-import { testServer } from './helpers.ts'
-import { contentCommand } from '../src/content/admin.ts'
-import { Refusal } from '../src/http/envelope.ts'
-import { byteRange } from '../src/content/demoVideo.ts'
+import { testServer } from '../helpers.ts'
+import { contentCommand } from '../../src/content/admin.ts'
+import { Refusal } from '../../src/http/envelope.ts'
+import { byteRange } from '../../src/content/demoVideo.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
 beforeAll(async () => {

@@ -3,9 +3,9 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../src/app.ts'
-import { openShopDatabase, type Db } from '../src/db/index.ts'
-import { freshSchema, testDatabaseUrl } from './database.ts'
+import { buildApp } from '../../src/app.ts'
+import { openShopDatabase, type Db } from '../../src/db/index.ts'
+import { freshSchema, testDatabaseUrl } from '../database.ts'
 
 /**
  * The home answer is kept in memory by each process; a change by anyone (another process, the admin command, a

@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openDatabase, type Db } from '../src/db/index.ts'
+import { openDatabase, type Db } from '../../src/db/index.ts'
 
 let db: Db | undefined
 let other: SQLite.Database | undefined

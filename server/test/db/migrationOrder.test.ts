@@ -4,8 +4,8 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/index.ts'
-import { migrations } from '../src/db/migrations/index.ts'
+import { openDatabase } from '../../src/db/index.ts'
+import { migrations } from '../../src/db/migrations/index.ts'
 
 describe('migrations', () => {
   it('run one that lands after a later number has already run', async () => {

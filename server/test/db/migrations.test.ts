@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { createMember } from '../src/accounts/members.ts'
-import { openDatabase, type Db } from '../src/db/index.ts'
-import { migrations } from '../src/db/migrations/index.ts'
-import { freshSchema, testDatabaseUrl } from './database.ts'
+import { createMember } from '../../src/accounts/members.ts'
+import { openDatabase, type Db } from '../../src/db/index.ts'
+import { migrations } from '../../src/db/migrations/index.ts'
+import { freshSchema, testDatabaseUrl } from '../database.ts'
 
 describe('migrations', () => {
   it('takes a migration with an earlier number that lands after later ones have run', async () => {

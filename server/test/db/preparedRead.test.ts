@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { OpenedDatabase } from '../src/db/index.ts'
-import { preparedRead } from '../src/db/preparedRead.ts'
-import { testDatabase } from './helpers.ts'
+import type { OpenedDatabase } from '../../src/db/index.ts'
+import { preparedRead } from '../../src/db/preparedRead.ts'
+import { testDatabase } from '../helpers.ts'
 
 let opened: OpenedDatabase & { drop: () => Promise<void> }
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { sql, type Selectable } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openDatabase, type Db } from '../src/db/index.ts'
-import type { Database } from '../src/db/schema.ts'
+import { openDatabase, type Db } from '../../src/db/index.ts'
+import type { Database } from '../../src/db/schema.ts'
 
 /** How a column reads in TypeScript: 'number', 'text' or 'blob', with '?' when it may be null. */
 type Kind<V> = [V] extends [number] ? 'number' : [V] extends [string] ? 'text' : [V] extends [Buffer] ? 'blob' : never

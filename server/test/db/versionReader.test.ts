@@ -8,8 +8,8 @@ import {
   type QueryResult,
 } from 'kysely'
 import { describe, expect, it } from 'vitest'
-import type { Database } from '../src/db/schema.ts'
-import { versionReader } from '../src/db/versionReader.ts'
+import type { Database } from '../../src/db/schema.ts'
+import { versionReader } from '../../src/db/versionReader.ts'
 
 /** A database whose every query waits until the test answers it. */
 function heldDatabase() {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
-import { caseBlindLike, kindOf } from '../src/db/dialect.ts'
-import { RACE_RETRY } from '../src/db/postgres.ts'
-import { createMember } from '../src/accounts/members.ts'
-import { testDatabase } from './helpers.ts'
+import { caseBlindLike, kindOf } from '../../src/db/dialect.ts'
+import { RACE_RETRY } from '../../src/db/postgres.ts'
+import { createMember } from '../../src/accounts/members.ts'
+import { testDatabase } from '../helpers.ts'
 
 /**
  * What the server's transactions rely on, on either database: a transaction that reads and then writes is never

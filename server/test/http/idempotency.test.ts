@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
-import { testServer } from './helpers.ts'
-import { keeperCode } from './storeFixture.ts'
-import { DEMO_MEMBERS, demoSecondPassword } from '../src/demo/demoAccounts.ts'
+import { testServer } from '../helpers.ts'
+import { keeperCode } from '../stores/storeFixture.ts'
+import { DEMO_MEMBERS, demoSecondPassword } from '../../src/demo/demoAccounts.ts'
 
 /** Money moves sent again with the same Idempotency-Key: answered as the first time, moved once. */
 

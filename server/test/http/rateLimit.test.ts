@@ -2,10 +2,10 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { connect, separatePool } from '../src/db/dialect.ts'
-import { PostgresLimitStore } from '../src/limits/limitStorePostgres.ts'
-import { MemoryLimitStore, RateLimiter, SqliteLimitStore, type LimitStore } from '../src/limits/rateLimit.ts'
-import { freshSchema, testDatabaseUrl } from './database.ts'
+import { connect, separatePool } from '../../src/db/dialect.ts'
+import { PostgresLimitStore } from '../../src/limits/limitStorePostgres.ts'
+import { MemoryLimitStore, RateLimiter, SqliteLimitStore, type LimitStore } from '../../src/limits/rateLimit.ts'
+import { freshSchema, testDatabaseUrl } from '../database.ts'
 
 const clock = () => {
   let t = 1_000_000

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { connect, type Socket } from 'node:net'
-import { testServer } from './helpers.ts'
+import { testServer } from '../helpers.ts'
 
 /** The server's own bounds, on a real socket: the time a request may take, its body, and the connections. */
 

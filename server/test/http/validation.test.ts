@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { orderShop, type OrderShop } from './orderFixture.ts'
+import { orderShop, type OrderShop } from '../orders/orderFixture.ts'
 
 let shop: OrderShop
 beforeAll(async () => {

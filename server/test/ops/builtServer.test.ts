@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url))
+const SERVER_DIR = fileURLToPath(new URL('../..', import.meta.url))
 
 const freePort = () =>
   new Promise<number>((ok) => {

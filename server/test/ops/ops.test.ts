@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { registry } from '../src/ops/metrics.ts'
-import { notifyPaid } from '../src/pay/wxpay.ts'
-import { testServer } from './helpers.ts'
-import { orderShop, type OrderShop } from './orderFixture.ts'
-import { walletHelpers } from './walletFixture.ts'
+import { registry } from '../../src/ops/metrics.ts'
+import { notifyPaid } from '../../src/pay/wxpay.ts'
+import { testServer } from '../helpers.ts'
+import { orderShop, type OrderShop } from '../orders/orderFixture.ts'
+import { walletHelpers } from '../wallet/walletFixture.ts'
 
 /** The value of a series in this process's figures, summed over the series that carry `labels`. */
 async function figure(name: string, labels: Record<string, string> = {}): Promise<number> {

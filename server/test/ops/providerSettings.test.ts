@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
-import { loadConfig } from '../src/settings/config.ts'
-import { providersRefusal } from '../src/settings/providerSettings.ts'
+import { loadConfig } from '../../src/settings/config.ts'
+import { providersRefusal } from '../../src/settings/providerSettings.ts'
 
 const wechatPay = {
   wxAppId: 'wx1',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countPayment, shopCounters } from '../src/ops/shopCounters.ts'
+import { countPayment, shopCounters } from '../../src/ops/shopCounters.ts'
 
 // This file loads the metrics module only after counting, as a process does that counts before it is scraped.
 describe('the shop counters', () => {
@@ -8,7 +8,7 @@ describe('the shop counters', () => {
     shopCounters.withdrawals.inc()
     countPayment('order', { settled: true, refunded: false })
     countPayment('recharge', { settled: true, refunded: true })
-    const { metricsText } = await import('../src/ops/metrics.ts')
+    const { metricsText } = await import('../../src/ops/metrics.ts')
     const text = await metricsText()
     expect(text).toMatch(/^vantrel_withdrawals_total 2$/m)
     expect(text).toMatch(/^vantrel_orders_paid_total 1$/m)

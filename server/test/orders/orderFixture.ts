@@ -1,6 +1,6 @@
-import { testServer } from './helpers.ts'
-import { demoProductIds } from '../src/demo/seed/orders.ts'
-import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
+import { testServer } from '../helpers.ts'
+import { demoProductIds } from '../../src/demo/seed/orders.ts'
+import { DEMO_MEMBERS } from '../../src/demo/demoAccounts.ts'
 
 type Who = keyof typeof DEMO_MEMBERS
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { orderShop, type OrderShop } from './orderFixture.ts'
-import { expireUnpaidOrders, hasExpired } from '../src/orders/lifecycle.ts'
-import { notifyPaid } from '../src/pay/wxpay.ts'
+import { expireUnpaidOrders, hasExpired } from '../../src/orders/lifecycle.ts'
+import { notifyPaid } from '../../src/pay/wxpay.ts'
 
 let shop: OrderShop
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer } from './helpers.ts'
+import { testServer } from '../helpers.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
 let token: string

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { orderShop, type OrderShop } from './orderFixture.ts'
-import { completeAfterSale, reviewAfterSale } from '../src/orders/afterSale.ts'
-import { markArrived, shipItem } from '../src/orders/fulfilment.ts'
-import type { Tx } from '../src/db/index.ts'
+import { completeAfterSale, reviewAfterSale } from '../../src/orders/afterSale.ts'
+import { markArrived, shipItem } from '../../src/orders/fulfilment.ts'
+import type { Tx } from '../../src/db/index.ts'
 
 let shop: OrderShop
 beforeEach(async () => {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { orderShop, type OrderShop } from './orderFixture.ts'
-import { issuePickupCode } from '../src/orders/pickupCode.ts'
-import { createSession } from '../src/accounts/auth.ts'
-import { createMember } from '../src/accounts/members.ts'
-import { digest } from '../src/core/tokens.ts'
+import { issuePickupCode } from '../../src/orders/pickupCode.ts'
+import { createSession } from '../../src/accounts/auth.ts'
+import { createMember } from '../../src/accounts/members.ts'
+import { digest } from '../../src/core/tokens.ts'
 
 /** The earner's objects, asked for by another member: every endpoint refuses and nothing changes. */
 let shop: OrderShop

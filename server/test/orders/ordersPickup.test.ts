@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { orderShop, type OrderShop } from './orderFixture.ts'
-import { issuePickupCode } from '../src/orders/pickupCode.ts'
+import { issuePickupCode } from '../../src/orders/pickupCode.ts'
 
 let shop: OrderShop
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { priceLine, priceOrder } from '../src/orders/pricing.ts'
-import type { OrderProduct } from '../src/orders/products.ts'
+import { priceLine, priceOrder } from '../../src/orders/pricing.ts'
+import type { OrderProduct } from '../../src/orders/products.ts'
 
 const product = (salePrice: number, cashsPayVal: number): OrderProduct => ({
   productId: 1,

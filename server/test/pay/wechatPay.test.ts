@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { orderShop, type OrderShop } from './orderFixture.ts'
-import { WechatPayGateway, type Forgery } from './gateways/wechatPayGateway.ts'
-import { reviewAfterSale } from '../src/orders/afterSale.ts'
-import { expiryRound } from '../src/orders/expiryJob.ts'
-import { ORDER_CANCELLED, ORDER_PAID, ORDER_UNPAID } from '../src/orders/status.ts'
-import { PAY_UNAVAILABLE } from '../src/pay/payments.ts'
-import { payRefundLines, retryPayRefund } from '../src/pay/refundList.ts'
+import { orderShop, type OrderShop } from '../orders/orderFixture.ts'
+import { WechatPayGateway, type Forgery } from '../gateways/wechatPayGateway.ts'
+import { reviewAfterSale } from '../../src/orders/afterSale.ts'
+import { expiryRound } from '../../src/orders/expiryJob.ts'
+import { ORDER_CANCELLED, ORDER_PAID, ORDER_UNPAID } from '../../src/orders/status.ts'
+import { PAY_UNAVAILABLE } from '../../src/pay/payments.ts'
+import { payRefundLines, retryPayRefund } from '../../src/pay/refundList.ts'
 
 const NOTIFY_URL = 'https://shop.example.com/wxpay/notify'
 

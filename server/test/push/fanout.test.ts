@@ -1,11 +1,11 @@
 import { createConnection, createServer, type Socket } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
-import { connect, leadership, type Leadership } from '../src/db/dialect.ts'
-import { openShopDatabase, type OpenedDatabase } from '../src/db/index.ts'
-import { LocalFanout, type Fanout } from '../src/push/fanout.ts'
-import { MAX_MESSAGE_BYTES } from '../src/push/fanoutPostgres.ts'
-import { openFanout } from '../src/push/openFanout.ts'
-import { freshSchema, testDatabaseUrl } from './database.ts'
+import { connect, leadership, type Leadership } from '../../src/db/dialect.ts'
+import { openShopDatabase, type OpenedDatabase } from '../../src/db/index.ts'
+import { LocalFanout, type Fanout } from '../../src/push/fanout.ts'
+import { MAX_MESSAGE_BYTES } from '../../src/push/fanoutPostgres.ts'
+import { openFanout } from '../../src/push/openFanout.ts'
+import { freshSchema, testDatabaseUrl } from '../database.ts'
 
 /** Messages to whichever process holds a connection, and a job that only one process runs. */
 

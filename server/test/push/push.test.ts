@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { AddressInfo } from 'node:net'
-import { testServer } from './helpers.ts'
-import { DEMO_MEMBERS, demoSecondPassword } from '../src/demo/demoAccounts.ts'
-import { keeperCode, memberByPhone } from './storeFixture.ts'
-import { PushTickets } from '../src/push/tickets.ts'
-import { ChatTickets } from '../src/chat/tickets.ts'
+import { testServer } from '../helpers.ts'
+import { DEMO_MEMBERS, demoSecondPassword } from '../../src/demo/demoAccounts.ts'
+import { keeperCode, memberByPhone } from '../stores/storeFixture.ts'
+import { PushTickets } from '../../src/push/tickets.ts'
+import { ChatTickets } from '../../src/chat/tickets.ts'
 
 let server: Awaited<ReturnType<typeof testServer>> | undefined
 afterEach(async () => {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { testServer } from './helpers.ts'
-import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
-import { memberByPhone } from './storeFixture.ts'
-import { SOCKETS_PER_MEMBER } from '../src/push/socketLimits.ts'
+import { testServer } from '../helpers.ts'
+import { DEMO_MEMBERS } from '../../src/demo/demoAccounts.ts'
+import { memberByPhone } from '../stores/storeFixture.ts'
+import { SOCKETS_PER_MEMBER } from '../../src/push/socketLimits.ts'
 
 /** However many tickets a member fetches, the member keeps a few sockets open: each new one beyond closes the oldest. */
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { testServer } from './helpers.ts'
-import { approveApplication, rejectApplication } from '../src/stores/applications.ts'
+import { testServer } from '../helpers.ts'
+import { approveApplication, rejectApplication } from '../../src/stores/applications.ts'
 import type { StoreApplyRecord, StoreDirectoryRecord } from '@vantrel/contract'
 
 let server: Awaited<ReturnType<typeof testServer>>

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { testServer } from './helpers.ts'
-import { storeCollectionCode } from '../src/stores/collectionCode.ts'
-import { now } from '../src/db/index.ts'
-import { digest } from '../src/core/tokens.ts'
+import { testServer } from '../helpers.ts'
+import { storeCollectionCode } from '../../src/stores/collectionCode.ts'
+import { now } from '../../src/db/index.ts'
+import { digest } from '../../src/core/tokens.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
 afterEach(() => server?.close())

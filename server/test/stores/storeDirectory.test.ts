@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { testServer } from './helpers.ts'
-import { now } from '../src/db/index.ts'
+import { testServer } from '../helpers.ts'
+import { now } from '../../src/db/index.ts'
 import type { StoreDirectoryRecord } from '@vantrel/contract'
 
 let server: Awaited<ReturnType<typeof testServer>>

@@ -1,6 +1,6 @@
-import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
-import { storeCollectionCode } from '../src/stores/collectionCode.ts'
-import type { testServer } from './helpers.ts'
+import { DEMO_MEMBERS } from '../../src/demo/demoAccounts.ts'
+import { storeCollectionCode } from '../../src/stores/collectionCode.ts'
+import type { testServer } from '../helpers.ts'
 
 type Server = Awaited<ReturnType<typeof testServer>>
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { testServer } from './helpers.ts'
-import { DEMO_MEMBERS, demoSecondPassword } from '../src/demo/demoAccounts.ts'
-import { moveBalance } from '../src/wallet/ledger.ts'
-import { unreconciled } from '../src/wallet/reconcile.ts'
+import { testServer } from '../helpers.ts'
+import { DEMO_MEMBERS, demoSecondPassword } from '../../src/demo/demoAccounts.ts'
+import { moveBalance } from '../../src/wallet/ledger.ts'
+import { unreconciled } from '../../src/wallet/reconcile.ts'
 import { codeOfStoreKeptBy, consumptionBook, keeperCode, memberByPhone } from './storeFixture.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>

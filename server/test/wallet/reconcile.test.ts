@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../src/app.ts'
-import { openDatabase } from '../src/db/index.ts'
-import { reviewAfterSale } from '../src/orders/afterSale.ts'
-import { unreconciled } from '../src/wallet/reconcile.ts'
-import { orderShop, type OrderShop } from './orderFixture.ts'
+import { buildApp } from '../../src/app.ts'
+import { openDatabase } from '../../src/db/index.ts'
+import { reviewAfterSale } from '../../src/orders/afterSale.ts'
+import { unreconciled } from '../../src/wallet/reconcile.ts'
+import { orderShop, type OrderShop } from '../orders/orderFixture.ts'
 
 let shop: OrderShop
 beforeEach(async () => {

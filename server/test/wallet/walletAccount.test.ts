@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
-import { MAX_BANK_CARDS } from '../src/wallet/bankCards.ts'
-import { registrationLink } from '../src/wallet/invitePicture.ts'
-import { BALANCES } from '../src/wallet/ledger.ts'
-import { testServer } from './helpers.ts'
+import { DEMO_MEMBERS } from '../../src/demo/demoAccounts.ts'
+import { MAX_BANK_CARDS } from '../../src/wallet/bankCards.ts'
+import { registrationLink } from '../../src/wallet/invitePicture.ts'
+import { BALANCES } from '../../src/wallet/ledger.ts'
+import { testServer } from '../helpers.ts'
 import { walletHelpers, type Server } from './walletFixture.ts'
 
 type Card = { cardId: number; bankName: string; bankBranch: string; bankAccount: string; userName: string }

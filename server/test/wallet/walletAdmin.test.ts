@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { describe, expect, it } from 'vitest'
-import { buildApp } from '../src/app.ts'
-import { openDatabase } from '../src/db/index.ts'
-import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
+import { buildApp } from '../../src/app.ts'
+import { openDatabase } from '../../src/db/index.ts'
+import { DEMO_MEMBERS } from '../../src/demo/demoAccounts.ts'
 
 describe('npm run admin -- withdrawals', () => {
   it('lists the requests under review, approves one and rejects another with its reason, giving the amount back', async () => {

@@ -1,6 +1,6 @@
-import { DEMO_MEMBERS, demoSecondPassword } from '../src/demo/demoAccounts.ts'
-import { moveBalance } from '../src/wallet/ledger.ts'
-import { testServer } from './helpers.ts'
+import { DEMO_MEMBERS, demoSecondPassword } from '../../src/demo/demoAccounts.ts'
+import { moveBalance } from '../../src/wallet/ledger.ts'
+import { testServer } from '../helpers.ts'
 
 export type Who = keyof typeof DEMO_MEMBERS
 export type Server = Awaited<ReturnType<typeof testServer>>

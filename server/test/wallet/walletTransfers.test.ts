@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
-import { TRANSFER_REF } from '../src/wallet/transfers.ts'
-import { testServer } from './helpers.ts'
+import { DEMO_MEMBERS } from '../../src/demo/demoAccounts.ts'
+import { TRANSFER_REF } from '../../src/wallet/transfers.ts'
+import { testServer } from '../helpers.ts'
 import { walletHelpers, type Server } from './walletFixture.ts'
 
 type Row = { transferCashs: number; userName: string; phone: string; createTime: string }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { reviewWithdrawal, WITHDRAW_REF, withdrawalLines } from '../src/wallet/withdrawals.ts'
-import { testServer } from './helpers.ts'
+import { reviewWithdrawal, WITHDRAW_REF, withdrawalLines } from '../../src/wallet/withdrawals.ts'
+import { testServer } from '../helpers.ts'
 import { walletHelpers, type Server } from './walletFixture.ts'
 
 type Row = {
