@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { connect, type Socket } from 'node:net'
 import { testServer } from '../helpers.ts'
 
@@ -33,6 +33,18 @@ const slowBody = (path = '/api/user/get-app-token', length = 4000) =>
   `POST ${path} HTTP/1.1\r\nHost: shop\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n{`
 const within = <T>(ms: number, p: Promise<T>) =>
   Promise.race([p.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), ms))])
+/** Resolves once the server has seen `count` more of `event` ('connection': accepted; 'request': its head read). */
+const serverSees = (event: 'connection' | 'request', count: number) =>
+  new Promise<void>((done) => {
+    let seen = 0
+    const see = () => {
+      if (++seen < count) return
+      server.app.server.off(event, see)
+      // Fastify's own listener, registered first, has run; its hooks finish within the turn.
+      setImmediate(done)
+    }
+    server.app.server.on(event, see)
+  })
 const envelopeOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as { code: number; msg: string }
 
 describe('request limits', () => {
@@ -45,8 +57,9 @@ describe('request limits', () => {
   })
 
   it('answers connections beyond the cap of one address busy, and keeps serving the others', async () => {
+    const accepted = serverSees('connection', 6)
     const held = Array.from({ length: 6 }, () => open('127.0.0.22', slowBody()))
-    await new Promise((r) => setTimeout(r, 200))
+    await accepted
     const refused = open('127.0.0.22', 'GET /api/get-apk-version HTTP/1.1\r\nHost: shop\r\n\r\n')
     expect(await within(3000, refused.closed)).toBe(true)
     expect(refused.answer()).toMatch(/^HTTP\/1.1 503/)
@@ -57,14 +70,15 @@ describe('request limits', () => {
   })
 
   it('answers requests beyond those in progress busy before reading their bodies', async () => {
+    const started = serverSees('request', 8)
     const held = Array.from({ length: 8 }, (_, i) => open(`127.0.1.${i + 1}`, slowBody()))
-    await new Promise((r) => setTimeout(r, 300))
+    await started
     const r = await fetch(`http://127.0.0.1:${port}/api/get-apk-version`)
     expect(r.status).toBe(503)
     expect(await r.json()).toMatchObject({ code: 503, msg: '系统繁忙，请稍后再试' })
     for (const c of held) c.socket.destroy()
-    await new Promise((r) => setTimeout(r, 100))
-    expect((await fetch(`http://127.0.0.1:${port}/api/get-apk-version`)).status).toBe(200)
+    await Promise.all(held.map((c) => c.closed))
+    await vi.waitFor(async () => expect((await fetch(`http://127.0.0.1:${port}/api/get-apk-version`)).status).toBe(200))
   })
 
   it('refuses a stranger’s picture before its body arrives', async () => {

@@ -24,7 +24,6 @@ function open(url: string) {
   const opened = new Promise<void>((r, fail) => (ws.once('open', () => r()), ws.once('error', fail)))
   return { ws, closed, opened }
 }
-const settle = () => new Promise((r) => setTimeout(r, 300))
 
 describe.each([
   [
@@ -50,7 +49,7 @@ describe.each([
       await s.opened
       sockets.push(s)
     }
-    await settle()
+    await Promise.all(sockets.slice(0, 3).map((s) => s.closed))
     const states = sockets.map((s) => s.ws.readyState)
     expect(states).toEqual([...Array(3).fill(WebSocket.CLOSED), ...Array(SOCKETS_PER_MEMBER).fill(WebSocket.OPEN)])
     expect(await sockets[0]!.closed).toBe(1008)
