@@ -1,466 +1,112 @@
-import { sql, type Selectable } from 'kysely'
+import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../../src/db/index.ts'
-import type { Database } from '../../src/db/schema.ts'
-
-/** How a column reads in TypeScript: 'number', 'text' or 'blob', with '?' when it may be null. */
-type Kind<V> = [V] extends [number] ? 'number' : [V] extends [string] ? 'text' : [V] extends [Buffer] ? 'blob' : never
-type ColumnKind<V> = null extends V ? `${Kind<NonNullable<V>>}?` : Kind<V>
+import { freshSchema, testDatabaseUrl } from '../database.ts'
+import { declaredTables, type ColumnKind, type TableKinds } from './declaredTables.ts'
 
 /**
- * Every table and column of the Kysely table types, as the compiler checks them: a table or column missing
- * here, one too many, or a wrong kind or nullability does not compile. The test then holds the list against the
- * migrated database, so the table types and the migrations cannot drift apart.
+ * The Kysely table types, as the compiler reads them, against the tables the migrations build on each database:
+ * the same tables, the same columns, each of the same kind and nullability, so the two cannot drift apart.
  */
-type Columns = { [T in keyof Database]: { [C in keyof Selectable<Database[T]>]-?: ColumnKind<Selectable<Database[T]>[C]> } }
-
-const TABLES: Columns = {
-  member: {
-    userId: 'number',
-    phone: 'text',
-    userName: 'text',
-    loginPasswordHash: 'text',
-    secondPasswordHash: 'text?',
-    headImgUrl: 'text',
-    idCard: 'text',
-    inviteCode: 'text',
-    gradeName: 'text',
-    parentId: 'number?',
-    storeFlag: 'number',
-    workRoomFlag: 'number',
-    xygUserFlag: 'number',
-    thStoreId: 'number?',
-    cashs: 'number',
-    consumptions: 'number',
-    contributions: 'number',
-    integrals: 'number',
-    xygContributions: 'number',
-    xygIntegrals: 'number',
-    todayEarnings: 'number',
-    lotteryCnt: 'number',
-    createdAt: 'text',
-  },
-  session: { sessionId: 'number', userId: 'number', tokenHash: 'text', expiresAt: 'text', createdAt: 'text' },
-  store: {
-    storeId: 'number',
-    userId: 'number',
-    storeName: 'text',
-    contactName: 'text',
-    contactPhone: 'text',
-    storeAddress: 'text',
-    latitude: 'number',
-    longitude: 'number',
-    storeType: 'number',
-    imgUrl: 'text',
-    createdAt: 'text',
-    contactIdCard: 'text',
-    licenseId: 'text',
-    licenseImgUrl: 'text',
-    collectionCodeHash: 'text?',
-  },
-  storeApply: {
-    applyId: 'number',
-    userId: 'number',
-    storeType: 'number',
-    storeName: 'text',
-    contactName: 'text',
-    contactIdCard: 'text',
-    contactPhone: 'text',
-    licenseId: 'text',
-    licenseImgUrl: 'text',
-    storeAddress: 'text',
-    latitude: 'number',
-    longitude: 'number',
-    checkStatus: 'number',
-    checkRemark: 'text',
-    storeId: 'number?',
-    createdAt: 'text',
-    checkedAt: 'text?',
-  },
-  advert: { advertId: 'number', imgUrl: 'text', background: 'text', videoUrl: 'text?', uniappPage: 'text?', sort: 'number' },
-  bulletin: { bulletinId: 'number', title: 'text', content: 'text', createTime: 'text', updateTime: 'text', status: 'number' },
-  changeVersion: { name: 'text', version: 'number' },
-  connectionTicket: { ticketHash: 'text', purpose: 'text', userId: 'number', wid: 'text', expiresAt: 'number' },
-  agentSession: { tokenHash: 'text', name: 'text', expiresAt: 'number' },
-  idempotentRequest: { userId: 'number', idempotencyKey: 'text', requestDigest: 'text', answer: 'text?', createdAt: 'text' },
-  category: { categoryId: 'number', categoryName: 'text', imgUrl: 'text', sort: 'number' },
-  product: {
-    productId: 'number',
-    categoryId: 'number',
-    productName: 'text',
-    productSubtitle: 'text',
-    mainImgUrl: 'text',
-    subImgUrls: 'text',
-    salePrice: 'number',
-    marketPrice: 'number',
-    stock: 'number',
-    sales: 'number',
-    productBrand: 'text',
-    productTag: 'text',
-    productUnit: 'text',
-    manufactory: 'text',
-    productModel: 'text',
-    visitNum: 'number',
-    contributionsGive: 'number',
-    integralsGive: 'number',
-    integralsEvent: 'number',
-    cashsPayVal: 'number',
-    specGroups: 'text',
-    serviceText: 'text',
-    status: 'number',
-    isNew: 'number',
-    isHot: 'number',
-    isRecommend: 'number',
-    content: 'text',
-    sort: 'number',
-    createdAt: 'text',
-  },
-  productVariant: {
-    variantId: 'number',
-    productId: 'number',
-    specKey: 'text',
-    salePrice: 'number',
-    marketPrice: 'number',
-    stock: 'number',
-    imgUrl: 'text',
-    sort: 'number',
-  },
-  coupon: { couponId: 'number', title: 'text', value: 'number', least: 'number', categoryId: 'number?', endAt: 'text' },
-  flashSale: { flashId: 'number', title: 'text', startAt: 'text', endAt: 'text' },
-  flashItem: {
-    flashItemId: 'number',
-    flashId: 'number',
-    productId: 'number',
-    flashPrice: 'number',
-    number: 'number',
-    sold: 'number',
-    introduction: 'text',
-    sort: 'number',
-  },
-  favorite: { favoriteId: 'number', userId: 'number', productId: 'number', createdAt: 'text' },
-  review: {
-    reviewId: 'number',
-    productId: 'number',
-    userId: 'number?',
-    orderId: 'number?',
-    username: 'text',
-    avatar: 'text',
-    rating: 'number',
-    comment: 'text',
-    spec: 'text',
-    createdAt: 'text',
-  },
-  smsCode: {
-    smsId: 'number',
-    phone: 'text',
-    purpose: 'text',
-    codeHash: 'text',
-    ticketHash: 'text?',
-    attempts: 'number',
-    expiresAt: 'text',
-    usedAt: 'text?',
-    createdAt: 'text',
-  },
-  upload: { fileId: 'text', userId: 'number', mimeType: 'text', size: 'number', content: 'blob', createdAt: 'text' },
-  cartChoice: { userId: 'number', cartId: 'text', chosen: 'number', updatedAt: 'text' },
-  address: {
-    addressId: 'number',
-    userId: 'number',
-    userName: 'text',
-    phone: 'text',
-    provinceName: 'text',
-    cityName: 'text',
-    districtName: 'text',
-    address: 'text',
-    defaultFlag: 'number',
-    createdAt: 'text',
-  },
-  shopOrder: {
-    orderId: 'number',
-    userId: 'number',
-    status: 'number',
-    remark: 'text',
-    cashsPayFlag: 'number',
-    giftType: 'number',
-    goodsPrice: 'number',
-    cashsPay: 'number',
-    wxPayPrice: 'number',
-    integralsGive: 'number',
-    integralsEvent: 'number',
-    contributionsGive: 'number',
-    cashsHeld: 'number',
-    createdAt: 'text',
-    paidAt: 'text?',
-    cancelledAt: 'text?',
-  },
-  orderItem: {
-    itemId: 'number',
-    orderId: 'number',
-    userId: 'number',
-    productId: 'number',
-    spec: 'text',
-    flashId: 'number?',
-    productName: 'text',
-    productSubtitle: 'text',
-    mainImgPath: 'text',
-    salePrice: 'number',
-    quantity: 'number',
-    goodsPrice: 'number',
-    cashsPay: 'number',
-    wxPayPrice: 'number',
-    status: 'number',
-    pickupType: 'number',
-    receiverName: 'text?',
-    receiverPhone: 'text?',
-    receiverProvince: 'text?',
-    receiverCity: 'text?',
-    receiverDistrict: 'text?',
-    receiverAddress: 'text?',
-    storeId: 'number?',
-    expressCompany: 'text',
-    expressNumber: 'text',
-    pickupCodeHash: 'text?',
-    pickupAt: 'text?',
-    shippedAt: 'text?',
-    arrivedAt: 'text?',
-    verifiedAt: 'text?',
-    verifiedBy: 'number?',
-  },
-  payPreparation: {
-    prepayId: 'text',
-    kind: 'text',
-    refId: 'number',
-    userId: 'number',
-    amount: 'number',
-    createdAt: 'text',
-    notifiedAt: 'text?',
-    closedAt: 'text?',
-    outTradeNo: 'text',
-    gatewayClosedAt: 'text?',
-    transactionId: 'text?',
-  },
-  payRefund: {
-    refundNo: 'number',
-    prepayId: 'text',
-    amount: 'number',
-    reason: 'text',
-    refKind: 'text',
-    refId: 'number?',
-    createdAt: 'text',
-    status: 'text',
-    outRefundNo: 'text?',
-    attempts: 'number',
-    lastError: 'text?',
-    updatedAt: 'text?',
-  },
-  afterSale: {
-    refundId: 'number',
-    orderId: 'number',
-    userId: 'number',
-    itemIds: 'text',
-    amount: 'number',
-    serviceType: 'number',
-    receivingStatus: 'number',
-    reasonType: 'text',
-    refundExplain: 'text',
-    expressNumber: 'text',
-    refundStatus: 'number',
-    reviewRemark: 'text',
-    createdAt: 'text',
-    updatedAt: 'text',
-    refundedAt: 'text?',
-  },
-  walletLog: {
-    logId: 'number',
-    userId: 'number',
-    type: 'number',
-    balance: 'text',
-    typeName: 'text',
-    sourceName: 'text',
-    remark: 'text',
-    changeVal: 'number',
-    refKind: 'text',
-    refId: 'number?',
-    createdAt: 'text',
-  },
-  activity: {
-    activityId: 'number',
-    title: 'text',
-    activityTypeName: 'text',
-    beginAt: 'text',
-    endAt: 'text',
-    loseWeight: 'number',
-    withdrawnAt: 'text?',
-    createdAt: 'text',
-  },
-  activityPrize: {
-    prizeId: 'number',
-    activityId: 'number',
-    prizeName: 'text',
-    imgUrl: 'text',
-    stock: 'number',
-    weight: 'number',
-    sort: 'number',
-  },
-  lotteryDraw: {
-    drawId: 'number',
-    activityId: 'number',
-    userId: 'number',
-    prizeId: 'number?',
-    prizeName: 'text',
-    acceptFlag: 'number',
-    createdAt: 'text',
-  },
-  course: {
-    courseId: 'number',
-    courseName: 'text',
-    mainImgUrl: 'text',
-    subImgUrls: 'text',
-    startDate: 'text',
-    endDate: 'text',
-    applyBeginAt: 'text',
-    applyEndAt: 'text',
-    salePrice: 'number',
-    cashsPayVal: 'number',
-    stockCnt: 'number',
-    visitNum: 'number',
-    content: 'text',
-    sort: 'number',
-    createdAt: 'text',
-  },
-  courseApply: {
-    applyId: 'number',
-    courseId: 'number',
-    userId: 'number',
-    userName: 'text',
-    userPhone: 'text',
-    status: 'number',
-    totalPrice: 'number',
-    cashsPay: 'number',
-    wxPayPrice: 'number',
-    endPayAt: 'text',
-    createdAt: 'text',
-    paidAt: 'text?',
-    cancelledAt: 'text?',
-  },
-  xygOrder: {
-    orderId: 'number',
-    userId: 'number',
-    status: 'number',
-    quantity: 'number',
-    totalPrice: 'number',
-    cashsPay: 'number',
-    wxPayPrice: 'number',
-    xygIntegrals: 'number',
-    remark: 'text',
-    createdAt: 'text',
-    paidAt: 'text?',
-    cancelledAt: 'text?',
-  },
-  chatConversation: {
-    conversationId: 'number',
-    userId: 'number',
-    workgroupId: 'text',
-    status: 'text',
-    createdAt: 'text',
-    updatedAt: 'text',
-    endedAt: 'text?',
-    score: 'number?',
-    remark: 'text',
-    ratedAt: 'text?',
-  },
-  chatMessage: {
-    messageId: 'number',
-    conversationId: 'number',
-    sender: 'text',
-    kind: 'text',
-    content: 'text',
-    createdAt: 'text',
-  },
-  bankCard: {
-    cardId: 'number',
-    userId: 'number',
-    bankName: 'text',
-    bankBranch: 'text',
-    bankAccount: 'text',
-    userName: 'text',
-    createdAt: 'text',
-  },
-  withdrawal: {
-    withdrawId: 'number',
-    userId: 'number',
-    cardId: 'number',
-    bankName: 'text',
-    bankBranch: 'text',
-    bankAccount: 'text',
-    accountName: 'text',
-    withdrawCashs: 'number',
-    checkStatus: 'number',
-    checkRemark: 'text',
-    createdAt: 'text',
-    reviewedAt: 'text?',
-  },
-  transfer: { transferId: 'number', fromUserId: 'number', toUserId: 'number', transferCashs: 'number', remark: 'text', createdAt: 'text' },
-  newsInfo: {
-    newsId: 'number',
-    title: 'text',
-    imgUrl: 'text',
-    videoUrl: 'text?',
-    content: 'text',
-    visitNum: 'number',
-    status: 'number',
-    createTime: 'text',
-    updateTime: 'text',
-  },
-  event: {
-    eventId: 'number',
-    title: 'text',
-    smallImgUrl: 'text',
-    bigImgUrl: 'text',
-    status: 'number',
-    sort: 'number',
-    createTime: 'text',
-  },
-  newsArticle: {
-    uniquekey: 'text',
-    type: 'text',
-    recommend: 'number',
-    title: 'text',
-    authorName: 'text',
-    date: 'text',
-    thumbnailPicS: 'text',
-    videoUrl: 'text?',
-    content: 'text',
-    status: 'number',
-    createTime: 'text',
-  },
-}
 
 const camel = (name: string) => name.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase())
 
-function kindOf(column: { type: string; notnull: number; pk: number }): string {
-  const base = /int|real|num/i.test(column.type) ? 'number' : /blob/i.test(column.type) ? 'blob' : 'text'
-  return column.notnull || column.pk ? base : `${base}?`
+interface MigratedColumn {
+  table: string
+  column: string
+  kind: 'number' | 'text' | 'blob'
+  nullable: boolean
 }
 
-describe('the table types', () => {
-  let db: Db
+function tablesOf(columns: MigratedColumn[]): TableKinds {
+  const tables: TableKinds = {}
+  for (const c of columns) (tables[camel(c.table)] ??= {})[camel(c.column)] = `${c.kind}${c.nullable ? '?' : ''}` as ColumnKind
+  return tables
+}
+
+/** SQLite's columns go by their declared type's affinity; a primary key is never null. */
+async function sqliteTables(db: Db): Promise<TableKinds> {
+  const { rows } = await sql<{ table: string; column: string; type: string; notnull: number; pk: number }>`
+    select t.name as "table", c.name as "column", c.type, c."notnull", c.pk
+    from sqlite_master t join pragma_table_info(t.name) c
+    where t.type = 'table' and t.name not like 'sqlite_%' and t.name not like 'kysely_%'`.execute(db)
+  return tablesOf(
+    rows.map((r) => ({
+      table: r.table,
+      column: r.column,
+      kind: /int|real|num/i.test(r.type) ? 'number' : /blob/i.test(r.type) ? 'blob' : 'text',
+      nullable: !r.notnull && !r.pk,
+    })),
+  )
+}
+
+const PG_KINDS: Record<string, MigratedColumn['kind']> = {
+  integer: 'number',
+  bigint: 'number',
+  smallint: 'number',
+  real: 'number',
+  'double precision': 'number',
+  numeric: 'number',
+  text: 'text',
+  'character varying': 'text',
+  bytea: 'blob',
+}
+
+/** PostgreSQL's columns of the shop's own schema, by their data type. */
+async function postgresTables(db: Db): Promise<TableKinds> {
+  const { rows } = await sql<{ table: string; column: string; type: string; nullable: string }>`
+    select c.table_name as "table", c.column_name as "column", c.data_type as type, c.is_nullable as nullable
+    from information_schema.columns c join information_schema.tables t
+      on t.table_schema = c.table_schema and t.table_name = c.table_name
+    where c.table_schema = current_schema() and t.table_type = 'BASE TABLE' and c.table_name not like 'kysely_%'`.execute(db)
+  return tablesOf(
+    rows.map((r) => {
+      const kind = PG_KINDS[r.type]
+      if (!kind) throw new Error(`${r.table}.${r.column}: no kind for the PostgreSQL type ${r.type}`)
+      return { table: r.table, column: r.column, kind, nullable: r.nullable === 'YES' }
+    }),
+  )
+}
+
+type Migrated = [name: string, open: () => Promise<{ db: Db; close: () => Promise<void> }>, tables: (db: Db) => Promise<TableKinds>]
+
+const sqlite: Migrated = [
+  'SQLite',
+  async () => {
+    const db = await openDatabase(':memory:')
+    return { db, close: () => db.destroy() }
+  },
+  sqliteTables,
+]
+const pgUrl = testDatabaseUrl()
+const postgres: Migrated = [
+  'PostgreSQL',
+  async () => {
+    const schema = await freshSchema(pgUrl!)
+    const db = await openDatabase(schema.url, { poolSize: 2 })
+    return { db, close: () => db.destroy().then(schema.drop) }
+  },
+  postgresTables,
+]
+const databases = pgUrl ? [sqlite, postgres] : [sqlite]
+
+const declared = declaredTables()
+
+describe.each(databases)('the table types against the migrated %s database', (_name, open, migratedTables) => {
+  let migrated: TableKinds
+  let close: () => Promise<void>
   beforeAll(async () => {
-    db = await openDatabase(':memory:')
+    const opened = await open()
+    close = opened.close
+    migrated = await migratedTables(opened.db)
   })
-  afterAll(() => db.destroy())
+  afterAll(() => close())
 
-  it('name every table of the migrated database', async () => {
-    const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table'
-      and name not like 'sqlite_%' and name not like 'kysely_%'`.execute(db)
-    expect(tables.rows.map((t) => camel(t.name)).sort()).toEqual(Object.keys(TABLES).sort())
+  it('name the same tables', () => {
+    expect(Object.keys(declared).sort()).toEqual(Object.keys(migrated).sort())
   })
 
-  it.each(Object.entries(TABLES))('match the migrated columns of %s', async (table, columns) => {
-    const snake = table.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)
-    const info = await sql<{ name: string; type: string; notnull: number; pk: number }>`select * from pragma_table_info(${snake})`.execute(
-      db,
-    )
-    expect(Object.fromEntries(info.rows.map((c) => [camel(c.name), kindOf(c)]))).toEqual(columns)
+  it.each(Object.keys(declared))('give %s the migrated columns, kinds and nullability', (table) => {
+    expect(declared[table]).toEqual(migrated[table])
   })
 })
