@@ -18,7 +18,7 @@ const memberCount = async () =>
 
 describe('SMS codes', () => {
   it('sends a six-digit code, keeps only its hash and shows it in the development outbox', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     expect(await sendSms(server, NEW_PHONE, '_register')).toMatchObject({ code: 200, data: true })
     const code = await outboxCode(server, NEW_PHONE)
     expect(code).toMatch(/^\d{6}$/)
@@ -34,13 +34,13 @@ describe('SMS codes', () => {
     ['an empty phone', '', '_register', '请输入手机号码'],
     ['an unknown purpose', NEW_PHONE, '_login', '验证码类型不正确'],
   ])('refuses %s', async (_case, phone, method, msg) => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     expect(await sendSms(server, phone, method)).toMatchObject({ code: 400, msg, data: null })
     expect((await server.call<unknown[]>('GET', '/dev/sms-outbox')).data).toEqual([])
   })
 
   it('sends a registration code to a registered phone too, and only its holder learns the phone is registered', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const { phone } = DEMO_MEMBERS.plain
     expect(await sendSms(server, phone, '_register')).toMatchObject({ code: 200, data: true })
     const code = await outboxCode(server, phone)
@@ -59,7 +59,7 @@ describe('SMS codes', () => {
   })
 
   it('refuses a second code for the same phone and purpose within a minute, but not for another purpose', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const { phone } = DEMO_MEMBERS.plain
     const token = await server.login('plain')
     expect((await sendSms(server, phone, '_forgetPassword')).code).toBe(200)
@@ -69,7 +69,7 @@ describe('SMS codes', () => {
   })
 
   it('sends a password-change code only to the logged-in member’s own phone', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     expect((await sendSms(server, DEMO_MEMBERS.plain.phone, '_updatePassword')).code).toBe(401)
     const token = await server.login('plain')
     expect(await sendSms(server, DEMO_MEMBERS.earner.phone, '_updatePassword', token)).toMatchObject({
@@ -79,7 +79,7 @@ describe('SMS codes', () => {
   })
 
   it('has no outbox and refuses to send when simulation is off', async () => {
-    server = await testServer({ simulate: false })
+    server = await testServer({ simulate: false }, 'members')
     expect((await server.call('GET', '/dev/sms-outbox')).code).toBe(404)
     expect(await sendSms(server, NEW_PHONE, '_register')).toMatchObject({ code: 400, msg: '短信服务暂不可用，请联系客服' })
   })
@@ -96,7 +96,7 @@ describe('registration', () => {
   })
 
   it('registers under the inviter, with a session, a fresh invitation code and the chosen password', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     await sendSms(server, NEW_PHONE, '_register')
     const r = await server.call<{ userId: number; token: string }>('POST', '/api/user/register', form(await outboxCode(server, NEW_PHONE)))
     expect(r).toMatchObject({ code: 200, data: { userId: expect.any(Number), token: expect.any(String) } })
@@ -128,7 +128,7 @@ describe('registration', () => {
     ['an empty name', { userName: '  ' }, '请输入真实姓名'],
     ['a missing SMS code', { smsCode: '' }, '请输入验证码'],
   ])('refuses %s, creates no member and leaves the code usable', async (_case, patch, msg) => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     await sendSms(server, NEW_PHONE, '_register')
     const code = await outboxCode(server, NEW_PHONE)
     const before = await memberCount()
@@ -138,7 +138,7 @@ describe('registration', () => {
   })
 
   it('refuses a wrong code and voids the code after five wrong entries', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     await sendSms(server, NEW_PHONE, '_register')
     const code = await outboxCode(server, NEW_PHONE)
     for (let i = 0; i < 5; i++) {
@@ -152,7 +152,7 @@ describe('registration', () => {
     ['the code has expired', { expiresAt: new Date(Date.now() - 1000).toISOString() }, '验证码已过期，请重新获取'],
     ['the code was sent for another purpose', { purpose: 'updatePassword' }, '请先获取验证码'],
   ])('refuses when %s', async (_case, change, msg) => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     let code = '123456'
     if (change) {
       await sendSms(server, NEW_PHONE, '_register')
@@ -165,7 +165,7 @@ describe('registration', () => {
 
 describe('signing out', () => {
   it('ends the session of the token and succeeds again for a session already gone', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const token = await server.login('earner')
     const out = await server.call('POST', '/api/user/logout', {}, token)
     expect(out).toMatchObject({ code: 200, data: true })

@@ -5,7 +5,7 @@ import { clientAddress, trustedProxies } from '../../src/http/clientAddress.ts'
 
 let server: Awaited<ReturnType<typeof testServer>>
 beforeAll(async () => {
-  server = await testServer({ trustProxy: ['10.9.9.9'] })
+  server = await testServer({ trustProxy: ['10.9.9.9'] }, 'members')
 })
 afterAll(() => server.close())
 

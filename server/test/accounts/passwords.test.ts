@@ -14,7 +14,7 @@ const change = (newPassword: string, smsCode: string, token?: string) =>
 
 describe('login password', () => {
   it('changes for a member with a code to the own phone: the old password stops working, other sessions end', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const { phone } = DEMO_MEMBERS.plain
     const here = await server.login('plain')
     const elsewhere = await server.login('plain')
@@ -28,7 +28,7 @@ describe('login password', () => {
   })
 
   it('refuses a code that was used already', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const token = await server.login('plain')
     await sendSms(server, DEMO_MEMBERS.plain.phone, '_updatePassword', token)
     const code = await outboxCode(server, DEMO_MEMBERS.plain.phone)
@@ -38,7 +38,7 @@ describe('login password', () => {
   })
 
   it('recovers for a guest through the recovery cookie that came with the code', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const { phone } = DEMO_MEMBERS.earner
     const oldSession = await server.login('earner')
     const sent = await sendSms(server, phone, '_forgetPassword')
@@ -63,7 +63,7 @@ describe('login password', () => {
     ['with a password that breaks the rules', { newPassword: 'short', rePassword: 'short' }, '密码需为6-18位数字、字母组合'],
     ['with passwords that differ', { rePassword: 'other2024' }, '两次输入的密码不一致'],
   ])('refuses a change %s', async (_case, patch, msg) => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const body = { newPassword: 'found2024', rePassword: 'found2024', smsCode: '123456', ...patch }
     expect(await server.call('POST', '/api/user/edit-login-pwd', body)).toMatchObject({ code: 400, msg })
   })
@@ -71,7 +71,7 @@ describe('login password', () => {
 
 describe('secondary password', () => {
   it('sets it with a code: the flag becomes 1 and the money check accepts only it', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const { phone } = DEMO_MEMBERS.plain
     const token = await server.login('plain')
     await expect(checkSecondPassword(server.ctx, await memberRow(phone), '123456')).rejects.toThrow('您还没有设置二级密码')
@@ -93,7 +93,7 @@ describe('secondary password', () => {
     ['a letter', '12a456', '12a456', '二级密码需为6位数字'],
     ['two different entries', '246810', '246811', '两次输入的二级密码不一致'],
   ])('refuses %s and keeps the code', async (_case, newPassword, rePassword, msg) => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const token = await server.login('plain')
     await sendSms(server, DEMO_MEMBERS.plain.phone, '_updatePassword', token)
     const smsCode = await outboxCode(server, DEMO_MEMBERS.plain.phone)
@@ -107,14 +107,14 @@ describe('secondary password', () => {
   })
 
   it('needs a member', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     expect(
       (await server.call('POST', '/api/user/edit-second-pwd', { newPassword: '246810', rePassword: '246810', smsCode: '123456' })).code,
     ).toBe(401)
   })
 
   it('locks the check after five wrong entries in a row; a right entry in between resets the count', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const me = await memberRow(DEMO_MEMBERS.earner.phone)
     const enterWrong = async (times: number) => {
       for (let i = 0; i < times; i++) await expect(checkSecondPassword(server.ctx, me, '000000')).rejects.toThrow(/^二级密码错误$/)

@@ -18,7 +18,7 @@ async function upload(token: string, bytes = PNG) {
 
 describe('picture upload', () => {
   it('keeps a picture by its content and serves it back under its address', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const r = await upload(await server.login('plain'))
     expect(r).toMatchObject({ code: 200, data: { fileId: expect.stringMatching(/^[\w-]{24}$/), msg: '上传成功' } })
     expect(r.data.url).toBe(`/media/upload/${r.data.fileId}`)
@@ -35,20 +35,20 @@ describe('picture upload', () => {
     ['a data address that is not Base64', 'data:image/jpeg;base64,%%not base64%%', '图片数据格式不正确'],
     ['an empty data address', 'data:image/jpeg;base64,', '请选择图片'],
   ])('refuses %s', async (_case, base64, msg) => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const r = await server.call('POST', '/api/upload-file', { base64 }, await server.login('plain'))
     expect(r).toMatchObject({ code: 400, msg })
     expect(await server.db.selectFrom('upload').select('fileId').execute()).toEqual([])
   })
 
   it('refuses a picture over the size limit', async () => {
-    server = await testServer({ uploadLimit: 1024 })
+    server = await testServer({ uploadLimit: 1024 }, 'members')
     const big = Buffer.concat([PNG, Buffer.alloc(2000)])
     expect(await upload(await server.login('plain'), big)).toMatchObject({ code: 400, msg: '图片不能超过1KB' })
   })
 
   it('needs a member, and an unknown address is not found', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     expect((await server.call('POST', '/api/upload-file', { base64: asDataUrl(PNG) })).code).toBe(401)
     expect((await server.app.inject({ method: 'GET', url: '/media/upload/AAAAAAAAAAAAAAAAAAAAAAAA' })).statusCode).toBe(404)
   })
@@ -67,7 +67,7 @@ describe('profile', () => {
     ],
     ['nothing, when no flag is set', {}, { userName: DEMO_MEMBERS.plain.userName, idCard: '', avatar: false }],
   ])('changes %s', async (_case, flags, expected) => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const token = await server.login('plain')
     const { fileId, url } = (await upload(token)).data
     const r = await server.call('POST', '/api/user/edit-user', { ...edits, headImg: fileId, ...flags }, token)
@@ -81,7 +81,7 @@ describe('profile', () => {
     ['a malformed ID card', { idCard: '1234', idCardFlag: true }, '证件号码格式不正确'],
     ['an avatar that was never uploaded', { headImg: 'AAAAAAAAAAAAAAAAAAAAAAAA', headImgFlag: true }, '头像图片不存在，请重新上传'],
   ])('refuses %s and changes nothing', async (_case, body, msg) => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const token = await server.login('plain')
     expect(await server.call('POST', '/api/user/edit-user', { userNameFlag: true, userName: '新名字', ...body }, token)).toMatchObject({
       code: 400,
@@ -93,7 +93,7 @@ describe('profile', () => {
   })
 
   it('does not let a member take another member’s upload as avatar', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const { fileId } = (await upload(await server.login('earner'))).data
     const token = await server.login('plain')
     const r = await server.call('POST', '/api/user/edit-user', { headImg: fileId, headImgFlag: true }, token)
@@ -103,7 +103,7 @@ describe('profile', () => {
 
 describe('bulletin detail', () => {
   it('answers the title, text and publication time of a bulletin', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const home = await server.call<{ bulletinList: { bulletinId: number; title: string }[] }>('GET', '/api/index')
     const first = home.data.bulletinList[0]!
     const r = await server.call('GET', `/api/bulletin-detail?bulletinId=${first.bulletinId}`)
@@ -114,7 +114,7 @@ describe('bulletin detail', () => {
   })
 
   it.each([['999'], ['abc']])('refuses the bulletin id %s', async (id) => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     expect((await server.call('GET', `/api/bulletin-detail?bulletinId=${id}`)).code).toBe(400)
   })
 })
@@ -124,7 +124,7 @@ describe('the newest Android package', () => {
     ['7', 7],
     ['1.2.0', '1.2.0'],
   ])('answers the version %s as %j with its address and notes', async (apkVersion, version) => {
-    server = await testServer({ apkVersion, apkPath: '/download/vantrel.apk', apkDesc: '修复已知问题' })
+    server = await testServer({ apkVersion, apkPath: '/download/vantrel.apk', apkDesc: '修复已知问题' }, 'members')
     const r = await server.call('GET', '/api/get-apk-version')
     expect(r).toMatchObject({ code: 200, data: { version, apkPath: '/download/vantrel.apk', versionDesc: '修复已知问题' } })
   })

@@ -7,7 +7,7 @@ afterEach(() => server?.close())
 
 describe('login and the member record', () => {
   it('gives a token, binds it to an HttpOnly cookie and returns the member record without secrets', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const { phone } = DEMO_MEMBERS.earner
     const token = await server.login('earner')
     const login = await server.call('POST', '/api/user/login', { phone, loginPassword: demoPassword() }, token)
@@ -28,14 +28,14 @@ describe('login and the member record', () => {
     ['wrong password', { phone: DEMO_MEMBERS.plain.phone, loginPassword: 'wrong' }, '手机号或密码错误'],
     ['missing password', { phone: DEMO_MEMBERS.plain.phone }, '请填写登录密码'],
   ])('refuses a login with %s as a 400 envelope', async (_case, body, msg) => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const r = await server.call('POST', '/api/user/get-app-token', body)
     expect(r.res.statusCode).toBe(200)
     expect(r).toMatchObject({ code: 400, msg, data: null })
   })
 
   it("binds no cookie for one member's password and another member's token", async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const othersToken = await server.login('earner')
     const r = await server.call('POST', '/api/user/login', { phone: DEMO_MEMBERS.plain.phone, loginPassword: demoPassword() }, othersToken)
     expect(r).toMatchObject({ code: 400, msg: '登录已失效，请重新登录' })
@@ -43,7 +43,7 @@ describe('login and the member record', () => {
   })
 
   it('asks an expired session to log in again', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const token = await server.login('plain')
     await server.db
       .updateTable('session')
@@ -53,7 +53,7 @@ describe('login and the member record', () => {
   })
 
   it('asks for a login without a valid token and limits password guessing', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     expect((await server.call('POST', '/api/user/get-user', {}, 'not-a-token')).code).toBe(401)
     const guess = { phone: DEMO_MEMBERS.plain.phone, loginPassword: 'nope' }
     for (let i = 0; i < 5; i++) expect((await server.call('POST', '/api/user/get-app-token', guess)).msg).toBe('手机号或密码错误')
@@ -84,7 +84,7 @@ describe('home data and version', () => {
   })
 
   it('answers unknown routes and bad input with an envelope, never a stack trace', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const missing = await server.call('GET', '/api/nothing-here')
     expect(missing).toMatchObject({ code: 404 })
     const res = await server.app.inject({
@@ -106,7 +106,7 @@ describe('home data and version', () => {
 
 describe('stored secrets', () => {
   it('give every demo member a salt of their own', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const rows = await server.db.selectFrom('member').select(['loginPasswordHash', 'secondPasswordHash']).execute()
     const salts = (hashes: (string | null)[]) => hashes.filter((h): h is string => !!h).map((h) => h.split('$')[1])
     const login = salts(rows.map((r) => r.loginPasswordHash))

@@ -21,7 +21,7 @@ describe('/api/user/signIn', () => {
   let token: string
   let earnerId: number
   beforeEach(async () => {
-    s = await testServer()
+    s = await testServer({}, 'members')
     token = await s.login('earner')
     earnerId = (await s.db.selectFrom('member').select('userId').where('phone', '=', DEMO_MEMBERS.earner.phone).executeTakeFirstOrThrow())
       .userId

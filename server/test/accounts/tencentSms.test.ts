@@ -32,7 +32,7 @@ function keptLog() {
 
 describe('SMS through Tencent Cloud’s SDK', () => {
   it('sends the code with the template of its purpose, signed with the key pair; the code registers the member', async () => {
-    server = await testServer({ simulate: false, ...fake.settings() })
+    server = await testServer({ simulate: false, ...fake.settings() }, 'members')
     expect(await sendSms(server, NEW_PHONE, '_register')).toMatchObject({ code: 200, data: true })
     expect(fake.refused).toEqual([])
     const [sms] = fake.sent
@@ -55,7 +55,7 @@ describe('SMS through Tencent Cloud’s SDK', () => {
     ['register', '_register', NEW_PHONE, '100001'],
     ['password recovery', '_forgetPassword', DEMO_MEMBERS.plain.phone, '100002'],
   ])('takes the template of %s', async (_what, method, phone, template) => {
-    server = await testServer({ simulate: false, ...fake.settings() })
+    server = await testServer({ simulate: false, ...fake.settings() }, 'members')
     expect(await sendSms(server, phone, method)).toMatchObject({ code: 200 })
     expect(fake.sent.map((s) => s.TemplateId)).toEqual([template])
   })
@@ -67,7 +67,7 @@ describe('SMS through Tencent Cloud’s SDK', () => {
   ] as const)('answers "验证码发送失败，请稍后再试" when the provider %s', async (_what, key, mode) => {
     fake.mode = mode
     const settings = { ...fake.settings(), ...(key === 'wrong key' ? { smsSecretKey: 'not-the-key' } : {}) }
-    server = await testServer({ simulate: false, ...settings })
+    server = await testServer({ simulate: false, ...settings }, 'members')
     expect(await sendSms(server, NEW_PHONE, '_register')).toMatchObject({ code: 400, msg: SMS_FAILED })
     if (key === 'wrong key') expect(fake.refused).toEqual(['signature mismatch'])
   })

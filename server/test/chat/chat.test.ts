@@ -55,7 +55,7 @@ describe('customer-service chat', () => {
   let s: Server
   const sockets: MemberSocket[] = []
   beforeEach(async () => {
-    s = await testServer({ chatAgentPassword: AGENT.password })
+    s = await testServer({ chatAgentPassword: AGENT.password }, 'members')
   })
   afterEach(async () => {
     sockets.splice(0).forEach((m) => m.close())
@@ -398,7 +398,7 @@ describe('customer-service chat', () => {
     })
 
     it('stays closed when no agent password is set', async () => {
-      const closed = await testServer()
+      const closed = await testServer({}, 'members')
       try {
         const page = await closed.app.inject({ method: 'GET', url: '/agent' })
         expect(page.body).toContain('客服工作台未开放')

@@ -20,7 +20,7 @@ describe('security headers', () => {
     ['the app', '/'],
     ['the API', '/api/index'],
   ])('are sent with %s', async (_what, url) => {
-    server = await testServer({ appDir: appDir() })
+    server = await testServer({ appDir: appDir() }, 'members')
     const res = await server.app.inject({ method: 'GET', url })
     const policy = Object.fromEntries(
       String(res.headers['content-security-policy'])
@@ -49,7 +49,7 @@ describe('security headers', () => {
       join(dir, 'index.html'),
       `<!doctype html><script>${start}</script><script type="module" src="./assets/index.js"></script>`,
     )
-    server = await testServer({ appDir: dir })
+    server = await testServer({ appDir: dir }, 'members')
     const csp = String((await server.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
     const hash = createHash('sha256').update(start).digest('base64')
     expect(csp).toContain(`script-src 'self' 'sha256-${hash}'`)
@@ -63,7 +63,7 @@ describe('security headers', () => {
       `<!doctype html><script>${start}</script><script type="module" src="./assets/${entry}"></script>`
     const sha = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`
     writeFileSync(join(dir, 'index.html'), page('window.build = 1', 'index-one.js'))
-    server = await testServer({ appDir: dir })
+    server = await testServer({ appDir: dir }, 'members')
     const csp = async () => String((await server!.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
     expect(await csp()).toContain(sha('window.build = 1'))
 
@@ -80,7 +80,7 @@ describe('security headers', () => {
   })
 
   it('ask for HTTPS only when the public address is HTTPS', async () => {
-    server = await testServer({ publicOrigin: 'https://shop.example' })
+    server = await testServer({ publicOrigin: 'https://shop.example' }, 'members')
     const res = await server.app.inject({ method: 'GET', url: '/api/index' })
     expect(res.headers['strict-transport-security']).toMatch(/max-age=\d+/)
   })
@@ -102,7 +102,7 @@ describe("the app's files", () => {
     ['gzip, deflate', 'gzip', gunzipSync],
   ])('are sent compressed to a browser that accepts %s', async (accept, encoding, decode) => {
     const { dir, code } = withCompressedAsset()
-    server = await testServer({ appDir: dir })
+    server = await testServer({ appDir: dir }, 'members')
     const res = await server.app.inject({ method: 'GET', url: '/assets/index-abc.js', headers: { 'accept-encoding': accept } })
     expect(res.headers['content-encoding']).toBe(encoding)
     expect(res.headers['content-type']).toMatch(/javascript/)
@@ -112,7 +112,7 @@ describe("the app's files", () => {
 
   it('are sent as they are to a browser that accepts no compression', async () => {
     const { dir, code } = withCompressedAsset()
-    server = await testServer({ appDir: dir })
+    server = await testServer({ appDir: dir }, 'members')
     const res = await server.app.inject({ method: 'GET', url: '/assets/index-abc.js', headers: { 'accept-encoding': 'identity' } })
     expect(res.headers['content-encoding']).toBeUndefined()
     expect(res.body).toBe(code)
@@ -121,7 +121,7 @@ describe("the app's files", () => {
 
 describe('answers outside the routes are envelopes', () => {
   it('says how large a picture may be, whatever the size sent', async () => {
-    server = await testServer({ uploadLimit: 64 * 1024 })
+    server = await testServer({ uploadLimit: 64 * 1024 }, 'members')
     const token = await server.login('plain')
     for (const size of [200 * 1024, 4 * 1024 * 1024]) {
       const r = await server.call('POST', '/api/upload-file', { base64: `data:image/png;base64,${'A'.repeat(size)}` }, token)
@@ -130,7 +130,7 @@ describe('answers outside the routes are envelopes', () => {
   })
 
   it('answers an address too long for the server with a 431 envelope', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     await server.app.listen({ port: 0, host: '127.0.0.1' })
     const { port } = server.app.server.address() as { port: number }
     const res = await fetch(`http://127.0.0.1:${port}/api/user/address-delete?addressId=${'1'.repeat(40_000)}`)
@@ -139,7 +139,7 @@ describe('answers outside the routes are envelopes', () => {
   })
 
   it('answers an unknown route with a 404 envelope', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     expect(await server.call('GET', '/api/no-such-thing')).toMatchObject({ code: 404, msg: '接口不存在' })
   })
 })

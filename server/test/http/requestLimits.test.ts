@@ -7,13 +7,16 @@ import { testServer } from '../helpers.ts'
 let server: Awaited<ReturnType<typeof testServer>>
 let port: number
 beforeAll(async () => {
-  server = await testServer({
-    requestTimeoutMs: 1500,
-    maxConnections: 40,
-    maxConnectionsPerAddress: 6,
-    maxRequests: 8,
-    uploadLimit: 64 * 1024,
-  })
+  server = await testServer(
+    {
+      requestTimeoutMs: 1500,
+      maxConnections: 40,
+      maxConnectionsPerAddress: 6,
+      maxRequests: 8,
+      uploadLimit: 64 * 1024,
+    },
+    'members',
+  )
   await server.app.listen({ host: '127.0.0.1', port: 0 })
   port = (server.app.server.address() as { port: number }).port
 })

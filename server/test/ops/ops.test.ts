@@ -24,7 +24,7 @@ const get = (server: { app: OrderShop['app'] }, url: string, headers: Record<str
 
 describe('health and readiness', () => {
   it('answers both while it serves; readiness turns 503 once the process stops', async () => {
-    const server = await testServer({ pushPort: null })
+    const server = await testServer({ pushPort: null }, 'members')
     try {
       const health = await get(server, '/healthz')
       expect([health.statusCode, health.json()]).toEqual([200, { status: 'ok' }])
@@ -40,7 +40,7 @@ describe('health and readiness', () => {
   })
 
   it('is not ready while the push service on its own port is not listening', async () => {
-    const server = await testServer({ pushPort: 0 })
+    const server = await testServer({ pushPort: 0 }, 'members')
     try {
       const ready = await get(server, '/readyz')
       expect([ready.statusCode, ready.json()]).toEqual([
@@ -55,7 +55,7 @@ describe('health and readiness', () => {
 
 describe('request ids', () => {
   let server: Awaited<ReturnType<typeof testServer>>
-  beforeAll(async () => (server = await testServer()))
+  beforeAll(async () => (server = await testServer({}, 'members')))
   afterAll(() => server.close())
 
   it.each([
@@ -87,7 +87,7 @@ describe('metrics', () => {
     ['without the token', 'metrics-secret', {}],
     ['with a wrong token', 'metrics-secret', { authorization: 'Bearer metrics-guess' }],
   ])('are not served on the API port %s', async (_case, metricsToken, headers) => {
-    const server = await testServer({ metricsToken })
+    const server = await testServer({ metricsToken }, 'members')
     try {
       const res = await get(server, '/metrics', headers)
       expect(res.json()).toMatchObject({ code: 404 })
@@ -98,7 +98,7 @@ describe('metrics', () => {
   })
 
   it('are served with the token: requests by route pattern, the event loop, the database and the sockets', async () => {
-    const server = await testServer({ metricsToken: 'metrics-secret' })
+    const server = await testServer({ metricsToken: 'metrics-secret' }, 'members')
     try {
       await get(server, '/media/picture/seed-4242.svg')
       const res = await get(server, '/metrics', { authorization: 'Bearer metrics-secret' })

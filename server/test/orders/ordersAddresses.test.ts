@@ -4,7 +4,7 @@ import { testServer } from '../helpers.ts'
 let server: Awaited<ReturnType<typeof testServer>>
 let token: string
 beforeEach(async () => {
-  server = await testServer()
+  server = await testServer({}, 'members')
   token = await server.login('locker')
 })
 afterEach(() => server.close())

@@ -15,7 +15,7 @@ afterEach(async () => {
 
 /** A listening server; push on the API's port, or (pushPort 0) on a port of its own. */
 async function listening(pushPort: number | null) {
-  server = await testServer({ pushPort })
+  server = await testServer({ pushPort }, 'members')
   const api = await server.app.listen({ host: '127.0.0.1', port: 0 })
   if (pushPort === null) return { pushOrigin: api.replace(/^http/, 'ws') }
   expect(server.pushServer).not.toBeNull()
@@ -99,7 +99,7 @@ describe.each([
 
 describe('push tickets', () => {
   it('work once and for a minute only', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const keeper = await memberByPhone(server, DEMO_MEMBERS.keeper.phone)
     let t = Date.now()
     const tickets = new PushTickets(server.db, () => t)
@@ -113,12 +113,12 @@ describe('push tickets', () => {
   })
 
   it('need a member', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     expect((await server.call('POST', '/api/store/push-ticket', {})).code).toBe(401)
   })
 
   it('open no chat socket, and chat tickets open no push socket', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const keeper = await memberByPhone(server, DEMO_MEMBERS.keeper.phone)
     const [push, chat] = [new PushTickets(server.db), new ChatTickets(server.db)]
     expect(await chat.redeem(await push.issue(keeper.userId))).toBeUndefined()

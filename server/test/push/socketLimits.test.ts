@@ -12,7 +12,7 @@ let origin: string
 let token: string
 beforeAll(async () => {
   // Few requests in progress: an open socket is not one of them.
-  server = await testServer({ pushPort: null, chatAgentPassword: 'agent-secret-1', maxRequests: 4 })
+  server = await testServer({ pushPort: null, chatAgentPassword: 'agent-secret-1', maxRequests: 4 }, 'members')
   origin = (await server.app.listen({ host: '127.0.0.1', port: 0 })).replace(/^http/, 'ws')
   token = await server.login('keeper')
 })

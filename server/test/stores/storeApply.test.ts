@@ -35,7 +35,7 @@ const memberFlags = (phone: string) =>
 
 describe('store applications', () => {
   it('files an application that the member follows in the list, under review', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const { form, apply, list } = await applicant()
     const filed = await apply(form)
     expect(filed.code).toBe(200)
@@ -55,7 +55,7 @@ describe('store applications', () => {
   })
 
   it('files twice when sent twice', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const { form, apply, list } = await applicant()
     await apply(form)
     await apply(form)
@@ -90,14 +90,14 @@ describe('store applications', () => {
     ['a name longer than the shop takes', { contactName: '名'.repeat(31) }, '姓名过长'],
     ['an address longer than the shop takes', { storeAddress: '路'.repeat(201) }, '详细地址过长'],
   ])('refuses %s', async (_case, change, message) => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const { form, apply, list } = await applicant()
     expect(await apply({ ...form, ...change })).toMatchObject({ code: 400, msg: message })
     expect(await list()).toEqual([])
   })
 
   it('reads a position written as plain decimals, spaces around them allowed', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const { form, apply } = await applicant()
     const filed = await apply({ ...form, type: ' 1 ', latitude: ' -31.5 ', longitude: '121' })
     expect(filed.code).toBe(200)
@@ -106,14 +106,14 @@ describe('store applications', () => {
   })
 
   it("refuses another member's upload as the licence", async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const other = await server.call<{ fileId: string }>('POST', '/api/upload-file', { base64: PNG }, await server.login('plain'))
     const { form, apply } = await applicant()
     expect(await apply({ ...form, licenseImgFileId: other.data.fileId })).toMatchObject({ code: 400, msg: '营业执照图片无效，请重新上传' })
   })
 
   it('files a studio without a licence, dropping licence fields left over from the shop type', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const { form, apply } = await applicant()
     const filed = await apply({ ...form, type: '2', licenseImgFileId: 'left over' })
     expect(filed.code).toBe(200)
@@ -122,13 +122,13 @@ describe('store applications', () => {
   })
 
   it('refuses an application from a member who keeps a store', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const { form, apply } = await applicant()
     expect(await apply(form, await server.login('keeper'))).toMatchObject({ code: 400, msg: '您已开通门店，无需重复申请' })
   })
 
   it('needs a member', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     expect((await server.call('POST', '/api/store/store-apply-list', { page: 1, pageSize: 20 })).code).toBe(401)
   })
 })
@@ -138,7 +138,7 @@ describe('reviewing applications', () => {
     ['a shop makes the member a store keeper', 1, { storeFlag: 1, workRoomFlag: 0 }],
     ['a studio makes the member a studio keeper', 2, { storeFlag: 0, workRoomFlag: 1 }],
   ])('approving %s and creates the store from the application', async (_case, type, flags) => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const { token, form, apply, list } = await applicant()
     const { data } = await apply({ ...form, type })
     const storeId = await server.db.transaction().execute((tx) => approveApplication(tx, data.storeId, '欢迎加入'))
@@ -158,7 +158,7 @@ describe('reviewing applications', () => {
   })
 
   it('rejects with a remark the member reads, and a reviewed application is not reviewed again', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const { form, apply, list } = await applicant()
     const { data } = await apply(form)
     await server.db.transaction().execute((tx) => rejectApplication(tx, data.storeId, '营业执照不清晰'))
@@ -168,7 +168,7 @@ describe('reviewing applications', () => {
   })
 
   it('approves only one store per member', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const { form, apply } = await applicant()
     const first = await apply(form)
     const second = await apply(form)

@@ -13,7 +13,7 @@ const codeOf = async (storeId: number) => storeCollectionCode(server.db, server.
 
 describe('store collection codes', () => {
   it('gives each store a long XFM_ code, the same each time, that a payer’s scan resolves to the store', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const store = await keeperStore()
     const text = await codeOf(store.storeId)
     expect(text).toMatch(/^XFM_[\w-]{32}$/)
@@ -29,14 +29,14 @@ describe('store collection codes', () => {
     ['after it', (code: string) => `${code}\n`],
     ['on both sides, as in a link', (code: string) => `https://shop.example/pay?qrcode=${code}&from=poster`],
   ])('finds the store from a scanned text with words %s', async (_case, around) => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const store = await keeperStore()
     const text = around(await codeOf(store.storeId))
     expect(await scan(text, await server.login('plain'))).toMatchObject({ code: 200, data: { storeName: store.storeName } })
   })
 
   it('keeps only the digest of the code', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const { storeId } = await keeperStore()
     const secret = (await codeOf(storeId)).slice(4)
     const row = await server.db.selectFrom('store').selectAll().where('storeId', '=', storeId).executeTakeFirstOrThrow()
@@ -45,7 +45,7 @@ describe('store collection codes', () => {
   })
 
   it('gives a store created without a code its own on first use', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const { userId } = await keeperStore()
     const fresh = {
       userId,
@@ -69,7 +69,7 @@ describe('store collection codes', () => {
   })
 
   it('gives new codes under a new server secret once shown, and the old code stops working then', async () => {
-    server = await testServer({ qrSecret: 'first secret' })
+    server = await testServer({ qrSecret: 'first secret' }, 'members')
     const { storeId } = await keeperStore()
     const old = await storeCollectionCode(server.db, 'first secret', storeId)
     const token = await server.login('plain')
@@ -85,17 +85,17 @@ describe('store collection codes', () => {
     ['a made-up code', 'XFM_AAAAAAAAAAAAAAAAAAAAAAAA'],
     ['a pickup code', 'THM_AAAAAAAAAAAAAAAAAAAAAAAA'],
   ])('refuses %s as an invalid collection code', async (_case, text) => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     expect(await scan(text, await server.login('plain'))).toMatchObject({ code: 400, msg: '无效的收款码' })
   })
 
   it('needs a member', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     expect((await scan(await codeOf((await keeperStore()).storeId))).code).toBe(401)
   })
 
   it('shows the keeper the QR image of the own store, and a member without a store is told so', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const keeper = await server.call<{ qrImg: string }>('POST', '/api/store/store-qrcode', {}, await server.login('keeper'))
     expect(keeper.data.qrImg).toMatch(/^data:image\/png;base64,/)
     expect(await server.call('POST', '/api/store/store-qrcode', {}, await server.login('plain'))).toMatchObject({

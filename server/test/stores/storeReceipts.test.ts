@@ -11,7 +11,7 @@ const receipts = (token: string) => server.call<Receipt[]>('POST', '/api/store/t
 
 describe("the keeper's receipts of today", () => {
   it('lists the payments received today, newest first, with the amount as the push message gives it', async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const keeper = await memberByPhone(server, DEMO_MEMBERS.keeper.phone)
     const keeperToken = await server.login('keeper')
     const payerToken = await server.login('earner')
@@ -60,7 +60,7 @@ describe("the keeper's receipts of today", () => {
   })
 
   it("shows a keeper nobody else's receipts, and refuses a member without a store", async () => {
-    server = await testServer()
+    server = await testServer({}, 'members')
     const payerToken = await server.login('earner')
     const qrcode = await keeperCode(server)
     await server.call('POST', '/api/store/scan-pay', { number: '1', qrcode, secondPassword: demoSecondPassword() }, payerToken)
