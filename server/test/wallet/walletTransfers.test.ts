@@ -11,7 +11,7 @@ describe('cash-voucher transfers', () => {
   let w: ReturnType<typeof walletHelpers>
   let earner: string
   beforeEach(async () => {
-    s = await testServer()
+    s = await testServer({}, 'members')
     w = walletHelpers(s)
     earner = await s.login('earner')
   })
