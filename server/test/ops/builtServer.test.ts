@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -17,7 +17,10 @@ const freePort = () =>
   })
 
 let dir: string
-/** Loaded before the server: on exit it writes the files of every CommonJS module the process loaded. */
+/**
+ * Loaded before the server: on exit it writes the files of every CommonJS module the process loaded, and it notes
+ * when the server has set up its stop signals.
+ */
 let preload: string
 beforeAll(() => {
   execFileSync(process.execPath, ['build.mjs'], { cwd: SERVER_DIR })
@@ -25,7 +28,13 @@ beforeAll(() => {
   preload = join(dir, 'loaded.cjs')
   writeFileSync(
     preload,
-    "process.on('exit', () => require('node:fs').writeFileSync(process.env.LOADED_FILE, Object.keys(require.cache).join('\\n')))\n",
+    [
+      "const { writeFileSync } = require('node:fs')",
+      "process.on('exit', () => writeFileSync(process.env.LOADED_FILE, Object.keys(require.cache).join('\\n')))",
+      // Told as the server takes its stop signal: from then on a stop is a graceful one.
+      "process.on('newListener', (event) => event === 'SIGTERM' && writeFileSync(process.env.LOADED_FILE + '.stoppable', ''))",
+      '',
+    ].join('\n'),
   )
 })
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
@@ -60,7 +69,12 @@ async function startBuilt(env: Record<string, string>): Promise<{ child: ChildPr
   }
   // The server sets up its stop signals once everything listens (its metrics port after the API's): a stop sent the
   // moment the API answers could find them not yet there.
-  await new Promise((r) => setTimeout(r, 500))
+  await vi.waitFor(
+    () => {
+      if (child.exitCode === null && !existsSync(`${env.LOADED_FILE}.stoppable`)) throw new Error('no stop signals yet')
+    },
+    { timeout: 15_000, interval: 20 },
+  )
   const stop = () =>
     new Promise<void>((r) =>
       child.exitCode !== null || child.signalCode !== null ? r() : (child.once('exit', () => r()), child.kill('SIGTERM')),
