@@ -12,6 +12,30 @@ const UNKNOWN_PATHS_FAIL = false
 // The "路径: " screen log is part of the app's behaviour; tests read it through the spy instead of the console.
 vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 
+/**
+ * Timers the page leaves when its file ends (Vant measures some bars again up to 300 ms after they mount) would run
+ * after the test DOM is gone: every timer the file set and that has not run is cleared as the file's last step, so
+ * nothing has to be waited for.
+ */
+const pendingTimers = new Set<ReturnType<typeof setTimeout>>()
+const { setTimeout: setTimer, clearTimeout: clearTimer } = globalThis
+globalThis.setTimeout = ((run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const timer = setTimer(() => {
+    pendingTimers.delete(timer)
+    run(...args)
+  }, ms)
+  pendingTimers.add(timer)
+  return timer
+}) as typeof setTimeout
+globalThis.clearTimeout = ((timer: ReturnType<typeof setTimeout> | undefined) => {
+  if (timer !== undefined) pendingTimers.delete(timer)
+  clearTimer(timer)
+}) as typeof clearTimeout
+afterAll(() => {
+  for (const timer of pendingTimers) clearTimer(timer)
+  pendingTimers.clear()
+})
+
 const unknownCalls = new Set<string>()
 
 afterEach(() => {
