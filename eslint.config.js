@@ -65,6 +65,16 @@ export default tseslint.config(
     },
   },
   {
+    // The app's tests hold their fakes' answers against the contract's schemas; nothing of the tests is bundled.
+    files: ['app/test/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/server/**', '@vantrel/server'], message: 'The app never imports server code.' }] },
+      ],
+    },
+  },
+  {
     // A forgotten await on a rate limit, a transaction or a publish fails silently: the server's code must await
     // or hand on every promise.
     files: ['server/src/**/*.ts'],

@@ -104,5 +104,6 @@ export default defineConfig({
     testTimeout: 30_000,
     include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
+    globalSetup: ['test/unknownCalls.ts'],
   },
 })

@@ -5,6 +5,7 @@ import type { NetworkType } from '@/platform/network'
 import type { ToastOptions } from '@/platform/toast'
 import type { LocationPick, MapPlace } from '@/platform/map'
 import type { SocketHandlers } from '@/platform/socket'
+import { checkAnswer } from './contractCheck'
 
 /** A socket the app opened; the test plays the server's side. */
 export interface FakeSocket {
@@ -80,7 +81,9 @@ export function createFakePlatform() {
         const answer = answers.get(pathOf(req.url))
         if (answer === undefined) return { ok: true, status: 200, headers: {}, body: { code: 404, msg: 'no answer in test', data: null } }
         const a = typeof answer === 'function' ? await answer(req) : answer
-        return isResult(a) ? a : { ok: true, status: 200, headers: {}, body: a }
+        const result: HttpResult = isResult(a) ? a : { ok: true, status: 200, headers: {}, body: a }
+        if (result.ok && result.status === 200) checkAnswer(req.method, pathOf(req.url), result.body)
+        return result
       },
     },
     storage: {

@@ -1,6 +1,6 @@
 import { createApp, nextTick, type App as VueApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { vi } from 'vitest'
+import { afterAll, vi } from 'vitest'
 import App from '@/App.vue'
 import { registerAppControls } from '@/components/appControls'
 import { setPlatform } from '@/platform'
@@ -22,6 +22,31 @@ export interface OpenOptions {
 
 let mounted: { app: VueApp; el: HTMLElement } | null = null
 
+/** Closes the screens of the last test: nothing of the page runs on once its file is done. */
+function closePage() {
+  mounted?.app.unmount()
+  mounted?.el.remove()
+  mounted = null
+  document.body.innerHTML = ''
+}
+afterAll(closePage)
+
+// Controls and roads the app loads on demand are loaded up front (only where screens are drawn), so screens draw
+// within a flush.
+await import('@/router/PullRefresh')
+await import('@/router/ScreenFailure.vue')
+await import('@/updateOffer')
+await import('@/components/sanitizeHtml')
+await import('@/platform/web/vantFeedback')
+await Promise.all([
+  import('@/components/NumberJpan.vue'),
+  import('@/components/popup/BulletinPanel.vue'),
+  import('@/components/popup/PasswordPromptPanel.vue'),
+  import('@/features/pickup/PickupPanel.vue'),
+  import('@/components/popup/VideoPanel.vue'),
+  import('@/features/scan/openScanned'),
+])
+
 /** Lets promises, timers of 0 ms and Vue's updates run. */
 export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) {
@@ -33,9 +58,7 @@ export async function flush(times = 5): Promise<void> {
 
 /** Creates the app over a fake platform, without opening a screen. */
 export function bootFake(opts: OpenOptions = {}) {
-  mounted?.app.unmount()
-  mounted?.el.remove()
-  document.body.innerHTML = ''
+  closePage()
   const fake = createFakePlatform()
   setPlatform(fake.platform)
   applySettings({ simulate: true, ...opts.settings })

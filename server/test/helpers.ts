@@ -4,6 +4,7 @@ import { loadConfig, metricsServed, type ServerConfig } from '../src/settings/co
 import { openShopDatabase, type OpenedDatabase } from '../src/db/index.ts'
 import { DEMO_MEMBERS, demoPassword } from '../src/demo/demoAccounts.ts'
 import { freshSchema, testDatabaseUrl } from './database.ts'
+import { membersOnly } from './membersOnly.ts'
 
 const UNSERIALISED = 'x-test-unserialised'
 
@@ -15,15 +16,21 @@ export async function testDatabase(options: { measured?: boolean } = {}): Promis
   return { ...(await openShopDatabase(schema.url, { ...options, poolSize: 4 })), drop: schema.drop }
 }
 
-/** A server over a fresh database with the demo seed. */
-export async function testServer(overrides: Partial<ServerConfig> = {}) {
+/**
+ * What a test server holds: the whole demo shop, or only the demo's members (their logins, balances and the keeper's
+ * store) for tests whose subject is not the demo's goods, orders, activities or content.
+ */
+export type TestShop = 'demo' | 'members'
+
+/** A server over a fresh database with the demo seed, or with only its members. */
+export async function testServer(overrides: Partial<ServerConfig> = {}, shop: TestShop = 'demo') {
+  const settings = { databaseFile: ':memory:', logLevel: 'silent', seedDemo: shop === 'demo', simulate: true, ...overrides }
+  const config = loadConfig(settings)
   // Its connections are measured as the server's own database is, when it serves its figures.
-  const opened = await testDatabase({ measured: metricsServed(loadConfig(overrides)) })
+  const opened = await testDatabase({ measured: metricsServed(config) })
   const db = opened.db
-  const { app, ctx, pushServer, drain } = await buildApp(
-    { databaseFile: ':memory:', logLevel: 'silent', seedDemo: true, simulate: true, ...overrides },
-    opened,
-  )
+  if (shop === 'members') await membersOnly(db, config)
+  const { app, ctx, pushServer, drain } = await buildApp(settings, opened)
   app.addHook('onClose', async () => {
     await db.destroy()
     await opened.drop()

@@ -12,9 +12,7 @@ describe('web page screen', () => {
     expect(frame(app)!.getAttribute('sandbox')).toContain('allow-scripts')
     expect(app.screen().querySelector('.van-progress')).not.toBeNull()
     frame(app)!.dispatchEvent(new Event('load'))
-    await new Promise((r) => setTimeout(r, 350))
-    await app.flush()
-    expect(app.screen().querySelector('.van-progress')).toBeNull()
+    await vi.waitFor(() => expect(app.screen().querySelector('.van-progress')).toBeNull(), { timeout: 5000 })
   })
 
   it.each(['javascript:alert(1)', 'data:text/html,hi', encodeURIComponent('javascript:alert(1)'), ''])(

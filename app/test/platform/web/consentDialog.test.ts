@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { askConsent } from '@/platform/web/consentDialog'
+import { nextTick } from 'vue'
+import { askConsent, prepareConsent } from '@/platform/web/consentDialog'
 import { staticConsent } from '@/platform/web/consentStatic'
 import { STATIC_CONSENT_ID } from '@/platform/web/paintedConsent'
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+/** The real dialog of the call just made, once its code (Vant's dialog, loaded on first use) has arrived. */
+async function realDialog() {
+  await prepareConsent()
+  await nextTick()
+  const real = document.querySelector<HTMLElement>('.consent-dialog')
+  expect(real).not.toBeNull()
+  return real!
 }
 const texts = { title: '服务协议和隐私政策', agreementUrl: './agreement.html', privacyUrl: './privacy.html' }
 const words = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, '')
@@ -19,23 +25,20 @@ describe('the consent dialog painted by index.html', () => {
 
     let accepted = false
     const answer = askConsent(texts, () => (accepted = true))
-    await settle()
-    const real = document.querySelector('.consent-dialog')
-    expect(real).not.toBeNull()
+    const real = await realDialog()
     expect(document.getElementById(STATIC_CONSENT_ID)).toBeNull()
     expect(words(painted)).toBe(words(real))
 
-    ;[...real!.querySelectorAll('button')].find((b) => b.textContent?.includes('我知道了'))!.click()
+    ;[...real.querySelectorAll('button')].find((b) => b.textContent?.includes('我知道了'))!.click()
     expect(await answer).toBe(true)
     expect(accepted).toBe(true)
   })
 
   it('is not needed: without it the dialog opens as before', async () => {
     const answer = askConsent(texts, () => undefined)
-    await settle()
-    const real = document.querySelector('.consent-dialog')
+    const real = await realDialog()
     expect(words(real)).toContain('尊敬的用户，欢迎您注册成为本应用用户')
-    ;[...real!.querySelectorAll('button')].find((b) => b.textContent?.includes('暂不使用'))!.click()
+    ;[...real.querySelectorAll('button')].find((b) => b.textContent?.includes('暂不使用'))!.click()
     expect(await answer).toBe(false)
   })
 })
