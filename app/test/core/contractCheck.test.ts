@@ -17,7 +17,7 @@ describe('test fakes held against the contract', () => {
     ['a success without data', 'POST', CHOICE, { code: 200, msg: '', data: null }, []],
     ['a refusal, whatever it carries', 'POST', CHOICE, { code: 400, msg: '操作失败', data: { any: 1 } }, []],
     ['data of another shape', 'POST', CHOICE, { code: 200, msg: '', data: { chosen: 2 } }, ['at /data']],
-    ['an envelope without its message', 'POST', CHOICE, { code: 200, data: true }, ['at /msg']],
+    ['a success without its message, which the client reads as empty', 'POST', CHOICE, { code: 200, data: true }, []],
     ['a call by the wrong method', 'GET', CHOICE, { code: 200, msg: '', data: true }, ['the contract has it as POST']],
     ['a path below the base address’s folder', 'POST', `/shop${CHOICE}`, { code: 200, msg: '', data: 7 }, ['at /data']],
   ])('%s', (_case, method, path, body, breaks) => {
