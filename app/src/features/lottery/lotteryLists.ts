@@ -3,16 +3,16 @@ import type { ActivitySummary, WinRecord } from '@vantrel/contract'
 import { lotteryApi } from '@/api/activities'
 import { onLoad, onReachBottom } from '@/common/screen'
 import { usePagedList } from '@/features/lists/usePagedList'
+import { useScreenList } from '@/features/lists/useScreenList'
 
 export const LOTTERY_PAGE_SIZE = 20
 
 /** The lottery activities, 20 a page; the bottom of the screen asks for the next page while there is one. */
 export function useLotteryActivities() {
-  const activities = usePagedList<ActivitySummary>({
+  const activities = useScreenList<ActivitySummary>({
     pageSize: LOTTERY_PAGE_SIZE,
     fetch: (page) => lotteryApi.activities(page, LOTTERY_PAGE_SIZE),
   })
-  onLoad(() => activities.loadMore())
   onReachBottom(() => (activities.status.value === 'noMore' ? undefined : activities.loadMore()))
   return activities
 }
