@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { $updateUser, msg } from '@/apiClient'
 import { tripsApi } from '@/api/activities'
 import { moneyMoved } from '@/common/moneyMoves'
@@ -19,13 +19,10 @@ import { SIGNED_UP_PAID } from './tripStatus'
  */
 export function useTripSignUp() {
   const app = useAppState()
-  const id = ref('')
-  const price = ref('')
-  const courseName = ref('')
-  const applyId = ref('')
-  const cashsPayVal = ref('')
-  const userName = ref('')
-  const userPhone = ref('')
+  /** The trip as the detail screen passed it, and the sign-up once there is one. */
+  const trip = reactive({ id: '', price: '', courseName: '', applyId: '', cashsPayVal: '' })
+  /** Who goes: the member, unless changed. */
+  const traveller = reactive({ userName: '', userPhone: '' })
   /** 1: the cash-voucher part is paid with cash vouchers. */
   const cashVoucherChoice = ref(0)
   const isPaid = ref(false)
@@ -34,19 +31,15 @@ export function useTripSignUp() {
 
   /** Once signed up here, the amounts are those of the sign-up, whatever the balance shows afterwards. */
   const signedUp = ref<{ covered: boolean; total: string } | null>(null)
-  const covered = computed(() => signedUp.value?.covered ?? cashsCover(cashsPayVal.value, app.userInfo.cashs))
+  const covered = computed(() => signedUp.value?.covered ?? cashsCover(trip.cashsPayVal, app.userInfo.cashs))
   const total = computed(
-    () => signedUp.value?.total ?? tripAmountDue(price.value, cashsPayVal.value, app.userInfo.cashs, cashVoucherChoice.value === 1),
+    () => signedUp.value?.total ?? tripAmountDue(trip.price, trip.cashsPayVal, app.userInfo.cashs, cashVoucherChoice.value === 1),
   )
 
   onLoad((q) => {
-    id.value = q.id ?? ''
-    price.value = q.price ?? ''
-    courseName.value = q.courseName ?? ''
-    applyId.value = q.applyId ?? ''
-    cashsPayVal.value = q.cashsPayVal ?? ''
-    userName.value = app.userInfo.userName ?? ''
-    userPhone.value = app.userInfo.phone ?? ''
+    for (const field of Object.keys(trip) as (keyof typeof trip)[]) trip[field] = q[field] ?? ''
+    traveller.userName = app.userInfo.userName ?? ''
+    traveller.userPhone = app.userInfo.phone ?? ''
   })
 
   /** After paying, the member's sign-ups, at "报名成功" where this one now is; this screen gives way to them. */
@@ -61,8 +54,8 @@ export function useTripSignUp() {
     if (busy || isPaid.value) return
     busy = true
     try {
-      if (!applyId.value) {
-        const signUp = { courseId: id.value, userName: userName.value, userPhone: userPhone.value, cashsPayFlag: cashVoucherChoice.value }
+      if (!trip.applyId) {
+        const signUp = { courseId: trip.id, ...traveller, cashsPayFlag: cashVoucherChoice.value }
         const answer = await tripsApi.signUp(signUp, signUpKey.keyFor(signUp))
         if (!answer) return
         signUpKey.done()
@@ -73,20 +66,17 @@ export function useTripSignUp() {
           paid()
           return
         }
-        applyId.value = String(answer.applyId)
+        trip.applyId = String(answer.applyId)
       }
-      await payTrip(applyId.value, total.value, paid)
+      await payTrip(trip.applyId, total.value, paid)
     } finally {
       busy = false
     }
   }
 
   return {
-    price,
-    courseName,
-    cashsPayVal,
-    userName,
-    userPhone,
+    trip,
+    traveller,
     cashVoucherChoice,
     isPaid,
     signedUp,
