@@ -27,3 +27,5 @@ export function useSearchedList<T>(fetch: (keyword: string, filter: TabValue, pa
 
   return { keyword, filter, paged, search, choose, reload, more }
 }
+
+export type SearchedList<T> = ReturnType<typeof useSearchedList<T>>
