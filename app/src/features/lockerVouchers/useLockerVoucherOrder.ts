@@ -1,26 +1,14 @@
-import { ref } from 'vue'
 import type { XygOrderRecord } from '@vantrel/contract'
 import { lockerVouchersApi } from '@/api/activities'
 import { toFen } from '@/common/money'
 import { useRefreshAfterMoneyMoves } from '@/common/moneyMoves'
-import { onLoad } from '@/common/screen'
+import { useScreenRecord } from '@/common/screenRecord'
 import { LOCKER_VOUCHER_CANCELLED } from './xygStatus'
 
-/** One voucher order, asked again when the member comes back from paying it. */
+/** One voucher order (`order_id`), asked again when the member comes back from paying it. */
 export function useLockerVoucherOrder() {
-  const order = ref<XygOrderRecord | null>(null)
-  let orderId = ''
-
-  async function load(): Promise<void> {
-    const detail = await lockerVouchersApi.detail(orderId)
-    if (detail) order.value = detail
-  }
-  onLoad((q) => {
-    orderId = q.order_id ?? ''
-    return load()
-  })
+  const { record: order, load } = useScreenRecord('order_id', (orderId) => lockerVouchersApi.detail(orderId))
   useRefreshAfterMoneyMoves(load)
-
   return { order }
 }
 

@@ -3,6 +3,7 @@ import type { XygOrderRecord } from '@vantrel/contract'
 import { lockerVouchersApi } from '@/api/activities'
 import { useRefreshAfterMoneyMoves } from '@/common/moneyMoves'
 import { onLoad, onReachBottom } from '@/common/screen'
+import { tabSwitch } from '@/features/lists/tabSwitch'
 import { usePagedList } from '@/features/lists/usePagedList'
 import { tabIndexOf } from '@/features/orders/orderStatus'
 import { platform } from '@/platform'
@@ -29,19 +30,7 @@ export function useLockerVoucherOrders() {
     return orders.loadMore()
   }
 
-  let tapping = false
-  function beforeTabChange(index: number | string): boolean {
-    tapping = true
-    tabs[Number(index)]?.orders.reset()
-    return true
-  }
-  function onTabTap({ name }: { name: number | string }): void {
-    tapping = false
-    void loadPage(Number(name))
-  }
-  function onTabChange(name: number | string): void {
-    if (!tapping) void loadPage(Number(name))
-  }
+  const { beforeTabChange, onTabTap, onTabChange } = tabSwitch((index) => tabs[index]?.orders, loadPage)
 
   async function cancel(index: number, order: XygOrderRecord): Promise<void> {
     const answer = await platform().modal.show({ title: '确认取消订单', content: '取消之后不可恢复', showCancel: true })

@@ -1,24 +1,11 @@
-import { ref } from 'vue'
-import type { CourseApplyRecord } from '@vantrel/contract'
 import { tripsApi } from '@/api/activities'
-import { onLoad } from '@/common/screen'
+import { useScreenRecord } from '@/common/screenRecord'
 import { payTrip } from './payTrip'
 
-/** One sign-up of the member, and its payment while it is unpaid (one at a time; the sign-up is asked again once paid). */
+/** One sign-up of the member (`applyId`), and its payment while it is unpaid (one at a time; asked again once paid). */
 export function useSignUpDetail() {
-  const signUp = ref<CourseApplyRecord | null>(null)
-  let applyId = ''
+  const { record: signUp, load } = useScreenRecord('applyId', (applyId) => tripsApi.signUpDetail(applyId))
   let paying = false
-
-  async function load() {
-    const detail = await tripsApi.signUpDetail(applyId)
-    if (detail) signUp.value = detail
-  }
-
-  onLoad((q) => {
-    applyId = q.applyId ?? ''
-    return load()
-  })
 
   async function pay() {
     const s = signUp.value

@@ -1,8 +1,7 @@
-import { ref } from 'vue'
-import type { CourseDetailAnswer } from '@vantrel/contract'
 import { navTo } from '@/apiClient'
 import { tripsApi } from '@/api/activities'
-import { onLoad, onShow } from '@/common/screen'
+import { onShow } from '@/common/screen'
+import { useScreenRecord } from '@/common/screenRecord'
 import { platform } from '@/platform'
 import { linkTo } from '@/router/links'
 import * as screens from '@/router/screens'
@@ -13,19 +12,9 @@ import { SIGNED_UP_PAID } from './tripStatus'
  * paying. "报名" opens the sign-up form, or the sign-up itself when there is one to pay.
  */
 export function useTripDetail() {
-  const trip = ref<CourseDetailAnswer | null>(null)
-  let id = ''
+  const { record: trip, load, id } = useScreenRecord('id', (tripId) => tripsApi.detail(tripId))
   let shown = false
 
-  async function load() {
-    const detail = await tripsApi.detail(id)
-    if (detail) trip.value = detail
-  }
-
-  onLoad((q) => {
-    id = q.id ?? ''
-    return load()
-  })
   onShow(() => {
     if (shown) void load()
     shown = true
@@ -43,7 +32,9 @@ export function useTripDetail() {
       void navTo(linkTo(screens.myTripDetail, { applyId: t.applyId }))
       return
     }
-    void navTo(linkTo(screens.tripOrders, { id, price: t.salePrice, courseName: t.courseName, applyId: '', cashsPayVal: t.cashsPayVal }))
+    void navTo(
+      linkTo(screens.tripOrders, { id: id(), price: t.salePrice, courseName: t.courseName, applyId: '', cashsPayVal: t.cashsPayVal }),
+    )
   }
 
   return { trip, preview, signUp }
