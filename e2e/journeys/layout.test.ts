@@ -47,7 +47,7 @@ describe('the variant panel of a product', () => {
 
 describe('the order forms of locker vouchers and trips', () => {
   it.each([
-    ['the locker-voucher form', 'pages/intelBox/xygDetaile', '.xyg-form__card'],
+    ['the locker-voucher form', 'pages/intelBox/xygDetaile', '.voucher-form__card'],
     [
       'the trip order',
       'pages/course/courseOrder?id=1&price=100&courseName=%E4%BA%91%E5%8D%97%E4%B9%8B%E6%97%85&cashsPayVal=30',

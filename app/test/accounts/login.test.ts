@@ -53,7 +53,7 @@ describe('login', () => {
     expect(app.toasts()).toContain('手机号或密码错误')
     expect(app.fake.storage.get('token')).toBeUndefined()
     expect(app.route()).toBe('pages/public/login')
-    expect(app.screen().querySelector<HTMLButtonElement>('.login__submit')!.disabled).toBe(false)
+    expect(app.screen().querySelector<HTMLButtonElement>('.sign-in__submit')!.disabled).toBe(false)
   })
 
   it.each([
@@ -67,7 +67,7 @@ describe('login', () => {
     expect(app.state.hasLogin).toBe(false)
     expect(app.route()).toBe('pages/public/login')
     expect(app.fake.storage.get('accountList')).toBeUndefined()
-    expect(app.screen().querySelector<HTMLButtonElement>('.login__submit')!.disabled).toBe(false)
+    expect(app.screen().querySelector<HTMLButtonElement>('.sign-in__submit')!.disabled).toBe(false)
   })
 
   it('sends one login while one is running', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '@/store/types'
-import { choiceAfter, clampQuantity, xygForm } from '@/features/lockerVouchers/xygAmounts'
+import { choiceAfter, clampQuantity, lockerVoucherForm } from '@/features/lockerVouchers/xygAmounts'
 import { openScreen, type Screen } from '../harness'
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
@@ -26,7 +26,7 @@ describe('voucher order amounts', () => {
     ],
     ['99 units', 99, 0, 0, { amount: '99000.00', gift: '198000.00', covered: false, deduction: '49500.00', total: '99000.00' }],
     ['3 units, "是"', 3, 1, '1500', { amount: '3000.00', gift: '6000.00', covered: true, deduction: '1500.00', total: '1500.00' }],
-  ])('%s', (_, quantity, choice, cashs, expected) => expect(xygForm(quantity, choice, cashs)).toEqual(expected))
+  ])('%s', (_, quantity, choice, cashs, expected) => expect(lockerVoucherForm(quantity, choice, cashs)).toEqual(expected))
 
   it.each([
     [2, 1, 999, 0],
@@ -152,11 +152,11 @@ describe('the voucher orders', () => {
     await app.tap('取消')
     expect(app.fake.log.modals.at(-1)).toMatchObject({ title: '确认取消订单', content: '取消之后不可恢复' })
     expect(app.requests('/api/orderXyg/order-xyg-cannel')[0]!.data).toEqual({ orderId: 31 })
-    expect(app.screen().querySelectorAll('.xyg-card')).toHaveLength(0)
+    expect(app.screen().querySelectorAll('.voucher-card')).toHaveLength(0)
     await app.tap('已取消')
     expect(app.visible('已取消')).toBe(true)
     expect(app.requests('/api/orderXyg/order-xyg-list').at(-1)!.data).toMatchObject({ status: 2, page: 1 })
-    expect(app.screen().querySelectorAll('.xyg-card')).toHaveLength(1)
+    expect(app.screen().querySelectorAll('.voucher-card')).toHaveLength(1)
   })
 
   it('a failed cancel keeps the order', async () => {
@@ -168,7 +168,7 @@ describe('the voucher orders', () => {
       } as never,
     })
     await app.tap('取消')
-    expect(app.screen().querySelectorAll('.xyg-card')).toHaveLength(1)
+    expect(app.screen().querySelectorAll('.voucher-card')).toHaveLength(1)
   })
 
   it.each([
@@ -188,7 +188,7 @@ describe('the voucher orders', () => {
       expect(app.visible('现金券抵扣金额')).toBe(deduction)
       expect(app.visible('-0.00元')).toBe(false)
       expect(app.visible('实付款1000.00元')).toBe(row)
-      expect(!!app.screen().querySelector('.xyg-order__footer')).toBe(bar)
+      expect(!!app.screen().querySelector('.voucher-order__footer')).toBe(bar)
     },
   )
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { newsLayout } from '@/features/news/categories'
-import { feedRows } from '@/features/news/feed'
+import { advertAfter } from '@/features/news/feed'
 import { pageAddressOf, showableAddress } from '@/features/content/pageAddress'
 import { newsItem } from './fixtures'
 
@@ -73,8 +73,8 @@ describe('the news centre feed', () => {
   it('puts an advert after every fifth news item, in turn, and none without adverts', () => {
     const news = Array.from({ length: 11 }, (_, i) => newsItem(String(i)))
     const ads = [{ imgUrl: 'a.svg' }, { imgUrl: 'b.svg' }]
-    const kinds = feedRows(news, ads).map((r) => (r.kind === 'ad' ? r.ad.imgUrl : r.item.uniquekey))
-    expect(kinds).toEqual(['0', '1', '2', '3', '4', 'a.svg', '5', '6', '7', '8', '9', 'b.svg', '10'])
-    expect(feedRows(news, []).every((r) => r.kind === 'news')).toBe(true)
+    const feed = (adverts: typeof ads) => news.flatMap((item, i) => [item.uniquekey, ...[advertAfter(i, adverts)?.imgUrl ?? []].flat()])
+    expect(feed(ads)).toEqual(['0', '1', '2', '3', '4', 'a.svg', '5', '6', '7', '8', '9', 'b.svg', '10'])
+    expect(feed([])).toEqual(news.map((n) => n.uniquekey))
   })
 })

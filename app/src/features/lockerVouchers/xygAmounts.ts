@@ -1,21 +1,21 @@
 import { toFen, yuanText } from '@/common/money'
 
 /** One unit of smart-locker service vouchers costs 1000 yuan; 1 to 99 units an order. */
-export const XYG_UNIT_FEN = 100_000
-export const XYG_MIN = 1
-export const XYG_MAX = 99
+export const LOCKER_VOUCHER_UNIT_FEN = 100_000
+export const LOCKER_VOUCHER_MIN = 1
+export const LOCKER_VOUCHER_MAX = 99
 
 export const clampQuantity = (n: unknown): number => {
   const q = Math.floor(Number(n))
-  return Number.isFinite(q) ? Math.min(XYG_MAX, Math.max(XYG_MIN, q)) : XYG_MIN
+  return Number.isFinite(q) ? Math.min(LOCKER_VOUCHER_MAX, Math.max(LOCKER_VOUCHER_MIN, q)) : LOCKER_VOUCHER_MIN
 }
 
 /** Cash vouchers may pay half of the amount when the member holds at least that half. */
-export const halfCovered = (quantity: number, cashs: unknown): boolean => toFen(cashs) * 2 >= XYG_UNIT_FEN * quantity
+export const halfCovered = (quantity: number, cashs: unknown): boolean => toFen(cashs) * 2 >= LOCKER_VOUCHER_UNIT_FEN * quantity
 
 /** What the purchase form shows for a quantity and the cash-voucher choice (1 "是"). */
-export function xygForm(quantity: number, choice: number, cashs: unknown) {
-  const amount = XYG_UNIT_FEN * quantity
+export function lockerVoucherForm(quantity: number, choice: number, cashs: unknown) {
+  const amount = LOCKER_VOUCHER_UNIT_FEN * quantity
   const covered = halfCovered(quantity, cashs)
   const half = choice === 1 && covered
   return {

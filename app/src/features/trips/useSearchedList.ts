@@ -5,7 +5,8 @@ import type { TabValue } from './tripStatus'
 export const TRIP_PAGE_SIZE = 5
 
 /**
- * A paged list with a search field and filter tabs. Every keystroke and every tab tap empties the list and loads
+ * A paged list with a search field and filter tabs (drawn by PagedList with `own-scroll`: the bottom of the screen
+ * asks for a next page only while there is one). Every keystroke and every tab tap empties the list and loads
  * page 1 again; an answer for an earlier keyword or filter is dropped, never appended.
  */
 export function useSearchedList<T>(fetch: (keyword: string, filter: TabValue, page: number) => Promise<T[] | false>) {
@@ -24,5 +25,7 @@ export function useSearchedList<T>(fetch: (keyword: string, filter: TabValue, pa
   }
   const more = () => (paged.status.value === 'noMore' ? undefined : paged.loadMore())
 
-  return { keyword, filter, list: paged.list, status: paged.status, error: paged.error, search, choose, reload, more }
+  return { keyword, filter, paged, search, choose, reload, more }
 }
+
+export type SearchedList<T> = ReturnType<typeof useSearchedList<T>>
