@@ -72,7 +72,8 @@ async function start(extra: Record<string, string>): Promise<ChildProcess> {
   // The command's settings and its node process itself, so that the process measured is the server.
   const words = startCommand.split(' ')
   const settings = Object.fromEntries(words.filter((w) => /^\w+=/.test(w)).map((w) => w.split('=')))
-  const [, ...args] = words.filter((w) => !/^\w+=/.test(w)); args.unshift(...(process.env.EXTRA_NODE ?? '').split(' ').filter(Boolean))
+  const [, ...args] = words.filter((w) => !/^\w+=/.test(w))
+  args.unshift(...(process.env.EXTRA_NODE ?? '').split(' ').filter(Boolean))
   const child = spawn(process.execPath, args, {
     cwd: SERVER_DIR,
     env: { ...env, ...settings, ...extra, ...(process.env.EXTRA_ENV ? Object.fromEntries([process.env.EXTRA_ENV.split('=')]) : {}) },
