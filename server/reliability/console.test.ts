@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { consoleOperatorEndpoints as endpoints, OPERATOR_ROLES, type OperatorRole } from '@vantrel/contract'
 import { DEMO_OWNER } from '../src/demo/demoAccounts.ts'
@@ -16,7 +18,8 @@ import type { JsonSchema } from './routeTable.ts'
 
 let shop: ShopProcess
 const token = useShop(['plain'], (started) => (shop = started), {
-  env: { CONSOLE_SECRET_KEY: randomBytes(32).toString('hex') },
+  // The console's build need not be there: its address is printed wherever it is set.
+  env: { CONSOLE_SECRET_KEY: randomBytes(32).toString('hex'), CONSOLE_DIR: resolve(import.meta.dirname, '../../console/dist') },
 })
 
 const ROLES = Object.keys(OPERATOR_ROLES) as OperatorRole[]
@@ -62,6 +65,15 @@ async function samples(): Promise<Record<Operated, object>> {
 }
 
 const operated = Object.keys(endpoints).filter((k) => k !== 'login' && k !== 'logout') as Operated[]
+
+describe('the console’s start', () => {
+  it('prints its address and the demo owner’s login, but not a password the deployer set', () => {
+    // The run's DEMO_PASSWORD is its own; the log is checked for it when the suite is done.
+    expect(readFileSync(shop.logFile, 'utf8')).toContain(
+      `Operator console: ${shop.url}/console/ (a desktop window; login ${DEMO_OWNER}, password set in DEMO_PASSWORD)`,
+    )
+  })
+})
 
 describe('the console’s access rules', () => {
   it('admit each role exactly to the endpoints that name it; a refused call changes nothing', async () => {
