@@ -18,5 +18,6 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', modulePreload: { polyfill: false } },
   server: { proxy: { '/console-api': 'http://127.0.0.1:8787' } },
-  test: { environment: 'happy-dom' },
+  // Element Plus's components import their styles, which only the bundler can take.
+  test: { environment: 'happy-dom', testTimeout: 20_000, server: { deps: { inline: ['element-plus'] } } },
 })

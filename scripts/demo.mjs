@@ -1,5 +1,5 @@
-// One command for a fresh machine: installs what is missing, builds the app and starts the reference server
-// that serves the app, the API and the push endpoint on localhost.
+// One command for a fresh machine: installs what is missing, builds the app and the console and starts the reference
+// server that serves the app, the operator console, the API and the push endpoint on localhost.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -19,6 +19,7 @@ const env = {
   ...process.env,
   PORT: port,
   APP_DIR: join(root, 'app', 'dist'),
+  CONSOLE_DIR: join(root, 'console', 'dist'),
   // The server's own default (server/data/vantrel.sqlite), which `npm run admin -w server` opens too.
   DATABASE_FILE: process.env.DATABASE_FILE ?? join(root, 'server', 'data', 'vantrel.sqlite'),
   SIMULATE: process.env.SIMULATE ?? '1',

@@ -49,6 +49,8 @@ router.beforeEach(async (to) => {
   const wanted = to.redirectedFrom?.path === '/' ? '/' : to.fullPath
   if (!operator) return { path: '/login', query: wanted === '/' ? {} : { next: wanted } }
   if (operator.mustChangePassword && to.path !== '/password') return '/password'
+  // The redirect of the console's own address ran before the session was known: it goes to this operator's first screen.
+  if (wanted === '/' && to.path !== firstScreen()) return firstScreen()
   if (!mayOpen(to.meta.roles)) return firstScreen()
   return true
 })

@@ -3,9 +3,9 @@
 // largest contentful paint), the gzip bytes of JS and CSS loaded and the request count; and the warm tap from a
 // member's home to a product, timed from the tap until the product's picture and price are painted. What a screen
 // fetches in the seconds after it is ready (code fetched ahead while the member looks at it) is counted apart.
-import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
+import { countLoads, type Loaded } from './loads'
 import { launchBrowser, phone } from '../lib/browser'
 import { startServer } from '../lib/server'
 import { benchScreens, memberToken, screenReady, throttleLikeAPhone, type BenchScreen } from './screens'
@@ -20,12 +20,6 @@ const GOALS: Partial<Record<BenchScreen['key'] | 'tap', string>> = {
   tap: 'goal 550 ms or less',
 }
 
-interface Loaded {
-  js: number
-  css: number
-  requests: number
-}
-
 interface Figures extends Loaded {
   ready: number
   /** What the page fetched in the few seconds after it was ready and settled: code fetched ahead while idle. */
@@ -34,31 +28,6 @@ interface Figures extends Loaded {
 
 /** How long a screen is watched, once ready and settled, for what it fetches while the member looks at it. */
 const IDLE_WATCH_MS = 3000
-
-/** Counts the requests of a page, and the gzip bytes of the JS and CSS it loads, from the moment it is called. */
-function countLoads(page: Page) {
-  const bodies: Promise<{ type: 'js' | 'css'; gz: number }>[] = []
-  // A file preloaded and then taken from the memory cache answers twice: it counts once.
-  const counted = new Set<string>()
-  let requests = 0
-  page.on('request', () => requests++)
-  page.on('response', (res) => {
-    const type: 'js' | 'css' | undefined = /\.js(\?|$)/.test(res.url()) ? 'js' : /\.css(\?|$)/.test(res.url()) ? 'css' : undefined
-    if (!type || counted.has(res.url())) return
-    counted.add(res.url())
-    bodies.push(
-      res
-        .body()
-        .then((b) => ({ type, gz: gzipSync(b, { level: 9 }).length }))
-        .catch(() => ({ type, gz: 0 })),
-    )
-  })
-  return async () => {
-    const sizes = await Promise.all(bodies)
-    const sum = (t: string) => sizes.filter((s) => s.type === t).reduce((a, s) => a + s.gz, 0)
-    return { js: sum('js'), css: sum('css'), requests }
-  }
-}
 
 async function coldLoad(browser: Browser, url: string, s: BenchScreen): Promise<Figures> {
   // As members meet it: the web app's service worker registers once the screen is drawn.

@@ -7,7 +7,7 @@ import { providersRefusal } from './settings/providerSettings.ts'
 import { stopGracefully, stopOnSignals } from './ops/shutdown.ts'
 import { supervise } from './ops/supervisor.ts'
 import { connectionsOf } from './ops/sockets.ts'
-import { DEMO_DEFAULTS, DEMO_MEMBERS, demoPassword, demoSecondPassword } from './demo/demoAccounts.ts'
+import { DEMO_DEFAULTS, DEMO_MEMBERS, DEMO_OWNER, demoPassword, demoSecondPassword } from './demo/demoAccounts.ts'
 
 /**
  * `npm start`: one server process, or with WORKERS=N a primary that prepares the database once (migrations, the
@@ -17,7 +17,8 @@ const workers = Math.max(1, Math.floor(Number(process.env.WORKERS ?? '1')) || 1)
 /** How long a stopped worker stays for connections handed to it while it stopped (ops/shutdown.ts). */
 const HANDOFF_LINGER_MS = 1000
 
-function printDemoLogins(origin: string) {
+function printDemoLogins(config: ReturnType<typeof loadConfig>) {
+  const origin = config.publicOrigin
   const roles: Record<keyof typeof DEMO_MEMBERS, string> = {
     plain: 'member',
     earner: 'member with earnings and a secondary password',
@@ -31,6 +32,8 @@ function printDemoLogins(origin: string) {
   const password = shown(demoPassword(), DEMO_DEFAULTS.password, 'DEMO_PASSWORD')
   const second = shown(demoSecondPassword(), DEMO_DEFAULTS.secondPassword, 'DEMO_SECOND_PASSWORD')
   console.log(`\n  Demo logins (password ${password}, secondary password ${second}):\n${lines.join('\n')}\n`)
+  if (config.consoleDir)
+    console.log(`  Operator console: ${origin}/console/ (a desktop window; login ${DEMO_OWNER}, password ${password})\n`)
 }
 
 function printAgentLogin(config: ReturnType<typeof loadConfig>) {
@@ -78,7 +81,7 @@ async function serve() {
     throw err
   }
   if (cluster.isPrimary) {
-    if (ctx.config.seedDemo) printDemoLogins(ctx.config.publicOrigin)
+    if (ctx.config.seedDemo) printDemoLogins(ctx.config)
     printAgentLogin(ctx.config)
   }
 }
@@ -92,7 +95,7 @@ async function startPrimary() {
   const db = await openDatabase(databaseTarget(config), seed ? { thenPrepare: (d) => seed(d, config) } : {})
   await db.destroy()
   supervise(config, workers, () => {
-    if (config.seedDemo) printDemoLogins(config.publicOrigin)
+    if (config.seedDemo) printDemoLogins(config)
     printAgentLogin(config)
   })
 }
