@@ -5,9 +5,18 @@ const PLACEHOLDERS = '\0schema-free'
 const CONTRACT = /[\\/]contract[\\/]src[\\/].*\.ts$/
 
 /**
+ * The stand-in library: every builder makes one placeholder schema, and so does every part read of a placeholder
+ * (`Thing.properties.status`, where a contract module takes one field's schema from another's), so that a contract
+ * module runs through as it does with the real library.
+ */
+const PLACEHOLDER_MODULE = `const schema = new Proxy(function () {}, { get: (_, key) => (typeof key === 'symbol' ? undefined : schema), apply: () => schema })
+export const Type = schema
+`
+
+/**
  * The contract as a browser bundle takes it (the app's, the console's). They send their calls by the contract's
  * endpoint tables (their method, path and which of query or body they carry) and take every shape as a type only;
- * the schemas are the server's and the tests'. So in the bundle each schema builder makes an empty placeholder, none of the schema
+ * the schemas are the server's and the tests'. So in the bundle each schema is a placeholder, none of the schema
  * library is shipped, and every builder call is marked free of side effects, so the schemas no endpoint of the app
  * names are left out altogether. (Their tests run with the real library, without this plugin: they check answers
  * against it.)
@@ -17,8 +26,7 @@ export function schemaFree(): Plugin {
     name: 'vantrel-schema-free',
     enforce: 'pre',
     resolveId: (id) => (id === SCHEMA_LIBRARY ? PLACEHOLDERS : undefined),
-    load: (id) =>
-      id === PLACEHOLDERS ? 'const placeholder = () => ({})\nexport const Type = new Proxy({}, { get: () => placeholder })\n' : undefined,
+    load: (id) => (id === PLACEHOLDERS ? PLACEHOLDER_MODULE : undefined),
     transform(code, id) {
       if (!CONTRACT.test(id)) return undefined
       return { code: code.replace(/(?<![\w.$])((?:Type\.\w+|get|post|Envelope|PageSize)\()/g, '/* @__PURE__ */ $1'), map: null }

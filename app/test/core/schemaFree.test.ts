@@ -6,7 +6,9 @@ import { schemaFree } from '../../../contract/build/schemaFree.ts'
 const ENTRY = '\0entry'
 
 /** Builds a module that takes the wallet's endpoint table from the contract, as an api module does, and loads it. */
-async function builtTable(): Promise<{ code: string; table: typeof walletEndpoints }> {
+async function builtTable(
+  source = "export { walletEndpoints } from '@vantrel/contract'",
+): Promise<{ code: string; table: typeof walletEndpoints }> {
   const built = (await build({
     configFile: false,
     logLevel: 'silent',
@@ -15,7 +17,7 @@ async function builtTable(): Promise<{ code: string; table: typeof walletEndpoin
       {
         name: 'entry',
         resolveId: (id) => (id === 'entry' ? ENTRY : null),
-        load: (id) => (id === ENTRY ? "export { walletEndpoints } from '@vantrel/contract'" : null),
+        load: (id) => (id === ENTRY ? source : null),
       },
     ],
     build: { write: false, minify: false, rollupOptions: { input: 'entry', preserveEntrySignatures: 'strict', output: { format: 'cjs' } } },
@@ -47,5 +49,10 @@ describe("the contract in a browser's bundle", () => {
       // `call` puts a POST's input into the address exactly when the endpoint takes a query.
       expect([name, !!built.query, !!built.body]).toEqual([name, !!endpoint.query, !!endpoint.body])
     }
+  })
+
+  it('runs every module of the contract, those that build a schema from a part of another among them', async () => {
+    const { table } = await builtTable("export * from '@vantrel/contract'")
+    expect(table.withdraw.path).toBe(walletEndpoints.withdraw.path)
   })
 })
