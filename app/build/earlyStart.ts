@@ -7,6 +7,7 @@ import { staticConsent } from '../src/platform/web/consentStatic.ts'
 import { findRoute, homeRoute, startRoutes } from '../src/router/routes.ts'
 import { defaultSettings } from '../src/settings/index.ts'
 import { product } from '../src/router/screens.ts'
+import { earlyCalls } from './earlyCalls.ts'
 
 const SCRIPT = fileURLToPath(new URL('../src/platform/web/earlyStart.ts', import.meta.url))
 
@@ -58,6 +59,7 @@ export function earlyPlan(bundle: OutputBundle): EarlyPlan {
     table,
     home: homeRoute,
     product,
+    calls: earlyCalls,
     apiBase: defaultSettings.apiBase,
     lang: defaultSettings.lang,
   }

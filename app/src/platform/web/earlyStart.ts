@@ -27,6 +27,8 @@ export interface EarlyPlan {
   home: string
   /** The route of the product screen (query `id`, and `flash` for a flash sale). */
   product: string
+  /** The calls it starts, as the contract's endpoint tables name them (the app's own identical calls take them over). */
+  calls: Record<'member' | 'index' | 'productDetail' | 'flashDetail', { method: 'GET' | 'POST'; path: string }>
   /** The settings' defaults for what config.json leaves out. */
   apiBase: string
   lang: string
@@ -116,16 +118,17 @@ export function startEarly(plan: EarlyPlan, w: Window): void {
     doc.head.appendChild(link)
   }
   /** The call the product screen makes first (api/product.ts), as its address names the product. */
-  const productPath = (): string | null => {
+  const productCall = (): { method: 'GET' | 'POST'; path: string } | null => {
     if (route !== plan.product) return null
     const q = new URLSearchParams(queryPart ?? '')
     const id = q.get('id') ?? ''
     const flash = q.get('flash')
     if (id === '') return null
     const query = new URLSearchParams({ productId: id, flash_id: flash && flash !== '0' ? flash : '0' }).toString()
-    return flash && flash !== '0' ? `/flash/productDetail?${query}` : `/api/product/product-detail?${query}`
+    const detail = flash && flash !== '0' ? plan.calls.flashDetail : plan.calls.productDetail
+    return { method: detail.method, path: `${detail.path}?${query}` }
   }
-  const product = productPath()
+  const product = productCall()
 
   const token = store.getItem('token')
   const member = token !== null && token !== ''
@@ -155,10 +158,11 @@ export function startEarly(plan: EarlyPlan, w: Window): void {
     const base = typeof given.apiBase === 'string' ? given.apiBase : plan.apiBase
     const lang = typeof given.lang === 'string' ? given.lang : plan.lang
     if (product !== null) {
-      const detail = call('GET', product, base, lang)
+      const detail = call(product.method, product.path, base, lang)
       void preloadFirstPicture(detail, (d) => (Array.isArray(d.subImgUrls) ? d.subImgUrls[0] : undefined))
     }
-    const index = member ? (call('POST', '/api/user/get-user', base, lang), call('GET', '/api/index', base, lang)) : null
+    const { member: memberCall, index: indexCall } = plan.calls
+    const index = member ? (call(memberCall.method, memberCall.path, base, lang), call(indexCall.method, indexCall.path, base, lang)) : null
     // The screen's code is asked for after the calls: a browser talks to one server over a few connections at a
     // time, and the small answers the first view waits for would otherwise queue behind the code.
     preloadScreen()

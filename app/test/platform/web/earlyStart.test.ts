@@ -3,6 +3,7 @@ import { EARLY_KEY, startEarly, type EarlyPlan, type EarlyStart } from '@/platfo
 import { endEarlyCalls, takeEarlyCall, takeEarlySettings } from '@/platform/web/early'
 import { webHttp } from '@/platform/web/http'
 import { loadSettings } from '@/settings'
+import { earlyCalls } from '../../../build/earlyCalls'
 
 const plan: EarlyPlan = {
   files: [
@@ -19,6 +20,7 @@ const plan: EarlyPlan = {
   table: [6],
   home: 'pages/index/index',
   product: 'pages/product/product',
+  calls: earlyCalls,
   apiBase: '',
   lang: 'zh-CN',
 }
