@@ -15,6 +15,16 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * The key was claimed meanwhile by the same request on another process: the move is that one's, and its answer is
+ * this request's too (the route waits for it once this request's transaction has rolled back).
+ */
+export class ClaimedElsewhere extends Refusal {
+  constructor() {
+    super('该请求已提交，请稍后查看结果', 409)
+  }
+}
+
 interface Sent {
   userId: number
   key: string
@@ -100,7 +110,7 @@ export function idempotentMoves(db: Db) {
       .onConflict((oc) => oc.doNothing())
       .executeTakeFirst()
     // Claimed meanwhile by a request on another process.
-    if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) throw new Refusal('该请求已提交，请稍后查看结果', 409)
+    if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) throw new ClaimedElsewhere()
     req.idempotencyClaim = { userId: s.userId, key: s.key }
   }
 
@@ -117,5 +127,13 @@ export function idempotentMoves(db: Db) {
     return payload
   }
 
-  return { replay, claim, keep }
+  /** The answer of the request that claimed this one's key on another process, once it has one. */
+  async function answerOfFirst(req: FastifyRequest, reply: FastifyReply) {
+    const s = sentOf(req)
+    const answer = s && (await firstAnswer(s))
+    if (answer === undefined || answer === null) throw new ClaimedElsewhere()
+    return reply.header('content-type', 'application/json; charset=utf-8').send(answer)
+  }
+
+  return { replay, claim, keep, answerOfFirst }
 }

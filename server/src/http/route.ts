@@ -4,7 +4,7 @@ import type { Static, TSchema } from '@sinclair/typebox'
 import type { AnswerOf, Endpoint, Envelope } from '@vantrel/contract'
 import type { App, ServerContext } from './context.ts'
 import { answers } from './envelope.ts'
-import { idempotentMoves } from './idempotency.ts'
+import { ClaimedElsewhere, idempotentMoves } from './idempotency.ts'
 
 type Read<S> = S extends TSchema ? Static<S> : unknown
 
@@ -66,7 +66,15 @@ export function routesOf(app: App, ctx: ServerContext): { route: Route; claim: C
       preHandler,
       ...(endpoint.idempotent ? { onSend: once.keep } : {}),
     }
-    app.route({ method: endpoint.method, url: endpoint.path, ...options, handler: handler as never })
+    // A money move whose key another process claimed first answers as that one does.
+    const run: EndpointHandler<typeof endpoint> = endpoint.idempotent
+      ? (req, reply) =>
+          handler(req, reply).catch((err: unknown) => {
+            if (err instanceof ClaimedElsewhere) return once.answerOfFirst(req, reply) as never
+            throw err
+          })
+      : handler
+    app.route({ method: endpoint.method, url: endpoint.path, ...options, handler: run as never })
   }
   return { route, claim: once.claim }
 }
