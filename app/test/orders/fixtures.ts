@@ -11,6 +11,7 @@ export const HOME: DeliveryAddress = {
   cityName: '市辖区',
   districtName: '长宁区',
   address: '天山路600弄2号',
+  defaultFlag: 1,
 }
 export const OFFICE: DeliveryAddress = {
   addressId: 32,
@@ -20,6 +21,7 @@ export const OFFICE: DeliveryAddress = {
   cityName: '市辖区',
   districtName: '徐汇区',
   address: '漕溪北路88号',
+  defaultFlag: 0,
 }
 // The latitude comes as text, as some servers send it.
 export const MY_STORE = {
