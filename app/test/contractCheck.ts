@@ -13,7 +13,6 @@ import { Value } from '@sinclair/typebox/value'
  * Each one is a fixture that leaves fields out; the list only ever shrinks.
  */
 const DRIFTING_FAKES = new Set<string>([
-  'POST /api/product/product-list',
   'POST /api/user/get-user',
   'POST /api/order/order-list',
   'GET /api/order/order-detail',
@@ -31,15 +30,12 @@ const DRIFTING_FAKES = new Set<string>([
   'POST /api/order/order-add',
   'GET /product/favoriteList',
   'GET /flash/product',
-  'GET /api/product/product-cate-list',
   'POST /api/upload-file',
   'POST /api/order/th-item-list',
   'GET /flash/navbar',
   'GET /api/index',
   'GET /api/bulletin-detail',
   'POST /api/user/withdraw',
-  'POST /api/product/product-pop-list',
-  'POST /api/product/product-hot-list',
   'POST /api/orderXyg/order-xyg-add',
   'POST /api/order/scan-pickup',
   'GET /product/evaluate',

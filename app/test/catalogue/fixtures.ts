@@ -1,18 +1,25 @@
+import type { Category, ProductSummary } from '@vantrel/contract'
 import type { ProductRecord } from '@/features/catalogue/types'
 import type { Envelope } from '../fakePlatform'
 
 export const ok = (data: unknown): Envelope => ({ code: 200, msg: '', data })
 export const refused = (msg: string): Envelope => ({ code: 400, msg, data: null })
 
-// Answers as a server may send them: fields left out, amounts as text.
-export const summary = (productId: number) => ({
+/** A product of the lists, with every field the list endpoints give. */
+export const summary = (productId: number, over: Partial<ProductSummary> = {}): ProductSummary => ({
   productId,
   mainImgUrl: `/p/${productId}.png`,
   productName: `商品${productId}`,
   productSubtitle: `副标题${productId}`,
-  salePrice: '19.90',
+  salePrice: 19.9,
+  marketPrice: 29.9,
   saleCnt: 3,
+  stockCnt: 10,
+  ...over,
 })
+
+/** A product category as the category endpoint gives it. */
+export const category = (cateId: number, cateName: string): Category => ({ cateId, cateName, imgUrl: `/c/${cateId}.png` })
 
 export const flashItem = (productId: number) => ({
   product: { product_id: productId, image: `/p/${productId}.png`, title: `秒杀${productId}`, sales_price: '9.90', market_price: '19.90' },

@@ -3,7 +3,7 @@ import type { HttpRequest } from '@/platform/http'
 import { top } from '@/router/navigator'
 import { openScreen, type Screen } from '../harness'
 import type { Answer } from '../fakePlatform'
-import { flashItem, member, ok, summary } from './fixtures'
+import { category, flashItem, member, ok, summary } from './fixtures'
 
 type Rows = (page: number, count: number) => unknown[]
 const products: Rows = (page, n) => Array.from({ length: n }, (_, i) => summary(page * 1000 + i))
@@ -27,7 +27,7 @@ interface ListCase {
 }
 
 const navbar = { '/flash/navbar': ok([{ flash_id: 5, title: '午场', starttime_hour: '12:00', state: 2, current: true }]) }
-const categories = { '/api/product/product-cate-list': ok([{ cateId: 3, cateName: '茶具' }]) }
+const categories = { '/api/product/product-cate-list': ok([category(3, '茶具')]) }
 
 const cases: ListCase[] = [
   // A short page ends the list.
@@ -207,10 +207,7 @@ describe('category browser', () => {
   it('starts a tapped category, also the current one, from page 1, and opens products with flash 0', async () => {
     const app = await openScreen('pages/category/category', {
       answers: {
-        '/api/product/product-cate-list': ok([
-          { cateId: 3, cateName: '茶具' },
-          { cateId: 4, cateName: '家居' },
-        ]),
+        '/api/product/product-cate-list': ok([category(3, '茶具'), category(4, '家居')]),
         '/api/product/product-list': (req) => ok(products(Number(req.data.cateId), 2)),
       },
     })
