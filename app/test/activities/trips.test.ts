@@ -3,6 +3,7 @@ import type { HttpRequest } from '@/platform/http'
 import type { UserInfo } from '@/store/types'
 import { cashsCover, tripAmountDue } from '@/features/trips/tripAmount'
 import { openScreen, type Screen } from '../harness'
+import { memberRecord } from '../fixtures/member'
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
 const MEMBER: UserInfo = { userId: 2, userName: '周可乐', phone: '13800000002', cashs: 50 }
@@ -146,7 +147,7 @@ describe('the trip detail', () => {
 
 const orderUrl = 'pages/course/courseOrder?id=7&price=100&courseName=%E4%B8%89%E4%BA%9A&applyId=&cashsPayVal=30'
 async function openOrder(member: UserInfo = MEMBER, answers: Record<string, unknown> = {}) {
-  return openScreen(orderUrl, { member, answers: { '/api/user/get-user': ok(member), ...answers } as never })
+  return openScreen(orderUrl, { member, answers: { '/api/user/get-user': ok(memberRecord(member)), ...answers } as never })
 }
 async function choose(app: Screen, option: string) {
   await app.tap('是否使用现金券*')

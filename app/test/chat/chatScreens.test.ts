@@ -6,6 +6,7 @@ import { webChatKit } from '@/platform/web/chatKit'
 import { NOT_CONNECTED, retryDelay, MAX_ATTEMPTS } from '@/features/chat/useChatSession'
 import { NO_CHAT } from '@/features/chat/contactService'
 import { openScreen, type Screen } from '../harness'
+import { memberRecord } from '../fixtures/member'
 
 const MEMBER: UserInfo = { userId: 1, userName: '林小满', phone: '13800000001' }
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
@@ -286,7 +287,7 @@ describe('"联系客服" in the user centre, through the browser chat kit', () =
       member: MEMBER,
       settings: { chatWorkgroupId: '201812240000001', ...settings },
       answers: {
-        '/api/user/get-user': ok(MEMBER),
+        '/api/user/get-user': ok(memberRecord(MEMBER)),
         '/api/order/order-cnt': ok({}),
         '/api/chat/ticket': ok({ ticket: 'T1', expiresIn: 60 }),
       },
