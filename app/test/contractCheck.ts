@@ -13,10 +13,7 @@ import { Value } from '@sinclair/typebox/value'
  * Each one is a fixture that leaves fields out; the list only ever shrinks.
  */
 const DRIFTING_FAKES = new Set<string>([
-  'POST /api/order/order-list',
   'GET /api/order/order-detail',
-  'POST /api/order/order-item-list',
-  'POST /api/order/order-item-detail',
   'POST /api/order/order-pickup',
   'POST /api/order/get-detail-by-qrcode',
   'POST /api/course/apply-wxpay',

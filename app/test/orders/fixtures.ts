@@ -23,20 +23,19 @@ export const OFFICE: DeliveryAddress = {
   address: '漕溪北路88号',
   defaultFlag: 0,
 }
-// The latitude comes as text, as some servers send it.
 export const MY_STORE = {
   storeId: 2,
   storeName: '静安旗舰店',
   contactName: '陈店长',
   contactPhone: '021-60001234',
   storeAddress: '南京西路1266号',
-  latitude: '31.23',
+  latitude: 31.23,
   longitude: 121.45,
   userId: ME,
 } as unknown as StoreInfo
 export const OTHER_STORE = { ...MY_STORE, storeId: 3, storeName: '徐汇店', userId: 99 }
 
-// Records as a server may send them: fields left out, numbers as text.
+/** An item of an order as the item endpoints give it: awaiting pickup, no pickup type chosen yet. */
 export const item = (over: Record<string, unknown> = {}): OrderItem =>
   ({
     orderId: 12,
@@ -46,9 +45,19 @@ export const item = (over: Record<string, unknown> = {}): OrderItem =>
     statusName: '待提货',
     mainImgPath: '/media/picture/4.svg?w=200&h=200',
     productName: '山茶花护手霜',
+    productSubtitle: '',
+    spec: '',
     quantity: 2,
     salePrice: 39,
+    goodsPrice: 78,
+    cashsPay: 0,
     wxPayPrice: 78,
+    pickupType: 0,
+    pickupTypeName: '',
+    expressCompany: '',
+    expressNumber: '',
+    pickupTime: '',
+    verifyTime: '',
     ...over,
   }) as unknown as OrderItem
 

@@ -14,6 +14,7 @@ const order = (orderId: number, over: Record<string, unknown> = {}): OrderCard =
     productName: `商品${orderId}`,
     createTime: '2024-05-01 10:00:00',
     quantity: 1,
+    goodsPrice: 20,
     totalPrice: 20,
     discount_price: 0,
     delivery_price: 0,
@@ -166,12 +167,7 @@ describe('order list tabs and paging', () => {
 describe('order cards', () => {
   it('shows the total with two decimals, and the discount and the postage only when above 0', async () => {
     const app = await open(0, {
-      1: [
-        [
-          order(101, { discount_price: 5, delivery_price: 0, totalPrice: 204.9 }),
-          order(102, { delivery_price: 8, discount_price: '0.00' }),
-        ],
-      ],
+      1: [[order(101, { discount_price: 5, delivery_price: 0, totalPrice: 204.9 }), order(102, { delivery_price: 8, discount_price: 0 })]],
     })
     const [first, second] = cards(app)
     expect(first!.textContent).toContain('(已优惠￥5.00)')
