@@ -13,7 +13,6 @@ import { Value } from '@sinclair/typebox/value'
  * Each one is a fixture that leaves fields out; the list only ever shrinks.
  */
 const DRIFTING_FAKES = new Set<string>([
-  'GET /api/order/order-detail',
   'POST /api/order/order-pickup',
   'POST /api/order/get-detail-by-qrcode',
   'POST /api/course/apply-wxpay',

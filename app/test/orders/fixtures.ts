@@ -61,14 +61,30 @@ export const item = (over: Record<string, unknown> = {}): OrderItem =>
     ...over,
   }) as unknown as OrderItem
 
+/** A paid order of one item as the detail endpoint gives it, nothing shipped yet. */
 export const detail = (over: Record<string, unknown> = {}): OrderDetail =>
   ({
     orderId: 12,
+    status: 3,
     statusName: '已付款',
-    wxPayPrice: 78,
+    mainImgPaths: ['/media/picture/4.svg?w=200&h=200'],
+    productName: '山茶花护手霜',
     createTime: '2024-05-01 10:00:00',
+    quantity: 2,
+    goodsPrice: 78,
+    totalPrice: 78,
+    discount_price: 0,
+    delivery_price: 0,
+    wxPayPrice: 78,
+    cashsPay: 0,
+    integralsGive: 0,
+    integralsEvent: 0,
+    contributionsGive: 0,
+    giftType: 0,
+    remark: '',
     endPayTime: '2024-05-01 10:01:00',
     have_delivered: false,
+    deliveredtime: '',
     itemList: [item()],
     ...over,
   }) as unknown as OrderDetail
