@@ -13,26 +13,21 @@ import { Value } from '@sinclair/typebox/value'
  * Each one is a fixture that leaves fields out; the list only ever shrinks.
  */
 const DRIFTING_FAKES = new Set<string>([
-  'POST /api/order/order-pickup',
-  'POST /api/order/get-detail-by-qrcode',
   'POST /api/course/apply-wxpay',
   'GET /flash/productDetail',
   'GET /api/product/product-detail',
   'POST /order/refundInfo',
   'POST /api/orderXyg/order-xyg-wxpay',
   'POST /api/order/order-wxpay',
-  'POST /api/order/order-cnt',
   'POST /api/order/order-add',
   'GET /product/favoriteList',
   'GET /flash/product',
   'POST /api/upload-file',
-  'POST /api/order/th-item-list',
   'GET /flash/navbar',
   'GET /api/index',
   'GET /api/bulletin-detail',
   'POST /api/user/withdraw',
   'POST /api/orderXyg/order-xyg-add',
-  'POST /api/order/scan-pickup',
   'GET /product/evaluate',
   'GET /api/course/course-detail',
 ])

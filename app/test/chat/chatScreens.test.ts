@@ -7,6 +7,7 @@ import { NOT_CONNECTED, retryDelay, MAX_ATTEMPTS } from '@/features/chat/useChat
 import { NO_CHAT } from '@/features/chat/contactService'
 import { openScreen, type Screen } from '../harness'
 import { memberRecord } from '../fixtures/member'
+import { orderCounts } from '../orders/fixtures'
 
 const MEMBER: UserInfo = { userId: 1, userName: '林小满', phone: '13800000001' }
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
@@ -288,7 +289,7 @@ describe('"联系客服" in the user centre, through the browser chat kit', () =
       settings: { chatWorkgroupId: '201812240000001', ...settings },
       answers: {
         '/api/user/get-user': ok(memberRecord(MEMBER)),
-        '/api/order/order-cnt': ok({}),
+        '/api/order/order-cnt': ok(orderCounts()),
         '/api/chat/ticket': ok({ ticket: 'T1', expiresIn: 60 }),
       },
     })

@@ -1,5 +1,6 @@
 import type { DeliveryAddress, OrderDetail, OrderItem } from '@/features/orders/types'
 import type { StoreInfo } from '@/store/types'
+import type { OrderCountAnswer, PickupAnswer, ScannedItemAnswer } from '@vantrel/contract'
 import type { Screen } from '../harness'
 
 export const ME = 7
@@ -97,3 +98,34 @@ export async function choosePickup(app: Screen, name: string) {
   await app.tap(name)
   await app.tap('确定')
 }
+
+/** The answer to a pickup request: the item under way, not handed over at once. */
+export const pickupStarted = (over: Partial<PickupAnswer> = {}): PickupAnswer => ({
+  itemId: 51,
+  status: 4,
+  statusName: '提货中',
+  verified: false,
+  ...over,
+})
+
+/** The item behind a scanned pickup code, as the store's keeper is shown it. */
+export const scannedItem = (over: Partial<ScannedItemAnswer> = {}): ScannedItemAnswer => ({
+  itemId: 52,
+  orderId: 12,
+  mainImgPath: '/media/picture/4.svg',
+  productName: '山茶花护手霜',
+  spec: '',
+  quantity: 2,
+  salePrice: 39,
+  ...over,
+})
+
+/** The order counters of the user centre, all 0 but for `over`. */
+export const orderCounts = (over: Partial<OrderCountAnswer> = {}): OrderCountAnswer => ({
+  waitCnt: 0,
+  payedCnt: 0,
+  pickupCnt: 0,
+  shipmentCnt: 0,
+  finishCnt: 0,
+  ...over,
+})

@@ -3,7 +3,7 @@ import { navigateBack, top } from '@/router/navigator'
 import type { HttpRequest } from '@/platform/http'
 import type { OrderCard, OrderItem } from '@/features/orders/types'
 import { openScreen } from '../harness'
-import { HOME, ME, MY_STORE, item, ok } from './fixtures'
+import { HOME, ME, MY_STORE, item, ok, pickupStarted } from './fixtures'
 
 const order = (orderId: number, over: Record<string, unknown> = {}): OrderCard =>
   ({
@@ -46,7 +46,7 @@ async function open(
       '/api/order/order-item-list': list,
       '/api/user/address-list': ok(addresses),
       '/api/order/order-cannel': ok(true),
-      '/api/order/order-pickup': ok({ itemId: 51, status: 4 }),
+      '/api/order/order-pickup': ok(pickupStarted()),
     },
   })
 }

@@ -6,6 +6,7 @@ import { top } from '@/router/navigator'
 import faceImage from '@/static/accounts/face.svg'
 import { openScreen } from '../harness'
 import { memberRecord } from '../fixtures/member'
+import { orderCounts } from '../orders/fixtures'
 
 const EARNER: UserInfo = {
   userId: 2,
@@ -29,7 +30,7 @@ async function open(member: UserInfo = EARNER, answers: Record<string, unknown> 
     member,
     answers: {
       '/api/user/get-user': ok(memberRecord(member)),
-      '/api/order/order-cnt': ok({ waitCnt: 2, payedCnt: 0, shipmentCnt: 1, finishCnt: 12 }),
+      '/api/order/order-cnt': ok(orderCounts({ waitCnt: 2, payedCnt: 0, shipmentCnt: 1, finishCnt: 12 })),
       ...answers,
     } as never,
   })
