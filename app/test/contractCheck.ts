@@ -13,12 +13,9 @@ import { Value } from '@sinclair/typebox/value'
  * Each one is a fixture that leaves fields out; the list only ever shrinks.
  */
 const DRIFTING_FAKES = new Set<string>([
-  'POST /api/course/apply-wxpay',
   'GET /flash/productDetail',
   'GET /api/product/product-detail',
   'POST /order/refundInfo',
-  'POST /api/orderXyg/order-xyg-wxpay',
-  'POST /api/order/order-wxpay',
   'POST /api/order/order-add',
   'GET /product/favoriteList',
   'GET /flash/product',

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '@/store/types'
 import { choiceAfter, clampQuantity, xygForm } from '@/features/lockerVouchers/xygAmounts'
 import { openScreen, type Screen } from '../harness'
+import { handedOver, wxPayParams } from '../fixtures/pay'
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
 const MEMBER: UserInfo = { userId: 4, userName: '吴柜主', xygUserFlag: 1, cashs: 500 }
-const prepared = { appid: 'wx', prepayid: 'wx9', sign: 'S', trade_type: 'APP' }
+const prepared = wxPayParams({ appid: 'wx', prepayid: 'wx9', sign: 'S' })
 
 describe('voucher order amounts', () => {
   it.each([
@@ -203,7 +204,7 @@ describe('paying a voucher order', () => {
     expect(app.visible('支付金额')).toBe(true)
     await app.tap('确认支付')
     expect(app.requests('/api/orderXyg/order-xyg-wxpay')[0]!.url).toMatch(/\/api\/orderXyg\/order-xyg-wxpay\?orderId=31&appFlag=1$/)
-    expect(app.fake.log.payments).toEqual([{ appid: 'wx', prepayid: 'wx9', sign: 'S' }])
+    expect(app.fake.log.payments).toEqual([handedOver(prepared)])
     expect(app.stack()).toEqual(['pages/index/index', 'pages/intelBox/paySuccess'])
     await app.tap('查看智能柜订单')
     expect(app.stack()).toEqual(['pages/index/index', 'pages/intelBox/xygOrderList'])

@@ -4,10 +4,11 @@ import type { UserInfo } from '@/store/types'
 import { cashsCover, tripAmountDue } from '@/features/trips/tripAmount'
 import { openScreen, type Screen } from '../harness'
 import { memberRecord } from '../fixtures/member'
+import { wxPayParams } from '../fixtures/pay'
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
 const MEMBER: UserInfo = { userId: 2, userName: '周可乐', phone: '13800000002', cashs: 50 }
-const prepared = { prepayid: 'wx1', sign: 'S', trade_type: 'APP' }
+const prepared = wxPayParams({ prepayid: 'wx1', sign: 'S' })
 
 describe('the amount due on a trip', () => {
   it.each([
