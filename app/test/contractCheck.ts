@@ -13,10 +13,7 @@ import { Value } from '@sinclair/typebox/value'
  * Each one is a fixture that leaves fields out; the list only ever shrinks.
  */
 const DRIFTING_FAKES = new Set<string>([
-  'GET /flash/productDetail',
-  'GET /api/product/product-detail',
   'POST /order/refundInfo',
-  'POST /api/order/order-add',
   'GET /product/favoriteList',
   'GET /flash/product',
   'POST /api/upload-file',
@@ -25,7 +22,6 @@ const DRIFTING_FAKES = new Set<string>([
   'GET /api/bulletin-detail',
   'POST /api/user/withdraw',
   'POST /api/orderXyg/order-xyg-add',
-  'GET /product/evaluate',
   'GET /api/course/course-detail',
 ])
 

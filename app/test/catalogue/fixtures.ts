@@ -1,5 +1,5 @@
-import type { Category, ProductSummary } from '@vantrel/contract'
-import type { ProductRecord } from '@/features/catalogue/types'
+import type { Category, ProductSummary, Review, SpecRow } from '@vantrel/contract'
+import type { ProductFlash, ProductRecord } from '@/features/catalogue/types'
 import type { Envelope } from '../fakePlatform'
 
 export const ok = (data: unknown): Envelope => ({ code: 200, msg: '', data })
@@ -50,6 +50,12 @@ export const plainProduct = (over: Record<string, unknown> = {}): ProductRecord 
     integralsEvent: 4,
     cashsPayVal: 16,
     productBrand: '青木',
+    productTag: '',
+    productUnit: '件',
+    manufactory: '',
+    productModel: '',
+    visitNum: 0,
+    content: '',
     use_spec: 0,
     spec_list: [],
     spec_table_list: [],
@@ -58,8 +64,51 @@ export const plainProduct = (over: Record<string, unknown> = {}): ProductRecord 
     evaluate_data: { count: 0, avg: 0 },
     evaluate_list: [],
     cart_num: 0,
+    is_favorite: 0,
     ...over,
   }) as unknown as ProductRecord
+
+/** A product of flash sale 3 as the flash-sale detail answers it: the sale's `flash` fields over 10 with 3 sold. */
+export const flashProduct = (flash: ProductFlash, over: Record<string, unknown> = {}): ProductRecord =>
+  plainProduct({
+    sales_price: 39,
+    ...over,
+    flash_id: 3,
+    flash: {
+      flash_id: 3,
+      title: '午场',
+      countdown: null,
+      text: '',
+      number: 10,
+      sold: 3,
+      sales_price: Number(over.sales_price ?? 39),
+      starttime_text: '2024-05-01 12:00',
+      endtime_text: '2024-05-01 14:00',
+      ...flash,
+    },
+  })
+
+/** A member's review of a product. */
+export const review = (over: Partial<Review> = {}): Review => ({
+  avatar: '',
+  username: '林小满',
+  comment: '好',
+  spec: '',
+  rating: 5,
+  createtime_text: '2024-05-01 10:00',
+  ...over,
+})
+
+/** A variant row of a product's price table, `over` the option names. */
+export const specRow = (value: string[], over: Partial<SpecRow> = {}): SpecRow => ({
+  value,
+  spec: value.join(','),
+  sales_price: 50,
+  market_price: 70,
+  stock: 1,
+  image: '/v/row.png',
+  ...over,
+})
 
 /** A product sold in sizes S/M and colours 红/蓝, with a price-table row per variant. */
 export const specProduct = (over: Record<string, unknown> = {}): ProductRecord =>

@@ -3,14 +3,14 @@ import type { HttpRequest } from '@/platform/http'
 import { top } from '@/router/navigator'
 import { openScreen, type Screen } from '../harness'
 import type { Answer } from '../fakePlatform'
-import { category, flashItem, member, ok, summary } from './fixtures'
+import { category, flashItem, member, ok, review, summary } from './fixtures'
 
 type Rows = (page: number, count: number) => unknown[]
 const products: Rows = (page, n) => Array.from({ length: n }, (_, i) => summary(page * 1000 + i))
 const favorites: Rows = (page, n) =>
   Array.from({ length: n }, (_, i) => ({ status: 1, product: { ...flashItem(page * 1000 + i).product } }))
 const flashItems: Rows = (page, n) => Array.from({ length: n }, (_, i) => flashItem(page * 1000 + i))
-const reviews: Rows = (_page, n) => Array.from({ length: n }, (_, i) => ({ username: `u${i}`, comment: '好' }))
+const reviews: Rows = (_page, n) => Array.from({ length: n }, (_, i) => review({ username: `u${i}`, comment: '好' }))
 
 interface ListCase {
   route: string

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Answer } from '../fakePlatform'
 import { openScreen } from '../harness'
-import { category, ok, summary } from './fixtures'
+import { category, ok, plainProduct, summary } from './fixtures'
 
 /** An answer that comes only when the test lets it. */
 function held(data: unknown) {
@@ -12,7 +12,7 @@ function held(data: unknown) {
 
 describe('a screen whose first answer is on its way', () => {
   it('the product detail shows that it is loading under a readable title bar, then the product', async () => {
-    const detail = held({ productId: 1, productName: '赣南脐橙', subImgUrls: [], salePrice: 20, use_spec: 0 })
+    const detail = held(plainProduct({ productId: 1, product_id: 1, productName: '赣南脐橙', subImgUrls: [], salePrice: 20 }))
     const app = await openScreen('pages/product/product?id=1&flash=0', { answers: { '/api/product/product-detail': detail.answer } })
     expect(app.visible('加载中...')).toBe(true)
     expect(app.screen().querySelector('.title-bar__back')).not.toBeNull()
