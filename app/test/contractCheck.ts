@@ -14,10 +14,7 @@ import { Value } from '@sinclair/typebox/value'
  */
 const DRIFTING_FAKES = new Set<string>([
   'POST /order/refundInfo',
-  'GET /product/favoriteList',
-  'GET /flash/product',
   'POST /api/upload-file',
-  'GET /flash/navbar',
   'GET /api/index',
   'GET /api/bulletin-detail',
   'POST /api/user/withdraw',

@@ -1,4 +1,4 @@
-import type { Category, ProductSummary, Review, SpecRow } from '@vantrel/contract'
+import type { Category, Favorite, FlashItem, FlashSaleTab, ProductCard, ProductSummary, Review, SpecRow } from '@vantrel/contract'
 import type { ProductFlash, ProductRecord } from '@/features/catalogue/types'
 import type { Envelope } from '../fakePlatform'
 
@@ -21,11 +21,42 @@ export const summary = (productId: number, over: Partial<ProductSummary> = {}): 
 /** A product category as the category endpoint gives it. */
 export const category = (cateId: number, cateName: string): Category => ({ cateId, cateName, imgUrl: `/c/${cateId}.png` })
 
-export const flashItem = (productId: number) => ({
-  product: { product_id: productId, image: `/p/${productId}.png`, title: `秒杀${productId}`, sales_price: '9.90', market_price: '19.90' },
+/** A product as favorites and flash sales list it. */
+export const productCard = (productId: number, over: Partial<ProductCard> = {}): ProductCard => ({
+  product_id: productId,
+  image: `/p/${productId}.png`,
+  title: `秒杀${productId}`,
+  sales_price: 9.9,
+  market_price: 19.9,
+  ...over,
+})
+
+/** A product of flash sale 5 with 3 of 10 sold. */
+export const flashItem = (productId: number): FlashItem => ({
+  flash_id: 5,
+  product_id: productId,
+  product: productCard(productId),
   introduction: '限量',
   number: 10,
   sold: 3,
+})
+
+/** A favorite of the member, on sale unless `status` is 0. */
+export const favorite = (productId: number, status = 1, product: Partial<ProductCard> = {}): Favorite => ({
+  favorite_id: productId,
+  status,
+  product: productCard(productId, product),
+})
+
+/** A tab of the flash-sale bar: a sale starting at `hour` today. */
+export const flashTab = (flash_id: number, title: string, hour: string, state: FlashSaleTab['state'], current: boolean): FlashSaleTab => ({
+  flash_id,
+  title,
+  starttime_hour: hour,
+  starttime_text: `2024-05-01 ${hour}`,
+  endtime_text: '2024-05-01 23:59',
+  state,
+  current,
 })
 
 /** An ordinary product without specifications, as the detail endpoint answers it. */
