@@ -13,7 +13,6 @@ import { Value } from '@sinclair/typebox/value'
  * Each one is a fixture that leaves fields out; the list only ever shrinks.
  */
 const DRIFTING_FAKES = new Set<string>([
-  'POST /order/refundInfo',
   'POST /api/upload-file',
   'GET /api/index',
   'GET /api/bulletin-detail',

@@ -40,7 +40,7 @@ const MoneyScreen = defineComponent({
 
 const WITH_PASSWORD: UserInfo = { userId: 4, cashs: 100, secondPasswordFlag: 1 }
 const answers = {
-  '/api/user/withdraw': { code: 200, data: true },
+  '/api/user/withdraw': { code: 200, data: { withdrawId: 1 } },
   '/api/user/get-user': { code: 200, data: memberRecord({ ...WITH_PASSWORD, cashs: 90 }) },
 }
 
