@@ -1,4 +1,14 @@
-import type { Category, Favorite, FlashItem, FlashSaleTab, ProductCard, ProductSummary, Review, SpecRow } from '@vantrel/contract'
+import type {
+  Category,
+  Favorite,
+  FlashItem,
+  FlashSaleTab,
+  IndexAnswer,
+  ProductCard,
+  ProductSummary,
+  Review,
+  SpecRow,
+} from '@vantrel/contract'
 import type { ProductFlash, ProductRecord } from '@/features/catalogue/types'
 import type { Envelope } from '../fakePlatform'
 
@@ -161,3 +171,12 @@ export const specProduct = (over: Record<string, unknown> = {}): ProductRecord =
   })
 
 export const member = { userId: 1, userName: '林小满', contributions: 0, cashs: 0, integrals: 0 }
+
+/** The storefront of the home screen, its lists empty but for `over`. */
+export const homeData = (over: Partial<IndexAnswer> = {}): IndexAnswer => ({
+  adList: [],
+  bulletinList: [],
+  newProductList: [],
+  productList: [],
+  ...over,
+})
