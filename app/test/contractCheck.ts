@@ -14,7 +14,6 @@ import { Value } from '@sinclair/typebox/value'
  */
 const DRIFTING_FAKES = new Set<string>([
   'POST /api/upload-file',
-  'GET /api/bulletin-detail',
   'POST /api/user/withdraw',
   'POST /api/orderXyg/order-xyg-add',
   'GET /api/course/course-detail',

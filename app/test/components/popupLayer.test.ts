@@ -198,7 +198,7 @@ describe('other modes', () => {
       '/api/bulletin-detail': async (req: { data?: Record<string, unknown> }) => {
         const later = req.data?.bulletinId === 2
         if (later) await new Promise<void>((r) => (release = r))
-        return { code: 200, data: { title: later ? '新门店开业' : '发货安排', content: '正文', createTime: '2024-01-01 10:00' } }
+        return ok({ bulletinId: later ? 2 : 1, title: later ? '新门店开业' : '发货安排', content: '正文', createTime: '2024-01-01 10:00' })
       },
     }
     const { app, layer } = await openLayer(answers)
