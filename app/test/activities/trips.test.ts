@@ -43,7 +43,10 @@ describe('the trip list', () => {
   it('loads page 1 of all trips, opens one and pages on at the bottom', async () => {
     const app = await openScreen('pages/course/course', {
       member: MEMBER,
-      answers: { '/api/course/course-list': ok([trip(1, '云南大理五日游')]), '/api/course/course-detail': ok({}) } as never,
+      answers: {
+        '/api/course/course-list': ok([trip(1, '云南大理五日游')]),
+        '/api/course/course-detail': ok(detail({ courseId: 1, courseName: '云南大理五日游' })),
+      } as never,
     })
     expect(app.requests('/api/course/course-list')[0]!.data).toEqual({ keyword: '', page: 1, pageSize: 5, type: '' })
     expect(app.visible('时间：2027-01-20 / 2027-01-24')).toBe(true)
