@@ -12,7 +12,7 @@ import { Value } from '@sinclair/typebox/value'
  * Calls whose fakes are still being completed to the full shape of their answer: checked, but not failed on yet.
  * Each one is a fixture that leaves fields out; the list only ever shrinks.
  */
-const DRIFTING_FAKES = new Set<string>(['POST /api/upload-file', 'POST /api/user/withdraw', 'POST /api/orderXyg/order-xyg-add'])
+const DRIFTING_FAKES = new Set<string>(['POST /api/upload-file', 'POST /api/user/withdraw'])
 
 const isEndpoint = (e: unknown): e is Endpoint => typeof e === 'object' && e !== null && 'method' in e && 'path' in e && 'answer' in e
 

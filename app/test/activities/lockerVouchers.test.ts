@@ -86,7 +86,20 @@ describe('the purchase form', () => {
     await app.tap('提交订单')
     expect(app.requests('/api/orderXyg/order-xyg-add')).toHaveLength(1)
     expect(app.requests('/api/orderXyg/order-xyg-add')[0]!.data).toEqual({ cashsPayFlag: 1, quantity: 1, remark: '' })
-    answer(ok({ order: { orderId: 31 } }))
+    answer(
+      ok({
+        order: {
+          orderId: 31,
+          status: 1,
+          statusName: '待付款',
+          quantity: 1,
+          totalPrice: 1000,
+          xygIntegrals: 1000,
+          cashsPayPrice: 500,
+          wxPayPrice: 500,
+        },
+      }),
+    )
     await app.flush()
     expect(app.stack()).toEqual(['pages/index/index', 'pages/intelBox/pay'])
     expect(app.visible('￥500.00')).toBe(true)
