@@ -12,40 +12,7 @@ import { Value } from '@sinclair/typebox/value'
  * Calls whose fakes are still being completed to the full shape of their answer: checked, but not failed on yet.
  * Each one is a fixture that leaves fields out; the list only ever shrinks.
  */
-const DRIFTING_FAKES = new Set<string>([
-  'POST /api/user/address-list',
-  'POST /api/product/product-list',
-  'POST /api/user/get-user',
-  'POST /api/order/order-list',
-  'GET /api/order/order-detail',
-  'POST /api/order/order-item-list',
-  'POST /api/order/order-item-detail',
-  'POST /api/order/order-pickup',
-  'POST /api/order/get-detail-by-qrcode',
-  'POST /api/course/apply-wxpay',
-  'GET /flash/productDetail',
-  'GET /api/product/product-detail',
-  'POST /order/refundInfo',
-  'POST /api/orderXyg/order-xyg-wxpay',
-  'POST /api/order/order-wxpay',
-  'POST /api/order/order-cnt',
-  'POST /api/order/order-add',
-  'GET /product/favoriteList',
-  'GET /flash/product',
-  'GET /api/product/product-cate-list',
-  'POST /api/upload-file',
-  'POST /api/order/th-item-list',
-  'GET /flash/navbar',
-  'GET /api/index',
-  'GET /api/bulletin-detail',
-  'POST /api/user/withdraw',
-  'POST /api/product/product-pop-list',
-  'POST /api/product/product-hot-list',
-  'POST /api/orderXyg/order-xyg-add',
-  'POST /api/order/scan-pickup',
-  'GET /product/evaluate',
-  'GET /api/course/course-detail',
-])
+const DRIFTING_FAKES = new Set<string>(['POST /api/upload-file', 'POST /api/user/withdraw'])
 
 const isEndpoint = (e: unknown): e is Endpoint => typeof e === 'object' && e !== null && 'method' in e && 'path' in e && 'answer' in e
 

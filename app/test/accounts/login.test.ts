@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen } from '../harness'
 import type { Answer } from '../fakePlatform'
+import { memberRecord } from '../fixtures/member'
 
-const MEMBER = { userId: 7, userName: '李雷', phone: '13800000001' }
+const MEMBER = memberRecord({ userId: 7, userName: '李雷', phone: '13800000001' })
 const okAnswers: Record<string, Answer> = {
   '/api/user/get-app-token': { code: 200, data: { token: 'tok-1' } },
   '/api/user/login': { code: 200, data: true },

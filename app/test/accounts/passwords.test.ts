@@ -2,13 +2,14 @@ import { describe, expect, it, vi } from 'vitest'
 import { openScreen } from '../harness'
 import { navigateTo } from '@/router/navigator'
 import { readAccounts, rememberAccount, rememberedPassword } from '@/features/accounts/rememberedAccounts'
+import { memberRecord } from '../fixtures/member'
 
 const MEMBER = { userId: 3, phone: '13800000003', secondPasswordFlag: 0 }
 const answers = {
   '/api/user/send-sms': { code: 200, data: true },
   '/api/user/edit-login-pwd': { code: 200, data: true },
   '/api/user/edit-second-pwd': { code: 200, data: true },
-  '/api/user/get-user': { code: 200, data: { ...MEMBER, secondPasswordFlag: 1 } },
+  '/api/user/get-user': { code: 200, data: memberRecord({ ...MEMBER, secondPasswordFlag: 1 }) },
 }
 const phoneField = (app: Awaited<ReturnType<typeof openScreen>>) =>
   app.screen().querySelector<HTMLInputElement>('input[placeholder="请输入手机号码"]')!

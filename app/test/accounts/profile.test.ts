@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen } from '../harness'
+import { memberRecord } from '../fixtures/member'
 
 const MEMBER = { userId: 5, userName: '王芳', phone: '13800000005', idCard: '110101199001011234', headImgUrl: '/media/upload/face' }
 
@@ -49,7 +50,7 @@ describe('settings', () => {
 describe('profile', () => {
   const answers = {
     '/api/user/edit-user': { code: 200, data: true },
-    '/api/user/get-user': { code: 200, data: MEMBER },
+    '/api/user/get-user': { code: 200, data: memberRecord(MEMBER) },
     '/api/upload-file': { code: 200, data: { fileId: 'F123', msg: '上传成功' } },
   }
 

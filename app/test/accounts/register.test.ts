@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openScreen } from '../harness'
 import type { Answer } from '../fakePlatform'
+import { memberRecord } from '../fixtures/member'
 
 const answers: Record<string, Answer> = {
   '/api/user/register': { code: 200, data: { userId: 31, token: 'new-token' } },
-  '/api/user/get-user': { code: 200, data: { userId: 31, userName: '韩梅梅' } },
+  '/api/user/get-user': { code: 200, data: memberRecord({ userId: 31, userName: '韩梅梅' }) },
   '/api/user/send-sms': { code: 200, data: true },
 }
 
@@ -63,7 +64,7 @@ describe('registration', () => {
   it('counts the 2000 ms from the success, not from the member record that follows it', async () => {
     let memberCame: () => void = () => undefined
     const slowMember: Answer = () =>
-      new Promise((resolve) => (memberCame = () => resolve({ code: 200, msg: '', data: { userId: 31, userName: '韩梅梅' } })))
+      new Promise((resolve) => (memberCame = () => resolve({ code: 200, msg: '', data: memberRecord({ userId: 31, userName: '韩梅梅' }) })))
     const app = await openScreen('pages/public/register?event=register&inviteCode=ab12cd', {
       answers: { ...answers, '/api/user/get-user': slowMember },
     })

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '@/store/types'
 import { choiceAfter, clampQuantity, lockerVoucherForm } from '@/features/lockerVouchers/xygAmounts'
 import { openScreen, type Screen } from '../harness'
+import { handedOver, wxPayParams } from '../fixtures/pay'
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
 const MEMBER: UserInfo = { userId: 4, userName: '吴柜主', xygUserFlag: 1, cashs: 500 }
-const prepared = { appid: 'wx', prepayid: 'wx9', sign: 'S', trade_type: 'APP' }
+const prepared = wxPayParams({ appid: 'wx', prepayid: 'wx9', sign: 'S' })
 
 describe('voucher order amounts', () => {
   it.each([
@@ -85,7 +86,20 @@ describe('the purchase form', () => {
     await app.tap('提交订单')
     expect(app.requests('/api/orderXyg/order-xyg-add')).toHaveLength(1)
     expect(app.requests('/api/orderXyg/order-xyg-add')[0]!.data).toEqual({ cashsPayFlag: 1, quantity: 1, remark: '' })
-    answer(ok({ order: { orderId: 31 } }))
+    answer(
+      ok({
+        order: {
+          orderId: 31,
+          status: 1,
+          statusName: '待付款',
+          quantity: 1,
+          totalPrice: 1000,
+          xygIntegrals: 1000,
+          cashsPayPrice: 500,
+          wxPayPrice: 500,
+        },
+      }),
+    )
     await app.flush()
     expect(app.stack()).toEqual(['pages/index/index', 'pages/intelBox/pay'])
     expect(app.visible('￥500.00')).toBe(true)
@@ -203,7 +217,7 @@ describe('paying a voucher order', () => {
     expect(app.visible('支付金额')).toBe(true)
     await app.tap('确认支付')
     expect(app.requests('/api/orderXyg/order-xyg-wxpay')[0]!.url).toMatch(/\/api\/orderXyg\/order-xyg-wxpay\?orderId=31&appFlag=1$/)
-    expect(app.fake.log.payments).toEqual([{ appid: 'wx', prepayid: 'wx9', sign: 'S' }])
+    expect(app.fake.log.payments).toEqual([handedOver(prepared)])
     expect(app.stack()).toEqual(['pages/index/index', 'pages/intelBox/paySuccess'])
     await app.tap('查看智能柜订单')
     expect(app.stack()).toEqual(['pages/index/index', 'pages/intelBox/xygOrderList'])

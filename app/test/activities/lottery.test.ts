@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '@/store/types'
 import { openScreen, type Screen } from '../harness'
+import { memberRecord } from '../fixtures/member'
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
 const MEMBER: UserInfo = { userId: 2, userName: '周可乐', lotteryCnt: 3 }
@@ -27,7 +28,7 @@ async function open(detail: unknown = running, more: Record<string, unknown> = {
     answers: {
       '/api/activity-detail': detail === false ? { code: 400, msg: '活动不存在或已下架', data: null } : ok(detail),
       '/api/activity-record-list': ok(wins),
-      '/api/user/get-user': ok({ ...MEMBER, lotteryCnt: 2 }),
+      '/api/user/get-user': ok(memberRecord({ ...MEMBER, lotteryCnt: 2 })),
       ...more,
     } as never,
   })

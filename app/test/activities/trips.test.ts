@@ -3,10 +3,12 @@ import type { HttpRequest } from '@/platform/http'
 import type { UserInfo } from '@/store/types'
 import { cashsCover, tripAmountDue } from '@/features/trips/tripAmount'
 import { openScreen, type Screen } from '../harness'
+import { memberRecord } from '../fixtures/member'
+import { wxPayParams } from '../fixtures/pay'
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
 const MEMBER: UserInfo = { userId: 2, userName: '周可乐', phone: '13800000002', cashs: 50 }
-const prepared = { prepayid: 'wx1', sign: 'S', trade_type: 'APP' }
+const prepared = wxPayParams({ prepayid: 'wx1', sign: 'S' })
 
 describe('the amount due on a trip', () => {
   it.each([
@@ -41,7 +43,10 @@ describe('the trip list', () => {
   it('loads page 1 of all trips, opens one and pages on at the bottom', async () => {
     const app = await openScreen('pages/course/course', {
       member: MEMBER,
-      answers: { '/api/course/course-list': ok([trip(1, '云南大理五日游')]), '/api/course/course-detail': ok({}) } as never,
+      answers: {
+        '/api/course/course-list': ok([trip(1, '云南大理五日游')]),
+        '/api/course/course-detail': ok(detail({ courseId: 1, courseName: '云南大理五日游' })),
+      } as never,
     })
     expect(app.requests('/api/course/course-list')[0]!.data).toEqual({ keyword: '', page: 1, pageSize: 5, type: '' })
     expect(app.visible('时间：2027-01-20 / 2027-01-24')).toBe(true)
@@ -146,7 +151,7 @@ describe('the trip detail', () => {
 
 const orderUrl = 'pages/course/courseOrder?id=7&price=100&courseName=%E4%B8%89%E4%BA%9A&applyId=&cashsPayVal=30'
 async function openOrder(member: UserInfo = MEMBER, answers: Record<string, unknown> = {}) {
-  return openScreen(orderUrl, { member, answers: { '/api/user/get-user': ok(member), ...answers } as never })
+  return openScreen(orderUrl, { member, answers: { '/api/user/get-user': ok(memberRecord(member)), ...answers } as never })
 }
 async function choose(app: Screen, option: string) {
   await app.tap('是否使用现金券*')

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { CART_KEY } from '@/features/cart/storedCart'
 import { openScreen, type Screen } from '../harness'
-import { entry, storedText } from './fixtures'
+import { entry, placedOrder, storedText } from './fixtures'
+import { flashProduct, plainProduct } from '../catalogue/fixtures'
 
-const placed = { code: 200, msg: '', data: { order: { orderId: 55 } } }
+const placed = (totalPrice: number) => ({ code: 200, msg: '', data: placedOrder({ goodsPrice: totalPrice, totalPrice }) })
 const product = {
   productId: 3,
   productName: '白瓷茶具',
@@ -17,6 +18,8 @@ const product = {
   contributionsGive: 4,
   use_spec: 0,
 }
+/** The product as its detail answers it. */
+const detail = plainProduct({ ...product, product_id: 3, sales_price: 100, market_price: 150, stock: 5, image: product.mainImgUrl })
 
 async function choose(app: Screen, row: string, option: string) {
   await app.tap(row)
@@ -37,7 +40,7 @@ describe('order creation', { timeout: 30000 }, () => {
     const app = await openScreen('pages/order/createOrder?cart=7', {
       member: { userId: 1, cashs: 100 },
       storage: { [CART_KEY]: storedText(cart) },
-      answers: { '/api/order/order-add': placed },
+      answers: { '/api/order/order-add': placed(35) },
     })
     expect(app.requests('/api/user/get-user')).toHaveLength(1)
     expect(app.visible('商品2')).toBe(false)
@@ -68,7 +71,7 @@ describe('order creation', { timeout: 30000 }, () => {
   it('sends nothing until a gift type is chosen', async () => {
     const app = await openScreen('pages/order/createOrder?id=3', {
       member: { cashs: 0 },
-      answers: { '/api/product/product-detail': { code: 200, data: product } },
+      answers: { '/api/product/product-detail': { code: 200, data: detail } },
     })
     await app.tap('提交订单')
     expect(app.toasts()).toEqual(['提交中...', '您还未选择赠送类型'])
@@ -80,7 +83,7 @@ describe('order creation', { timeout: 30000 }, () => {
     const app = await openScreen('pages/order/createOrder?id=3', {
       member: { cashs: 0 },
       answers: {
-        '/api/product/product-detail': { code: 200, data: product },
+        '/api/product/product-detail': { code: 200, data: detail },
         '/api/order/order-add': () => new Promise((r) => (answer = r as (v: unknown) => void)),
       },
     })
@@ -100,14 +103,14 @@ describe('order creation', { timeout: 30000 }, () => {
   it('buy-now orders the chosen variant and leaves the stored cart alone', async () => {
     const stored = storedText([entry(3)])
     const variant = {
-      ...product,
+      ...detail,
       use_spec: 1,
       spec_table_list: [{ value: ['大', '白'], spec: '大,白', sales_price: 120, market_price: 160, stock: 2, image: '/v.svg' }],
     }
     const app = await openScreen('pages/order/createOrder?id=3&spec=' + encodeURIComponent('大,白'), {
       member: { cashs: 0 },
       storage: { [CART_KEY]: stored },
-      answers: { '/api/product/product-detail': { code: 200, data: variant }, '/api/order/order-add': placed },
+      answers: { '/api/product/product-detail': { code: 200, data: variant }, '/api/order/order-add': placed(120) },
     })
     expect(app.requests('/api/product/product-detail')[0]!.data).toEqual({ productId: '3' })
     expect(app.visible('规格:大,白 库存:2')).toBe(true)
@@ -132,7 +135,7 @@ describe('order creation', { timeout: 30000 }, () => {
   it('falls back to "否" when a larger quantity needs more cash vouchers than the balance', async () => {
     const app = await openScreen('pages/order/createOrder?id=3', {
       member: { cashs: 20 },
-      answers: { '/api/product/product-detail': { code: 200, data: product } },
+      answers: { '/api/product/product-detail': { code: 200, data: detail } },
     })
     await choose(app, '否', '是')
     expect(app.visible('现金券抵扣金额')).toBe(true)
@@ -152,8 +155,8 @@ describe('order creation', { timeout: 30000 }, () => {
     const app = await openScreen('pages/order/createOrder?id=3&flash_id=4', {
       member: { cashs: 0 },
       answers: {
-        '/flash/productDetail': { code: 200, data: { ...product, sales_price: 79, stock: 3, flash: { number: 10, sold: 7 } } },
-        '/api/order/order-add': { code: 200, data: { order: { orderId: 56, totalPrice: 79 } } },
+        '/flash/productDetail': { code: 200, data: flashProduct({ number: 10, sold: 7 }, { ...detail, sales_price: 79, stock: 3 }) },
+        '/api/order/order-add': { code: 200, data: placedOrder({ orderId: 56, goodsPrice: 79, totalPrice: 79 }) },
       },
     })
     expect(app.requests('/flash/productDetail')[0]!.data).toEqual({ productId: '3', flash_id: 4 })

@@ -1,3 +1,4 @@
+import type { OrderAddAnswer } from '@vantrel/contract'
 import type { CartEntry } from '@/features/cart/storedCart'
 
 /** A cart entry as the product screen stores it. */
@@ -26,3 +27,19 @@ export function entry(productId: number, fields: Partial<CartEntry> = {}): CartE
 }
 
 export const storedText = (list: CartEntry[]) => JSON.stringify({ data: list })
+
+/** The answer to a placed order: unpaid, its amounts `over` an order of 100 yuan. */
+export const placedOrder = (over: Partial<OrderAddAnswer['order']> = {}): OrderAddAnswer => ({
+  order: {
+    orderId: 55,
+    status: 1,
+    statusName: '待付款',
+    goodsPrice: 100,
+    cashsPay: 0,
+    totalPrice: 100,
+    integralsGive: 0,
+    integralsEvent: 0,
+    contributionsGive: 0,
+    ...over,
+  },
+})

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { top } from '@/router/navigator'
 import { openScreen } from '../harness'
-import { member, ok, plainProduct, refused } from './fixtures'
+import { favorite, member, ok, plainProduct, refused } from './fixtures'
 
-const fav = (id: number, status = 1) => ({
-  status,
-  product: { product_id: id, image: `/p/${id}.png`, title: `收藏${id}`, sales_price: '10.00', market_price: '12.00' },
-})
+const fav = (id: number, status = 1) => favorite(id, status, { title: `收藏${id}`, sales_price: 10, market_price: 12 })
 
 const openFavorites = (toggle: unknown = ok({ product_id: 1, favorite: 0 }), list = [fav(1), fav(2, 0)]) =>
   openScreen('pages/favorite/favorite', { member, answers: { '/product/favoriteList': ok(list), '/product/favorite': toggle as never } })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { top } from '@/router/navigator'
 import { openScreen } from '../harness'
-import { member, ok } from './fixtures'
+import { homeData, member, ok } from './fixtures'
 
 const indexData = {
   adList: [
@@ -70,7 +70,7 @@ describe('home screen', () => {
   })
 
   it('shows an empty advert list as a search bar without colour', async () => {
-    const app = await openHome({ member, data: { adList: [] } })
+    const app = await openHome({ member, data: homeData({ adList: [] }) })
     expect(app.visible('搜索商品')).toBe(true)
     expect(app.screen().querySelector<HTMLElement>('.hero')?.style.getPropertyValue('--hero')).toBe('transparent')
   })

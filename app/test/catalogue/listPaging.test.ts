@@ -3,14 +3,13 @@ import type { HttpRequest } from '@/platform/http'
 import { top } from '@/router/navigator'
 import { openScreen, type Screen } from '../harness'
 import type { Answer } from '../fakePlatform'
-import { flashItem, member, ok, summary } from './fixtures'
+import { category, favorite, flashItem, flashTab, member, ok, review, summary } from './fixtures'
 
 type Rows = (page: number, count: number) => unknown[]
 const products: Rows = (page, n) => Array.from({ length: n }, (_, i) => summary(page * 1000 + i))
-const favorites: Rows = (page, n) =>
-  Array.from({ length: n }, (_, i) => ({ status: 1, product: { ...flashItem(page * 1000 + i).product } }))
+const favorites: Rows = (page, n) => Array.from({ length: n }, (_, i) => favorite(page * 1000 + i))
 const flashItems: Rows = (page, n) => Array.from({ length: n }, (_, i) => flashItem(page * 1000 + i))
-const reviews: Rows = (_page, n) => Array.from({ length: n }, (_, i) => ({ username: `u${i}`, comment: '好' }))
+const reviews: Rows = (_page, n) => Array.from({ length: n }, (_, i) => review({ username: `u${i}`, comment: '好' }))
 
 interface ListCase {
   route: string
@@ -26,8 +25,8 @@ interface ListCase {
   extra?: Record<string, Answer>
 }
 
-const navbar = { '/flash/navbar': ok([{ flash_id: 5, title: '午场', starttime_hour: '12:00', state: 2, current: true }]) }
-const categories = { '/api/product/product-cate-list': ok([{ cateId: 3, cateName: '茶具' }]) }
+const navbar = { '/flash/navbar': ok([flashTab(5, '午场', '12:00', 2, true)]) }
+const categories = { '/api/product/product-cate-list': ok([category(3, '茶具')]) }
 
 const cases: ListCase[] = [
   // A short page ends the list.
@@ -207,10 +206,7 @@ describe('category browser', () => {
   it('starts a tapped category, also the current one, from page 1, and opens products with flash 0', async () => {
     const app = await openScreen('pages/category/category', {
       answers: {
-        '/api/product/product-cate-list': ok([
-          { cateId: 3, cateName: '茶具' },
-          { cateId: 4, cateName: '家居' },
-        ]),
+        '/api/product/product-cate-list': ok([category(3, '茶具'), category(4, '家居')]),
         '/api/product/product-list': (req) => ok(products(Number(req.data.cateId), 2)),
       },
     })
@@ -228,11 +224,7 @@ describe('category browser', () => {
 })
 
 describe('flash-sale list', () => {
-  const sales = [
-    { flash_id: 5, title: '早场', starttime_hour: '08:00', state: 1, current: false },
-    { flash_id: 6, title: '午场', starttime_hour: '12:00', state: 2, current: true },
-    { flash_id: 7, title: '晚场', starttime_hour: '20:00', state: 0, current: false },
-  ]
+  const sales = [flashTab(5, '早场', '08:00', 1, false), flashTab(6, '午场', '12:00', 2, true), flashTab(7, '晚场', '20:00', 0, false)]
 
   it('opens on the current sale, titles the screen and opens items with their sale', async () => {
     const app = await openScreen('pages/flash/list', {

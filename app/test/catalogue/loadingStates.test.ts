@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Answer } from '../fakePlatform'
 import { openScreen } from '../harness'
-
-const ok = (data: unknown) => ({ code: 200, msg: '', data })
+import { category, ok, plainProduct, summary } from './fixtures'
 
 /** An answer that comes only when the test lets it. */
 function held(data: unknown) {
@@ -13,7 +12,7 @@ function held(data: unknown) {
 
 describe('a screen whose first answer is on its way', () => {
   it('the product detail shows that it is loading under a readable title bar, then the product', async () => {
-    const detail = held({ productId: 1, productName: '赣南脐橙', subImgUrls: [], salePrice: 20, use_spec: 0 })
+    const detail = held(plainProduct({ productId: 1, product_id: 1, productName: '赣南脐橙', subImgUrls: [], salePrice: 20 }))
     const app = await openScreen('pages/product/product?id=1&flash=0', { answers: { '/api/product/product-detail': detail.answer } })
     expect(app.visible('加载中...')).toBe(true)
     expect(app.screen().querySelector('.title-bar__back')).not.toBeNull()
@@ -24,15 +23,12 @@ describe('a screen whose first answer is on its way', () => {
   })
 
   it('a category switched to shows that its products are coming', async () => {
-    const second = held([{ productId: 9, productName: '紫砂壶', salePrice: 99 }])
+    const second = held([summary(9, { productName: '紫砂壶', salePrice: 99 })])
     const app = await openScreen('pages/category/category', {
       answers: {
-        '/api/product/product-cate-list': ok([
-          { cateId: 1, cateName: '水果' },
-          { cateId: 2, cateName: '茶具' },
-        ]),
+        '/api/product/product-cate-list': ok([category(1, '水果'), category(2, '茶具')]),
         '/api/product/product-list': (req) =>
-          (req.data as { cateId: number }).cateId === 2 ? second.answer(req) : ok([{ productId: 3, productName: '脐橙', salePrice: 20 }]),
+          (req.data as { cateId: number }).cateId === 2 ? second.answer(req) : ok([summary(3, { productName: '脐橙', salePrice: 20 })]),
       },
     })
     expect(app.visible('脐橙')).toBe(true)

@@ -2,13 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { navigateTo, setScreenLoader, start, top } from '@/router/navigator'
 import { loadScreen } from '@/router/screenLoader'
 import { bootFake, openScreen, screenHelpers } from '../harness'
-import { member, ok, plainProduct, refused, specProduct } from './fixtures'
-import type { ProductRecord } from '@/features/catalogue/types'
+import { flashProduct, member, ok, plainProduct, refused, review, specProduct, specRow } from './fixtures'
 
 const DETAIL = '/api/product/product-detail'
 const FLASH_DETAIL = '/flash/productDetail'
-
-const flashProduct = (flash: ProductRecord['flash']) => plainProduct({ sales_price: 39, flash })
 
 describe('product detail: opened with a tap', () => {
   it.each([
@@ -172,7 +169,7 @@ describe('product detail: specifications', () => {
   it("shows the product's own price and stock when no row matches", async () => {
     const app = await openScreen('pages/product/product?id=8', {
       answers: {
-        [DETAIL]: ok(specProduct({ sales_price: 45, stock: 99, spec_table_list: [{ value: ['L', '绿'], sales_price: 1, stock: 1 }] })),
+        [DETAIL]: ok(specProduct({ sales_price: 45, stock: 99, spec_table_list: [specRow(['L', '绿'], { sales_price: 1, stock: 1 })] })),
       },
     })
     expect(app.visible('¥45')).toBe(true)
@@ -195,7 +192,7 @@ describe('product detail: specifications', () => {
 describe('product detail: reviews and tabs', () => {
   const reviewed = plainProduct({
     evaluate_data: { count: 12, avg: 92 },
-    evaluate_list: [{ username: '', comment: '很好用', spec: '', createtime_text: '2024-05-01 10:00' }],
+    evaluate_list: [review({ username: '', comment: '很好用', spec: '', createtime_text: '2024-05-01 10:00' })],
   })
 
   it('lists the latest reviews and opens the review list for a member', async () => {

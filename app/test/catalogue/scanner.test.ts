@@ -3,7 +3,8 @@ import { top } from '@/router/navigator'
 import { MANUAL_ENTRY_PLACEHOLDER, webScanner } from '@/platform/web/scanner'
 import { backLayers } from '@/common/backLayers'
 import { openScreen } from '../harness'
-import { member, ok, refused } from './fixtures'
+import { homeData, member, ok, refused } from './fixtures'
+import { scannedItem } from '../orders/fixtures'
 
 const STORE_LOOKUP = '/api/store/get-detail-by-qrcode'
 const PICKUP_LOOKUP = '/api/order/get-detail-by-qrcode'
@@ -12,7 +13,12 @@ const store = { storeName: '张记&茶=铺', contactName: '张三', contactPhone
 async function scan(text: string | null, answers: Record<string, unknown> = {}) {
   const app = await openScreen('pages/index/index', {
     member,
-    answers: { '/api/index': ok({}), [STORE_LOOKUP]: ok(store), [PICKUP_LOOKUP]: ok({ itemId: 1 }), ...answers } as never,
+    answers: {
+      '/api/index': ok(homeData()),
+      [STORE_LOOKUP]: ok(store),
+      [PICKUP_LOOKUP]: ok(scannedItem({ itemId: 1 })),
+      ...answers,
+    } as never,
   })
   app.fake.state.scans.push(text)
   await app.tap('扫一扫')

@@ -6,6 +6,8 @@ import { webChatKit } from '@/platform/web/chatKit'
 import { NOT_CONNECTED, retryDelay, MAX_ATTEMPTS } from '@/features/chat/useChatSession'
 import { NO_CHAT } from '@/features/chat/contactService'
 import { openScreen, type Screen } from '../harness'
+import { memberRecord } from '../fixtures/member'
+import { orderCounts } from '../orders/fixtures'
 
 const MEMBER: UserInfo = { userId: 1, userName: '林小满', phone: '13800000001' }
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
@@ -286,8 +288,8 @@ describe('"联系客服" in the user centre, through the browser chat kit', () =
       member: MEMBER,
       settings: { chatWorkgroupId: '201812240000001', ...settings },
       answers: {
-        '/api/user/get-user': ok(MEMBER),
-        '/api/order/order-cnt': ok({}),
+        '/api/user/get-user': ok(memberRecord(MEMBER)),
+        '/api/order/order-cnt': ok(orderCounts()),
         '/api/chat/ticket': ok({ ticket: 'T1', expiresIn: 60 }),
       },
     })

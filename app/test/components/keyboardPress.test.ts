@@ -3,6 +3,7 @@ import { buildQuery } from '@/router/query'
 import * as screens from '@/router/screens'
 import { openScreen, type OpenOptions, type Screen } from '../harness'
 import { MEMBER, ok } from '../wallet/fixtures'
+import { memberRecord } from '../fixtures/member'
 
 const key = (el: Element, k: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }))
 const field = (app: Screen, placeholder: string) =>
@@ -17,7 +18,7 @@ function control(app: Screen, text: string): HTMLElement {
   return found
 }
 
-const cards = { '/api/user/get-user': ok({ ...MEMBER, cashs: 1240 }), '/api/user/bank-list': ok([]) }
+const cards = { '/api/user/get-user': ok(memberRecord({ ...MEMBER, cashs: 1240 })), '/api/user/bank-list': ok([]) }
 const comment = buildQuery({ order_id: 12, product_id: 4, title: '山茶花护手霜', image: '/media/picture/4.svg', spec: '50ml' })
 
 type Case = [string, string, OpenOptions, string, (app: Screen) => unknown, unknown]

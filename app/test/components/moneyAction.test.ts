@@ -5,6 +5,7 @@ import { useMoneyAction } from '@/features/wallet/useMoneyAction'
 import type { UserInfo } from '@/store/types'
 import { flush } from '../harness'
 import { maskedDigits, openHost, pressKeys } from './hostScreen'
+import { memberRecord } from '../fixtures/member'
 
 /** A money screen as the withdrawal, transfer and store-payment screens build one: an amount and a button. */
 const MoneyScreen = defineComponent({
@@ -39,8 +40,8 @@ const MoneyScreen = defineComponent({
 
 const WITH_PASSWORD: UserInfo = { userId: 4, cashs: 100, secondPasswordFlag: 1 }
 const answers = {
-  '/api/user/withdraw': { code: 200, data: true },
-  '/api/user/get-user': { code: 200, data: { ...WITH_PASSWORD, cashs: 90 } },
+  '/api/user/withdraw': { code: 200, data: { withdrawId: 1 } },
+  '/api/user/get-user': { code: 200, data: memberRecord({ ...WITH_PASSWORD, cashs: 90 }) },
 }
 
 async function moneyScreen(member: UserInfo = WITH_PASSWORD, extra = {}) {

@@ -8,6 +8,7 @@ import { getCurrentPages, navigateBack } from '@/router/navigator'
 import { backLayers } from '@/common/backLayers'
 import type { Answer } from '../fakePlatform'
 import { openHost } from './hostScreen'
+import { ok, pickupStarted } from '../orders/fixtures'
 
 const MEMBER = { userId: 8, phone: '13800000008', secondPasswordFlag: 1 }
 const ADDRESS = {
@@ -45,7 +46,7 @@ function hostScreen() {
 
 async function openPickup(opts: { thArray?: (typeof EXPRESS)[]; addressData?: object | null; store?: object; answer?: Answer } = {}) {
   const { Host, layer, refreshed } = hostScreen()
-  const app = await openHost(Host, { member: MEMBER, answers: { '/api/order/order-pickup': opts.answer ?? { code: 200, data: true } } })
+  const app = await openHost(Host, { member: MEMBER, answers: { '/api/order/order-pickup': opts.answer ?? ok(pickupStarted()) } })
   Object.assign(layer.value!, {
     thArray: opts.thArray ?? [EXPRESS, STORE],
     addressData: opts.addressData === undefined ? ADDRESS : opts.addressData,
@@ -115,7 +116,7 @@ describe('pickup dialog', () => {
     const { app } = await openPickup()
     app.fake.answer('/api/order/order-pickup', async () => {
       await answered
-      return { code: 200, data: true }
+      return ok(pickupStarted())
     })
     await app.tap('快递发货')
     await app.tap('确定')
@@ -197,7 +198,7 @@ describe('other modes', () => {
       '/api/bulletin-detail': async (req: { data?: Record<string, unknown> }) => {
         const later = req.data?.bulletinId === 2
         if (later) await new Promise<void>((r) => (release = r))
-        return { code: 200, data: { title: later ? '新门店开业' : '发货安排', content: '正文', createTime: '2024-01-01 10:00' } }
+        return ok({ bulletinId: later ? 2 : 1, title: later ? '新门店开业' : '发货安排', content: '正文', createTime: '2024-01-01 10:00' })
       },
     }
     const { app, layer } = await openLayer(answers)

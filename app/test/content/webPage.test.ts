@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openScreen, type Screen } from '../harness'
 import { member } from './fixtures'
+import { orderCounts } from '../orders/fixtures'
 
 const frame = (app: Screen) => app.screen().querySelector('iframe')
 const title = (app: Screen) => app.screen().querySelector('.title-bar')!.textContent?.trim()
@@ -32,7 +33,7 @@ describe('web page screen', () => {
     const app = await openScreen('pages/user/user', {
       member,
       settings,
-      answers: { '/api/order/order-cnt': { code: 200, msg: '', data: {} } },
+      answers: { '/api/order/order-cnt': { code: 200, msg: '', data: orderCounts() } },
     })
     await app.tap(link)
     expect(app.route()).toBe('pages/webView/webView')

@@ -20,6 +20,7 @@ import { navigateTo, top } from '@/router/navigator'
 import { bootFake, flush } from '../harness'
 import type { FakePlatform } from '../fakePlatform'
 import { start } from '@/router/navigator'
+import { memberRecord } from '../fixtures/member'
 
 let fake: FakePlatform
 let state: ReturnType<typeof bootFake>['state']
@@ -198,11 +199,12 @@ describe('login gate and helpers', () => {
   })
 
   it('$updateUser and $updeteIndex fill AppState only on success', async () => {
-    fake.answer('/api/user/get-user', { code: 200, data: { userId: 7 } })
+    const member = memberRecord({ userId: 7 })
+    fake.answer('/api/user/get-user', { code: 200, data: member })
     fake.answer('/api/index', { code: 400, msg: 'x' })
     await $updateUser()
     await $updeteIndex()
-    expect(state.userInfo).toEqual({ userId: 7 })
+    expect(state.userInfo).toEqual(member)
     expect(state.hasLogin).toBe(true)
     expect(state.indexData).toEqual({})
     expect(fake.requestsTo('/api/user/get-user')[0]!.method).toBe('POST')

@@ -3,7 +3,7 @@ import { prePage } from '@/apiClient'
 import { navigateBack, top } from '@/router/navigator'
 import { withQuery } from '@/platform/query'
 import { openScreen } from '../harness'
-import { HOME, ME, MY_STORE, OFFICE, OTHER_STORE, choosePickup as choose, detail, item, ok } from './fixtures'
+import { HOME, ME, MY_STORE, OFFICE, OTHER_STORE, choosePickup as choose, detail, item, ok, pickupStarted } from './fixtures'
 
 const open = (order = detail(), addresses: unknown = [HOME, OFFICE]) =>
   openScreen('pages/order/orderDetail?order_id=12', {
@@ -11,7 +11,7 @@ const open = (order = detail(), addresses: unknown = [HOME, OFFICE]) =>
     answers: {
       '/api/order/order-detail': ok(order),
       '/api/user/address-list': ok(addresses),
-      '/api/order/order-pickup': ok({ itemId: 51, status: 4 }),
+      '/api/order/order-pickup': ok(pickupStarted()),
     },
   })
 

@@ -3,7 +3,7 @@ import { navigateBack, top } from '@/router/navigator'
 import type { HttpRequest } from '@/platform/http'
 import type { OrderCard, OrderItem } from '@/features/orders/types'
 import { openScreen } from '../harness'
-import { HOME, ME, MY_STORE, item, ok } from './fixtures'
+import { HOME, ME, MY_STORE, item, ok, pickupStarted } from './fixtures'
 
 const order = (orderId: number, over: Record<string, unknown> = {}): OrderCard =>
   ({
@@ -14,6 +14,7 @@ const order = (orderId: number, over: Record<string, unknown> = {}): OrderCard =
     productName: `商品${orderId}`,
     createTime: '2024-05-01 10:00:00',
     quantity: 1,
+    goodsPrice: 20,
     totalPrice: 20,
     discount_price: 0,
     delivery_price: 0,
@@ -45,7 +46,7 @@ async function open(
       '/api/order/order-item-list': list,
       '/api/user/address-list': ok(addresses),
       '/api/order/order-cannel': ok(true),
-      '/api/order/order-pickup': ok({ itemId: 51, status: 4 }),
+      '/api/order/order-pickup': ok(pickupStarted()),
     },
   })
 }
@@ -166,12 +167,7 @@ describe('order list tabs and paging', () => {
 describe('order cards', () => {
   it('shows the total with two decimals, and the discount and the postage only when above 0', async () => {
     const app = await open(0, {
-      1: [
-        [
-          order(101, { discount_price: 5, delivery_price: 0, totalPrice: 204.9 }),
-          order(102, { delivery_price: 8, discount_price: '0.00' }),
-        ],
-      ],
+      1: [[order(101, { discount_price: 5, delivery_price: 0, totalPrice: 204.9 }), order(102, { delivery_price: 8, discount_price: 0 })]],
     })
     const [first, second] = cards(app)
     expect(first!.textContent).toContain('(已优惠￥5.00)')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildQuery } from '@/router/query'
 import { openScreen } from '../harness'
-import { ok } from './fixtures'
+import { ok, scannedItem } from './fixtures'
 
 const product = {
   mainImgPath: '/media/picture/4.svg?w=200&h=200&t=护手霜',
@@ -29,16 +29,15 @@ describe('pickup code', () => {
 
 describe('pickup verification', () => {
   const scanned = 'THM_abcdefghijklmnopqrstuvwx'
-  const item = { mainImgPath: '/media/picture/4.svg', productName: '山茶花护手霜', quantity: 2 }
   /** The server hands the item over once; every later try is refused. */
   const server = () => {
     let handedOver = false
     return {
-      '/api/order/get-detail-by-qrcode': ok(item),
+      '/api/order/get-detail-by-qrcode': ok(scannedItem()),
       '/api/order/scan-pickup': () => {
         if (handedOver) return { code: 400, msg: '该提货码已核销，请勿重复核销', data: null }
         handedOver = true
-        return ok({ itemId: 52, status: 6 })
+        return ok({ itemId: 52, status: 6, statusName: '已到货' })
       },
     }
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { top } from '@/router/navigator'
 import { openScreen } from '../harness'
-import { HOME, ME, MY_STORE, OTHER_STORE, choosePickup as choose, item, ok } from './fixtures'
+import { HOME, ME, MY_STORE, OTHER_STORE, choosePickup as choose, item, ok, pickupStarted } from './fixtures'
 import type { OrderItem } from '@/features/orders/types'
 
 const open = (record: OrderItem = item(), member: Record<string, unknown> = {}, addresses: unknown = [HOME]) =>
@@ -10,7 +10,7 @@ const open = (record: OrderItem = item(), member: Record<string, unknown> = {}, 
     answers: {
       '/api/order/order-item-detail': ok(record),
       '/api/user/address-list': ok(addresses),
-      '/api/order/order-pickup': ok({ itemId: 51, status: 4 }),
+      '/api/order/order-pickup': ok(pickupStarted()),
     },
   })
 

@@ -3,7 +3,7 @@ import type { RefundRecord } from '@/features/orders/refundForm'
 import { openScreen } from '../harness'
 import { ok } from './fixtures'
 
-// Records as a server may send them: a product without its specification sends null.
+// A refund record as the server sends it: a product without a specification has an empty one.
 const record = (over: Record<string, unknown> = {}): RefundRecord =>
   ({
     status: 1,
@@ -13,7 +13,7 @@ const record = (over: Record<string, unknown> = {}): RefundRecord =>
     delivery_price: 0,
     products: [
       { order_product_id: 51, image: '/media/picture/4.svg', title: '山茶花护手霜', spec: '50ml', number: 2, price: 39, choose: 0 },
-      { order_product_id: 52, image: '/media/picture/5.svg', title: '润唇膏', spec: null, number: 1, price: 0, choose: 0 },
+      { order_product_id: 52, image: '/media/picture/5.svg', title: '润唇膏', spec: '', number: 1, price: 0, choose: 0 },
     ],
     ...over,
   }) as unknown as RefundRecord

@@ -4,6 +4,7 @@ import { ORDER_DETAIL, PICKUP_DETAIL, PICKUP_DIALOG, type PickupIssuer } from '@
 import type { ModalResult } from '@/platform/modal'
 import { bootFake } from '../harness'
 import type { Answer } from '../fakePlatform'
+import { pickupStarted } from './fixtures'
 
 const ME = 7
 const HOME: PickupAddress = { addressId: 31, userName: '周可乐' }
@@ -72,7 +73,7 @@ function boot(answers: Record<string, Answer>) {
 
 describe('the pickup request of each issuer', () => {
   it.each(cases)('%s: %s', async (issuerName, _what, c) => {
-    const { fake } = boot({ '/api/order/order-pickup': { code: 200, data: { itemId: 5, status: 4 } } })
+    const { fake } = boot({ '/api/order/order-pickup': { code: 200, data: pickupStarted({ itemId: 5 }) } })
     fake.answerModals(...(c.modals ?? []))
     const done = await requestPickup({
       key: c.key,

@@ -6,11 +6,17 @@ import { ok } from './fixtures'
 
 const entry = (itemId: number) => ({
   itemId,
+  orderId: 12,
   productId: 4,
   mainImgPath: '/media/picture/4.svg',
   productName: `商品${itemId}`,
   productSubtitle: '副标题',
+  spec: '',
+  quantity: 1,
+  salePrice: 39,
   wxPayPrice: 39,
+  status: 3,
+  statusName: '待提货',
 })
 
 describe('pickable items', () => {

@@ -3,17 +3,9 @@ import { appFlag, payThroughWechat, withoutTradeType } from '@/features/pay/payR
 import { request } from '@/apiClient'
 import { payApi } from '@/api/pay'
 import { bootFake } from '../harness'
+import { handedOver, wxPayParams } from '../fixtures/pay'
 
-const prepared = {
-  appid: 'wx1',
-  partnerid: 'p',
-  prepayid: 'wxabc',
-  package: 'Sign=WXPay',
-  noncestr: 'n',
-  timestamp: '1',
-  sign: 'S',
-  trade_type: 'APP',
-}
+const prepared = wxPayParams({ partnerid: 'p', prepayid: 'wxabc', noncestr: 'n', timestamp: '1' })
 
 describe('the WeChat Pay road', () => {
   it('prepares with the identifier and appFlag in the query and no body, and hands over the answer without trade_type', async () => {
@@ -25,8 +17,7 @@ describe('the WeChat Pay road', () => {
     const [req] = fake.requestsTo('/api/order/order-wxpay')
     expect(req).toMatchObject({ method: 'POST', data: {} })
     expect(req!.url).toMatch(/\/api\/order\/order-wxpay\?orderId=42&appFlag=1$/)
-    const { trade_type: _, ...rest } = prepared
-    expect(fake.log.payments).toEqual([rest])
+    expect(fake.log.payments).toEqual([handedOver(prepared)])
     expect(onPaid).toHaveBeenCalledOnce()
   })
 

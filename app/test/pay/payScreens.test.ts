@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen } from '../harness'
+import { handedOver, wxPayParams } from '../fixtures/pay'
 
-const prepared = { prepayid: 'wx1', sign: 'S', trade_type: 'APP' }
+const prepared = wxPayParams({ prepayid: 'wx1', sign: 'S' })
 
 describe('payment screens', { timeout: 30000 }, () => {
   it('shows the amount as it comes and does no work on opening', async () => {
@@ -17,7 +18,7 @@ describe('payment screens', { timeout: 30000 }, () => {
       answers: { '/api/order/order-wxpay': { code: 200, data: prepared } },
     })
     await app.tap('确认支付')
-    expect(app.fake.log.payments).toEqual([{ prepayid: 'wx1', sign: 'S' }])
+    expect(app.fake.log.payments).toEqual([handedOver(prepared)])
     expect(app.stack()).toEqual(['pages/index/index', 'pages/money/paySuccess'])
     expect(app.visible('支付成功')).toBe(true)
     await app.tap('查看订单')

@@ -3,6 +3,7 @@ import type { UserInfo } from '@/store/types'
 import { buildQuery } from '@/router/query'
 import { openScreen } from '../harness'
 import { pressKeys } from '../components/hostScreen'
+import { memberRecord } from '../fixtures/member'
 
 const PAYER: UserInfo = { userId: 2, consumptions: 360, secondPasswordFlag: 1 }
 const STORE = { storeName: 'Vantrel 静安体验店', contactName: '陈店长', contactPhone: '021-62880001', qrcode: 'XFM_abc&x=1' }
@@ -17,7 +18,7 @@ function openPay(member: UserInfo = PAYER, payAnswer: Record<string, unknown> = 
         if ((payAnswer as { code: number }).code === 200) balance -= Number((req.data as { number: string }).number)
         return payAnswer
       },
-      '/api/user/get-user': () => ({ code: 200, data: { ...member, consumptions: balance } }),
+      '/api/user/get-user': () => ({ code: 200, data: memberRecord({ ...member, consumptions: balance }) }),
     },
   })
 }

@@ -3,12 +3,17 @@ import type { UserInfo } from '@/store/types'
 import { findRoute } from '@/router/routes'
 import { top } from '@/router/navigator'
 import { openScreen, type Screen } from '../harness'
+import { memberRecord } from '../fixtures/member'
+import { orderCounts } from '../orders/fixtures'
 
 const OWNER: UserInfo = { userId: 3, userName: '陈店长', storeFlag: 1, xygUserFlag: 1, cashs: 200, contributions: 800 }
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
 
 async function open(member: UserInfo = OWNER) {
-  return openScreen('pages/user/user', { member, answers: { '/api/user/get-user': ok(member), '/api/order/order-cnt': ok({}) } })
+  return openScreen('pages/user/user', {
+    member,
+    answers: { '/api/user/get-user': ok(memberRecord(member)), '/api/order/order-cnt': ok(orderCounts()) },
+  })
 }
 
 function drag(app: Screen, type: string, y?: number) {

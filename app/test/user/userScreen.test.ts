@@ -5,6 +5,8 @@ import type { UserInfo } from '@/store/types'
 import { top } from '@/router/navigator'
 import faceImage from '@/static/accounts/face.svg'
 import { openScreen } from '../harness'
+import { memberRecord } from '../fixtures/member'
+import { orderCounts } from '../orders/fixtures'
 
 const EARNER: UserInfo = {
   userId: 2,
@@ -27,8 +29,8 @@ async function open(member: UserInfo = EARNER, answers: Record<string, unknown> 
   return openScreen('pages/user/user', {
     member,
     answers: {
-      '/api/user/get-user': ok(member),
-      '/api/order/order-cnt': ok({ waitCnt: 2, payedCnt: 0, shipmentCnt: 1, finishCnt: 12 }),
+      '/api/user/get-user': ok(memberRecord(member)),
+      '/api/order/order-cnt': ok(orderCounts({ waitCnt: 2, payedCnt: 0, shipmentCnt: 1, finishCnt: 12 })),
       ...answers,
     } as never,
   })

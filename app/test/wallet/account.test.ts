@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { getCurrentPages, top } from '@/router/navigator'
 import { openScreen, type Screen } from '../harness'
 import { MEMBER, ok } from './fixtures'
+import { memberRecord } from '../fixtures/member'
 
 const tiles = (app: Screen) =>
   Array.from(app.screen().querySelectorAll('.account__tile')).map((t) => [
@@ -18,7 +19,7 @@ const BULLETINS = [
 async function account(member = MEMBER, team: unknown = ok({ totalCnt: 3, contributionsSum: 1200, itemList: [] })) {
   return openScreen('pages/user/account', {
     member,
-    answers: { '/api/user/get-user': ok(member), '/api/user/find-member-list': team } as never,
+    answers: { '/api/user/get-user': ok(memberRecord(member)), '/api/user/find-member-list': team } as never,
   })
 }
 
@@ -63,7 +64,7 @@ describe('account', { timeout: 30000 }, () => {
   })
 
   it('numbers the bulletins by position, skipping those without a title', async () => {
-    const app = await openScreen('pages/user/account', { member: MEMBER, answers: { '/api/user/get-user': ok(MEMBER) } })
+    const app = await openScreen('pages/user/account', { member: MEMBER, answers: { '/api/user/get-user': ok(memberRecord(MEMBER)) } })
     app.state.indexData = { ...app.state.indexData, bulletinList: BULLETINS } as never
     await app.flush()
     expect(app.screen().querySelector('.van-notice-bar__content')?.textContent).toBe('1. 元旦发货    3. 新店开业    ')

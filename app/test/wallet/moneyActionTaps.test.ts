@@ -3,6 +3,7 @@ import { buildQuery } from '@/router/query'
 import { openScreen, type Screen } from '../harness'
 import { pressKeys } from '../components/hostScreen'
 import { MEMBER, ok } from './fixtures'
+import { memberRecord } from '../fixtures/member'
 
 const STORE = { storeName: 'Vantrel 静安体验店', contactName: '陈店长', contactPhone: '021-62880001', qrcode: 'XFM_abc' }
 
@@ -16,7 +17,7 @@ const screens = [
         answers: {
           '/api/user/get-user-by-phone': ok({ userName: '陈店长', phone: '13800000003' }),
           '/api/user/transfer': ok({ transferId: 1 }),
-          '/api/user/get-user': ok(MEMBER),
+          '/api/user/get-user': ok(memberRecord(MEMBER)),
         },
       })
       await app.type('请输入对方手机号', '13800000003')
@@ -31,7 +32,7 @@ const screens = [
     open: () =>
       openScreen(`pages/qrcode/xfPay?${buildQuery(STORE)}`, {
         member: { ...MEMBER, consumptions: 100 },
-        answers: { '/api/store/scan-pay': ok('5.00'), '/api/user/get-user': ok(MEMBER) },
+        answers: { '/api/store/scan-pay': ok('5.00'), '/api/user/get-user': ok(memberRecord(MEMBER)) },
       }),
     button: '确认消费',
     amount: '请输入消费券金额',

@@ -3,6 +3,7 @@ import { top } from '@/router/navigator'
 import faceImage from '@/static/accounts/face.svg'
 import { openScreen, type Screen } from '../harness'
 import { MEMBER, ok } from './fixtures'
+import { memberRecord } from '../fixtures/member'
 
 const avatars = (app: Screen) =>
   Array.from(app.screen().querySelectorAll<HTMLImageElement>('.team__avatar')).map((i) => i.getAttribute('src'))
@@ -67,7 +68,7 @@ describe('team', { timeout: 30000 }, () => {
 
 describe('invitation', { timeout: 30000 }, () => {
   const answers = {
-    '/api/user/get-user': ok({ ...MEMBER, inviteCode: 'VT0002' }),
+    '/api/user/get-user': ok(memberRecord({ ...MEMBER, inviteCode: 'VT0002' })),
     '/api/user/getwxacodeunlimitd': ok('data:image/png;base64,AAAA'),
   }
 

@@ -3,6 +3,7 @@ import type { HttpRequest } from '@/platform/http'
 import { openScreen, type Screen } from '../harness'
 import { pressKeys } from '../components/hostScreen'
 import { MEMBER, ok, refused } from './fixtures'
+import { memberRecord } from '../fixtures/member'
 
 const KEEPER = { userName: '陈店长', phone: '13800000003' }
 const PLAIN = { userName: '林小满', phone: '13800000001' }
@@ -13,7 +14,7 @@ const lookup = (req: HttpRequest) => ok(directory[phoneOf(req)] ?? {})
 const answers = {
   '/api/user/get-user-by-phone': lookup,
   '/api/user/transfer': ok({ transferId: 1 }),
-  '/api/user/get-user': ok({ ...MEMBER, cashs: 1240 }),
+  '/api/user/get-user': ok(memberRecord({ ...MEMBER, cashs: 1240 })),
 }
 const field = (app: Screen, placeholder: string) =>
   app.screen().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!.value

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { openScreen, type Screen } from '../harness'
 import { pressKeys } from '../components/hostScreen'
 import { CARDS, MEMBER, ok, refused } from './fixtures'
+import { memberRecord } from '../fixtures/member'
 
 const answers = {
   '/api/user/bank-card-list': ok(CARDS),
   '/api/user/withdraw': ok({ withdrawId: 1 }),
-  '/api/user/get-user': ok({ ...MEMBER, cashs: 1150 }),
+  '/api/user/get-user': ok(memberRecord({ ...MEMBER, cashs: 1150 })),
 }
 const amount = (app: Screen) => app.screen().querySelector<HTMLInputElement>('input[placeholder="请输入提款金额"]')!.value
 const keypadOpen = (app: Screen) => !!app.screen().querySelector('.jpan')

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { keptWhenOffline, markSaved, SAVED_AT_HEADER } from '@/serviceWorker/savedAnswer'
 import { ok, member } from '../catalogue/fixtures'
 import { openScreen } from '../harness'
+import { memberRecord } from '../fixtures/member'
 
 const ORIGIN = 'https://shop.example.com'
 const home = {
@@ -51,7 +52,10 @@ describe('home with the answer the web app kept', () => {
 
   it('says the network is down and that what it shows was saved; a fresh answer takes the notice away', async () => {
     let saved = true
-    const app = await openScreen('', { member, answers: { '/api/index': () => answer(saved), '/api/user/get-user': ok(member) } })
+    const app = await openScreen('', {
+      member,
+      answers: { '/api/index': () => answer(saved), '/api/user/get-user': ok(memberRecord(member)) },
+    })
     const { $updeteIndex } = await import('@/apiClient')
     await $updeteIndex()
     await app.flush()
