@@ -1,6 +1,7 @@
-import type { Kysely, Selectable } from 'kysely'
+import type { Selectable } from 'kysely'
 import type { Conn } from './index.ts'
 import type { Database } from './schema.ts'
+import { onNamedTable } from './namedTable.ts'
 
 /** The admin command's listings: a line per row, its fields two spaces apart, the empty ones left out. */
 export const listingLines = <R>(rows: readonly R[], fields: (row: R) => readonly (string | null | undefined | false)[]): string[] =>
@@ -24,12 +25,10 @@ export async function memberRows<T extends MembersTable>(
   by: { key: keyof Database[T] & string; statusColumn: keyof Database[T] & string },
   status?: number,
 ): Promise<MemberRow<T>[]> {
-  // Kysely types a query on a table it is named in the code; here the table is the caller's, typed by `MemberRow`.
-  const untyped = conn as unknown as Kysely<Record<string, Record<string, unknown>>>
   const name: string = table
   const key: string = by.key
   const statusColumn: string = by.statusColumn
-  let q = untyped
+  let q = onNamedTable(conn)
     .selectFrom(name)
     .innerJoin('member', 'member.userId', `${name}.userId`)
     .selectAll(name)
