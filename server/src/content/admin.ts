@@ -1,10 +1,13 @@
 import { randomBytes } from 'node:crypto'
+import type { Insertable } from 'kysely'
 import { readFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import { NEWS_TYPES, type NewsType } from '@vantrel/contract'
 import { displayTime, now, type Db } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
 import { changeOne } from '../db/guarded.ts'
+import { onNamedTable } from '../db/namedTable.ts'
+import type { Database } from '../db/schema.ts'
 import { SHOWN, WITHDRAWN } from './store.ts'
 
 export const CONTENT_HELP = `  zixun                              列出商家资讯（含已下线）
@@ -62,6 +65,20 @@ async function readBody(path: string): Promise<string> {
   }
 }
 
+/** The numbered kinds of content: each one's key and the name the command's answers give it. */
+const NUMBERED = {
+  newsInfo: { key: 'newsId', name: '商家资讯' },
+  event: { key: 'eventId', name: '会议活动' },
+  bulletin: { key: 'bulletinId', name: '公告' },
+} as const satisfies { [T in keyof Database]?: { key: keyof Database[T]; name: string } }
+
+/** Adds a row of numbered content and says so, with its number. */
+async function publish<T extends keyof typeof NUMBERED>(db: Db, table: T, values: Insertable<Database[T]>): Promise<string> {
+  const { key, name } = NUMBERED[table]
+  const row = await onNamedTable(db).insertInto(table).values(values).returning(key).executeTakeFirstOrThrow()
+  return `${name} ${String(row[key])} 已发布`
+}
+
 const stateText = (status: number) => (status === SHOWN ? '已发布' : '已下线')
 
 /** `date` of the news reader: "2026-12-24 09:30" in the shop's time zone. */
@@ -90,12 +107,7 @@ export async function contentCommand(db: Db, command: string | undefined, args: 
       const imgUrl = addressOf(args[2], '图片地址', false) ?? ''
       const videoUrl = addressOf(args[3], '视频地址', false)
       const at = now()
-      const row = await db
-        .insertInto('newsInfo')
-        .values({ title, content, imgUrl, videoUrl, visitNum: 0, status: SHOWN, createTime: at, updateTime: at })
-        .returning('newsId')
-        .executeTakeFirstOrThrow()
-      return `商家资讯 ${row.newsId} 已发布`
+      return publish(db, 'newsInfo', { title, content, imgUrl, videoUrl, visitNum: 0, status: SHOWN, createTime: at, updateTime: at })
     }
     case 'zixun-withdraw': {
       const newsId = idOf(args[0])
@@ -151,12 +163,7 @@ export async function contentCommand(db: Db, command: string | undefined, args: 
       const title = titleOf(args[0])
       const smallImgUrl = addressOf(args[1], '小图地址', true) ?? ''
       const bigImgUrl = addressOf(args[2], '大图地址', true) ?? ''
-      const row = await db
-        .insertInto('event')
-        .values({ title, smallImgUrl, bigImgUrl, status: SHOWN, sort: 0, createTime: now() })
-        .returning('eventId')
-        .executeTakeFirstOrThrow()
-      return `会议活动 ${row.eventId} 已发布`
+      return publish(db, 'event', { title, smallImgUrl, bigImgUrl, status: SHOWN, sort: 0, createTime: now() })
     }
     case 'meeting-withdraw': {
       const eventId = idOf(args[0])
@@ -179,12 +186,7 @@ export async function contentCommand(db: Db, command: string | undefined, args: 
       const content = (args[1] ?? '').trim()
       if (!content) throw new Refusal('请填写内容')
       const at = now()
-      const row = await db
-        .insertInto('bulletin')
-        .values({ title, content, createTime: at, updateTime: at })
-        .returning('bulletinId')
-        .executeTakeFirstOrThrow()
-      return `公告 ${row.bulletinId} 已发布`
+      return publish(db, 'bulletin', { title, content, createTime: at, updateTime: at })
     }
     case 'bulletin-withdraw': {
       const bulletinId = idOf(args[0])
