@@ -141,7 +141,8 @@ describe('the admin command', () => {
     expect(out).toBe(`会议活动 ${eventId} 已发布`)
     const list = async () => (await server.call<EventItem[]>('POST', '/api/event/event-list', { page: 1, pageSize: 50 })).data
     expect((await list()).some((e) => e.eventId === eventId)).toBe(true)
-    await admin('meeting-withdraw', String(eventId))
+    expect(await admin('meeting-withdraw', String(eventId))).toBe(`会议活动 ${eventId} 已下线`)
+    await expect(admin('meeting-withdraw', String(eventId))).rejects.toThrow('没有这条已发布的会议活动')
     expect((await list()).some((e) => e.eventId === eventId)).toBe(false)
   })
 
@@ -153,7 +154,8 @@ describe('the admin command', () => {
       (await server.call<{ bulletinList: { bulletinId: number; title: string }[] }>('GET', '/api/index')).data.bulletinList
     expect((await home())[0]).toMatchObject({ bulletinId, title: '春节门店营业时间' })
     expect((await server.call('GET', `/api/bulletin-detail?bulletinId=${bulletinId}`)).code).toBe(200)
-    await admin('bulletin-withdraw', String(bulletinId))
+    expect(await admin('bulletin-withdraw', String(bulletinId))).toBe(`公告 ${bulletinId} 已下线`)
+    await expect(admin('bulletin-withdraw', String(bulletinId))).rejects.toThrow('没有这条已发布的公告')
     expect((await home()).some((b) => b.bulletinId === bulletinId)).toBe(false)
     expect((await server.call('GET', `/api/bulletin-detail?bulletinId=${bulletinId}`)).code).toBe(400)
     expect(await admin('bulletins')).toMatch(new RegExp(`${bulletinId}\\t已下线`))
