@@ -1,5 +1,5 @@
 import { databaseTarget, loadConfig } from './settings/config.ts'
-import { openDatabase } from './db/index.ts'
+import { openDatabase, type Tx } from './db/index.ts'
 import { Refusal } from './http/envelope.ts'
 import { completeAfterSale, reviewAfterSale } from './orders/afterSale.ts'
 import { BALANCES } from './wallet/ledger.ts'
@@ -74,6 +74,9 @@ async function run(args: string[]): Promise<string> {
   const ops = await opsCommand(loadConfig(), command, rest)
   if (ops !== undefined) return ops
   const db = await openDatabase(databaseTarget(loadConfig()))
+  // A change the command makes, in one transaction with its audit record.
+  const audited = <T>(action: string, object: AuditedObject, change: (tx: Tx) => Promise<T>) =>
+    db.transaction().execute((tx) => auditedChange(tx, COMMAND_LINE, action, object, () => change(tx)))
   try {
     switch (command) {
       case 'operator-add': {
@@ -84,43 +87,21 @@ async function run(args: string[]): Promise<string> {
       case 'items':
         return (await itemLines(db, optionalStatus(rest[0]))).join('\n') || '没有订单商品'
       case 'ship':
-        await db
-          .transaction()
-          .execute((tx) =>
-            auditedChange(tx, COMMAND_LINE, 'orderItem.ship', item(rest[0]), () =>
-              shipItem(tx, id(rest[0]), rest[1] ?? '', rest.slice(2).join(' ')),
-            ),
-          )
+        await audited('orderItem.ship', item(rest[0]), (tx) => shipItem(tx, id(rest[0]), rest[1] ?? '', rest.slice(2).join(' ')))
         return `商品 ${rest[0]} 已发货`
       case 'arrive':
-        await db
-          .transaction()
-          .execute((tx) => auditedChange(tx, COMMAND_LINE, 'orderItem.arrive', item(rest[0]), () => markArrived(tx, id(rest[0]))))
+        await audited('orderItem.arrive', item(rest[0]), (tx) => markArrived(tx, id(rest[0])))
         return `商品 ${rest[0]} 已到货`
       case 'refunds':
         return (await afterSaleLines(db, optionalStatus(rest[0]))).join('\n') || '没有售后申请'
       case 'refund-approve':
-        await db
-          .transaction()
-          .execute((tx) =>
-            auditedChange(tx, COMMAND_LINE, 'afterSale.approve', afterSale(rest[0]), () => reviewAfterSale(tx, id(rest[0]), true)),
-          )
+        await audited('afterSale.approve', afterSale(rest[0]), (tx) => reviewAfterSale(tx, id(rest[0]), true))
         return `售后申请 ${rest[0]} 已通过`
       case 'refund-refuse':
-        await db
-          .transaction()
-          .execute((tx) =>
-            auditedChange(tx, COMMAND_LINE, 'afterSale.refuse', afterSale(rest[0]), () =>
-              reviewAfterSale(tx, id(rest[0]), false, rest.slice(1).join(' ')),
-            ),
-          )
+        await audited('afterSale.refuse', afterSale(rest[0]), (tx) => reviewAfterSale(tx, id(rest[0]), false, rest.slice(1).join(' ')))
         return `售后申请 ${rest[0]} 已拒绝`
       case 'refund-complete':
-        await db
-          .transaction()
-          .execute((tx) =>
-            auditedChange(tx, COMMAND_LINE, 'afterSale.complete', afterSale(rest[0]), () => completeAfterSale(tx, id(rest[0]))),
-          )
+        await audited('afterSale.complete', afterSale(rest[0]), (tx) => completeAfterSale(tx, id(rest[0])))
         return `售后申请 ${rest[0]} 已完成`
       case 'activities':
         return (await activityLines(db)).join('\n') || '没有抽奖活动'
@@ -141,58 +122,30 @@ async function run(args: string[]): Promise<string> {
         return `奖品 ${prizeId} 已新增`
       }
       case 'activity-withdraw':
-        await db
-          .transaction()
-          .execute((tx) =>
-            auditedChange(tx, COMMAND_LINE, 'activity.withdraw', activity(id(rest[0])), () => withdrawActivity(tx, id(rest[0]))),
-          )
+        await audited('activity.withdraw', activity(id(rest[0])), (tx) => withdrawActivity(tx, id(rest[0])))
         return `抽奖活动 ${rest[0]} 已下架`
       case 'lottery-chances': {
-        const left = await db
-          .transaction()
-          .execute((tx) =>
-            auditedChange(
-              tx,
-              COMMAND_LINE,
-              'member.grantLotteryChances',
-              { kind: 'member', table: 'member', key: 'phone', id: rest[0] ?? '', columns: ['userId', 'phone', 'userName', 'lotteryCnt'] },
-              () => grantChances(tx, rest[0], rest[1]),
-            ),
-          )
+        const left = await audited(
+          'member.grantLotteryChances',
+          { kind: 'member', table: 'member', key: 'phone', id: rest[0] ?? '', columns: ['userId', 'phone', 'userName', 'lotteryCnt'] },
+          (tx) => grantChances(tx, rest[0], rest[1]),
+        )
         return `会员 ${rest[0]} 现有 ${left} 次抽奖机会`
       }
       case 'pay-refunds':
         return (await payRefundLines(db, rest[0])).join('\n') || '没有待处理的退款'
       case 'pay-refund-retry':
-        await db
-          .transaction()
-          .execute((tx) =>
-            auditedChange(
-              tx,
-              COMMAND_LINE,
-              'payRefund.retry',
-              { kind: 'payRefund', table: 'payRefund', key: 'refundNo', id: id(rest[0]) },
-              () => retryPayRefund(tx, id(rest[0])),
-            ),
-          )
+        await audited('payRefund.retry', { kind: 'payRefund', table: 'payRefund', key: 'refundNo', id: id(rest[0]) }, (tx) =>
+          retryPayRefund(tx, id(rest[0])),
+        )
         return `退款 ${rest[0]} 将在下一轮重发`
       case 'withdrawals':
         return (await withdrawalLines(db, optionalStatus(rest[0]))).join('\n') || '没有提现申请'
       case 'withdraw-approve':
-        await db
-          .transaction()
-          .execute((tx) =>
-            auditedChange(tx, COMMAND_LINE, 'withdrawal.approve', withdrawal(rest[0]), () => reviewWithdrawal(tx, id(rest[0]), true)),
-          )
+        await audited('withdrawal.approve', withdrawal(rest[0]), (tx) => reviewWithdrawal(tx, id(rest[0]), true))
         return `提现申请 ${rest[0]} 已通过`
       case 'withdraw-reject':
-        await db
-          .transaction()
-          .execute((tx) =>
-            auditedChange(tx, COMMAND_LINE, 'withdrawal.reject', withdrawal(rest[0]), () =>
-              reviewWithdrawal(tx, id(rest[0]), false, rest.slice(1).join(' ')),
-            ),
-          )
+        await audited('withdrawal.reject', withdrawal(rest[0]), (tx) => reviewWithdrawal(tx, id(rest[0]), false, rest.slice(1).join(' ')))
         return `提现申请 ${rest[0]} 已驳回，金额已退回`
       case 'reconcile':
         return (await unreconciled(db))
@@ -201,23 +154,13 @@ async function run(args: string[]): Promise<string> {
       case 'store-applies':
         return (await applicationLines(db, optionalStatus(rest[0]))).join('\n') || '没有开店申请'
       case 'store-approve': {
-        const storeId = await db
-          .transaction()
-          .execute((tx) =>
-            auditedChange(tx, COMMAND_LINE, 'storeApply.approve', storeApply(rest[0]), () =>
-              approveApplication(tx, id(rest[0]), rest.slice(1).join(' ')),
-            ),
-          )
+        const storeId = await audited('storeApply.approve', storeApply(rest[0]), (tx) =>
+          approveApplication(tx, id(rest[0]), rest.slice(1).join(' ')),
+        )
         return `开店申请 ${rest[0]} 已通过，门店编号 ${storeId}`
       }
       case 'store-reject':
-        await db
-          .transaction()
-          .execute((tx) =>
-            auditedChange(tx, COMMAND_LINE, 'storeApply.reject', storeApply(rest[0]), () =>
-              rejectApplication(tx, id(rest[0]), rest.slice(1).join(' ')),
-            ),
-          )
+        await audited('storeApply.reject', storeApply(rest[0]), (tx) => rejectApplication(tx, id(rest[0]), rest.slice(1).join(' ')))
         return `开店申请 ${rest[0]} 已拒绝`
       default:
         return (await contentCommand(db, command, rest)) ?? HELP

@@ -107,13 +107,10 @@ export async function productForOrder(
   }
 }
 
-export async function takeStock(
-  tx: Tx,
-  productId: number,
-  specKey: string | null | undefined,
-  qty: number,
-  flashId?: number | null,
-): Promise<void> {
+/** Moves `qty` units of a product (of its specification, of its flash sale's offer) out of or back into stock. */
+type StockMove = (tx: Tx, productId: number, specKey: string | null | undefined, qty: number, flashId?: number | null) => Promise<void>
+
+export const takeStock: StockMove = async (tx, productId, specKey, qty, flashId) => {
   checkQuantity(qty)
   const p = await productOnSale(tx, productId)
   const v = await chosenVariant(tx, p, specKey)
@@ -148,13 +145,7 @@ export async function takeStock(
   }
 }
 
-export async function returnStock(
-  tx: Tx,
-  productId: number,
-  specKey: string | null | undefined,
-  qty: number,
-  flashId?: number | null,
-): Promise<void> {
+export const returnStock: StockMove = async (tx, productId, specKey, qty, flashId) => {
   checkQuantity(qty)
   const key = normaliseSpecKey(specKey)
   if (key) {

@@ -1,4 +1,5 @@
 import { consoleOperatorEndpoints as endpoints } from '@vantrel/contract'
+import type { FastifyRequest } from 'fastify'
 import type { DomainRoutes } from '../http/route.ts'
 import { ok, Refusal } from '../http/envelope.ts'
 import { hashSecret, verifySecret } from '../accounts/passwords.ts'
@@ -9,6 +10,13 @@ import { endOperatorSession, endOperatorSessions } from './sessions.ts'
 
 /** The console's session, its operators and the audit. */
 const consoleRoutes: DomainRoutes = (route, { db, operators }) => {
+  /** Keeps (or drops) the signed-in operator's second factor, with its audit record. */
+  const setSecondFactor = (req: FastifyRequest, totpSecret: string | null, action: string) =>
+    db.transaction().execute(async (tx) => {
+      await tx.updateTable('operator').set({ totpSecret }).where('operatorId', '=', req.operator.operatorId).execute()
+      await recordAudit(tx, actorOf(req), { action, objectKind: 'operator', objectId: req.operator.operatorId })
+    })
+
   route(endpoints.login, async (req, reply) => {
     const { operator, token } = await operators.logIn(req, req.body.name, req.body.password, req.body.code)
     operators.setCookie(reply, token)
@@ -46,27 +54,13 @@ const consoleRoutes: DomainRoutes = (route, { db, operators }) => {
   route(endpoints.confirmTotp, async (req) => {
     const { enrolment, code } = req.body
     if (!(await operators.secondFactor.matches(enrolment, code))) throw new Refusal('验证码不正确，请查看验证器中的最新验证码')
-    await db.transaction().execute(async (tx) => {
-      await tx.updateTable('operator').set({ totpSecret: enrolment }).where('operatorId', '=', req.operator.operatorId).execute()
-      await recordAudit(tx, actorOf(req), {
-        action: 'operator.enableSecondFactor',
-        objectKind: 'operator',
-        objectId: req.operator.operatorId,
-      })
-    })
+    await setSecondFactor(req, enrolment, 'operator.enableSecondFactor')
     return ok(true)
   })
 
   route(endpoints.disableTotp, async (req) => {
     if (!(await verifySecret(req.body.password, req.operator.passwordHash))) throw new Refusal('密码不正确')
-    await db.transaction().execute(async (tx) => {
-      await tx.updateTable('operator').set({ totpSecret: null }).where('operatorId', '=', req.operator.operatorId).execute()
-      await recordAudit(tx, actorOf(req), {
-        action: 'operator.disableSecondFactor',
-        objectKind: 'operator',
-        objectId: req.operator.operatorId,
-      })
-    })
+    await setSecondFactor(req, null, 'operator.disableSecondFactor')
     return ok(true)
   })
 

@@ -1,10 +1,13 @@
 import { randomBytes } from 'node:crypto'
+import type { Insertable } from 'kysely'
 import { readFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import { NEWS_TYPES, type NewsType } from '@vantrel/contract'
 import { displayTime, now, type Db } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
 import { changeOne } from '../db/guarded.ts'
+import { onNamedTable } from '../db/namedTable.ts'
+import type { Database } from '../db/schema.ts'
 import { SHOWN, WITHDRAWN } from './store.ts'
 
 export const CONTENT_HELP = `  zixun                              列出商家资讯（含已下线）
@@ -62,6 +65,35 @@ async function readBody(path: string): Promise<string> {
   }
 }
 
+/** The numbered kinds of content: each one's key, the name the command's answers give it, and whether it keeps `updateTime`. */
+const NUMBERED = {
+  newsInfo: { key: 'newsId', name: '商家资讯', stamped: true },
+  event: { key: 'eventId', name: '会议活动', stamped: false },
+  bulletin: { key: 'bulletinId', name: '公告', stamped: true },
+} as const satisfies { [T in keyof Database]?: { key: keyof Database[T]; name: string; stamped: boolean } }
+
+/** Adds a row of numbered content and says so, with its number. */
+async function publish<T extends keyof typeof NUMBERED>(db: Db, table: T, values: Insertable<Database[T]>): Promise<string> {
+  const { key, name } = NUMBERED[table]
+  const row = await onNamedTable(db).insertInto(table).values(values).returning(key).executeTakeFirstOrThrow()
+  return `${name} ${String(row[key])} 已发布`
+}
+
+/** Takes a published row of numbered content down and says so; one not published is refused. */
+async function withdraw(db: Db, table: keyof typeof NUMBERED, idText: string | undefined): Promise<string> {
+  const { key, name, stamped } = NUMBERED[table]
+  const id = idOf(idText)
+  await changeOne(
+    onNamedTable(db)
+      .updateTable(table)
+      .set({ status: WITHDRAWN, ...(stamped ? { updateTime: now() } : {}) })
+      .where(key, '=', id)
+      .where('status', '=', SHOWN),
+    `没有这条已发布的${name}`,
+  )
+  return `${name} ${id} 已下线`
+}
+
 const stateText = (status: number) => (status === SHOWN ? '已发布' : '已下线')
 
 /** `date` of the news reader: "2026-12-24 09:30" in the shop's time zone. */
@@ -90,20 +122,10 @@ export async function contentCommand(db: Db, command: string | undefined, args: 
       const imgUrl = addressOf(args[2], '图片地址', false) ?? ''
       const videoUrl = addressOf(args[3], '视频地址', false)
       const at = now()
-      const row = await db
-        .insertInto('newsInfo')
-        .values({ title, content, imgUrl, videoUrl, visitNum: 0, status: SHOWN, createTime: at, updateTime: at })
-        .returning('newsId')
-        .executeTakeFirstOrThrow()
-      return `商家资讯 ${row.newsId} 已发布`
+      return publish(db, 'newsInfo', { title, content, imgUrl, videoUrl, visitNum: 0, status: SHOWN, createTime: at, updateTime: at })
     }
     case 'zixun-withdraw': {
-      const newsId = idOf(args[0])
-      await changeOne(
-        db.updateTable('newsInfo').set({ status: WITHDRAWN, updateTime: now() }).where('newsId', '=', newsId).where('status', '=', SHOWN),
-        '没有这条已发布的商家资讯',
-      )
-      return `商家资讯 ${newsId} 已下线`
+      return withdraw(db, 'newsInfo', args[0])
     }
     case 'news': {
       let q = db.selectFrom('newsArticle').select(['uniquekey', 'type', 'recommend', 'status', 'date', 'title'])
@@ -151,20 +173,10 @@ export async function contentCommand(db: Db, command: string | undefined, args: 
       const title = titleOf(args[0])
       const smallImgUrl = addressOf(args[1], '小图地址', true) ?? ''
       const bigImgUrl = addressOf(args[2], '大图地址', true) ?? ''
-      const row = await db
-        .insertInto('event')
-        .values({ title, smallImgUrl, bigImgUrl, status: SHOWN, sort: 0, createTime: now() })
-        .returning('eventId')
-        .executeTakeFirstOrThrow()
-      return `会议活动 ${row.eventId} 已发布`
+      return publish(db, 'event', { title, smallImgUrl, bigImgUrl, status: SHOWN, sort: 0, createTime: now() })
     }
     case 'meeting-withdraw': {
-      const eventId = idOf(args[0])
-      await changeOne(
-        db.updateTable('event').set({ status: WITHDRAWN }).where('eventId', '=', eventId).where('status', '=', SHOWN),
-        '没有这条已发布的会议活动',
-      )
-      return `会议活动 ${eventId} 已下线`
+      return withdraw(db, 'event', args[0])
     }
     case 'bulletins': {
       const rows = await db
@@ -179,24 +191,10 @@ export async function contentCommand(db: Db, command: string | undefined, args: 
       const content = (args[1] ?? '').trim()
       if (!content) throw new Refusal('请填写内容')
       const at = now()
-      const row = await db
-        .insertInto('bulletin')
-        .values({ title, content, createTime: at, updateTime: at })
-        .returning('bulletinId')
-        .executeTakeFirstOrThrow()
-      return `公告 ${row.bulletinId} 已发布`
+      return publish(db, 'bulletin', { title, content, createTime: at, updateTime: at })
     }
     case 'bulletin-withdraw': {
-      const bulletinId = idOf(args[0])
-      await changeOne(
-        db
-          .updateTable('bulletin')
-          .set({ status: WITHDRAWN, updateTime: now() })
-          .where('bulletinId', '=', bulletinId)
-          .where('status', '=', SHOWN),
-        '没有这条已发布的公告',
-      )
-      return `公告 ${bulletinId} 已下线`
+      return withdraw(db, 'bulletin', args[0])
     }
     default:
       return null

@@ -5,7 +5,7 @@ import { Refusal } from '../http/envelope.ts'
 import { yuanText } from '../core/money.ts'
 import { afterSaleStatusText } from './afterSale.ts'
 import { PICKUP_EXPRESS, itemStatusName, pickupTypeName } from './status.ts'
-import { listingLines } from '../db/listing.ts'
+import { listingLines, memberRows } from '../db/listing.ts'
 
 /** The shop's side of fulfilment: shipping express pickups and marking them arrived, and the lists it works from. */
 
@@ -36,22 +36,7 @@ export async function markArrived(tx: Tx, itemId: number): Promise<void> {
 }
 
 export async function itemLines(conn: Conn, status?: number): Promise<string[]> {
-  let q = conn
-    .selectFrom('orderItem')
-    .innerJoin('member', 'member.userId', 'orderItem.userId')
-    .select([
-      'orderItem.itemId',
-      'orderItem.orderId',
-      'orderItem.productName',
-      'orderItem.quantity',
-      'orderItem.status',
-      'orderItem.pickupType',
-      'orderItem.expressCompany',
-      'orderItem.expressNumber',
-      'member.phone',
-    ])
-  if (status) q = q.where('orderItem.status', '=', status)
-  const rows = await q.orderBy('orderItem.itemId').execute()
+  const rows = await memberRows(conn, 'orderItem', { key: 'itemId', statusColumn: 'status' }, status)
   return listingLines(rows, (r) => [
     `#${r.itemId}`,
     `订单${r.orderId}`,
@@ -64,24 +49,7 @@ export async function itemLines(conn: Conn, status?: number): Promise<string[]> 
 }
 
 export async function afterSaleLines(conn: Conn, status?: number): Promise<string[]> {
-  let q = conn
-    .selectFrom('afterSale')
-    .innerJoin('member', 'member.userId', 'afterSale.userId')
-    .select([
-      'afterSale.refundId',
-      'afterSale.orderId',
-      'afterSale.itemIds',
-      'afterSale.amount',
-      'afterSale.serviceType',
-      'afterSale.reasonType',
-      'afterSale.refundExplain',
-      'afterSale.refundStatus',
-      'afterSale.expressNumber',
-      'afterSale.createdAt',
-      'member.phone',
-    ])
-  if (status) q = q.where('afterSale.refundStatus', '=', status)
-  const rows = await q.orderBy('afterSale.refundId').execute()
+  const rows = await memberRows(conn, 'afterSale', { key: 'refundId', statusColumn: 'refundStatus' }, status)
   const service = ['仅退款', '退货退款', '换货']
   return listingLines(rows, (r) => [
     `#${r.refundId}`,

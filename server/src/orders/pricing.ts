@@ -1,20 +1,16 @@
+import type { OrderAmounts } from '../db/tables/orders.ts'
 import type { OrderProduct } from './products.ts'
 
 /** What an order costs and gives, from the shop's own product data. Fen and hundredths. */
 
-export interface PricedLine {
+/** A line's share of what the order costs and gives. */
+export interface PricedLine extends OrderAmounts {
   product: OrderProduct
   quantity: number
-  goodsPrice: number
-  cashsPay: number
-  wxPayPrice: number
-  integralsGive: number
-  integralsEvent: number
-  contributionsGive: number
 }
 
 /** The order's sums of its lines' amounts. */
-export type PricedOrder = Omit<PricedLine, 'product' | 'quantity'> & { lines: PricedLine[] }
+export type PricedOrder = OrderAmounts & { lines: PricedLine[] }
 
 /**
  * Each line costs its unit price times the quantity; with cash vouchers chosen, they pay up to the product's

@@ -7,7 +7,7 @@ import { isMobile } from '../accounts/phone.ts'
 import { ownUploadUrl } from '../media/uploads.ts'
 import { decimalOf } from '../core/money.ts'
 import { storeTypeOf, STORE_SHOP, STORE_STUDIO } from './storeType.ts'
-import { listingLines } from '../db/listing.ts'
+import { listingLines, memberRows } from '../db/listing.ts'
 import { changeOne } from '../db/guarded.ts'
 import { pageOf } from '../db/paging.ts'
 
@@ -163,24 +163,7 @@ export async function rejectApplication(tx: Tx, applyId: number, remark: string)
 
 /** Lines for the admin command. */
 export async function applicationLines(conn: Conn, status?: number): Promise<string[]> {
-  let q = conn
-    .selectFrom('storeApply')
-    .innerJoin('member', 'member.userId', 'storeApply.userId')
-    .select([
-      'storeApply.applyId',
-      'storeApply.storeType',
-      'storeApply.storeName',
-      'storeApply.contactName',
-      'storeApply.contactPhone',
-      'storeApply.storeAddress',
-      'storeApply.checkStatus',
-      'storeApply.checkRemark',
-      'storeApply.createdAt',
-      'member.phone',
-    ])
-    .orderBy('storeApply.applyId')
-  if (status !== undefined) q = q.where('storeApply.checkStatus', '=', status)
-  const rows = await q.execute()
+  const rows = await memberRows(conn, 'storeApply', { key: 'applyId', statusColumn: 'checkStatus' }, status)
   return listingLines(rows, (r) => [
     `#${r.applyId}`,
     storeApplyStatusName(r.checkStatus),

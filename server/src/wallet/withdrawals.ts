@@ -6,7 +6,7 @@ import { changeOne } from '../db/guarded.ts'
 import { toPositiveFen, toYuan, yuanText } from '../core/money.ts'
 import { moveBalance } from './ledger.ts'
 import { ownCard } from './bankCards.ts'
-import { listingLines } from '../db/listing.ts'
+import { listingLines, memberRows } from '../db/listing.ts'
 
 export const WITHDRAW_REF = 'withdrawal'
 
@@ -125,25 +125,7 @@ export async function reviewWithdrawal(tx: Tx, withdrawId: number, approve: bool
 
 /** Lines of the admin command's list. */
 export async function withdrawalLines(db: Conn, status?: number): Promise<string[]> {
-  let q = db
-    .selectFrom('withdrawal')
-    .innerJoin('member', 'member.userId', 'withdrawal.userId')
-    .select([
-      'withdrawal.withdrawId',
-      'withdrawal.withdrawCashs',
-      'withdrawal.checkStatus',
-      'withdrawal.checkRemark',
-      'withdrawal.bankName',
-      'withdrawal.bankBranch',
-      'withdrawal.bankAccount',
-      'withdrawal.accountName',
-      'withdrawal.createdAt',
-      'member.phone',
-      'member.userName',
-    ])
-    .orderBy('withdrawal.withdrawId')
-  if (status !== undefined) q = q.where('withdrawal.checkStatus', '=', status)
-  const rows = await q.execute()
+  const rows = await memberRows(db, 'withdrawal', { key: 'withdrawId', statusColumn: 'checkStatus' }, status)
   return listingLines(rows, (w) => [
     `#${w.withdrawId}`,
     statusName(w.checkStatus) ?? String(w.checkStatus),

@@ -110,6 +110,7 @@ describe('the admin command', () => {
   it('publishes and withdraws merchant information; a withdrawn article is neither listed nor served', async () => {
     const out = (await admin('zixun-add', '测试资讯：新店开张', '<p>正文</p>', '/media/picture/1.svg'))!
     const newsId = Number(/(\d+)/.exec(out)![1])
+    expect(out).toBe(`商家资讯 ${newsId} 已发布`)
     const listed = (await zixun({})).data
     expect(listed[0]).toMatchObject({ newsId, title: '测试资讯：新店开张', imgUrl: '/media/picture/1.svg' })
     expect((await zixunDetail(newsId)).data.content).toBe('<p>正文</p>')
@@ -137,20 +138,24 @@ describe('the admin command', () => {
   it('publishes and withdraws a meeting', async () => {
     const out = (await admin('meeting-add', '测试会议', '/media/picture/2.svg', 'https://cdn.example/big.jpg'))!
     const eventId = Number(/(\d+)/.exec(out)![1])
+    expect(out).toBe(`会议活动 ${eventId} 已发布`)
     const list = async () => (await server.call<EventItem[]>('POST', '/api/event/event-list', { page: 1, pageSize: 50 })).data
     expect((await list()).some((e) => e.eventId === eventId)).toBe(true)
-    await admin('meeting-withdraw', String(eventId))
+    expect(await admin('meeting-withdraw', String(eventId))).toBe(`会议活动 ${eventId} 已下线`)
+    await expect(admin('meeting-withdraw', String(eventId))).rejects.toThrow('没有这条已发布的会议活动')
     expect((await list()).some((e) => e.eventId === eventId)).toBe(false)
   })
 
   it('publishes bulletins to the home data and withdraws them from it and from their detail', async () => {
     const out = (await admin('bulletin-add', '春节门店营业时间', '除夕至初二门店暂停自提。'))!
     const bulletinId = Number(/(\d+)/.exec(out)![1])
+    expect(out).toBe(`公告 ${bulletinId} 已发布`)
     const home = async () =>
       (await server.call<{ bulletinList: { bulletinId: number; title: string }[] }>('GET', '/api/index')).data.bulletinList
     expect((await home())[0]).toMatchObject({ bulletinId, title: '春节门店营业时间' })
     expect((await server.call('GET', `/api/bulletin-detail?bulletinId=${bulletinId}`)).code).toBe(200)
-    await admin('bulletin-withdraw', String(bulletinId))
+    expect(await admin('bulletin-withdraw', String(bulletinId))).toBe(`公告 ${bulletinId} 已下线`)
+    await expect(admin('bulletin-withdraw', String(bulletinId))).rejects.toThrow('没有这条已发布的公告')
     expect((await home()).some((b) => b.bulletinId === bulletinId)).toBe(false)
     expect((await server.call('GET', `/api/bulletin-detail?bulletinId=${bulletinId}`)).code).toBe(400)
     expect(await admin('bulletins')).toMatch(new RegExp(`${bulletinId}\\t已下线`))

@@ -126,6 +126,25 @@ describe('withdrawals', () => {
       ])
     })
 
+    it('the admin listing holds every request in order with its member, or only those of one status', async () => {
+      const ids = [(await withdraw({ withdrawCashs: '300' })).data.withdrawId, (await withdraw({ withdrawCashs: '100' })).data.withdrawId]
+      await review(ids[0]!, true)
+      const numbers = (lines: string[]) => lines.map((l) => Number(l.match(/^#(\d+) {2}/)?.[1]))
+      const all = await withdrawalLines(s.db)
+      expect(numbers(all)).toEqual([...numbers(all)].sort((a, b) => a - b))
+      expect(numbers(all)).toEqual(expect.arrayContaining(ids))
+      const earner = await s.db
+        .selectFrom('member')
+        .select(['phone', 'userName'])
+        .where('userId', '=', await w.idOf('earner'))
+        .executeTakeFirstOrThrow()
+      expect(all).toContainEqual(expect.stringContaining(`#${ids[1]}  审核中  ${earner.userName}(${earner.phone})  100.00元`))
+      const approved = await withdrawalLines(s.db, 2)
+      expect(approved.every((l) => l.includes('  已通过  '))).toBe(true)
+      expect(numbers(approved)).toContain(ids[0])
+      expect(numbers(await withdrawalLines(s.db, 1))).not.toContain(ids[0])
+    })
+
     it('reviews a request once only, and needs a reason to reject', async () => {
       const id = (await withdraw({ withdrawCashs: '100' })).data.withdrawId
       await expect(review(id, false)).rejects.toThrow('请填写驳回原因')

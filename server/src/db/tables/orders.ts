@@ -23,8 +23,17 @@ export interface AddressTable {
   createdAt: string
 }
 
-/** Amounts in fen; gifts in hundredths of a point. */
-export interface ShopOrderTable {
+/** What an order costs and gives: amounts in fen, gifts in hundredths of a point. */
+export interface OrderAmounts {
+  goodsPrice: number
+  cashsPay: number
+  wxPayPrice: number
+  integralsGive: number
+  integralsEvent: number
+  contributionsGive: number
+}
+
+export interface ShopOrderTable extends OrderAmounts {
   orderId: Generated<number>
   userId: number
   /** 1 unpaid, 2 cancelled, 3 paid */
@@ -34,12 +43,6 @@ export interface ShopOrderTable {
   cashsPayFlag: number
   /** 1 points vouchers, 2 contribution value */
   giftType: number
-  goodsPrice: number
-  cashsPay: number
-  wxPayPrice: number
-  integralsGive: number
-  integralsEvent: number
-  contributionsGive: number
   /** 1 when the cash vouchers were taken as the order was placed (and are given back if it is cancelled). */
   cashsHeld: Generated<number>
   createdAt: string
