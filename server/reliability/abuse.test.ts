@@ -61,11 +61,15 @@ describe('the login throttle under guesses sent at once', () => {
       expect(r.msg).toBe(WRONG)
     }
     await sleep(2100)
+    const started = Date.now()
     const answers = await Promise.all(
       Array.from({ length: 200 }, (_, i) => login(phone, i === 100 ? shop.demoPassword : `guess${i}`, '198.51.100.1')),
     )
-    expect(answers.filter((a) => a.code === 200 || a.msg === WRONG).length).toBeLessThanOrEqual(1)
-    expect(answers.filter((a) => a.msg.startsWith('登录尝试过于频繁')).length).toBeGreaterThanOrEqual(199)
+    // One by one, the first guess is checked now and the next one only 4 s after it: a machine so busy that the
+    // guesses take longer than that to arrive sees a second checked, never more.
+    const allowed = Date.now() - started < 4000 ? 1 : 2
+    expect(answers.filter((a) => a.code === 200 || a.msg === WRONG).length).toBeLessThanOrEqual(allowed)
+    expect(answers.filter((a) => a.msg.startsWith('登录尝试过于频繁')).length).toBeGreaterThanOrEqual(200 - allowed)
   })
 
   it("lets the owner in from elsewhere after a stranger's 40 wrong guesses, and members behind a spraying address", async () => {
