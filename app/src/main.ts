@@ -1,5 +1,6 @@
 import './styles/tokens.css'
 import './styles/text.css'
+import './styles/page.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
