@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { connect } from 'node:net'
 import WebSocket from 'ws'
 import { checkBooks } from './books.ts'
@@ -127,7 +127,11 @@ describe('a rolling restart of WORKERS=2', () => {
     shop.secrets.add(metricsToken)
     try {
       const token = await logins(shop)
-      expect(await workersInFigures(shop, metricsToken)).toEqual(['1', '2'])
+      // Both workers are in the figures once both are up (the shop answers as soon as the first one is).
+      await vi.waitFor(async () => expect(await workersInFigures(shop, metricsToken)).toEqual(['1', '2']), {
+        timeout: 15_000,
+        interval: 250,
+      })
       const burst = paidOrderBurst(shop, token, await burstProducts(shop), 150)
       let polling = true
       const polls: Promise<unknown>[] = []
