@@ -26,8 +26,17 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   await settled(page)
   await page.waitForTimeout(150)
   await settled(page)
-  const results = await new AxeBuilder({ page }).withTags(WCAG_AA).setLegacyMode(true).analyze()
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  const findings = async () =>
+    (await new AxeBuilder({ page }).withTags(WCAG_AA).setLegacyMode(true).analyze()).violations.filter(
+      (v) => v.impact === 'serious' || v.impact === 'critical',
+    )
+  let bad = await findings()
+  if (!bad.length) return
+  // Something that began to fade in while axe read the page (a toast shown at that moment) is read again once it
+  // stands; what is still wrong then is wrong.
+  await page.waitForTimeout(400)
+  await settled(page)
+  bad = await findings()
   if (!bad.length) return
   const lines = bad.flatMap((v) => [
     `${v.id} (${v.impact}): ${v.help}`,
