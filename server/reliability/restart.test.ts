@@ -55,7 +55,8 @@ describe('a graceful stop in the middle of paid orders', () => {
 
       // The writes of the buyers wait for their turn: each buyer has a request in flight when the signal comes.
       const giveBack = await holdWrites(shop)
-      await sleep(300)
+      // Long enough for every buyer's next request to reach the held writes, on a busy machine too.
+      await sleep(1000)
       const signalledAt = Date.now()
       shop.signal('SIGTERM')
       await sleep(300)
