@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { consoleOperatorEndpoints as endpoints, OPERATOR_ROLES, type OperatorRole } from '@vantrel/contract'
 import { DEMO_OWNER } from '../src/demo/demoAccounts.ts'
 import type { ShopProcess } from './harness.ts'
@@ -67,10 +67,15 @@ async function samples(): Promise<Record<Operated, object>> {
 const operated = Object.keys(endpoints).filter((k) => k !== 'login' && k !== 'logout') as Operated[]
 
 describe('the console’s start', () => {
-  it('prints its address and the demo owner’s login, but not a password the deployer set', () => {
-    // The run's DEMO_PASSWORD is its own; the log is checked for it when the suite is done.
-    expect(readFileSync(shop.logFile, 'utf8')).toContain(
-      `Operator console: ${shop.url}/console/ (a desktop window; login ${DEMO_OWNER}, password set in DEMO_PASSWORD)`,
+  it('prints its address and the demo owner’s login, but not a password the deployer set', async () => {
+    // The run's DEMO_PASSWORD is its own; the log is checked for it when the suite is done. With WORKERS the
+    // primary prints once every worker listens, a little after the first one answers.
+    await vi.waitFor(
+      () =>
+        expect(readFileSync(shop.logFile, 'utf8')).toContain(
+          `Operator console: ${shop.url}/console/ (a desktop window; login ${DEMO_OWNER}, password set in DEMO_PASSWORD)`,
+        ),
+      { timeout: 15_000, interval: 200 },
     )
   })
 })
