@@ -23,24 +23,7 @@ const SORT_COLUMNS: Record<ProductSort, 'product.sort' | 'product.createdAt' | '
 const lowestStock = sql<number>`coalesce((select min(v.stock) from product_variant v where v.product_id = product.product_id), product.stock)`
 
 export async function consoleProductPage(conn: Conn, q: ConsoleProductQuery): Promise<ConsoleProductPage> {
-  let query = conn
-    .selectFrom('product')
-    .innerJoin('category', 'category.categoryId', 'product.categoryId')
-    .select([
-      'product.productId',
-      'product.productName',
-      'product.mainImgUrl',
-      'product.categoryId',
-      'category.categoryName',
-      'product.salePrice',
-      'product.stock',
-      'product.sales',
-      'product.status',
-      'product.sort',
-      'product.createdAt',
-      lowestStock.as('lowestStock'),
-      sql<number>`(select count(*) from product_variant v where v.product_id = product.product_id)`.as('variantCount'),
-    ])
+  let query = conn.selectFrom('product').innerJoin('category', 'category.categoryId', 'product.categoryId')
   if (q.categoryId) query = query.where('product.categoryId', '=', q.categoryId)
   if (q.onSale !== undefined) query = query.where('product.status', '=', q.onSale)
   if (q.lowStock === 1) query = query.where(lowestStock, '<=', LOW_STOCK)
@@ -58,7 +41,30 @@ export async function consoleProductPage(conn: Conn, q: ConsoleProductQuery): Pr
   }
   const sort = q.sort ?? 'sort'
   const order = q.order ?? (sort === 'sort' ? 'asc' : 'desc')
-  const page = await countedPage(query.orderBy(SORT_COLUMNS[sort], order).orderBy('product.productId', order), q.page, q.pageSize)
+  const page = await countedPage(
+    query,
+    (filtered) =>
+      filtered
+        .select([
+          'product.productId',
+          'product.productName',
+          'product.mainImgUrl',
+          'product.categoryId',
+          'category.categoryName',
+          'product.salePrice',
+          'product.stock',
+          'product.sales',
+          'product.status',
+          'product.sort',
+          'product.createdAt',
+          lowestStock.as('lowestStock'),
+          sql<number>`(select count(*) from product_variant v where v.product_id = product.product_id)`.as('variantCount'),
+        ])
+        .orderBy(SORT_COLUMNS[sort], order)
+        .orderBy('product.productId', order),
+    q.page,
+    q.pageSize,
+  )
   return {
     total: page.total,
     rows: page.rows.map(({ status, ...p }) => ({

@@ -68,7 +68,7 @@ async function productColumns(tx: Tx, body: ProductSaveBody, variants: PricedVar
     isNew: body.isNew ? 1 : 0,
     isHot: body.isHot ? 1 : 0,
     isRecommend: body.isRecommend ? 1 : 0,
-    content: sanitizeRichText(body.content),
+    content: await sanitizeRichText(body.content),
     sort: body.sort,
   }
 }

@@ -84,12 +84,12 @@ export async function adjustStock(tx: Tx, actor: Actor, body: StockAdjustBody): 
 
 /** A product's stock changes, newest first. */
 export async function stockChangePage(conn: Conn, q: StockChangeQuery): Promise<StockChangePage> {
-  const query = conn
-    .selectFrom('stockChange')
-    .select(['stockChangeId', 'at', 'actor', 'specKey', 'before', 'after', 'reason'])
-    .where('productId', '=', q.productId)
-    .orderBy('stockChangeId', 'desc')
-  const page = await countedPage(query, q.page, q.pageSize)
+  const page = await countedPage(
+    conn.selectFrom('stockChange').where('productId', '=', q.productId),
+    (filtered) => filtered.select(['stockChangeId', 'at', 'actor', 'specKey', 'before', 'after', 'reason']).orderBy('stockChangeId', 'desc'),
+    q.page,
+    q.pageSize,
+  )
   return {
     total: page.total,
     rows: page.rows.map(({ specKey, ...r }) => ({ ...r, spec: specKey, at: displayTime(r.at) })),

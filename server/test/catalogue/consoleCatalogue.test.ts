@@ -10,7 +10,7 @@ import {
   type StockChangePage,
 } from '@vantrel/contract'
 import { testServer } from '../helpers.ts'
-import { consoleLogin, operatorOf, type ConsoleBrowser } from '../console/consoleBrowser.ts'
+import { consoleLogin, newOperator as operatorOf, type ConsoleBrowser } from '../console/consoleSession.ts'
 import { DEMO_OWNER, demoPassword } from '../../src/demo/demoAccounts.ts'
 
 type Server = Awaited<ReturnType<typeof testServer>>
