@@ -25,11 +25,9 @@ const catalogueConsoleRoutes: DomainRoutes = (route, { db }) => {
 
   route(endpoints.products, async (req) => ok(await consoleProductPage(db, req.query)))
   route(endpoints.product, async (req) => ok(await consoleProduct(db, req.query.productId)))
-  route(
-    endpoints.saveProduct,
-    async (req) => ok({ id: await db.transaction().execute((tx) => saveProduct(tx, actorOf(req), req.body)) }),
-    { bodyLimit: PRODUCT_BODY_LIMIT },
-  )
+  route(endpoints.saveProduct, async (req) => ok({ id: await db.transaction().execute((tx) => saveProduct(tx, actorOf(req), req.body)) }), {
+    bodyLimit: PRODUCT_BODY_LIMIT,
+  })
   route(endpoints.setOnSale, async (req) => {
     await db.transaction().execute((tx) => setOnSale(tx, actorOf(req), req.body.productId, req.body.onSale))
     return ok(true)

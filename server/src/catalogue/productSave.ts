@@ -89,7 +89,12 @@ async function productSnapshot(tx: Tx, productId: number) {
 
 /** Saves a new product (off sale until put on sale) or changes one; answers its id. */
 export async function saveProduct(tx: Tx, actor: Actor, body: ProductSaveBody): Promise<number> {
-  const problem = specGroupsProblem(body.specGroups) ?? variantTableProblem(body.specGroups, body.variants.map((v) => v.spec))
+  const problem =
+    specGroupsProblem(body.specGroups) ??
+    variantTableProblem(
+      body.specGroups,
+      body.variants.map((v) => v.spec),
+    )
   if (problem) throw new Refusal(problem)
   const variants = body.variants.map(pricedVariant)
   const columns = await productColumns(tx, body, variants)
@@ -124,7 +129,15 @@ export async function saveProduct(tx: Tx, actor: Actor, body: ProductSaveBody): 
       }
       await tx
         .insertInto('productVariant')
-        .values({ productId, specKey: v.spec, salePrice: v.salePrice, marketPrice: v.marketPrice, imgUrl: v.imgUrl, stock: v.initialStock, sort })
+        .values({
+          productId,
+          specKey: v.spec,
+          salePrice: v.salePrice,
+          marketPrice: v.marketPrice,
+          imgUrl: v.imgUrl,
+          stock: v.initialStock,
+          sort,
+        })
         .execute()
       kept.add(v.spec)
       added += v.initialStock
@@ -156,11 +169,23 @@ export async function saveProduct(tx: Tx, actor: Actor, body: ProductSaveBody): 
       .where('productId', '=', productId)
       .execute()
   }
-  await recordAudit(tx, actor, { action: 'product.change', objectKind: 'product', objectId: productId, before, after: await productSnapshot(tx, productId) })
+  await recordAudit(tx, actor, {
+    action: 'product.change',
+    objectKind: 'product',
+    objectId: productId,
+    before,
+    after: await productSnapshot(tx, productId),
+  })
   return productId
 }
 
-async function addProduct(tx: Tx, actor: Actor, columns: Awaited<ReturnType<typeof productColumns>>, variants: PricedVariant[], plain: boolean) {
+async function addProduct(
+  tx: Tx,
+  actor: Actor,
+  columns: Awaited<ReturnType<typeof productColumns>>,
+  variants: PricedVariant[],
+  plain: boolean,
+) {
   const stock = variants.reduce((sum, v) => sum + v.initialStock, 0)
   const { productId } = await tx
     .insertInto('product')
@@ -171,10 +196,24 @@ async function addProduct(tx: Tx, actor: Actor, columns: Awaited<ReturnType<type
     for (const [sort, v] of variants.entries())
       await tx
         .insertInto('productVariant')
-        .values({ productId, specKey: v.spec, salePrice: v.salePrice, marketPrice: v.marketPrice, imgUrl: v.imgUrl, stock: v.initialStock, sort })
+        .values({
+          productId,
+          specKey: v.spec,
+          salePrice: v.salePrice,
+          marketPrice: v.marketPrice,
+          imgUrl: v.imgUrl,
+          stock: v.initialStock,
+          sort,
+        })
         .execute()
-  for (const v of variants) await recordStockChange(tx, actor, { productId, specKey: v.spec, before: 0, after: v.initialStock, reason: '新建商品' })
-  await recordAudit(tx, actor, { action: 'product.add', objectKind: 'product', objectId: productId, after: await productSnapshot(tx, productId) })
+  for (const v of variants)
+    await recordStockChange(tx, actor, { productId, specKey: v.spec, before: 0, after: v.initialStock, reason: '新建商品' })
+  await recordAudit(tx, actor, {
+    action: 'product.add',
+    objectKind: 'product',
+    objectId: productId,
+    after: await productSnapshot(tx, productId),
+  })
   return productId
 }
 
@@ -187,6 +226,11 @@ export async function setOnSale(tx: Tx, actor: Actor, productId: number, onSale:
     actor,
     onSale ? 'product.onSale' : 'product.offSale',
     { kind: 'product', table: 'product', key: 'productId', id: productId, columns: ['status'] },
-    () => tx.updateTable('product').set({ status: onSale ? 1 : 0 }).where('productId', '=', productId).execute(),
+    () =>
+      tx
+        .updateTable('product')
+        .set({ status: onSale ? 1 : 0 })
+        .where('productId', '=', productId)
+        .execute(),
   )
 }

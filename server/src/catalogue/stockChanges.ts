@@ -49,7 +49,12 @@ export async function adjustStock(tx: Tx, actor: Actor, body: StockAdjustBody): 
       .returning('stock')
       .executeTakeFirst()
     if (!v) {
-      const known = await tx.selectFrom('productVariant').select('variantId').where('productId', '=', productId).where('specKey', '=', specKey).executeTakeFirst()
+      const known = await tx
+        .selectFrom('productVariant')
+        .select('variantId')
+        .where('productId', '=', productId)
+        .where('specKey', '=', specKey)
+        .executeTakeFirst()
       throw new Refusal(known ? NEGATIVE : '商品规格不存在')
     }
     after = v.stock
@@ -86,7 +91,8 @@ export async function adjustStock(tx: Tx, actor: Actor, body: StockAdjustBody): 
 export async function stockChangePage(conn: Conn, q: StockChangeQuery): Promise<StockChangePage> {
   const page = await countedPage(
     conn.selectFrom('stockChange').where('productId', '=', q.productId),
-    (filtered) => filtered.select(['stockChangeId', 'at', 'actor', 'specKey', 'before', 'after', 'reason']).orderBy('stockChangeId', 'desc'),
+    (filtered) =>
+      filtered.select(['stockChangeId', 'at', 'actor', 'specKey', 'before', 'after', 'reason']).orderBy('stockChangeId', 'desc'),
     q.page,
     q.pageSize,
   )

@@ -149,7 +149,9 @@ describe('the console’s catalogue', () => {
         code: 400,
         msg: `该分类下还有${withProducts.productCount}件商品，不能删除`,
       })
-      const empty = ((await operations.send(endpoints.saveCategory, { categoryName: '待删除', imgUrl: '/media/i.png' })).data as { id: number }).id
+      const empty = (
+        (await operations.send(endpoints.saveCategory, { categoryName: '待删除', imgUrl: '/media/i.png' })).data as { id: number }
+      ).id
       expect((await operations.send(endpoints.deleteCategory, { categoryId: empty })).code).toBe(200)
       expect(await appCategories()).not.toContain('待删除')
       const [entry] = await auditOf('category.delete', empty)
@@ -186,7 +188,10 @@ describe('the console’s catalogue', () => {
         ['黑,L', 69.5, 3, '/media/k.png'],
       ])
       const [entry] = await auditOf('product.add', productId)
-      expect(JSON.parse(entry!.after!)).toMatchObject({ productName: '纯棉T恤', variants: expect.arrayContaining([expect.objectContaining({ specKey: '黑,L' })]) })
+      expect(JSON.parse(entry!.after!)).toMatchObject({
+        productName: '纯棉T恤',
+        variants: expect.arrayContaining([expect.objectContaining({ specKey: '黑,L' })]),
+      })
       expect((await auditOf('product.onSale', productId))[0]).toMatchObject({ before: '{"status":0}', after: '{"status":1}' })
     })
 
@@ -194,7 +199,14 @@ describe('the console’s catalogue', () => {
       const body = twoByTwo(categoryId, { productName: '再打开' })
       const productId = await added(body)
       const p = await opened(productId)
-      expect(p).toMatchObject({ productName: '再打开', pictures: body.pictures, cashsPayVal: '5.00', isRecommend: true, onSale: false, stock: 21 })
+      expect(p).toMatchObject({
+        productName: '再打开',
+        pictures: body.pictures,
+        cashsPayVal: '5.00',
+        isRecommend: true,
+        onSale: false,
+        stock: 21,
+      })
       expect(p.variants.map((v) => [v.spec, v.salePrice, v.marketPrice, v.stock])).toEqual(
         body.variants.map((v) => [v.spec, Number(v.salePrice).toFixed(2), Number(v.marketPrice).toFixed(2), v.initialStock]),
       )
@@ -202,7 +214,11 @@ describe('the console’s catalogue', () => {
 
     it('sells a product without specifications as one variant of key ""', async () => {
       const productId = await added(
-        twoByTwo(categoryId, { productName: '单品', specGroups: [], variants: [{ spec: '', salePrice: '12.5', marketPrice: '20', imgUrl: '', initialStock: 7 }] }),
+        twoByTwo(categoryId, {
+          productName: '单品',
+          specGroups: [],
+          variants: [{ spec: '', salePrice: '12.5', marketPrice: '20', imgUrl: '', initialStock: 7 }],
+        }),
       )
       await operations.send(endpoints.setOnSale, { productId, onSale: true })
       expect((await appDetail(productId)).data).toMatchObject({ use_spec: 0, spec_table_list: [], salePrice: 12.5, stock: 7 })
@@ -218,17 +234,38 @@ describe('the console’s catalogue', () => {
       ['an option twice', { specGroups: [{ name: '颜色', child: ['白', '白'] }] }, '“颜色”的规格值“白”重复'],
       ['an option with a comma', { specGroups: [{ name: '颜色', child: ['白,黑'] }] }, '规格值“白,黑”不能含有逗号'],
       ['a group without options', { specGroups: [{ name: '颜色', child: [] }] }, '请为“颜色”添加规格值'],
-      ['a group twice', { specGroups: [{ name: '颜色', child: ['白'] }, { name: '颜色', child: ['黑'] }] }, '规格名“颜色”重复'],
+      [
+        'a group twice',
+        {
+          specGroups: [
+            { name: '颜色', child: ['白'] },
+            { name: '颜色', child: ['黑'] },
+          ],
+        },
+        '规格名“颜色”重复',
+      ],
       [
         'a price of three decimals',
         { variants: twoByTwo(1).variants.map((v, i) => (i ? v : { ...v, salePrice: '59.999' })) },
         '规格“白,M”的售价格式不正确',
       ],
-      ['a zero price', { variants: twoByTwo(1).variants.map((v, i) => (i ? v : { ...v, salePrice: '0' })) }, '请输入正确的规格“白,M”的售价'],
+      [
+        'a zero price',
+        { variants: twoByTwo(1).variants.map((v, i) => (i ? v : { ...v, salePrice: '0' })) },
+        '请输入正确的规格“白,M”的售价',
+      ],
       ['cash vouchers paying the whole price', { cashsPayVal: '59' }, '现金券抵扣须低于售价'],
       ['a gift that is no amount', { integralsGive: '1e3' }, '赠送积分格式不正确'],
     ])('refuses a product with %s, saving nothing', async (_, over, msg) => {
-      const count = async () => Number((await server.db.selectFrom('product').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n)
+      const count = async () =>
+        Number(
+          (
+            await server.db
+              .selectFrom('product')
+              .select((eb) => eb.fn.countAll().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        )
       const before = await count()
       expect(await operations.send(endpoints.saveProduct, twoByTwo(categoryId, over))).toMatchObject({ code: 400, msg })
       expect(await count()).toBe(before)
@@ -247,7 +284,10 @@ describe('the console’s catalogue', () => {
     it('changes prices at once and what the app charges next, without touching the stock', async () => {
       const productId = await added(twoByTwo(categoryId))
       await operations.send(endpoints.setOnSale, { productId, onSale: true })
-      const body = twoByTwo(categoryId, { productId, variants: twoByTwo(1).variants.map((v) => ({ ...v, salePrice: '49', initialStock: 999 })) })
+      const body = twoByTwo(categoryId, {
+        productId,
+        variants: twoByTwo(1).variants.map((v) => ({ ...v, salePrice: '49', initialStock: 999 })),
+      })
       expect((await operations.send(endpoints.saveProduct, body)).code).toBe(200)
       const { data } = await appDetail(productId)
       expect(data.spec_table_list.map((v) => [v.sales_price, v.stock])).toEqual([
@@ -270,7 +310,9 @@ describe('the console’s catalogue', () => {
     })
 
     it('lists products by category, sale, low stock and keyword, sorted and paged, with the total', async () => {
-      const other = ((await operations.send(endpoints.saveCategory, { categoryName: '列表测试', imgUrl: '/media/i.png' })).data as { id: number }).id
+      const other = (
+        (await operations.send(endpoints.saveCategory, { categoryName: '列表测试', imgUrl: '/media/i.png' })).data as { id: number }
+      ).id
       const low = await added(twoByTwo(other, { productName: '低库存款' }))
       const plenty = await added(
         twoByTwo(other, {
@@ -279,7 +321,8 @@ describe('the console’s catalogue', () => {
         }),
       )
       await operations.send(endpoints.setOnSale, { productId: plenty, onSale: true })
-      const list = async (q: object) => (await operations.send(endpoints.products, { page: 1, categoryId: other, ...q })).data as ConsoleProductPage
+      const list = async (q: object) =>
+        (await operations.send(endpoints.products, { page: 1, categoryId: other, ...q })).data as ConsoleProductPage
       const ids = async (q: object) => (await list(q)).rows.map((r) => r.productId)
       expect(await ids({ sort: 'salePrice', order: 'desc' })).toEqual([plenty, low])
       expect(await ids({ sort: 'salePrice', order: 'asc' })).toEqual([low, plenty])
@@ -289,7 +332,10 @@ describe('the console’s catalogue', () => {
       expect(await ids({ keyword: '充足' })).toEqual([plenty])
       expect(await ids({ keyword: '%' })).toEqual([])
       const paged = await list({ pageSize: 1, page: 2, sort: 'salePrice', order: 'asc' })
-      expect(paged).toMatchObject({ total: 2, rows: [{ productId: plenty, categoryName: '列表测试', lowestStock: 50, stock: 200, variantCount: 4, onSale: true, salePrice: 300 }] })
+      expect(paged).toMatchObject({
+        total: 2,
+        rows: [{ productId: plenty, categoryName: '列表测试', lowestStock: 50, stock: 200, variantCount: 4, onSale: true, salePrice: 300 }],
+      })
     })
   })
 
@@ -336,7 +382,13 @@ describe('the console’s catalogue', () => {
             { name: '颜色', child: ['白', '红'] },
             { name: '尺码', child: ['M', 'L'] },
           ],
-          variants: ['白,M', '白,L', '红,M', '红,L'].map((spec) => ({ spec, salePrice: '59', marketPrice: '99', imgUrl: '', initialStock: 2 })),
+          variants: ['白,M', '白,L', '红,M', '红,L'].map((spec) => ({
+            spec,
+            salePrice: '59',
+            marketPrice: '99',
+            imgUrl: '',
+            initialStock: 2,
+          })),
         },
         22,
         [
