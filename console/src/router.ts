@@ -17,6 +17,21 @@ declare module 'vue-router' {
 
 /** Every screen of the console, each with its menu area and the roles that may open it. */
 export const screens: RouteRecordRaw[] = [
+  {
+    path: '/catalogue/categories',
+    component: () => import('@/views/catalogue/CategoriesView.vue'),
+    meta: { title: '商品分类', area: '商品', roles: ['operations'] },
+  },
+  {
+    path: '/catalogue/products',
+    component: () => import('@/views/catalogue/ProductsView.vue'),
+    meta: { title: '商品管理', area: '商品', roles: ['operations'] },
+  },
+  {
+    path: '/catalogue/products/:productId',
+    component: () => import('@/views/catalogue/ProductEditView.vue'),
+    meta: { title: '编辑商品', area: '商品', roles: ['operations'] },
+  },
   { path: '/operators', component: () => import('@/views/OperatorsView.vue'), meta: { title: '操作员', area: '系统', roles: ['owner'] } },
   { path: '/audit', component: () => import('@/views/AuditView.vue'), meta: { title: '操作记录', area: '系统', roles: ['owner'] } },
   { path: '/security', component: () => import('@/views/SecurityView.vue'), meta: { title: '账号与安全', area: '系统' } },

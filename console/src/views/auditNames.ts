@@ -20,6 +20,15 @@ export const ACTION_NAMES: Record<string, string> = {
   'activity.withdraw': '下架抽奖活动',
   'prize.add': '新增奖品',
   'member.grantLotteryChances': '增加抽奖次数',
+  'category.add': '新增商品分类',
+  'category.change': '修改商品分类',
+  'category.order': '调整分类顺序',
+  'category.delete': '删除商品分类',
+  'product.add': '新增商品',
+  'product.change': '修改商品',
+  'product.onSale': '商品上架',
+  'product.offSale': '商品下架',
+  'product.stock': '调整库存',
 }
 
 export const OBJECT_NAMES: Record<string, string> = {
@@ -32,6 +41,8 @@ export const OBJECT_NAMES: Record<string, string> = {
   activity: '抽奖活动',
   activityPrize: '奖品',
   member: '会员',
+  category: '商品分类',
+  product: '商品',
 }
 
 export const actionName = (action: string) => ACTION_NAMES[action] ?? action

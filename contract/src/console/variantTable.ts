@@ -7,6 +7,9 @@ import type { SpecGroup } from '../catalogue.ts'
  * saved product by the same ones.
  */
 
+/** An amount in yuan as typed: whole yuan with at most two decimals ('12', '12.5', '12.50'). */
+export const YUAN_TEXT = /^\d{1,9}(\.\d{1,2})?$/
+
 export const SPEC_SEPARATOR = ','
 export const MAX_SPEC_GROUPS = 3
 export const MAX_SPEC_OPTIONS = 20
@@ -57,3 +60,12 @@ export function variantTableProblem(groups: readonly SpecGroup[], specs: readonl
   if (specs.length !== expected.length || expected.some((k) => !sent.has(k))) return '规格表与规格不一致，请重新生成规格表'
   return null
 }
+
+/** The rules above as one shared constant, the form in which the console's code takes them. */
+export const VARIANT_TABLE = {
+  maxGroups: MAX_SPEC_GROUPS,
+  keysOf: variantKeys,
+  namesOf: specNames,
+  groupsProblem: specGroupsProblem,
+  tableProblem: variantTableProblem,
+} as const
