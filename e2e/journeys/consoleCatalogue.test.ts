@@ -147,6 +147,8 @@ describe('the console’s catalogue', () => {
     await page.getByText('上架中', { exact: true }).waitFor()
     await expect(page.getByRole('row').filter({ hasText: '新建商品' }).count()).resolves.toBe(2)
     await shot(page, 'console-product-saved')
+    await page.locator('.layout__main').evaluate((main) => main.scrollTo(0, 0))
+    await shot(page, 'console-product-top')
 
     const row = await server.ctx.db.selectFrom('product').selectAll().where('productId', '=', productId).executeTakeFirstOrThrow()
     expect(row).toMatchObject({ productName: PRODUCT, status: 1, stock: 8, salePrice: 8800 })
