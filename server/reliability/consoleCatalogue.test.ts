@@ -119,7 +119,7 @@ describe('the staff’s catalogue changes racing members’ orders', () => {
   it('moves stock in and out while members order the same variant: never below zero, never oversold, every move recorded', async () => {
     const { shop, as } = crew
     const productId = await productOnSale(crew.fresh('抢购款'), '59', 12)
-    const moves = Array.from({ length: 16 }, (_, i) => (i % 2 ? 2 : -3))
+    const moves: number[] = Array.from({ length: 16 }, (_, i) => (i % 2 ? 2 : -3))
     const [orders, adjusted] = await Promise.all([
       orderBurst(productId, 5, ['白,M']),
       Promise.all(moves.map((change) => as.operations.send(endpoints.adjustStock, { productId, spec: '白,M', change, reason: '盘点' }))),
