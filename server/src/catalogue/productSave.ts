@@ -35,6 +35,21 @@ function pricedVariant(v: VariantBody): PricedVariant {
   }
 }
 
+/** A variant the product did not have, with its initial stock, at its place in the table. */
+const insertVariant = (tx: Tx, productId: number, v: PricedVariant, sort: number) =>
+  tx
+    .insertInto('productVariant')
+    .values({
+      productId,
+      specKey: v.spec,
+      salePrice: v.salePrice,
+      marketPrice: v.marketPrice,
+      imgUrl: v.imgUrl,
+      stock: v.initialStock,
+      sort,
+    })
+    .execute()
+
 /** The product's columns from the editor's fields, checked; refuses with what the editor must correct. */
 async function productColumns(tx: Tx, body: ProductSaveBody, variants: PricedVariant[]) {
   const productName = body.productName.trim()
@@ -127,18 +142,7 @@ export async function saveProduct(tx: Tx, actor: Actor, body: ProductSaveBody): 
         kept.add(v.spec)
         continue
       }
-      await tx
-        .insertInto('productVariant')
-        .values({
-          productId,
-          specKey: v.spec,
-          salePrice: v.salePrice,
-          marketPrice: v.marketPrice,
-          imgUrl: v.imgUrl,
-          stock: v.initialStock,
-          sort,
-        })
-        .execute()
+      await insertVariant(tx, productId, v, sort)
       kept.add(v.spec)
       added += v.initialStock
       await record(v.spec, 0, v.initialStock, '新增规格')
@@ -192,20 +196,7 @@ async function addProduct(
     .values({ ...columns, stock, sales: 0, visitNum: 0, status: 0, createdAt: now() })
     .returning('productId')
     .executeTakeFirstOrThrow()
-  if (!plain)
-    for (const [sort, v] of variants.entries())
-      await tx
-        .insertInto('productVariant')
-        .values({
-          productId,
-          specKey: v.spec,
-          salePrice: v.salePrice,
-          marketPrice: v.marketPrice,
-          imgUrl: v.imgUrl,
-          stock: v.initialStock,
-          sort,
-        })
-        .execute()
+  if (!plain) for (const [sort, v] of variants.entries()) await insertVariant(tx, productId, v, sort)
   for (const v of variants)
     await recordStockChange(tx, actor, { productId, specKey: v.spec, before: 0, after: v.initialStock, reason: '新建商品' })
   await recordAudit(tx, actor, {
