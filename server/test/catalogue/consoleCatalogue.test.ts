@@ -309,6 +309,22 @@ describe('the console’s catalogue', () => {
       expect(JSON.parse(entry!.after!).variants[0]).toMatchObject({ salePrice: 4900 })
     })
 
+    it('is what the home screen shows on its next load, past the kept home answer', async () => {
+      const productId = await added(twoByTwo(categoryId, { productName: '首页推荐款' }))
+      const home = async () =>
+        (await server.call<{ productList: { productId: number; salePrice: number }[] }>('GET', '/api/index')).data.productList.find(
+          (p) => p.productId === productId,
+        )
+      expect(await home()).toBeUndefined()
+      await operations.send(endpoints.setOnSale, { productId, onSale: true })
+      expect(await home()).toMatchObject({ salePrice: 59 })
+      const cheaper = twoByTwo(1).variants.map((v) => ({ ...v, salePrice: '39.9' }))
+      await operations.send(endpoints.saveProduct, twoByTwo(categoryId, { productId, productName: '首页推荐款', variants: cheaper }))
+      expect(await home()).toMatchObject({ salePrice: 39.9 })
+      await operations.send(endpoints.setOnSale, { productId, onSale: false })
+      expect(await home()).toBeUndefined()
+    })
+
     it('lists products by category, sale, low stock and keyword, sorted and paged, with the total', async () => {
       const other = (
         (await operations.send(endpoints.saveCategory, { categoryName: '列表测试', imgUrl: '/media/i.png' })).data as { id: number }
