@@ -61,13 +61,6 @@ export const router = createRouter({
   ],
 })
 
-/**
- * The screens of the side menu that the operator may open, in the order they are listed. A screen whose address
- * names an object (`/catalogue/products/:productId`) is opened from its list, not from the menu.
- */
-export const menuScreens = (operator = session.operator): RouteRecordRaw[] =>
-  screens.filter((s) => mayOpen(s.meta?.roles, operator) && !s.path.includes(':'))
-
 /** The first screen the operator may open. */
 export const firstScreen = (): string => menuScreens()[0]?.path ?? '/security'
 
