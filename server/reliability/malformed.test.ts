@@ -15,7 +15,9 @@ let routes: RouteSchema[]
 const token = useShop(['plain'], (started) => (shop = started))
 
 beforeAll(async () => {
-  routes = (await routeTable()).filter((r) => !r.url.includes(':'))
+  // The console's endpoints take their malformed input with an operator's session, in each console suite's own
+  // access checks: a member's token is refused before their input is read, as a stranger's is.
+  routes = (await routeTable()).filter((r) => !r.url.includes(':') && r.access !== 'operator')
 }, 120_000)
 
 describe('malformed input', () => {
