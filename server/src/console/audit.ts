@@ -23,7 +23,7 @@ export interface Change {
 }
 
 /** The start of a day of the shop's time zone (China), as the stored times are written. */
-const dayStart = (day: string, after = 0) => new Date(Date.parse(`${day}T00:00:00+08:00`) + after * 86400_000).toISOString()
+export const dayStart = (day: string, after = 0) => new Date(Date.parse(`${day}T00:00:00+08:00`) + after * 86400_000).toISOString()
 
 const json = (v: unknown) => (v === undefined ? null : JSON.stringify(v))
 const parsed = (v: string | null): unknown => (v === null ? null : JSON.parse(v))
