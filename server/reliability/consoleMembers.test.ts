@@ -1,15 +1,25 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { consoleMemberEndpoints as endpoints } from '@vantrel/contract'
-import { DEMO_MEMBERS, DEMO_OWNER } from '../src/demo/demoAccounts.ts'
+import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
 import { checkBooks } from './books.ts'
 import type { ShopProcess, Who } from './harness.ts'
-import { useShop } from './suite.ts'
-import { consoleLogin } from './consoleClient.ts'
+import type { ConsoleBrowser } from './consoleClient.ts'
+import { checkConsoleAccess, useConsoleCrew } from './consoleAccess.ts'
 
-/** Corrections of balances made in the console while the member spends the same balance. */
+/**
+ * The console's members against the shop process: every role against every endpoint, strangers and malformed input,
+ * and corrections of balances made while the member spends the same balance.
+ */
 
+const crew = useConsoleCrew()
 let shop: ShopProcess
-const token = useShop(['earner', 'locker'], (started) => (shop = started))
+let owner: ConsoleBrowser
+const token = {} as Record<Who, string>
+beforeAll(async () => {
+  shop = crew.shop
+  owner = crew.as.owner
+  for (const who of ['earner', 'locker'] as const) token[who] = await shop.login(who)
+})
 const K = 12
 
 const userIdOf = async (who: Who) =>
@@ -18,9 +28,32 @@ const cashOf = async (who: Who) =>
   (await shop.row<{ cashs: number }>('select cashs from member where phone = ?', DEMO_MEMBERS[who].phone))!.cashs
 const ok = (answers: { code: number }[]) => answers.filter((a) => a.code === 200).length
 
+checkConsoleAccess(
+  crew,
+  'the console’s members',
+  endpoints,
+  async () => {
+    const userId = await userIdOf('plain')
+    return {
+      members: { keyword: '138' },
+      member: { userId },
+      team: { userId },
+      ledger: { userId, balance: 'cashs' },
+      correctBalance: { userId, balance: 'cashs', amount: '1', reason: '访问检查' },
+      resetSecondPassword: { userId },
+      setDisabled: { userId, disabled: false },
+    }
+  },
+  {
+    tables: async (shop) => ({
+      members: await shop.rows('select * from member order by user_id'),
+      ledger: await shop.rows('select count(*) as n from wallet_log'),
+    }),
+  },
+)
+
 describe('corrections racing the member’s own moves', () => {
   it('takes no more than the balance holds when corrections and transfers debit it at once', async () => {
-    const owner = await consoleLogin(shop, DEMO_OWNER, shop.demoPassword)
     const earner = await userIdOf('earner')
     const start = await cashOf('earner')
     // Brings the balance to exactly 300 yuan first, through the console itself.
@@ -49,7 +82,6 @@ describe('corrections racing the member’s own moves', () => {
   })
 
   it('adds every credit while the member spends, and corrects once for a key sent ten times', async () => {
-    const owner = await consoleLogin(shop, DEMO_OWNER, shop.demoPassword)
     const locker = await userIdOf('locker')
     const before = (await cashOf('earner')) + (await cashOf('locker'))
     const credit = (key: string) =>

@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Done } from '../envelope.ts'
 import { get, post } from '../endpoint.ts'
-import { consolePage, ConsolePageQuery } from './paging.ts'
+import { ConsoleDay, consolePage, ConsolePageQuery } from './paging.ts'
 import type { OperatorRole } from './operators.ts'
 
 /**
@@ -24,7 +24,6 @@ export const MemberBalanceSchema = Type.Union(Object.keys(MEMBER_BALANCES).map((
 export const BALANCE_CORRECTION = { typeName: '余额调整', sourceName: '平台调整' } as const
 
 const UserId = Type.Integer({ minimum: 1 })
-const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })
 const Amount = Type.Number()
 
 export const MemberSearchQuery = Type.Composite([
@@ -47,8 +46,8 @@ export type MemberRow = Static<typeof MemberRow>
 export const MemberSearchAnswer = consolePage(MemberRow)
 export type MemberSearchAnswer = Static<typeof MemberSearchAnswer>
 
-export const MemberParams = Type.Object({ userId: UserId })
-export type MemberParams = Static<typeof MemberParams>
+export const MemberQuery = Type.Object({ userId: UserId })
+export type MemberQuery = Static<typeof MemberQuery>
 
 /** A member as the console shows it: the profile, the grade, the inviter, the size of the team and every balance. */
 export const MemberDetail = Type.Object({
@@ -82,15 +81,19 @@ export type TeamRow = Static<typeof TeamRow>
 export const MemberTeamAnswer = consolePage(TeamRow)
 export type MemberTeamAnswer = Static<typeof MemberTeamAnswer>
 
+export const MemberTeamQuery = Type.Composite([ConsolePageQuery, MemberQuery])
+export type MemberTeamQuery = Static<typeof MemberTeamQuery>
+
 export const MemberLedgerQuery = Type.Composite([
   ConsolePageQuery,
   Type.Object({
+    userId: UserId,
     balance: MemberBalanceSchema,
     /** The kind of movement (`typeName`), as the ledger names it. */
     typeName: Type.Optional(Type.String({ maxLength: 40 })),
     /** Days as 2027-01-31, both included. */
-    from: Type.Optional(Day),
-    to: Type.Optional(Day),
+    from: Type.Optional(ConsoleDay),
+    to: Type.Optional(ConsoleDay),
   }),
 ])
 export type MemberLedgerQuery = Static<typeof MemberLedgerQuery>
@@ -134,21 +137,9 @@ const readers: OperatorRole[] = ['owner', 'finance', 'service']
 /** The console's members: the directory, a member's team and ledgers, corrections of balances, and the account's state. */
 export const consoleMemberEndpoints = {
   members: get('/console-api/members', { query: MemberSearchQuery, answer: MemberSearchAnswer, access: 'operator', roles: readers }),
-  member: get('/console-api/members/:userId', { params: MemberParams, answer: MemberDetail, access: 'operator', roles: readers }),
-  team: get('/console-api/members/:userId/team', {
-    params: MemberParams,
-    query: ConsolePageQuery,
-    answer: MemberTeamAnswer,
-    access: 'operator',
-    roles: readers,
-  }),
-  ledger: get('/console-api/members/:userId/ledger', {
-    params: MemberParams,
-    query: MemberLedgerQuery,
-    answer: MemberLedgerAnswer,
-    access: 'operator',
-    roles: readers,
-  }),
+  member: get('/console-api/members/detail', { query: MemberQuery, answer: MemberDetail, access: 'operator', roles: readers }),
+  team: get('/console-api/members/team', { query: MemberTeamQuery, answer: MemberTeamAnswer, access: 'operator', roles: readers }),
+  ledger: get('/console-api/members/ledger', { query: MemberLedgerQuery, answer: MemberLedgerAnswer, access: 'operator', roles: readers }),
   correctBalance: post('/console-api/members/balance-correction', {
     body: BalanceCorrectionBody,
     answer: BalanceCorrectionAnswer,

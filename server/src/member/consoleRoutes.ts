@@ -14,11 +14,11 @@ const memberConsoleRoutes: DomainRoutes = (route, ctx) => {
 
   route(endpoints.members, async (req) => ok(await memberSearch(db, req.query)))
 
-  route(endpoints.member, async (req) => ok(await memberDetail(db, req.params.userId)))
+  route(endpoints.member, async (req) => ok(await memberDetail(db, req.query.userId)))
 
-  route(endpoints.team, async (req) => ok(await memberTeam(db, req.params.userId, req.query.page, req.query.pageSize)))
+  route(endpoints.team, async (req) => ok(await memberTeam(db, req.query.userId, req.query.page, req.query.pageSize)))
 
-  route(endpoints.ledger, async (req) => ok(await memberLedgerPage(db, req.params.userId, req.query)))
+  route(endpoints.ledger, async (req) => ok(await memberLedgerPage(db, req.query)))
 
   route(endpoints.correctBalance, async (req) => {
     const balance = await db.transaction().execute(async (tx) => {

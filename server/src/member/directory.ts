@@ -14,7 +14,7 @@ const FIELDS = Object.keys(MEMBER_BALANCES) as MemberBalance[]
  * name, or an invitation code; every member without one.
  */
 export async function memberSearch(db: Conn, q: MemberSearchQuery): Promise<MemberSearchAnswer> {
-  let found = db.selectFrom('member').select(['userId', 'userName', 'phone', 'inviteCode', 'gradeName', 'createdAt', 'disabledAt'])
+  let found = db.selectFrom('member')
   const k = q.keyword?.trim()
   if (k) {
     // Only digits start a phone number, so the pattern never holds a wildcard of the operator's.
@@ -23,7 +23,12 @@ export async function memberSearch(db: Conn, q: MemberSearchQuery): Promise<Memb
       eb.or([...(byPhone ? [eb('phone', 'like', `${k}%`)] : []), holdsText(db, 'userName', k), eb('inviteCode', '=', k)]),
     )
   }
-  const { total, rows } = await countedPage(found.orderBy('userId', 'desc'), q.page, q.pageSize)
+  const { total, rows } = await countedPage(
+    found,
+    (f) => f.select(['userId', 'userName', 'phone', 'inviteCode', 'gradeName', 'createdAt', 'disabledAt']).orderBy('userId', 'desc'),
+    q.page,
+    q.pageSize,
+  )
   return {
     total,
     rows: rows.map(({ disabledAt, ...m }) => ({ ...m, createdAt: displayTime(m.createdAt), disabled: disabledAt !== null })),

@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { accountsEndpoints, consoleMemberEndpoints as endpoints, consoleOperatorEndpoints, type OperatorRole } from '@vantrel/contract'
 import { testServer } from '../helpers.ts'
-import { consoleLogin, operatorOf, type ConsoleBrowser } from './consoleBrowser.ts'
-import { DEMO_MEMBERS, DEMO_OWNER, demoPassword, demoSecondPassword } from '../../src/demo/demoAccounts.ts'
+import { newOperator, ownerLogin, type ConsoleBrowser, type Server } from './consoleSession.ts'
+import { DEMO_MEMBERS, demoPassword, demoSecondPassword } from '../../src/demo/demoAccounts.ts'
 import { unreconciled } from '../../src/wallet/reconcile.ts'
-
-type Server = Awaited<ReturnType<typeof testServer>>
 
 describe('the console: members and their balances', () => {
   let server: Server
@@ -13,8 +11,8 @@ describe('the console: members and their balances', () => {
   const as = {} as Record<Exclude<OperatorRole, 'owner'>, ConsoleBrowser>
   beforeAll(async () => {
     server = await testServer()
-    owner = await consoleLogin(server, DEMO_OWNER, demoPassword())
-    for (const role of ['operations', 'service', 'finance'] as const) as[role] = await operatorOf(server, owner, role)
+    owner = await ownerLogin(server)
+    for (const role of ['operations', 'service', 'finance'] as const) as[role] = await newOperator(server, owner, role)
   })
   afterAll(() => server.app.close())
 
