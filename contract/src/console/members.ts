@@ -67,7 +67,15 @@ export const MemberDetail = Type.Object({
   inviter: Type.Union([Type.Object({ userId: Type.Integer(), userName: Type.String(), phone: Type.String() }), Type.Null()]),
   teamCount: Type.Integer(),
   lotteryCnt: Type.Integer(),
-  balances: Type.Record(MemberBalanceSchema, Amount),
+  balances: Type.Object({
+    cashs: Amount,
+    consumptions: Amount,
+    contributions: Amount,
+    integrals: Amount,
+    xygContributions: Amount,
+    xygIntegrals: Amount,
+    todayEarnings: Amount,
+  }),
 })
 export type MemberDetail = Static<typeof MemberDetail>
 
@@ -89,7 +97,7 @@ export const MemberLedgerQuery = Type.Composite([
   Type.Object({
     userId: UserId,
     balance: MemberBalanceSchema,
-    /** The kind of movement (`typeName`), as the ledger names it. */
+    /** A part of the kind of movement (`typeName`), as the ledger names it. */
     typeName: Type.Optional(Type.String({ maxLength: 40 })),
     /** Days as 2027-01-31, both included. */
     from: Type.Optional(ConsoleDay),
@@ -108,11 +116,7 @@ export const MemberLedgerRow = Type.Object({
   createTime: Type.String(),
 })
 export type MemberLedgerRow = Static<typeof MemberLedgerRow>
-export const MemberLedgerAnswer = Type.Composite([
-  consolePage(MemberLedgerRow),
-  /** The kinds of movement this ledger holds, for the filter. */
-  Type.Object({ typeNames: Type.Array(Type.String()) }),
-])
+export const MemberLedgerAnswer = consolePage(MemberLedgerRow)
 export type MemberLedgerAnswer = Static<typeof MemberLedgerAnswer>
 
 export const BalanceCorrectionBody = Type.Object({

@@ -4,6 +4,7 @@ import { testServer } from '../helpers.ts'
 import { newOperator, ownerLogin, type ConsoleBrowser, type Server } from './consoleSession.ts'
 import { DEMO_MEMBERS, demoPassword, demoSecondPassword } from '../../src/demo/demoAccounts.ts'
 import { unreconciled } from '../../src/wallet/reconcile.ts'
+import { shopDayOf } from '../../src/core/shopDays.ts'
 
 describe('the console: members and their balances', () => {
   let server: Server
@@ -80,26 +81,25 @@ describe('the console: members and their balances', () => {
       expect(await owner.send(endpoints.member, { userId: 999999 })).toMatchObject({ code: 400, msg: '会员不存在' })
     })
 
-    it('filters a ledger by its kind of movement and its days', async () => {
+    it('filters a ledger by a part of its kind of movement and by its days', async () => {
       const userId = await userIdOf('earner')
-      const all = (await as.service.send(endpoints.ledger, { userId, balance: 'cashs', pageSize: 100 })).data as {
-        total: number
-        rows: { typeName: string; createTime: string }[]
-        typeNames: string[]
-      }
-      expect(all.total).toBeGreaterThan(0)
-      expect(all.typeNames).toEqual([...new Set(all.rows.map((r) => r.typeName))].sort())
-      const kind = all.typeNames[0]!
-      const ofKind = (await as.service.send(endpoints.ledger, { userId, balance: 'cashs', typeName: kind, pageSize: 100 }))
-        .data as typeof all
-      expect(ofKind.rows.every((r) => r.typeName === kind)).toBe(true)
-      expect(ofKind.total).toBe(all.rows.filter((r) => r.typeName === kind).length)
-      const none = (await as.service.send(endpoints.ledger, { userId, balance: 'cashs', from: '2000-01-01', to: '2000-01-31' }))
-        .data as typeof all
-      expect(none).toMatchObject({ total: 0, rows: [] })
-      const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
-      const sinceToday = (await as.service.send(endpoints.ledger, { userId, balance: 'cashs', from: today, to: today })).data as typeof all
+      type Ledger = { total: number; rows: { typeName: string; createTime: string }[] }
+      const ledger = async (filters: object) =>
+        (await as.service.send<Ledger>(endpoints.ledger, { userId, balance: 'cashs', pageSize: 100, ...filters })).data
+      const all = await ledger({})
+      expect(all.total).toBeGreaterThan(1)
+      const kind = all.rows[0]!.typeName
+      const ofKind = await ledger({ typeName: kind.slice(1) })
+      expect(ofKind.rows.every((r) => r.typeName.includes(kind.slice(1)))).toBe(true)
+      expect(ofKind.total).toBe(all.rows.filter((r) => r.typeName.includes(kind.slice(1))).length)
+      expect(await ledger({ typeName: '%' })).toMatchObject({ total: 0, rows: [] })
+      expect(await ledger({ from: '2000-01-01', to: '2000-01-31' })).toMatchObject({ total: 0, rows: [] })
+      const today = shopDayOf(new Date())
+      const sinceToday = await ledger({ from: today, to: today })
       expect(sinceToday.rows.every((r) => r.createTime.startsWith(today))).toBe(true)
+      // Another balance's ledger holds none of these.
+      const other = await as.service.send<Ledger>(endpoints.ledger, { userId, balance: 'integrals', pageSize: 100 })
+      expect(other.data.rows.some((r) => r.typeName === '现金券转账')).toBe(false)
     })
   })
 
