@@ -6,6 +6,7 @@ import { holdsText } from '../db/search.ts'
 import { toYuan } from '../core/money.ts'
 import { Refusal } from '../http/envelope.ts'
 import { teamPage } from '../wallet/team.ts'
+import { memberProfile } from './record.ts'
 
 const FIELDS = Object.keys(MEMBER_BALANCES) as MemberBalance[]
 
@@ -49,16 +50,7 @@ export async function memberDetail(db: Conn, userId: number): Promise<MemberDeta
     .where('parentId', '=', userId)
     .executeTakeFirstOrThrow()
   return {
-    userId: m.userId,
-    userName: m.userName,
-    phone: m.phone,
-    headImgUrl: m.headImgUrl,
-    idCard: m.idCard,
-    inviteCode: m.inviteCode,
-    gradeName: m.gradeName,
-    storeFlag: m.storeFlag,
-    workRoomFlag: m.workRoomFlag,
-    xygUserFlag: m.xygUserFlag,
+    ...memberProfile(m),
     createdAt: displayTime(m.createdAt),
     disabled: m.disabledAt !== null,
     secondPasswordSet: m.secondPasswordHash !== null,
