@@ -11,7 +11,7 @@ import type { Member } from './auth.ts'
 
 const WRONG = '手机号或密码错误'
 /** The answer to the right password of a member the shop has disabled. */
-export const DISABLED = '该账号已被停用，如有疑问请联系客服'
+const DISABLED = '该账号已被停用，如有疑问请联系客服'
 const MEMBER_LOGIN = { scope: 'login', free: 5, addressFree: 50 }
 
 /** A hash no password matches, made once with a random secret, to check unknown phones against. */
