@@ -79,6 +79,8 @@ describe('the console’s members', () => {
     await shot(page, 'console-members')
     await openMember(page, EARNER)
     expect(new URL(page.url()).pathname).toMatch(/^\/console\/members\/\d+$/)
+    // The menu marks the list the member's screen belongs to.
+    await expect(page.locator('.layout__menu .el-menu-item.is-active').innerText()).resolves.toBe('会员')
     // 财务 corrects balances; resetting passwords and disabling members are the owner's.
     await expect(page.getByRole('button', { name: '重置二级密码' }).count()).resolves.toBe(0)
     await expect(page.getByRole('button', { name: '停用会员' }).count()).resolves.toBe(0)
