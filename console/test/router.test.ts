@@ -45,8 +45,7 @@ describe('the console’s screens', () => {
 
   it('hides from the menu what the role may not open', async () => {
     const { menuScreens } = await import('@/router')
-    const { mayOpen } = await import('@/session/session')
-    const menu = (role: OperatorRole) => menuScreens.filter((s) => mayOpen(s.meta?.roles, operator(role))).map((s) => s.meta?.title)
+    const menu = (role: OperatorRole) => menuScreens(operator(role)).map((s) => s.meta?.title)
     expect(menu('owner')).toEqual(['会员', '操作员', '操作记录', '账号与安全'])
     expect(menu('service')).toEqual(['会员', '账号与安全'])
     expect(menu('operations')).toEqual(['账号与安全'])
