@@ -117,6 +117,29 @@ describe('the console’s members', () => {
     await app.context.close()
   })
 
+  it('lets the owner reset a secondary password, after which the app asks the member to set one before a transfer', async () => {
+    const { context, page } = await consoleAs(DEMO_OWNER, PASSWORD)
+    await openMember(page, EARNER)
+    await page.getByRole('button', { name: '重置二级密码' }).click()
+    const confirmation = page.getByRole('dialog', { name: '重置二级密码' })
+    await confirmation.getByText('须通过短信验证重新设置二级密码').waitFor()
+    await confirmation.getByRole('button', { name: '重置' }).click()
+    await page.getByText('二级密码已重置').waitFor()
+    await page.locator('.el-descriptions').getByText('未设置').waitFor()
+    await expect(page.getByRole('button', { name: '重置二级密码' }).isDisabled()).resolves.toBe(true)
+    await context.close()
+
+    const app = await memberApp(EARNER)
+    await app.page.evaluate(() => (location.hash = '#/pages/xjq/xjq'))
+    await onScreen(app.page, 'pages/xjq/xjq')
+    await topScreen(app.page).getByPlaceholder('请输入对方手机号').fill(LOCKER)
+    await topScreen(app.page).getByText('确认转账', { exact: true }).click()
+    await app.page.getByText('您还没有设置二级密码').first().waitFor()
+    await expect(app.page.getByText('前往设置').isVisible()).resolves.toBe(true)
+    await shot(app.page, 'member-second-password-reset')
+    await app.context.close()
+  })
+
   it('lets the owner disable a member, whose app is sent to the login, which says the account is disabled', async () => {
     const app = await memberApp(LOCKER)
     const { context, page } = await consoleAs(DEMO_OWNER, PASSWORD)
