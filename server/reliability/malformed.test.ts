@@ -15,9 +15,9 @@ let routes: RouteSchema[]
 const token = useShop(['plain'], (started) => (shop = started))
 
 beforeAll(async () => {
-  // The console's endpoints take their malformed input with an operator's session, in each console suite's own
-  // access checks: a member's token is refused before their input is read, as a stranger's is.
-  routes = (await routeTable()).filter((r) => !r.url.includes(':') && r.access !== 'operator')
+  // The console's routes are sent malformed input with an operator's session by its own suites (consoleAccess.ts):
+  // one that reads a large body checks the session before it, so a member's call never reaches the body's rules.
+  routes = (await routeTable()).filter((r) => !r.url.includes(':') && !r.url.startsWith('/console-api/'))
 }, 120_000)
 
 describe('malformed input', () => {

@@ -11,8 +11,6 @@ export interface RouteSchema {
   url: string
   body?: JsonSchema
   querystring?: JsonSchema
-  /** Who may call it, for a route of the endpoint table. */
-  access?: string
 }
 
 export interface JsonSchema {
@@ -48,7 +46,6 @@ export async function routeTable(): Promise<RouteSchema[]> {
       url: endpoint.path,
       body: endpoint.body as JsonSchema,
       querystring: endpoint.query as JsonSchema,
-      access: endpoint.access,
     })
   }
   for (const domain of domainRoutes)

@@ -29,6 +29,10 @@ export const ACTION_NAMES: Record<string, string> = {
   'product.onSale': '商品上架',
   'product.offSale': '商品下架',
   'product.stock': '调整库存',
+  'member.correctBalance': '调整会员余额',
+  'member.resetSecondPassword': '重置会员二级密码',
+  'member.disable': '停用会员',
+  'member.enable': '启用会员',
 }
 
 export const OBJECT_NAMES: Record<string, string> = {
