@@ -9,8 +9,18 @@ import { activityStatus, activityStatusName, prizesOf } from './lottery.ts'
 /** The shop keeps its lottery activities here, from the console and the admin command alike. */
 
 /** What the audit names of a lottery's changes. */
-export const auditedActivity = (activityId: number): AuditedObject => ({ kind: 'activity', table: 'activity', key: 'activityId', id: activityId })
-export const auditedPrize = (prizeId: number): AuditedObject => ({ kind: 'activityPrize', table: 'activityPrize', key: 'prizeId', id: prizeId })
+export const auditedActivity = (activityId: number): AuditedObject => ({
+  kind: 'activity',
+  table: 'activity',
+  key: 'activityId',
+  id: activityId,
+})
+export const auditedPrize = (prizeId: number): AuditedObject => ({
+  kind: 'activityPrize',
+  table: 'activityPrize',
+  key: 'prizeId',
+  id: prizeId,
+})
 const auditedDraw = (drawId: number): AuditedObject => ({ kind: 'lotteryDraw', table: 'lotteryDraw', key: 'drawId', id: drawId })
 const auditedChances = (phone: string): AuditedObject => ({
   kind: 'member',

@@ -64,7 +64,11 @@ const consoleStoreRecord = (s: Store & { phone: string; userName: string }): Con
 })
 
 const storesWithKeepers = (conn: Conn) =>
-  conn.selectFrom('store').innerJoin('member', 'member.userId', 'store.userId').selectAll('store').select(['member.phone', 'member.userName'])
+  conn
+    .selectFrom('store')
+    .innerJoin('member', 'member.userId', 'store.userId')
+    .selectAll('store')
+    .select(['member.phone', 'member.userName'])
 
 /** The console's directory, newest store first, closed ones included unless asked otherwise. */
 export async function consoleStorePage(conn: Conn, q: StoreListQuery): Promise<StorePage> {

@@ -41,7 +41,9 @@ export async function storePayments(db: Db, q: StorePaymentQuery): Promise<Store
     .where('walletLog.changeVal', '<', 0)
   const [{ total, rows }, sum] = await Promise.all([
     countedPage(
-      paid.select(['walletLog.logId', 'walletLog.userId', 'walletLog.changeVal', 'walletLog.createdAt', 'member.phone', 'member.userName']).orderBy('walletLog.logId', 'desc'),
+      paid
+        .select(['walletLog.logId', 'walletLog.userId', 'walletLog.changeVal', 'walletLog.createdAt', 'member.phone', 'member.userName'])
+        .orderBy('walletLog.logId', 'desc'),
       q.page,
       q.pageSize,
     ),

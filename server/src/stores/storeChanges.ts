@@ -27,11 +27,13 @@ export async function changeStore(db: Db, actor: Actor, body: StoreChangeBody): 
   }
   if (!trimmed.storeName || !trimmed.contactName || !trimmed.storeAddress) throw new Refusal('门店名称、联系人和地址不能为空')
   if (!isMobile(trimmed.contactPhone) && !LANDLINE.test(trimmed.contactPhone)) throw new Refusal('请输入正确的联系电话')
-  await db.transaction().execute((tx) =>
-    auditedChange(tx, actor, 'store.change', auditedStore(storeId), () =>
-      changeOne(tx.updateTable('store').set(trimmed).where('storeId', '=', storeId), '门店不存在'),
-    ),
-  )
+  await db
+    .transaction()
+    .execute((tx) =>
+      auditedChange(tx, actor, 'store.change', auditedStore(storeId), () =>
+        changeOne(tx.updateTable('store').set(trimmed).where('storeId', '=', storeId), '门店不存在'),
+      ),
+    )
 }
 
 /**
@@ -40,19 +42,29 @@ export async function changeStore(db: Db, actor: Actor, body: StoreChangeBody): 
  * handed over there with their pickup codes, and the keeper keeps the store's records. A closed store may be reopened.
  */
 export async function closeStore(db: Db, actor: Actor, storeId: number): Promise<void> {
-  await db.transaction().execute((tx) =>
-    auditedChange(tx, actor, 'store.close', auditedStore(storeId), () =>
-      changeOne(tx.updateTable('store').set({ closedAt: now() }).where('storeId', '=', storeId).where('closedAt', 'is', null), '门店不存在或已关闭'),
-    ),
-  )
+  await db
+    .transaction()
+    .execute((tx) =>
+      auditedChange(tx, actor, 'store.close', auditedStore(storeId), () =>
+        changeOne(
+          tx.updateTable('store').set({ closedAt: now() }).where('storeId', '=', storeId).where('closedAt', 'is', null),
+          '门店不存在或已关闭',
+        ),
+      ),
+    )
 }
 
 export async function reopenStore(db: Db, actor: Actor, storeId: number): Promise<void> {
-  await db.transaction().execute((tx) =>
-    auditedChange(tx, actor, 'store.reopen', auditedStore(storeId), () =>
-      changeOne(tx.updateTable('store').set({ closedAt: null }).where('storeId', '=', storeId).where('closedAt', 'is not', null), '门店不存在或未关闭'),
-    ),
-  )
+  await db
+    .transaction()
+    .execute((tx) =>
+      auditedChange(tx, actor, 'store.reopen', auditedStore(storeId), () =>
+        changeOne(
+          tx.updateTable('store').set({ closedAt: null }).where('storeId', '=', storeId).where('closedAt', 'is not', null),
+          '门店不存在或未关闭',
+        ),
+      ),
+    )
 }
 
 /** The refusal of what a closed store no longer does. */
