@@ -116,7 +116,8 @@ export async function consoleLockerOrderPage(conn: Conn, q: LockerOrderQuery): P
   const phone = q.phone?.trim()
   if (phone) filtered = filtered.where('member.phone', '=', phone)
   const { total, rows } = await countedPage(
-    filtered.selectAll('xygOrder').select(['member.phone', 'member.userName']).orderBy('xygOrder.orderId', 'desc'),
+    filtered,
+    (f) => f.selectAll('xygOrder').select(['member.phone', 'member.userName']).orderBy('xygOrder.orderId', 'desc'),
     q.page,
     q.pageSize,
   )

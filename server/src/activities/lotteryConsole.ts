@@ -10,7 +10,12 @@ const shownTime = (iso: string) => displayTime(iso).slice(0, 16)
 
 /** The activities, newest first, withdrawn ones included, each with its prizes, their pieces won and its draws. */
 export async function activityPage(conn: Conn, q: ActivityPageQuery): Promise<ActivityPage> {
-  const { total, rows } = await countedPage(conn.selectFrom('activity').selectAll().orderBy('activityId', 'desc'), q.page, q.pageSize)
+  const { total, rows } = await countedPage(
+    conn.selectFrom('activity'),
+    (f) => f.selectAll().orderBy('activityId', 'desc'),
+    q.page,
+    q.pageSize,
+  )
   const ids = rows.map((a) => a.activityId)
   if (ids.length === 0) return { total, rows: [] }
   const [prizes, won, draws] = await Promise.all([
@@ -72,10 +77,12 @@ export async function winnerPage(conn: Conn, q: WinnerQuery): Promise<WinnerPage
   const phone = q.phone?.trim()
   if (phone) filtered = filtered.where('member.phone', '=', phone)
   const { total, rows } = await countedPage(
-    filtered
-      .select(['lotteryDraw.drawId', 'lotteryDraw.activityId', 'activity.title', 'lotteryDraw.userId', 'member.phone', 'member.userName'])
-      .select(['lotteryDraw.prizeName', 'lotteryDraw.acceptFlag', 'lotteryDraw.createdAt'])
-      .orderBy('lotteryDraw.drawId', 'desc'),
+    filtered,
+    (f) =>
+      f
+        .select(['lotteryDraw.drawId', 'lotteryDraw.activityId', 'activity.title', 'lotteryDraw.userId', 'member.phone', 'member.userName'])
+        .select(['lotteryDraw.prizeName', 'lotteryDraw.acceptFlag', 'lotteryDraw.createdAt'])
+        .orderBy('lotteryDraw.drawId', 'desc'),
     q.page,
     q.pageSize,
   )

@@ -21,7 +21,7 @@ const day = (text: string, what: string): string => {
 }
 
 /** The fields of a trip as given, checked: dates in order, sign-up before it ends, the cash-voucher part within the price. */
-function tripFields(f: TripAddBody) {
+async function tripFields(f: TripAddBody) {
   const courseName = f.courseName.trim()
   if (!courseName) throw new Refusal('请输入旅游名称')
   const startDate = day(f.startDate, '出发日期')
@@ -44,7 +44,7 @@ function tripFields(f: TripAddBody) {
     salePrice,
     cashsPayVal,
     stockCnt: f.stockCnt,
-    content: sanitizeRichText(f.content),
+    content: await sanitizeRichText(f.content),
     sort: f.sort,
   }
 }
@@ -53,7 +53,7 @@ export const addTrip = (db: Db, actor: Actor, f: TripAddBody): Promise<number> =
   db.transaction().execute(async (tx) => {
     const row = await tx
       .insertInto('course')
-      .values({ ...tripFields(f), visitNum: 0, createdAt: now() })
+      .values({ ...(await tripFields(f)), visitNum: 0, createdAt: now() })
       .returning('courseId')
       .executeTakeFirstOrThrow()
     await auditAdded(tx, actor, 'course.add', auditedTrip(row.courseId))
@@ -64,7 +64,7 @@ export const addTrip = (db: Db, actor: Actor, f: TripAddBody): Promise<number> =
 export const changeTrip = (db: Db, actor: Actor, courseId: number, f: TripAddBody): Promise<void> =>
   db.transaction().execute((tx: Tx) =>
     auditedChange(tx, actor, 'course.change', auditedTrip(courseId), async () => {
-      const fields = tripFields(f)
+      const fields = await tripFields(f)
       await findCourse(tx, courseId)
       const held = (await heldPlaces(tx, [courseId])).get(courseId) ?? 0
       if (fields.stockCnt < held) throw new Refusal(`名额不能少于已报名的 ${held} 人`)
@@ -77,7 +77,7 @@ export async function tripPage(conn: Conn, q: TripPageQuery): Promise<TripPage> 
   let filtered = conn.selectFrom('course')
   const k = q.keyword?.trim()
   if (k) filtered = filtered.where(holdsText(conn, 'courseName', k))
-  const { total, rows } = await countedPage(filtered.selectAll().orderBy('sort').orderBy('courseId', 'desc'), q.page, q.pageSize)
+  const { total, rows } = await countedPage(filtered, (f) => f.selectAll().orderBy('sort').orderBy('courseId', 'desc'), q.page, q.pageSize)
   const held = await heldPlaces(
     conn,
     rows.map((r) => r.courseId),
@@ -118,7 +118,8 @@ export async function signUpPage(conn: Conn, q: SignUpQuery): Promise<SignUpPage
   if (q.courseId !== undefined) filtered = filtered.where('courseApply.courseId', '=', q.courseId)
   if (q.status !== undefined) filtered = filtered.where('courseApply.status', '=', q.status)
   const { total, rows } = await countedPage(
-    filtered.selectAll('courseApply').select(['course.courseName', 'member.phone']).orderBy('courseApply.applyId', 'desc'),
+    filtered,
+    (f) => f.selectAll('courseApply').select(['course.courseName', 'member.phone']).orderBy('courseApply.applyId', 'desc'),
     q.page,
     q.pageSize,
   )

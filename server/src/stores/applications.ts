@@ -196,7 +196,8 @@ export async function applicationPage(conn: Conn, q: StoreApplicationQuery): Pro
       ),
     )
   const { total, rows } = await countedPage(
-    filtered.selectAll('storeApply').select(['member.phone', 'member.userName']).orderBy('storeApply.applyId', 'desc'),
+    filtered,
+    (f) => f.selectAll('storeApply').select(['member.phone', 'member.userName']).orderBy('storeApply.applyId', 'desc'),
     q.page,
     q.pageSize,
   )

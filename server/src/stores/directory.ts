@@ -63,25 +63,21 @@ const consoleStoreRecord = (s: Store & { phone: string; userName: string }): Con
   closedAt: s.closedAt === null ? null : displayTime(s.closedAt),
 })
 
-const storesWithKeepers = (conn: Conn) =>
-  conn
-    .selectFrom('store')
-    .innerJoin('member', 'member.userId', 'store.userId')
-    .selectAll('store')
-    .select(['member.phone', 'member.userName'])
+const storesAndKeepers = (conn: Conn) => conn.selectFrom('store').innerJoin('member', 'member.userId', 'store.userId')
+const withKeeper = (q: ReturnType<typeof storesAndKeepers>) => q.selectAll('store').select(['member.phone', 'member.userName'])
 
 /** The console's directory, newest store first, closed ones included unless asked otherwise. */
 export async function consoleStorePage(conn: Conn, q: StoreListQuery): Promise<StorePage> {
-  let filtered = storesWithKeepers(conn)
+  let filtered = storesAndKeepers(conn)
   const k = q.keyword?.trim()
   if (k) filtered = filtered.where(holdingKeyword(conn, k))
   if (q.closed !== undefined) filtered = filtered.where('store.closedAt', q.closed ? 'is not' : 'is', null)
-  const { total, rows } = await countedPage(filtered.orderBy('store.storeId', 'desc'), q.page, q.pageSize)
+  const { total, rows } = await countedPage(filtered, (f) => withKeeper(f).orderBy('store.storeId', 'desc'), q.page, q.pageSize)
   return { total, rows: rows.map(consoleStoreRecord) }
 }
 
 export async function consoleStore(conn: Conn, storeId: number): Promise<ConsoleStore> {
-  const store = await storesWithKeepers(conn).where('store.storeId', '=', storeId).executeTakeFirst()
+  const store = await withKeeper(storesAndKeepers(conn)).where('store.storeId', '=', storeId).executeTakeFirst()
   if (!store) throw new Refusal('门店不存在')
   return consoleStoreRecord(store)
 }

@@ -2,10 +2,8 @@ import type { StorePaymentPage, StorePaymentQuery, StoreReceipt } from '@vantrel
 import { displayTime, type Db } from '../db/index.ts'
 import { yuanText } from '../core/money.ts'
 import { countedPage } from '../db/paging.ts'
-import { dayStart } from '../wallet/earningsDay.ts'
+import { dayStartOf } from '../core/shopDays.ts'
 import { STORE_PAY_REF } from './scanPay.ts'
-
-/** The payments at a store: the keeper's day on the collection-code screen, and the store's history in the console. */
 
 /** A keeper's day holds at most this many receipts on the collection-code screen. */
 export const RECEIPTS_SHOWN = 200
@@ -21,7 +19,7 @@ export async function todayReceipts(db: Db, keeperId: number, at = new Date()): 
     .where('userId', '=', keeperId)
     .where('refKind', '=', STORE_PAY_REF)
     .where('changeVal', '>', 0)
-    .where('createdAt', '>=', dayStart(at))
+    .where('createdAt', '>=', dayStartOf(at))
     .orderBy('logId', 'desc')
     .limit(RECEIPTS_SHOWN)
     .execute()
@@ -41,9 +39,11 @@ export async function storePayments(db: Db, q: StorePaymentQuery): Promise<Store
     .where('walletLog.changeVal', '<', 0)
   const [{ total, rows }, sum] = await Promise.all([
     countedPage(
-      paid
-        .select(['walletLog.logId', 'walletLog.userId', 'walletLog.changeVal', 'walletLog.createdAt', 'member.phone', 'member.userName'])
-        .orderBy('walletLog.logId', 'desc'),
+      paid,
+      (f) =>
+        f
+          .select(['walletLog.logId', 'walletLog.userId', 'walletLog.changeVal', 'walletLog.createdAt', 'member.phone', 'member.userName'])
+          .orderBy('walletLog.logId', 'desc'),
       q.page,
       q.pageSize,
     ),

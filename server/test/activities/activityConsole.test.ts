@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { consoleActivityEndpoints as endpoints, consoleOperatorEndpoints, type OperatorRole } from '@vantrel/contract'
-import { consoleLogin, operatorOf, type ConsoleBrowser } from '../console/consoleClient.ts'
+import { consoleLogin, newOperator as operatorOf, type ConsoleBrowser } from '../console/consoleSession.ts'
 import { DEMO_MEMBERS, DEMO_OWNER, demoPassword } from '../../src/demo/demoAccounts.ts'
 import { activityShop, type ActivityShop } from './activityFixture.ts'
 
@@ -181,9 +181,11 @@ describe('the console: trips and locker vouchers', () => {
   })
 
   it('adds a trip that members sign up for, lists it with its sign-ups, and keeps its places above them', async () => {
-    const added = await operations.send(endpoints.addTrip, trip())
+    const added = await operations.send(endpoints.addTrip, trip({ content: '<p onclick="steal()">行程</p><script>steal()</script>' }))
     expect(added.code).toBe(200)
     const courseId = (added.data as { courseId: number }).courseId
+    const stored = await shop.db.selectFrom('course').select('content').where('courseId', '=', courseId).executeTakeFirstOrThrow()
+    expect(stored.content).toBe('<p>行程</p>')
     const signUp = await shop.call(
       'POST',
       '/api/course/course-apply',

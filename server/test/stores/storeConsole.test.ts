@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { consoleOperatorEndpoints, consoleStoreEndpoints as endpoints, type OperatorRole } from '@vantrel/contract'
 import { testServer } from '../helpers.ts'
-import { consoleLogin, operatorOf, type ConsoleBrowser } from '../console/consoleClient.ts'
+import { consoleLogin, newOperator as operatorOf, type ConsoleBrowser } from '../console/consoleSession.ts'
 import { DEMO_MEMBERS, DEMO_OWNER, demoPassword, demoSecondPassword } from '../../src/demo/demoAccounts.ts'
 import { keeperCode, memberByPhone } from './storeFixture.ts'
 import { createMember } from '../../src/accounts/members.ts'

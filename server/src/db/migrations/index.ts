@@ -15,6 +15,7 @@ import * as payGateway from './0013_pay_gateway.ts'
 import * as idempotency from './0014_idempotency.ts'
 import * as operators from './0015_operators.ts'
 import * as storeClosing from './0022_store_closing.ts'
+import * as consoleUploads from './0024_console_uploads.ts'
 
 /** Every migration, in order; a new one is appended under the next number. */
 export const migrations: Record<string, Migration> = {
@@ -34,4 +35,5 @@ export const migrations: Record<string, Migration> = {
   '0014_idempotency': idempotency,
   '0015_operators': operators,
   '0022_store_closing': storeClosing,
+  '0024_console_uploads': consoleUploads,
 }
