@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { launchBrowser, phone } from '../lib/browser'
 import { apiLogin, onScreen, shot, topScreen } from '../lib/journey'
 import { startServer, type RunningServer } from '../lib/server'
+import { fillShopApplication } from '../lib/stores'
 import { addOperator } from '../../server/src/console/operators.ts'
 import { COMMAND_LINE } from '../../server/src/console/audit.ts'
 
@@ -52,9 +53,6 @@ async function operationsLogin(page: Page) {
   await page.waitForURL((u) => u.pathname !== '/console/password')
 }
 
-/** A 1x1 PNG, the licence picture. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
-
 describe('a store application reviewed in the console', () => {
   let member: { context: BrowserContext; page: Page }
 
@@ -66,22 +64,14 @@ describe('a store application reviewed in the console', () => {
     await onScreen(page, 'pages/store/storeList')
     await topScreen(page).getByText('发起申请', { exact: true }).click()
     await onScreen(page, 'pages/store/store')
-    const form = topScreen(page)
-    await form.getByPlaceholder('名称', { exact: true }).fill(STORE_NAME)
-    await form.getByPlaceholder('姓名', { exact: true }).fill('吴柜主')
-    await form.getByPlaceholder('身份证号码', { exact: true }).fill('310101199001010011')
-    await form.getByPlaceholder('联系电话', { exact: true }).fill(APPLICANT)
-    await form.getByPlaceholder('营业执照编号', { exact: true }).fill('91310000MA1XYZ')
-    const chooser = page.waitForEvent('filechooser')
-    await form.getByText('上传文件', { exact: true }).click()
-    await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG })
-    await page.getByText('上传成功').waitFor()
-    await form.getByText('点击获取', { exact: true }).click()
-    const picker = page.getByRole('dialog', { name: '选择位置' })
-    await picker.getByPlaceholder('如 31.230400').fill('31.2335')
-    await picker.getByPlaceholder('如 121.473700').fill('121.4829')
-    await picker.getByPlaceholder('地点名称或地址').fill('上海市黄浦区福州路1号')
+    const picker = await fillShopApplication(page, {
+      storeName: STORE_NAME,
+      contactName: '吴柜主',
+      phone: APPLICANT,
+      address: '上海市黄浦区福州路1号',
+    })
     await picker.getByText('确定', { exact: true }).click()
+    const form = topScreen(page)
     await form.getByText('发起申请', { exact: true }).click()
     await page.getByText('已发起申请，请等待审核').waitFor()
 
