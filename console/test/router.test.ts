@@ -30,12 +30,14 @@ describe('the console’s screens', () => {
   it.each<[string, ConsoleSession | null, string, string]>([
     ['nobody logged in, kept where they were going', null, '/audit', '/login?next=/audit'],
     ['nobody logged in, at the console’s own address', null, '/', '/login'],
-    ['the owner, at the console’s own address', operator('owner'), '/', '/operators'],
+    ['the owner, at the console’s own address', operator('owner'), '/', '/stores/applications'],
     ['the owner, at the audit', operator('owner'), '/audit', '/audit'],
     ['客服, at 操作员', operator('service'), '/operators', '/security'],
     ['财务, at 操作记录', operator('finance'), '/audit', '/security'],
     ['an operator with a one-time password, anywhere', operator('service', true), '/security', '/password'],
-    ['a logged-in operator, at the login', operator('operations'), '/login', '/security'],
+    ['a logged-in operator, at the login', operator('operations'), '/login', '/stores/applications'],
+    ['运营, at a store of the directory', operator('operations'), '/stores/3', '/stores/3'],
+    ['客服, at the stores', operator('service'), '/stores/applications?status=1', '/security'],
   ])('for %s', async (_who, session, path, landed) => {
     if (session) server.answer(endpoints.session, session)
     else server.refuse(endpoints.session, 401, '请先登录')
@@ -46,7 +48,9 @@ describe('the console’s screens', () => {
     const { screens } = await import('@/router')
     const { mayOpen } = await import('@/session/session')
     const menu = (role: OperatorRole) => screens.filter((s) => mayOpen(s.meta?.roles, operator(role))).map((s) => s.meta?.title)
-    expect(menu('owner')).toEqual(['操作员', '操作记录', '账号与安全'])
+    const storesAndActivities = ['开店申请', '门店', '门店详情', '抽奖活动', '中奖记录', '旅游', '旅游报名', '智能柜服务券']
+    expect(menu('owner')).toEqual([...storesAndActivities, '操作员', '操作记录', '账号与安全'])
+    expect(menu('operations')).toEqual([...storesAndActivities, '账号与安全'])
     expect(menu('service')).toEqual(['账号与安全'])
   })
 })
