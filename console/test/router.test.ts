@@ -45,10 +45,10 @@ describe('the console’s screens', () => {
   })
 
   it('hides from the menu what the role may not open', async () => {
-    const { screens } = await import('@/router')
-    const { mayOpen } = await import('@/session/session')
-    const menu = (role: OperatorRole) => screens.filter((s) => mayOpen(s.meta?.roles, operator(role))).map((s) => s.meta?.title)
-    const storesAndActivities = ['开店申请', '门店', '门店详情', '抽奖活动', '中奖记录', '旅游', '旅游报名', '智能柜服务券']
+    const { menuScreens } = await import('@/router')
+    const menu = (role: OperatorRole) => menuScreens(operator(role)).map((s) => s.meta?.title)
+    // A store's own screen is reached from the directory, not from the menu.
+    const storesAndActivities = ['开店申请', '门店', '抽奖活动', '中奖记录', '旅游', '旅游报名', '智能柜服务券']
     expect(menu('owner')).toEqual([...storesAndActivities, '操作员', '操作记录', '账号与安全'])
     expect(menu('operations')).toEqual([...storesAndActivities, '账号与安全'])
     expect(menu('service')).toEqual(['账号与安全'])
