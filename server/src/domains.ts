@@ -15,6 +15,7 @@ import content from './content/routes.ts'
 import chat from './chat/routes.ts'
 import media from './media/routes.ts'
 import consoleRoutes from './console/routes.ts'
+import memberConsole from './member/consoleRoutes.ts'
 import storeConsole from './stores/consoleRoutes.ts'
 import activityConsole from './activities/consoleRoutes.ts'
 import consoleMedia from './media/consoleRoutes.ts'
@@ -38,6 +39,7 @@ export const domainRoutes: readonly DomainRoutes[] = [
   chat,
   media,
   consoleRoutes,
+  memberConsole,
   storeConsole,
   activityConsole,
   consoleMedia,

@@ -1,6 +1,7 @@
 import type { Endpoint } from '../endpoint.ts'
 import { consoleOperatorEndpoints } from './operators.ts'
 import { consoleMediaEndpoints } from './media.ts'
+import { consoleMemberEndpoints } from './members.ts'
 import { consoleStoreEndpoints } from './stores.ts'
 import { consoleActivityEndpoints } from './activities.ts'
 
@@ -8,6 +9,7 @@ import { consoleActivityEndpoints } from './activities.ts'
 export const consoleEndpointTables: Record<string, Record<string, Endpoint>> = {
   operators: consoleOperatorEndpoints,
   media: consoleMediaEndpoints,
+  members: consoleMemberEndpoints,
   stores: consoleStoreEndpoints,
   activities: consoleActivityEndpoints,
 }
