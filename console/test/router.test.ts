@@ -34,11 +34,11 @@ describe('the console’s screens', () => {
     ['the owner, at the audit', operator('owner'), '/audit', '/audit'],
     ['客服, at 操作员', operator('service'), '/operators', '/members'],
     ['财务, at 操作记录', operator('finance'), '/audit', '/members'],
-    ['运营, at 会员', operator('operations'), '/members/7', '/security'],
+    ['运营, at 会员', operator('operations'), '/members/7', '/stores/applications'],
     ['an operator with a one-time password, anywhere', operator('service', true), '/security', '/password'],
     ['a logged-in operator, at the login', operator('operations'), '/login', '/stores/applications'],
     ['运营, at a store of the directory', operator('operations'), '/stores/3', '/stores/3'],
-    ['客服, at the stores', operator('service'), '/stores/applications?status=1', '/security'],
+    ['客服, at the stores', operator('service'), '/stores/applications?status=1', '/members'],
   ])('for %s', async (_who, session, path, landed) => {
     if (session) server.answer(endpoints.session, session)
     else server.refuse(endpoints.session, 401, '请先登录')
