@@ -97,7 +97,8 @@ export async function payRefundRecords(conn: Conn, filters: FinanceRefundFilters
 
 /** The refunds at the gateway for staff: by default the ones not done yet, failed ones with their reason. */
 export async function payRefundLines(conn: Conn, status?: string): Promise<string[]> {
-  if (status !== undefined && !Object.hasOwn(PAY_REFUND_STATUS_NAMES, status)) throw new Refusal('状态应为 pending、processing、done 或 failed')
+  if (status !== undefined && !Object.hasOwn(PAY_REFUND_STATUS_NAMES, status))
+    throw new Refusal('状态应为 pending、processing、done 或 failed')
   const rows = await listed(refunds(conn, { status: status as RefundStatus | undefined, unfinished: true }))
     .clearOrderBy()
     .orderBy('r.refundNo')

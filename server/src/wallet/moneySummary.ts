@@ -48,7 +48,16 @@ export async function moneySummary(conn: Conn, q: FinanceSummaryQuery): Promise<
       hour.as('hour'),
       'balance',
       eb.fn.sum<number | string>(eb.case().when('changeVal', '>', 0).then(eb.ref('changeVal')).else(sql.lit(0)).end()).as('moneyIn'),
-      eb.fn.sum<number | string>(eb.case().when('changeVal', '<', 0).then(eb.neg(eb.ref('changeVal'))).else(sql.lit(0)).end()).as('moneyOut'),
+      eb.fn
+        .sum<number | string>(
+          eb
+            .case()
+            .when('changeVal', '<', 0)
+            .then(eb.neg(eb.ref('changeVal')))
+            .else(sql.lit(0))
+            .end(),
+        )
+        .as('moneyOut'),
       eb.fn.countAll<number | string>().as('entries'),
     ])
     .where('createdAt', '>=', start)
