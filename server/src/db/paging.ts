@@ -1,4 +1,5 @@
 import type { SelectQueryBuilder } from 'kysely'
+import type { Database } from './schema.ts'
 
 /** Page numbers start at 1; the paging fields of requests are the contract's. */
 export const offsetOf = (page: number, size: number): number => (page - 1) * size
@@ -18,7 +19,7 @@ interface Listing<R> {
  * One page of a filtered list and the count of every row the filters find (a console list's answer):
  * `filtered` holds the joins and conditions only, `listed` adds the columns and the order.
  */
-export async function countedPage<Q extends SelectQueryBuilder<any, any, object>, R>(
+export async function countedPage<Q extends SelectQueryBuilder<Database, keyof Database, object>, R>(
   filtered: Q,
   listed: (q: Q) => Listing<R>,
   page: number,
