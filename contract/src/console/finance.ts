@@ -1,12 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Done } from '../envelope.ts'
 import { get, post } from '../endpoint.ts'
-import { ConsoleDay, consolePage, ConsolePageQuery } from './paging.ts'
+import { ConsoleDay, consolePage, ConsolePageQuery, CsvFile } from './paging.ts'
 
 /** Amounts of the finance screens: decimal yuan as numbers (12.5). */
 const Amount = Type.Number()
-/** A CSV file (UTF-8 with its byte-order mark) rather than an envelope: what an export answers. */
-const CsvFile = Type.String()
 
 // Withdrawals to review.
 export const FinanceWithdrawalFilters = Type.Object({

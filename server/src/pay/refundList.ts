@@ -20,12 +20,12 @@ const kindName = (kind: string): string => PAY_REFUND_KIND_NAMES[kind as PayRefu
 /** The refunds at the gateway with the payment each goes back to, filtered as asked (any status when omitted). */
 function refunds(conn: Conn, filters: FinanceRefundFilters & { unfinished?: boolean }) {
   let q = conn
-    .selectFrom('payRefund as r')
-    .innerJoin('payPreparation as p', 'p.prepayId', 'r.prepayId')
-    .innerJoin('member as m', 'm.userId', 'p.userId')
-  if (filters.status) q = q.where('r.status', '=', filters.status)
-  else if (filters.unfinished) q = q.where('r.status', '!=', 'done')
-  if (filters.kind) q = q.where('r.refKind', '=', filters.kind)
+    .selectFrom('payRefund')
+    .innerJoin('payPreparation', 'payPreparation.prepayId', 'payRefund.prepayId')
+    .innerJoin('member', 'member.userId', 'payPreparation.userId')
+  if (filters.status) q = q.where('payRefund.status', '=', filters.status)
+  else if (filters.unfinished) q = q.where('payRefund.status', '!=', 'done')
+  if (filters.kind) q = q.where('payRefund.refKind', '=', filters.kind)
   return q
 }
 
@@ -34,27 +34,27 @@ type Refunds = ReturnType<typeof refunds>
 const listed = (q: Refunds) =>
   q
     .select([
-      'r.refundNo',
-      'r.amount',
-      'r.reason',
-      'r.refKind',
-      'r.refId',
-      'r.status',
-      'r.outRefundNo',
-      'r.attempts',
-      'r.lastError',
-      'r.createdAt',
-      'r.updatedAt',
-      'p.kind',
-      'p.refId as paidRef',
-      'p.userId',
-      'p.amount as paidAmount',
-      'p.outTradeNo',
-      'p.transactionId',
-      'p.notifiedAt',
-      'm.phone',
+      'payRefund.refundNo',
+      'payRefund.amount',
+      'payRefund.reason',
+      'payRefund.refKind',
+      'payRefund.refId',
+      'payRefund.status',
+      'payRefund.outRefundNo',
+      'payRefund.attempts',
+      'payRefund.lastError',
+      'payRefund.createdAt',
+      'payRefund.updatedAt',
+      'payPreparation.kind',
+      'payPreparation.refId as paidRef',
+      'payPreparation.userId',
+      'payPreparation.amount as paidAmount',
+      'payPreparation.outTradeNo',
+      'payPreparation.transactionId',
+      'payPreparation.notifiedAt',
+      'member.phone',
     ])
-    .orderBy('r.refundNo', 'desc')
+    .orderBy('payRefund.refundNo', 'desc')
 
 type Listed = Awaited<ReturnType<ReturnType<typeof listed>['execute']>>[number]
 
@@ -101,7 +101,7 @@ export async function payRefundLines(conn: Conn, status?: string): Promise<strin
     throw new Refusal('状态应为 pending、processing、done 或 failed')
   const rows = await listed(refunds(conn, { status: status as RefundStatus | undefined, unfinished: true }))
     .clearOrderBy()
-    .orderBy('r.refundNo')
+    .orderBy('payRefund.refundNo')
     .execute()
   return listingLines(rows, (r) => [
     `#${r.refundNo}`,

@@ -14,9 +14,8 @@ import { RECONCILIATION_COLUMNS, REFUND_COLUMNS, SUMMARY_COLUMNS, WITHDRAWAL_COL
 const financeConsoleRoutes: DomainRoutes = (route, { db }) => {
   route(endpoints.withdrawals, async (req) => ok(await financeWithdrawalPage(db, req.query)))
 
-  route(
-    endpoints.withdrawalsCsv,
-    async (req, reply) => sendCsv(reply, '提现申请.csv', WITHDRAWAL_COLUMNS, await financeWithdrawalRecords(db, req.query)) as never,
+  route(endpoints.withdrawalsCsv, async (req, reply) =>
+    sendCsv(reply, '提现申请.csv', WITHDRAWAL_COLUMNS, await financeWithdrawalRecords(db, req.query)),
   )
 
   route(endpoints.reviewWithdrawal, async (req) => {
@@ -27,10 +26,7 @@ const financeConsoleRoutes: DomainRoutes = (route, { db }) => {
 
   route(endpoints.refunds, async (req) => ok(await payRefundPage(db, req.query)))
 
-  route(
-    endpoints.refundsCsv,
-    async (req, reply) => sendCsv(reply, '退款记录.csv', REFUND_COLUMNS, await payRefundRecords(db, req.query)) as never,
-  )
+  route(endpoints.refundsCsv, async (req, reply) => sendCsv(reply, '退款记录.csv', REFUND_COLUMNS, await payRefundRecords(db, req.query)))
 
   route(endpoints.retryRefund, async (req) => {
     await db.transaction().execute((tx) => retryPayRefundBy(tx, actorOf(req), req.body.refundNo))
@@ -39,17 +35,14 @@ const financeConsoleRoutes: DomainRoutes = (route, { db }) => {
 
   route(endpoints.reconciliation, async () => ok({ checkedAt: displayTime(now()), rows: await reconciliationRows(db) }))
 
-  route(
-    endpoints.reconciliationCsv,
-    async (_req, reply) => sendCsv(reply, '对账差异.csv', RECONCILIATION_COLUMNS, await reconciliationRows(db)) as never,
+  route(endpoints.reconciliationCsv, async (_req, reply) =>
+    sendCsv(reply, '对账差异.csv', RECONCILIATION_COLUMNS, await reconciliationRows(db)),
   )
 
   route(endpoints.summary, async (req) => ok(await moneySummary(db, req.query)))
 
-  route(
-    endpoints.summaryCsv,
-    async (req, reply) =>
-      sendCsv(reply, `资金日报_${req.query.from}_${req.query.to}.csv`, SUMMARY_COLUMNS, (await moneySummary(db, req.query)).rows) as never,
+  route(endpoints.summaryCsv, async (req, reply) =>
+    sendCsv(reply, `资金日报_${req.query.from}_${req.query.to}.csv`, SUMMARY_COLUMNS, (await moneySummary(db, req.query)).rows),
   )
 }
 

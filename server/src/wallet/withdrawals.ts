@@ -149,17 +149,17 @@ export const reviewWithdrawalBy = (tx: Tx, actor: Actor, withdrawId: number, app
 
 /** The requests of every member that the filters find, with their member. */
 function withdrawals(conn: Conn, f: FinanceWithdrawalFilters) {
-  let q = conn.selectFrom('withdrawal as w').innerJoin('member as m', 'm.userId', 'w.userId')
-  if (f.status !== undefined) q = q.where('w.checkStatus', '=', f.status)
-  if (f.phone?.trim()) q = q.where(holdsText(conn, 'm.phone', f.phone.trim()))
-  if (f.from) q = q.where('w.createdAt', '>=', dayStart(f.from))
-  if (f.to) q = q.where('w.createdAt', '<', dayStart(f.to, 1))
+  let q = conn.selectFrom('withdrawal').innerJoin('member', 'member.userId', 'withdrawal.userId')
+  if (f.status !== undefined) q = q.where('withdrawal.checkStatus', '=', f.status)
+  if (f.phone?.trim()) q = q.where(holdsText(conn, 'member.phone', f.phone.trim()))
+  if (f.from) q = q.where('withdrawal.createdAt', '>=', dayStart(f.from))
+  if (f.to) q = q.where('withdrawal.createdAt', '<', dayStart(f.to, 1))
   return q
 }
 
 // Oldest first: the requests under review in the order they wait.
 const listedWithdrawals = (q: ReturnType<typeof withdrawals>) =>
-  q.selectAll('w').select(['m.phone', 'm.userName']).orderBy('w.withdrawId', 'asc')
+  q.selectAll('withdrawal').select(['member.phone', 'member.userName']).orderBy('withdrawal.withdrawId', 'asc')
 
 type ListedWithdrawal = Awaited<ReturnType<ReturnType<typeof listedWithdrawals>['execute']>>[number]
 
