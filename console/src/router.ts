@@ -17,6 +17,26 @@ declare module 'vue-router' {
 
 /** Every screen of the console, each with its menu area and the roles that may open it. */
 export const screens: RouteRecordRaw[] = [
+  {
+    path: '/finance/withdrawals',
+    component: () => import('@/views/finance/WithdrawalsView.vue'),
+    meta: { title: '提现审核', area: '财务', roles: ['finance'] },
+  },
+  {
+    path: '/finance/refunds',
+    component: () => import('@/views/finance/RefundsView.vue'),
+    meta: { title: '退款记录', area: '财务', roles: ['finance'] },
+  },
+  {
+    path: '/finance/reconciliation',
+    component: () => import('@/views/finance/ReconciliationView.vue'),
+    meta: { title: '对账', area: '财务', roles: ['finance'] },
+  },
+  {
+    path: '/finance/summary',
+    component: () => import('@/views/finance/SummaryView.vue'),
+    meta: { title: '资金日报', area: '财务', roles: ['finance'] },
+  },
   { path: '/operators', component: () => import('@/views/OperatorsView.vue'), meta: { title: '操作员', area: '系统', roles: ['owner'] } },
   { path: '/audit', component: () => import('@/views/AuditView.vue'), meta: { title: '操作记录', area: '系统', roles: ['owner'] } },
   { path: '/security', component: () => import('@/views/SecurityView.vue'), meta: { title: '账号与安全', area: '系统' } },
