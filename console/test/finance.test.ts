@@ -64,6 +64,12 @@ const click = async (text: string) => {
   b.click()
   await flushPromises()
 }
+const typeReason = async (text: string) => {
+  const reason = document.querySelector('textarea')!
+  reason.value = text
+  reason.dispatchEvent(new Event('input'))
+  await flushPromises()
+}
 const reviews = () => server.requests(endpoints.reviewWithdrawal).map((r) => r.body)
 
 describe('提现审核', () => {
@@ -97,10 +103,7 @@ describe('提现审核', () => {
     await click('确认驳回')
     await vi.waitFor(() => expect(document.body.textContent).toContain('请填写驳回原因'))
     expect(reviews()).toEqual([])
-    const reason = document.querySelector('textarea')!
-    reason.value = '  户名不符 '
-    reason.dispatchEvent(new Event('input'))
-    await flushPromises()
+    await typeReason('  户名不符 ')
     await click('确认驳回')
     await vi.waitFor(() => expect(reviews()).toEqual([{ withdrawId: 12, approve: false, reason: '户名不符' }]))
   })
@@ -109,10 +112,7 @@ describe('提现审核', () => {
     server.refuse(endpoints.reviewWithdrawal, 400, '该提现申请已审核')
     await open(WithdrawalsView, '/finance/withdrawals')
     await click('驳回')
-    const reason = document.querySelector('textarea')!
-    reason.value = '户名不符'
-    reason.dispatchEvent(new Event('input'))
-    await flushPromises()
+    await typeReason('户名不符')
     await click('确认驳回')
     await vi.waitFor(() => expect(document.body.textContent).toContain('该提现申请已审核'))
     expect(button('确认驳回')).toBeDefined()
