@@ -30,10 +30,11 @@ describe('the console’s screens', () => {
   it.each<[string, ConsoleSession | null, string, string]>([
     ['nobody logged in, kept where they were going', null, '/audit', '/login?next=/audit'],
     ['nobody logged in, at the console’s own address', null, '/', '/login'],
-    ['the owner, at the console’s own address', operator('owner'), '/', '/operators'],
+    ['the owner, at the console’s own address', operator('owner'), '/', '/finance/withdrawals'],
     ['the owner, at the audit', operator('owner'), '/audit', '/audit'],
     ['客服, at 操作员', operator('service'), '/operators', '/security'],
-    ['财务, at 操作记录', operator('finance'), '/audit', '/security'],
+    ['财务, at 操作记录', operator('finance'), '/audit', '/finance/withdrawals'],
+    ['客服, at 提现审核', operator('service'), '/finance/withdrawals', '/security'],
     ['an operator with a one-time password, anywhere', operator('service', true), '/security', '/password'],
     ['a logged-in operator, at the login', operator('operations'), '/login', '/security'],
   ])('for %s', async (_who, session, path, landed) => {

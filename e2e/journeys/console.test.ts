@@ -80,6 +80,8 @@ describe('the operator console', () => {
     await shot(page, 'console-login')
 
     await logIn(page, DEMO_OWNER, PASSWORD)
+    // The owner lands on the first screen of the menu; 操作员 is in 系统.
+    await menu(page).getByText('操作员', { exact: true }).click()
     await page.getByRole('cell', { name: DEMO_OWNER, exact: true }).waitFor()
     expect(path(page)).toBe('/console/operators')
     await shot(page, 'console-operators')
