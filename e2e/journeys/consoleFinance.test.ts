@@ -11,7 +11,7 @@ import { startServer, type RunningServer } from '../lib/server'
 /**
  * The console's finance on a desktop and the member's app on a phone, against one reference server serving both: a
  * member asks for a withdrawal, 财务 approves it as paid out in 提现审核, and the member's withdrawal records show it
- * approved. Then 财务's other screens: the gateway's refunds, the reconciliation and the daily summary.
+ * approved. Then 财务's other screens: a failed refund sent again, the reconciliation and the daily summary.
  */
 
 const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
@@ -153,7 +153,7 @@ describe('the console’s finance', () => {
     await context.close()
   })
 
-  it('财务 reads the refunds, the reconciliation and the daily summary of the same shop', async () => {
+  it('财务 sends a failed refund again, finds a member whose books differ and reads the daily summary', async () => {
     const { page } = desk
     const refundNo = await failedRefund()
     await menu(page).getByText('退款记录').click()
