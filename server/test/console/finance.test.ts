@@ -20,7 +20,8 @@ describe('the console’s finance', () => {
     operations = await newOperator(s, owner, 'operations')
     service = await newOperator(s, owner, 'service')
     earner = await s.login('earner')
-  })
+    // Three operators' passwords are hashed and checked on their way in: slow on a busy machine.
+  }, 60_000)
   afterAll(() => s.close())
 
   /** A withdrawal request of the earner, filed through the app as a member files it. */
