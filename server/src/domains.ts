@@ -17,6 +17,7 @@ import media from './media/routes.ts'
 import consoleRoutes from './console/routes.ts'
 import memberConsole from './member/consoleRoutes.ts'
 import consoleMedia from './media/consoleRoutes.ts'
+import consoleFinance from './wallet/consoleRoutes.ts'
 import { orderPayments } from './orders/orderPayment.ts'
 import { lockerVoucherPayments, tripPayments } from './activities/paidKinds.ts'
 
@@ -39,6 +40,7 @@ export const domainRoutes: readonly DomainRoutes[] = [
   consoleRoutes,
   memberConsole,
   consoleMedia,
+  consoleFinance,
 ]
 
 /** What the domains sell through pay, each telling pay how its payments settle (pay itself imports no domain). */
