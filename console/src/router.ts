@@ -35,6 +35,26 @@ export const screens: RouteRecordRaw[] = [
     meta: { title: '会员团队', area: '会员', roles: memberReaders },
   },
   {
+    path: '/finance/withdrawals',
+    component: () => import('@/views/finance/WithdrawalsView.vue'),
+    meta: { title: '提现审核', area: '财务', roles: ['finance'] },
+  },
+  {
+    path: '/finance/refunds',
+    component: () => import('@/views/finance/RefundsView.vue'),
+    meta: { title: '退款记录', area: '财务', roles: ['finance'] },
+  },
+  {
+    path: '/finance/reconciliation',
+    component: () => import('@/views/finance/ReconciliationView.vue'),
+    meta: { title: '对账', area: '财务', roles: ['finance'] },
+  },
+  {
+    path: '/finance/summary',
+    component: () => import('@/views/finance/SummaryView.vue'),
+    meta: { title: '资金日报', area: '财务', roles: ['finance'] },
+  },
+  {
     path: '/stores/applications',
     component: () => import('@/views/stores/StoreApplicationsView.vue'),
     meta: { title: '开店申请', area: '门店', roles: ['operations'] },

@@ -35,6 +35,7 @@ describe('the console’s screens', () => {
     ['客服, at 操作员', operator('service'), '/operators', '/members'],
     ['财务, at 操作记录', operator('finance'), '/audit', '/members'],
     ['运营, at 会员', operator('operations'), '/members/7', '/stores/applications'],
+    ['客服, at 提现审核', operator('service'), '/finance/withdrawals', '/members'],
     ['an operator with a one-time password, anywhere', operator('service', true), '/security', '/password'],
     ['a logged-in operator, at the login', operator('operations'), '/login', '/stores/applications'],
     ['运营, at a store of the directory', operator('operations'), '/stores/3', '/stores/3'],
@@ -50,7 +51,9 @@ describe('the console’s screens', () => {
     const menu = (role: OperatorRole) => menuScreens(operator(role)).map((s) => s.meta?.title)
     // A store's own screen is reached from the directory, not from the menu.
     const storesAndActivities = ['开店申请', '门店', '抽奖活动', '中奖记录', '旅游', '旅游报名', '智能柜服务券']
-    expect(menu('owner')).toEqual(['会员', ...storesAndActivities, '操作员', '操作记录', '账号与安全'])
+    const finance = ['提现审核', '退款记录', '对账', '资金日报']
+    expect(menu('owner')).toEqual(['会员', ...finance, ...storesAndActivities, '操作员', '操作记录', '账号与安全'])
+    expect(menu('finance')).toEqual(['会员', ...finance, '账号与安全'])
     expect(menu('service')).toEqual(['会员', '账号与安全'])
     expect(menu('operations')).toEqual([...storesAndActivities, '账号与安全'])
   })

@@ -19,6 +19,7 @@ import memberConsole from './member/consoleRoutes.ts'
 import storeConsole from './stores/consoleRoutes.ts'
 import activityConsole from './activities/consoleRoutes.ts'
 import consoleMedia from './media/consoleRoutes.ts'
+import consoleFinance from './wallet/consoleRoutes.ts'
 import { orderPayments } from './orders/orderPayment.ts'
 import { lockerVoucherPayments, tripPayments } from './activities/paidKinds.ts'
 
@@ -43,6 +44,7 @@ export const domainRoutes: readonly DomainRoutes[] = [
   storeConsole,
   activityConsole,
   consoleMedia,
+  consoleFinance,
 ]
 
 /** What the domains sell through pay, each telling pay how its payments settle (pay itself imports no domain). */

@@ -2,6 +2,7 @@ import type { Endpoint } from '../endpoint.ts'
 import { consoleOperatorEndpoints } from './operators.ts'
 import { consoleMediaEndpoints } from './media.ts'
 import { consoleMemberEndpoints } from './members.ts'
+import { consoleFinanceEndpoints } from './finance.ts'
 import { consoleStoreEndpoints } from './stores.ts'
 import { consoleActivityEndpoints } from './activities.ts'
 
@@ -10,6 +11,7 @@ export const consoleEndpointTables: Record<string, Record<string, Endpoint>> = {
   operators: consoleOperatorEndpoints,
   media: consoleMediaEndpoints,
   members: consoleMemberEndpoints,
+  finance: consoleFinanceEndpoints,
   stores: consoleStoreEndpoints,
   activities: consoleActivityEndpoints,
 }
