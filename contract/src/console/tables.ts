@@ -3,6 +3,9 @@ import { consoleOperatorEndpoints } from './operators.ts'
 import { consoleMediaEndpoints } from './media.ts'
 import { consoleCatalogueEndpoints } from './catalogue.ts'
 import { consoleMemberEndpoints } from './members.ts'
+import { consoleFinanceEndpoints } from './finance.ts'
+import { consoleStoreEndpoints } from './stores.ts'
+import { consoleActivityEndpoints } from './activities.ts'
 
 /** Every endpoint table of the console, by area: what the access checks and the console's own tests go through. */
 export const consoleEndpointTables: Record<string, Record<string, Endpoint>> = {
@@ -10,4 +13,7 @@ export const consoleEndpointTables: Record<string, Record<string, Endpoint>> = {
   media: consoleMediaEndpoints,
   catalogue: consoleCatalogueEndpoints,
   members: consoleMemberEndpoints,
+  finance: consoleFinanceEndpoints,
+  stores: consoleStoreEndpoints,
+  activities: consoleActivityEndpoints,
 }
