@@ -20,6 +20,21 @@ const memberReaders: OperatorRole[] = ['finance', 'service']
 
 export const screens: RouteRecordRaw[] = [
   {
+    path: '/catalogue/categories',
+    component: () => import('@/views/catalogue/CategoriesView.vue'),
+    meta: { title: '商品分类', area: '商品', roles: ['operations'] },
+  },
+  {
+    path: '/catalogue/products',
+    component: () => import('@/views/catalogue/ProductsView.vue'),
+    meta: { title: '商品管理', area: '商品', roles: ['operations'] },
+  },
+  {
+    path: '/catalogue/products/:productId',
+    component: () => import('@/views/catalogue/ProductEditView.vue'),
+    meta: { title: '编辑商品', area: '商品', roles: ['operations'] },
+  },
+  {
     path: '/members',
     component: () => import('@/views/members/MembersView.vue'),
     meta: { title: '会员', area: '会员', roles: memberReaders },
@@ -124,7 +139,7 @@ export const router = createRouter({
 })
 
 /** The first screen the operator may open. */
-export const firstScreen = (): string => screens.find((s) => mayOpen(s.meta?.roles))?.path ?? '/security'
+export const firstScreen = (): string => menuScreens()[0]?.path ?? '/security'
 
 router.beforeEach(async (to) => {
   const operator = await checkSession().catch(() => session.operator)

@@ -81,7 +81,7 @@ describe('the operator console', () => {
 
     await logIn(page, DEMO_OWNER, PASSWORD)
     // The owner starts at the first screen of the menu, and opens 操作员 from it.
-    await page.waitForURL('**/console/members')
+    await page.waitForURL('**/console/catalogue/categories')
     await menu(page).getByText('操作员', { exact: true }).click()
     await page.getByRole('cell', { name: DEMO_OWNER, exact: true }).waitFor()
     expect(path(page)).toBe('/console/operators')

@@ -49,6 +49,9 @@ async function consoleAs(name: string, password: string): Promise<{ context: Bro
   await page.getByLabel('用户名').fill(name)
   await page.getByLabel('密码', { exact: true }).fill(password)
   await page.getByRole('button', { name: '登录' }).click()
+  // The operator starts on the first screen of the menu, whichever it is, and goes to the members' list.
+  await page.waitForURL((url) => !url.pathname.endsWith('/login'))
+  await page.goto(`${server.url}/console/members`)
   await page.waitForURL('**/console/members')
   return { context, page }
 }

@@ -20,6 +20,7 @@ import storeConsole from './stores/consoleRoutes.ts'
 import activityConsole from './activities/consoleRoutes.ts'
 import consoleMedia from './media/consoleRoutes.ts'
 import consoleFinance from './wallet/consoleRoutes.ts'
+import catalogueConsole from './catalogue/consoleRoutes.ts'
 import { orderPayments } from './orders/orderPayment.ts'
 import { lockerVoucherPayments, tripPayments } from './activities/paidKinds.ts'
 
@@ -45,6 +46,7 @@ export const domainRoutes: readonly DomainRoutes[] = [
   activityConsole,
   consoleMedia,
   consoleFinance,
+  catalogueConsole,
 ]
 
 /** What the domains sell through pay, each telling pay how its payments settle (pay itself imports no domain). */

@@ -1,6 +1,7 @@
 import type { Endpoint } from '../endpoint.ts'
 import { consoleOperatorEndpoints } from './operators.ts'
 import { consoleMediaEndpoints } from './media.ts'
+import { consoleCatalogueEndpoints } from './catalogue.ts'
 import { consoleMemberEndpoints } from './members.ts'
 import { consoleFinanceEndpoints } from './finance.ts'
 import { consoleStoreEndpoints } from './stores.ts'
@@ -10,6 +11,7 @@ import { consoleActivityEndpoints } from './activities.ts'
 export const consoleEndpointTables: Record<string, Record<string, Endpoint>> = {
   operators: consoleOperatorEndpoints,
   media: consoleMediaEndpoints,
+  catalogue: consoleCatalogueEndpoints,
   members: consoleMemberEndpoints,
   finance: consoleFinanceEndpoints,
   stores: consoleStoreEndpoints,

@@ -8,12 +8,13 @@ import { productSummary, productsOnSale } from './productRecord.ts'
 /** The catalogue's lists: categories, and products by category, search word and ranking. */
 
 /** LIKE pattern matching the text anywhere, with the wildcards of the text itself taken literally. */
-const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+export const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 export async function categoryList(conn: Conn): Promise<Category[]> {
   const rows = await conn
     .selectFrom('category')
     .select(['categoryId', 'categoryName', 'imgUrl'])
+    .where('hidden', '=', 0)
     .orderBy('sort')
     .orderBy('categoryId')
     .execute()

@@ -65,7 +65,8 @@ export async function productOnSale(conn: Conn, productId: number): Promise<Sele
   return p
 }
 
-function imageList(json: string, fallback: string): string[] {
+/** The carousel's pictures of a product; the main picture alone when it has none. */
+export function imageList(json: string, fallback: string): string[] {
   try {
     const list: unknown = JSON.parse(json)
     const urls = Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string' && u !== '') : []

@@ -1,13 +1,13 @@
-import type { SpecGroup } from '@vantrel/contract'
+import { SPEC_SEPARATOR, type SpecGroup } from '@vantrel/contract'
 
 /**
  * Specifications of a product: groups of options (颜色: 红, 蓝), and one variant per combination, named by its
- * spec key: the chosen option names, one per group in group order, joined with ',' (as the app sends `spec`).
+ * spec key: the chosen option names, one per group in group order, joined with ',' (as the app sends `spec`). The
+ * rules of keys and combinations are the contract's, shared with the console.
  */
 
 export type { SpecGroup } from '@vantrel/contract'
-
-export const SPEC_SEPARATOR = ','
+export { SPEC_SEPARATOR, specCombinations, specKeyOf, specNames } from '@vantrel/contract'
 
 export function parseSpecGroups(json: string): SpecGroup[] {
   try {
@@ -28,13 +28,4 @@ export function normaliseSpecKey(text: string | null | undefined): string {
     .map((s) => s.trim())
     .filter(Boolean)
     .join(SPEC_SEPARATOR)
-}
-
-export const specKeyOf = (names: string[]): string => names.join(SPEC_SEPARATOR)
-
-export const specNames = (key: string): string[] => (key ? key.split(SPEC_SEPARATOR) : [])
-
-/** Every combination of one option per group, in group order. */
-export function specCombinations(groups: SpecGroup[]): string[][] {
-  return groups.reduce<string[][]>((acc, g) => acc.flatMap((names) => g.child.map((c) => [...names, c])), [[]])
 }

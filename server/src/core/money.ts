@@ -1,8 +1,9 @@
+import { YUAN_TEXT } from '@vantrel/contract'
 import { Refusal } from '../http/envelope.ts'
 
 /** Amounts are integer fen inside the server and decimal yuan at the edge. */
 
-const YUAN = /^\d{1,9}(\.\d{1,2})?$/
+const YUAN = YUAN_TEXT
 const DECIMAL = /^-?\d{1,15}(\.\d{1,15})?$/
 
 /**

@@ -14,6 +14,7 @@ import * as connectionTickets from './0012_connection_tickets.ts'
 import * as payGateway from './0013_pay_gateway.ts'
 import * as idempotency from './0014_idempotency.ts'
 import * as operators from './0015_operators.ts'
+import * as catalogueConsole from './0016_catalogue_console.ts'
 import * as memberDisabled from './0020_member_disabled.ts'
 import * as financeIndexes from './0021_finance_indexes.ts'
 import * as storeClosing from './0022_store_closing.ts'
@@ -36,6 +37,7 @@ export const migrations: Record<string, Migration> = {
   '0013_pay_gateway': payGateway,
   '0014_idempotency': idempotency,
   '0015_operators': operators,
+  '0016_catalogue_console': catalogueConsole,
   '0020_member_disabled': memberDisabled,
   '0021_finance_indexes': financeIndexes,
   '0022_store_closing': storeClosing,

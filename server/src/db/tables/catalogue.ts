@@ -5,6 +5,8 @@ export interface CategoryTable {
   categoryName: string
   imgUrl: string
   sort: number
+  /** 1 for a category the app does not list (its products stay as they are). */
+  hidden: Generated<number>
 }
 
 /** Prices in fen; the amounts a purchase gives (contribution value, vouchers, points) in hundredths. */
@@ -116,6 +118,21 @@ export interface ReviewTable {
   createdAt: string
 }
 
+/** One change of a product's (or a variant's) stock made by the shop's staff: who, when, before, after and why. Only ever added. */
+export interface StockChangeTable {
+  stockChangeId: Generated<number>
+  productId: number
+  /** The variant's spec key; '' for a product without specifications. */
+  specKey: string
+  before: number
+  after: number
+  reason: string
+  /** Null for the admin command. */
+  operatorId: number | null
+  actor: string
+  at: string
+}
+
 export interface CatalogueTables {
   category: CategoryTable
   product: ProductTable
@@ -125,4 +142,5 @@ export interface CatalogueTables {
   flashItem: FlashItemTable
   favorite: FavoriteTable
   review: ReviewTable
+  stockChange: StockChangeTable
 }
