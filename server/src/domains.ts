@@ -16,6 +16,7 @@ import chat from './chat/routes.ts'
 import media from './media/routes.ts'
 import consoleRoutes from './console/routes.ts'
 import consoleMedia from './media/consoleRoutes.ts'
+import consoleOrders from './orders/consoleRoutes.ts'
 import { orderPayments } from './orders/orderPayment.ts'
 import { lockerVoucherPayments, tripPayments } from './activities/paidKinds.ts'
 
@@ -37,6 +38,7 @@ export const domainRoutes: readonly DomainRoutes[] = [
   media,
   consoleRoutes,
   consoleMedia,
+  consoleOrders,
 ]
 
 /** What the domains sell through pay, each telling pay how its payments settle (pay itself imports no domain). */

@@ -5,12 +5,12 @@ import { Refusal } from '../http/envelope.ts'
 import { yuanText } from '../core/money.ts'
 import { listingLines } from '../db/listing.ts'
 
-const STATUS_TEXT: Record<RefundStatus, string> = { pending: '待发送', processing: '退款中', done: '已退款', failed: '失败' }
+export const REFUND_STATUS_TEXT: Record<RefundStatus, string> = { pending: '待发送', processing: '退款中', done: '已退款', failed: '失败' }
 const REASON_TEXT: Record<string, string> = { payment: '支付未入账退回', afterSale: '售后退款' }
 
 /** The refunds at the gateway for staff: by default the ones not done yet, failed ones with their reason. */
 export async function payRefundLines(conn: Conn, status?: string): Promise<string[]> {
-  if (status !== undefined && !Object.hasOwn(STATUS_TEXT, status)) throw new Refusal('状态应为 pending、processing、done 或 failed')
+  if (status !== undefined && !Object.hasOwn(REFUND_STATUS_TEXT, status)) throw new Refusal('状态应为 pending、processing、done 或 failed')
   let q = conn
     .selectFrom('payRefund as r')
     .innerJoin('payPreparation as p', 'p.prepayId', 'r.prepayId')
@@ -31,7 +31,7 @@ export async function payRefundLines(conn: Conn, status?: string): Promise<strin
   const rows = await q.orderBy('r.refundNo').execute()
   return listingLines(rows, (r) => [
     `#${r.refundNo}`,
-    STATUS_TEXT[r.status],
+    REFUND_STATUS_TEXT[r.status],
     `￥${yuanText(r.amount)}`,
     `${REASON_TEXT[r.refKind] ?? r.refKind}${r.refId ? ` ${r.refId}` : ''}`,
     `${r.kind} ${r.paidRef}`,
