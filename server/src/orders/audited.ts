@@ -6,4 +6,9 @@ export const auditedOrder = (orderId: number): AuditedObject => ({ kind: 'order'
 
 export const auditedItem = (itemId: number): AuditedObject => ({ kind: 'orderItem', table: 'orderItem', key: 'itemId', id: itemId })
 
-export const auditedAfterSale = (refundId: number): AuditedObject => ({ kind: 'afterSale', table: 'afterSale', key: 'refundId', id: refundId })
+export const auditedAfterSale = (refundId: number): AuditedObject => ({
+  kind: 'afterSale',
+  table: 'afterSale',
+  key: 'refundId',
+  id: refundId,
+})

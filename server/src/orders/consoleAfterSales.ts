@@ -23,8 +23,7 @@ function filtered(conn: Conn, q: Omit<ConsoleAfterSaleQuery, 'page' | 'pageSize'
   return f
 }
 
-const withBuyer = (f: ReturnType<typeof filtered>) =>
-  f.selectAll('a').select(['m.phone', 'm.userName']).orderBy('a.refundId', 'desc')
+const withBuyer = (f: ReturnType<typeof filtered>) => f.selectAll('a').select(['m.phone', 'm.userName']).orderBy('a.refundId', 'desc')
 
 type RequestWithBuyer = Awaited<ReturnType<ReturnType<typeof withBuyer>['execute']>>[number]
 

@@ -47,7 +47,9 @@ function sorted(f: ReturnType<typeof filtered>, q: Filters) {
   const direction = q.order === 'asc' ? 'asc' : 'desc'
   const rows = f.selectAll('o').select(['m.phone', 'm.userName'])
   // Orders are numbered as they are placed: the newest is the highest number.
-  return q.sort === 'wxPayPrice' ? rows.orderBy('o.wxPayPrice', direction).orderBy('o.orderId', 'desc') : rows.orderBy('o.orderId', direction)
+  return q.sort === 'wxPayPrice'
+    ? rows.orderBy('o.wxPayPrice', direction).orderBy('o.orderId', 'desc')
+    : rows.orderBy('o.orderId', direction)
 }
 
 type OrderWithBuyer = Awaited<ReturnType<ReturnType<typeof sorted>['execute']>>[number]

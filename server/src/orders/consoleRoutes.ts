@@ -61,7 +61,9 @@ const consoleOrderRoutes: DomainRoutes = (route, { db }) => {
 
   route(endpoints.arrive, async (req) => {
     const { itemId } = req.body
-    await db.transaction().execute((tx) => auditedChange(tx, actorOf(req), 'orderItem.arrive', auditedItem(itemId), () => markArrived(tx, itemId)))
+    await db
+      .transaction()
+      .execute((tx) => auditedChange(tx, actorOf(req), 'orderItem.arrive', auditedItem(itemId), () => markArrived(tx, itemId)))
     return ok(true)
   })
 
@@ -75,7 +77,9 @@ const consoleOrderRoutes: DomainRoutes = (route, { db }) => {
     await db
       .transaction()
       .execute((tx) =>
-        auditedChange(tx, actorOf(req), 'afterSale.approve', auditedAfterSale(refundId), () => reviewAfterSale(tx, refundId, true, '', fen)),
+        auditedChange(tx, actorOf(req), 'afterSale.approve', auditedAfterSale(refundId), () =>
+          reviewAfterSale(tx, refundId, true, '', fen),
+        ),
       )
     return ok(true)
   })
@@ -96,7 +100,9 @@ const consoleOrderRoutes: DomainRoutes = (route, { db }) => {
     const { refundId } = req.body
     await db
       .transaction()
-      .execute((tx) => auditedChange(tx, actorOf(req), 'afterSale.complete', auditedAfterSale(refundId), () => completeAfterSale(tx, refundId)))
+      .execute((tx) =>
+        auditedChange(tx, actorOf(req), 'afterSale.complete', auditedAfterSale(refundId), () => completeAfterSale(tx, refundId)),
+      )
     return ok(true)
   })
 }

@@ -48,7 +48,9 @@ export async function shipItems(tx: Tx, actor: Actor, items: ConsoleShipBody['it
   if (new Set(ids).size !== ids.length) throw new Refusal('同一商品不能重复发货')
   for (const i of items) {
     try {
-      await auditedChange(tx, actor, 'orderItem.ship', auditedItem(i.itemId), () => shipItem(tx, i.itemId, i.expressCompany, i.expressNumber))
+      await auditedChange(tx, actor, 'orderItem.ship', auditedItem(i.itemId), () =>
+        shipItem(tx, i.itemId, i.expressCompany, i.expressNumber),
+      )
     } catch (err) {
       if (err instanceof Refusal && items.length > 1) throw new Refusal(`商品 #${i.itemId}：${err.message}`)
       throw err

@@ -7,7 +7,12 @@ import { REFUND_STATUS_TEXT } from './refundList.ts'
 
 const timeText = (iso: string | null) => (iso ? displayTime(iso) : '')
 
-const STATE_NAMES: Record<ConsolePayment['state'], string> = { open: '待支付', closed: '已关闭', paid: '已支付', late: '迟到的支付（已原路退回）' }
+const STATE_NAMES: Record<ConsolePayment['state'], string> = {
+  open: '待支付',
+  closed: '已关闭',
+  paid: '已支付',
+  late: '迟到的支付（已原路退回）',
+}
 
 /** Which of a thing's payments: all of one paid thing (`kind`, `refId`), or the refunds of one after-sales request. */
 export type RefundsOf = { kind: string; refId: number } | { afterSale: number }
@@ -19,9 +24,10 @@ export async function gatewayRefunds(conn: Conn, of: RefundsOf): Promise<Console
     .innerJoin('payPreparation as p', 'p.prepayId', 'r.prepayId')
     .selectAll('r')
     .select('p.outTradeNo')
-  const rows = await ('afterSale' in of
-    ? all.where('r.refKind', '=', 'afterSale').where('r.refId', '=', of.afterSale)
-    : all.where('p.kind', '=', of.kind).where('p.refId', '=', of.refId)
+  const rows = await (
+    'afterSale' in of
+      ? all.where('r.refKind', '=', 'afterSale').where('r.refId', '=', of.afterSale)
+      : all.where('p.kind', '=', of.kind).where('p.refId', '=', of.refId)
   )
     .orderBy('r.refundNo')
     .execute()
@@ -52,7 +58,9 @@ export async function paymentRecords(conn: Conn, kind: string, refId: number): P
     .selectAll('p')
     .select((eb) =>
       eb
-        .exists(eb.selectFrom('payRefund as r').select('r.refundNo').whereRef('r.prepayId', '=', 'p.prepayId').where('r.refKind', '=', 'payment'))
+        .exists(
+          eb.selectFrom('payRefund as r').select('r.refundNo').whereRef('r.prepayId', '=', 'p.prepayId').where('r.refKind', '=', 'payment'),
+        )
         .as('givenBack'),
     )
     .where('p.kind', '=', kind)
