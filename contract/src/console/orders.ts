@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Done } from '../envelope.ts'
 import { get, post } from '../endpoint.ts'
-import { ConsoleDay, ConsolePageQuery, consolePage } from './paging.ts'
+import { ConsoleDay, ConsolePageQuery, CsvFile, consolePage } from './paging.ts'
 
 /** The console's orders: the list and detail with their payments, the items to ship, and the after-sales requests. */
 
@@ -266,8 +266,8 @@ const op = { access: 'operator' } as const
 
 export const consoleOrderEndpoints = {
   orders: get('/console-api/orders', { query: ConsoleOrderQuery, answer: ConsoleOrderPage, ...op, roles: READERS }),
-  /** The filtered list as a CSV file (UTF-8 with BOM), not an envelope. */
-  exportOrders: get('/console-api/orders/export', { query: ConsoleOrderQuery, answer: Type.String(), ...op, roles: READERS }),
+  /** The filtered list as a CSV file. */
+  exportOrders: get('/console-api/orders/export', { query: ConsoleOrderQuery, answer: CsvFile, ...op, roles: READERS }),
   order: get('/console-api/orders/detail', { query: ConsoleOrderIdQuery, answer: ConsoleOrderDetail, ...op, roles: READERS }),
   cancelOrder: post('/console-api/orders/cancel', { body: ConsoleOrderCancelBody, answer: Done, ...op, roles: SERVICE }),
   shipping: get('/console-api/orders/items', { query: ConsoleShippingQuery, answer: ConsoleShippingPage, ...op, roles: SERVICE }),

@@ -2,6 +2,7 @@ import { consoleOrderEndpoints as endpoints, type ConsoleOrderRow } from '@vantr
 import type { DomainRoutes } from '../http/route.ts'
 import { ok } from '../http/envelope.ts'
 import { toFen } from '../core/money.ts'
+import { shopDayOf } from '../core/shopDays.ts'
 import { actorOf } from '../console/access.ts'
 import { auditedChange } from '../console/audit.ts'
 import { sendCsv, type CsvColumn } from '../console/csv.ts'
@@ -37,7 +38,7 @@ const consoleOrderRoutes: DomainRoutes = (route, { db }) => {
 
   route(endpoints.exportOrders, async (req, reply) => {
     const rows = await consoleOrderExport(db, req.query)
-    return sendCsv(reply, `订单_${new Date().toISOString().slice(0, 10)}.csv`, ORDER_COLUMNS, rows) as never
+    return sendCsv(reply, `订单_${shopDayOf(new Date())}.csv`, ORDER_COLUMNS, rows)
   })
 
   route(endpoints.order, async (req) => ok(await consoleOrderDetail(db, req.query.orderId)))
