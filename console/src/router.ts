@@ -17,6 +17,31 @@ declare module 'vue-router' {
 
 /** Every screen of the console, each with its menu area and the roles that may open it. */
 export const screens: RouteRecordRaw[] = [
+  {
+    path: '/orders',
+    component: () => import('@/views/orders/OrdersView.vue'),
+    meta: { title: '订单', area: '订单', roles: ['service', 'finance'] },
+  },
+  {
+    path: '/orders/shipping',
+    component: () => import('@/views/orders/ShippingView.vue'),
+    meta: { title: '发货与提货', area: '订单', roles: ['service'] },
+  },
+  {
+    path: '/orders/:orderId(\\d+)',
+    component: () => import('@/views/orders/OrderDetailView.vue'),
+    meta: { title: '订单详情', area: '订单', roles: ['service', 'finance'] },
+  },
+  {
+    path: '/after-sales',
+    component: () => import('@/views/orders/AfterSalesView.vue'),
+    meta: { title: '售后', area: '订单', roles: ['service', 'finance'] },
+  },
+  {
+    path: '/after-sales/:id(\\d+)',
+    component: () => import('@/views/orders/AfterSaleDetailView.vue'),
+    meta: { title: '售后详情', area: '订单', roles: ['service', 'finance'] },
+  },
   { path: '/operators', component: () => import('@/views/OperatorsView.vue'), meta: { title: '操作员', area: '系统', roles: ['owner'] } },
   { path: '/audit', component: () => import('@/views/AuditView.vue'), meta: { title: '操作记录', area: '系统', roles: ['owner'] } },
   { path: '/security', component: () => import('@/views/SecurityView.vue'), meta: { title: '账号与安全', area: '系统' } },
@@ -38,6 +63,10 @@ export const router = createRouter({
     },
   ],
 })
+
+/** The screens of the side menu that the operator may open, in the order they are listed: one object's screen (an address with a parameter) is reached from its list. */
+export const menuScreens = (operator = session.operator): RouteRecordRaw[] =>
+  screens.filter((s) => mayOpen(s.meta?.roles, operator) && !s.path.includes(':'))
 
 /** The first screen the operator may open. */
 export const firstScreen = (): string => screens.find((s) => mayOpen(s.meta?.roles))?.path ?? '/security'

@@ -30,10 +30,11 @@ describe('the console’s screens', () => {
   it.each<[string, ConsoleSession | null, string, string]>([
     ['nobody logged in, kept where they were going', null, '/audit', '/login?next=/audit'],
     ['nobody logged in, at the console’s own address', null, '/', '/login'],
-    ['the owner, at the console’s own address', operator('owner'), '/', '/operators'],
+    ['the owner, at the console’s own address', operator('owner'), '/', '/orders'],
     ['the owner, at the audit', operator('owner'), '/audit', '/audit'],
-    ['客服, at 操作员', operator('service'), '/operators', '/security'],
-    ['财务, at 操作记录', operator('finance'), '/audit', '/security'],
+    ['客服, at 操作员', operator('service'), '/operators', '/orders'],
+    ['财务, at 操作记录', operator('finance'), '/audit', '/orders'],
+    ['运营, at an order', operator('operations'), '/orders/12', '/security'],
     ['an operator with a one-time password, anywhere', operator('service', true), '/security', '/password'],
     ['a logged-in operator, at the login', operator('operations'), '/login', '/security'],
   ])('for %s', async (_who, session, path, landed) => {
@@ -43,10 +44,11 @@ describe('the console’s screens', () => {
   })
 
   it('hides from the menu what the role may not open', async () => {
-    const { screens } = await import('@/router')
-    const { mayOpen } = await import('@/session/session')
-    const menu = (role: OperatorRole) => screens.filter((s) => mayOpen(s.meta?.roles, operator(role))).map((s) => s.meta?.title)
-    expect(menu('owner')).toEqual(['操作员', '操作记录', '账号与安全'])
-    expect(menu('service')).toEqual(['账号与安全'])
+    const { menuScreens } = await import('@/router')
+    const menu = (role: OperatorRole) => menuScreens(operator(role)).map((s) => s.meta?.title)
+    expect(menu('owner')).toEqual(['订单', '发货与提货', '售后', '操作员', '操作记录', '账号与安全'])
+    expect(menu('service')).toEqual(['订单', '发货与提货', '售后', '账号与安全'])
+    expect(menu('finance')).toEqual(['订单', '售后', '账号与安全'])
+    expect(menu('operations')).toEqual(['账号与安全'])
   })
 })

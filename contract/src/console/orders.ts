@@ -12,9 +12,8 @@ const Keyword = Type.Optional(Type.String({ maxLength: 40 }))
 /** An amount in yuan as typed, e.g. '12.50'. */
 const Yuan = Type.Union([Type.Number({ minimum: 0 }), Type.String({ maxLength: 16 })])
 
-/** The order list's filters, as the list screen keeps them in its address; days as 2027-01-31, both included. */
-export const ConsoleOrderQuery = Type.Object({
-  ...ConsolePageQuery.properties,
+/** The order list's filters (and its export's), as the list screen keeps them in its address; days both included. */
+export const ConsoleOrderFilters = Type.Object({
   /** 1 待付款, 2 已取消, 3 已付款. */
   status: Status(3),
   from: Type.Optional(ConsoleDay),
@@ -27,6 +26,8 @@ export const ConsoleOrderQuery = Type.Object({
   sort: Type.Optional(Type.Union([Type.Literal('createdAt'), Type.Literal('wxPayPrice')])),
   order: Type.Optional(Type.Union([Type.Literal('asc'), Type.Literal('desc')])),
 })
+export type ConsoleOrderFilters = Static<typeof ConsoleOrderFilters>
+export const ConsoleOrderQuery = Type.Object({ ...ConsolePageQuery.properties, ...ConsoleOrderFilters.properties })
 export type ConsoleOrderQuery = Static<typeof ConsoleOrderQuery>
 
 /** The member an order or request belongs to. */
@@ -267,7 +268,7 @@ const op = { access: 'operator' } as const
 export const consoleOrderEndpoints = {
   orders: get('/console-api/orders', { query: ConsoleOrderQuery, answer: ConsoleOrderPage, ...op, roles: READERS }),
   /** The filtered list as a CSV file. */
-  exportOrders: get('/console-api/orders/export', { query: ConsoleOrderQuery, answer: CsvFile, ...op, roles: READERS }),
+  exportOrders: get('/console-api/orders/export', { query: ConsoleOrderFilters, answer: CsvFile, ...op, roles: READERS }),
   order: get('/console-api/orders/detail', { query: ConsoleOrderIdQuery, answer: ConsoleOrderDetail, ...op, roles: READERS }),
   cancelOrder: post('/console-api/orders/cancel', { body: ConsoleOrderCancelBody, answer: Done, ...op, roles: SERVICE }),
   shipping: get('/console-api/orders/items', { query: ConsoleShippingQuery, answer: ConsoleShippingPage, ...op, roles: SERVICE }),

@@ -1,4 +1,4 @@
-import type { ConsoleOrderDetail, ConsoleOrderPage, ConsoleOrderQuery, ConsoleOrderRow } from '@vantrel/contract'
+import type { ConsoleOrderDetail, ConsoleOrderFilters, ConsoleOrderPage, ConsoleOrderQuery, ConsoleOrderRow } from '@vantrel/contract'
 import type { Conn } from '../db/index.ts'
 import { displayTime } from '../db/index.ts'
 import { countedPage } from '../db/paging.ts'
@@ -19,9 +19,7 @@ export const EXPORT_LIMIT = 10_000
 
 const GIFT_NAMES: Record<number, string> = { [GIFT_INTEGRALS]: '积分券', [GIFT_CONTRIBUTIONS]: '贡献值' }
 
-type Filters = Omit<ConsoleOrderQuery, 'page' | 'pageSize'>
-
-function filtered(conn: Conn, q: Filters) {
+function filtered(conn: Conn, q: ConsoleOrderFilters) {
   let f = conn.selectFrom('shopOrder as o').innerJoin('member as m', 'm.userId', 'o.userId')
   if (q.status) f = f.where('o.status', '=', q.status)
   if (q.from) f = f.where('o.createdAt', '>=', dayStart(q.from))
@@ -43,7 +41,7 @@ function filtered(conn: Conn, q: Filters) {
   return f
 }
 
-function sorted(f: ReturnType<typeof filtered>, q: Filters) {
+function sorted(f: ReturnType<typeof filtered>, q: ConsoleOrderFilters) {
   const direction = q.order === 'asc' ? 'asc' : 'desc'
   const rows = f.selectAll('o').select(['m.phone', 'm.userName'])
   // Orders are numbered as they are placed: the newest is the highest number.
@@ -89,7 +87,7 @@ export async function consoleOrderPage(conn: Conn, q: ConsoleOrderQuery): Promis
 }
 
 /** Every order the filters find, in the list's order, for an export. */
-export async function consoleOrderExport(conn: Conn, q: Filters): Promise<ConsoleOrderRow[]> {
+export async function consoleOrderExport(conn: Conn, q: ConsoleOrderFilters): Promise<ConsoleOrderRow[]> {
   const orders = await sorted(filtered(conn, q), q)
     .limit(EXPORT_LIMIT + 1)
     .execute()
