@@ -80,6 +80,8 @@ describe('the operator console', () => {
     await shot(page, 'console-login')
 
     await logIn(page, DEMO_OWNER, PASSWORD)
+    await page.waitForURL(/\/console\/orders$/)
+    await menu(page).getByText('操作员', { exact: true }).click()
     await page.getByRole('cell', { name: DEMO_OWNER, exact: true }).waitFor()
     expect(path(page)).toBe('/console/operators')
     await shot(page, 'console-operators')
@@ -114,17 +116,19 @@ describe('the operator console', () => {
     await page.getByLabel('新密码', { exact: true }).fill(SERVICE_PASSWORD)
     await page.getByLabel('再次输入新密码').fill(SERVICE_PASSWORD)
     await page.getByRole('button', { name: /密码/ }).last().click()
+    // 客服 starts at its own area's first screen.
+    await page.waitForURL(/\/console\/orders$/)
+    await menu(page).getByText('账号与安全').click()
     await page.getByRole('heading', { name: '两步验证' }).waitFor()
     expect(path(page)).toBe('/console/security')
     await shot(page, 'console-security')
 
-    // The menu has no 操作员 and its address leads back to the operator's own screen.
+    // The menu has no 操作员 and its address leads back to the operator's own first screen.
     await expect(menu(page).getByText('账号与安全').isVisible()).resolves.toBe(true)
     await expect(menu(page).getByText('操作员', { exact: true }).count()).resolves.toBe(0)
     await expect(menu(page).getByText('操作记录').count()).resolves.toBe(0)
     await page.goto(`${server.url}/console/operators`)
-    await page.getByRole('heading', { name: '两步验证' }).waitFor()
-    expect(path(page)).toBe('/console/security')
+    await page.waitForURL(/\/console\/orders$/)
 
     // The server refuses the owner's calls with a 403 envelope, and nothing changes.
     const before = await tables()
