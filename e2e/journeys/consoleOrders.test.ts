@@ -216,7 +216,7 @@ describe('the console’s orders', () => {
     await shot(page, 'console-shipping')
 
     await menu(page).getByText('售后').click()
-    await page.getByText('没有符合条件的售后申请').waitFor()
+    await page.locator('.el-table__row').first().waitFor()
     await shot(page, 'console-after-sales')
 
     // Every call of another role is refused with a 403 envelope, and nothing changes.
@@ -249,12 +249,49 @@ describe('the console’s orders', () => {
     await context.close()
   })
 
+  it('客服 approves the member’s after-sales request with a lower amount, and sees the gateway’s refund record', async () => {
+    const [item] = await api<{ itemId: number; orderId: number; wxPayPrice: number }[]>(server.url, '/api/order/order-item-list', token, {
+      status: 5,
+      page: 1,
+      pageSize: 50,
+    })
+    await api(server.url, '/order/refund', token, {
+      order_id: item!.orderId,
+      amount: item!.wxPayPrice,
+      service_type: 0,
+      receiving_status: 1,
+      reason_type: '质量与商品描述不符',
+      refund_explain: '果皮有损伤',
+      order_product_id: String(item!.itemId),
+    })
+
+    const { page, context } = await desktop('after-sales?status=1')
+    await logIn(page, SERVICE, SERVICE_PASSWORD)
+    const row = page.getByRole('row').filter({ hasText: '质量与商品描述不符' })
+    await row.getByRole('link', { name: '处理' }).first().click()
+    await page.getByRole('heading', { name: /^售后申请 \d+$/ }).waitFor()
+    await page.getByText('果皮有损伤').waitFor()
+    await shot(page, 'console-after-sale')
+
+    await page.getByRole('button', { name: '通过', exact: true }).click()
+    const approve = page.getByRole('dialog', { name: '通过售后申请' })
+    await approve.getByLabel('退款金额').fill('100')
+    await approve.getByRole('button', { name: '通过', exact: true }).click()
+    await page.getByRole('dialog', { name: '通过并退款' }).getByRole('button', { name: '通过并退款' }).click()
+    await page.getByText('售后申请已通过').waitFor()
+    const record = page.locator('.el-table__row').filter({ hasText: '售后退款' })
+    await record.getByText('¥100.00').waitFor()
+    await expect(page.getByText('已完成', { exact: true }).first().isVisible()).resolves.toBe(true)
+    await shot(page, 'console-after-sale-refunded')
+    await context.close()
+  })
+
   it('shows the owner the shipment in 操作记录, by the 客服 operator', async () => {
     const { page, context } = await desktop()
     await logIn(page, DEMO_OWNER, PASSWORD)
     await menu(page).getByText('操作记录').click()
-    const first = page.locator('.el-table__body-wrapper tr.el-table__row').first()
-    await first.getByText('商品发货').waitFor()
+    const first = page.locator('.el-table__body-wrapper tr.el-table__row').filter({ hasText: '商品发货' }).first()
+    await first.waitFor()
     await expect(first.innerText()).resolves.toMatch(new RegExp(`${SERVICE}[\\s\\S]*商品发货[\\s\\S]*订单商品 #${itemId}`))
     await first.locator('.el-table__expand-icon').click()
     await expect(page.locator('.audit__values pre').nth(1).innerText()).resolves.toContain(`"expressNumber": "${TRACKING}"`)
