@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
-import { consoleEndpointTables, type Endpoint } from '@vantrel/contract'
+import { consoleEndpointTables } from '@vantrel/contract'
 import { DEMO_OWNER } from '../../server/src/demo/demoAccounts.ts'
+import { callFromPage, consoleDesktop, consoleLogIn, consoleMenu } from '../lib/consoleDesktop'
 import { launchBrowser, phone } from '../lib/browser'
 import { api, apiLogin, chooseGiftPoints, onScreen, shot, topScreen } from '../lib/journey'
 import { startServer, type RunningServer } from '../lib/server'
@@ -33,38 +34,6 @@ afterAll(async () => {
   await browser?.close()
   await server?.close().catch(() => undefined)
 })
-
-async function desktop(path = ''): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-  const page = await context.newPage()
-  await page.goto(`${server.url}/console/${path}`)
-  return { context, page }
-}
-
-async function logIn(page: Page, name: string, password: string) {
-  await page.getByLabel('用户名').fill(name)
-  await page.getByLabel('密码', { exact: true }).fill(password)
-  await page.getByRole('button', { name: '登录' }).click()
-}
-
-const menu = (page: Page) => page.locator('.layout__menu')
-
-/** A console call from inside the page, with its session cookie and, for a change, the session's CSRF token. */
-function callFromPage(page: Page, endpoint: Endpoint, input: object) {
-  return page.evaluate(
-    async ({ method, path, input }) => {
-      const session = (await (await fetch('/console-api/session')).json()) as { data: { csrfToken: string } }
-      const query = method === 'GET' ? `?${new URLSearchParams(input as Record<string, string>)}` : ''
-      const res = await fetch(`${path}${query}`, {
-        method,
-        headers: { 'content-type': 'application/json', 'x-csrf-token': session.data.csrfToken },
-        ...(method === 'POST' ? { body: JSON.stringify(input) } : {}),
-      })
-      return { status: res.status, ...((await res.json()) as { code: number; msg: string }) }
-    },
-    { method: endpoint.method, path: endpoint.path, input },
-  )
-}
 
 interface Schema {
   type?: string
@@ -160,9 +129,9 @@ describe('the console’s orders', () => {
 
   it('客服 ships the item from 发货与提货, entering the carrier and the tracking number', async () => {
     // The owner adds the 客服 operator, who logs in with the one-time password and sets their own.
-    const owner = await desktop()
-    await logIn(owner.page, DEMO_OWNER, PASSWORD)
-    await menu(owner.page).getByText('操作员', { exact: true }).click()
+    const owner = await consoleDesktop(browser, server.url)
+    await consoleLogIn(owner.page, DEMO_OWNER, PASSWORD)
+    await consoleMenu(owner.page).getByText('操作员', { exact: true }).click()
     await owner.page.getByRole('button', { name: '新增操作员' }).click()
     const dialog = owner.page.getByRole('dialog', { name: '新增操作员' })
     await dialog.getByLabel('名称').fill(SERVICE)
@@ -173,8 +142,8 @@ describe('the console’s orders', () => {
     ).trim()
     await owner.context.close()
 
-    const { page, context } = await desktop()
-    await logIn(page, SERVICE, oneTimePassword)
+    const { page, context } = await consoleDesktop(browser, server.url)
+    await consoleLogIn(page, SERVICE, oneTimePassword)
     await page.getByLabel('当前密码').fill(oneTimePassword)
     await page.getByLabel('新密码', { exact: true }).fill(SERVICE_PASSWORD)
     await page.getByLabel('再次输入新密码').fill(SERVICE_PASSWORD)
@@ -189,7 +158,7 @@ describe('the console’s orders', () => {
     await page.getByText('已支付', { exact: true }).first().waitFor()
     await shot(page, 'console-order-detail')
 
-    await menu(page).getByText('发货与提货').click()
+    await consoleMenu(page).getByText('发货与提货').click()
     const row = page
       .getByRole('row')
       .filter({ hasText: `${itemId}` })
@@ -215,7 +184,7 @@ describe('the console’s orders', () => {
     expect(new URL(page.url()).search).toBe('?status=5')
     await shot(page, 'console-shipping')
 
-    await menu(page).getByText('售后').click()
+    await consoleMenu(page).getByText('售后').click()
     await page.locator('.el-table__row').first().waitFor()
     await shot(page, 'console-after-sales')
 
@@ -265,8 +234,8 @@ describe('the console’s orders', () => {
       order_product_id: String(item!.itemId),
     })
 
-    const { page, context } = await desktop('after-sales?status=1')
-    await logIn(page, SERVICE, SERVICE_PASSWORD)
+    const { page, context } = await consoleDesktop(browser, server.url, 'after-sales?status=1')
+    await consoleLogIn(page, SERVICE, SERVICE_PASSWORD)
     const row = page.getByRole('row').filter({ hasText: '质量与商品描述不符' })
     await row.getByRole('link', { name: '处理' }).first().click()
     await page.getByRole('heading', { name: /^售后申请 \d+$/ }).waitFor()
@@ -287,9 +256,9 @@ describe('the console’s orders', () => {
   })
 
   it('shows the owner the shipment in 操作记录, by the 客服 operator', async () => {
-    const { page, context } = await desktop()
-    await logIn(page, DEMO_OWNER, PASSWORD)
-    await menu(page).getByText('操作记录').click()
+    const { page, context } = await consoleDesktop(browser, server.url)
+    await consoleLogIn(page, DEMO_OWNER, PASSWORD)
+    await consoleMenu(page).getByText('操作记录').click()
     const first = page.locator('.el-table__body-wrapper tr.el-table__row').filter({ hasText: '商品发货' }).first()
     await first.waitFor()
     await expect(first.innerText()).resolves.toMatch(new RegExp(`${SERVICE}[\\s\\S]*商品发货[\\s\\S]*订单商品 #${itemId}`))
