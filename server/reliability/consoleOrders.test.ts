@@ -13,13 +13,16 @@ import { checkConsoleAccess, useConsoleCrew } from './consoleAccess.ts'
 const crew = useConsoleCrew()
 const shop = (): ShopProcess => crew.shop
 
-const plainProduct = async () => {
-  const row = await shop().row<{ productId: number }>(
-    `select product_id as "productId" from product where status = 1 and spec_groups = '[]' and stock > 5 order by product_id limit 1`,
-  )
-  await shop().write([['update product set stock = 500 where product_id = ?', row!.productId]])
-  return row!.productId
-}
+/** A product without specifications, stocked for the whole suite (set once: the orders of a race all take it). */
+let stocked: Promise<number> | undefined
+const plainProduct = () =>
+  (stocked ??= (async () => {
+    const row = await shop().row<{ productId: number }>(
+      `select product_id as "productId" from product where status = 1 and spec_groups = '[]' and stock > 5 order by product_id limit 1`,
+    )
+    await shop().write([['update product set stock = 500 where product_id = ?', row!.productId]])
+    return row!.productId
+  })())
 
 async function placeOrder(): Promise<number> {
   const placed = await shop().call<{ order: { orderId: number } }>(
