@@ -1,12 +1,11 @@
 import type { ConsoleAfterSaleDetail, ConsoleAfterSalePage, ConsoleAfterSaleQuery, ConsoleAfterSaleRow } from '@vantrel/contract'
 import type { Conn } from '../db/index.ts'
-import { displayTime } from '../db/index.ts'
+import { displayTime, displayTimeOf } from '../db/index.ts'
 import { countedPage } from '../db/paging.ts'
 import { Refusal } from '../http/envelope.ts'
 import { toYuan } from '../core/money.ts'
 import { gatewayRefunds } from '../pay/paymentRecords.ts'
 import { afterSaleStatusText, itemIdsOf, refundCap, requestItems } from './afterSale.ts'
-import { timeText } from './consoleLines.ts'
 import { itemStatusName } from './status.ts'
 
 /** The after-sales requests as staff review them: the items with their pictures, the reasons, the refund's record. */
@@ -59,7 +58,7 @@ async function rowsOf(conn: Conn, requests: RequestWithBuyer[]): Promise<Console
           statusName: itemStatusName(i.status),
         })),
       createdAt: displayTime(r.createdAt),
-      refundedAt: timeText(r.refundedAt),
+      refundedAt: displayTimeOf(r.refundedAt),
     }
   })
 }

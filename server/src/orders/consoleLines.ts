@@ -1,6 +1,6 @@
 import type { ConsoleOrderLine, ConsolePickupStore } from '@vantrel/contract'
 import type { Selectable } from 'kysely'
-import { displayTime, type Conn } from '../db/index.ts'
+import { displayTimeOf, type Conn } from '../db/index.ts'
 import type { OrderItemTable } from '../db/tables/orders.ts'
 import { toYuan } from '../core/money.ts'
 import { PICKUP_EXPRESS, PICKUP_STORE, itemStatusName, pickupTypeName } from './status.ts'
@@ -8,8 +8,6 @@ import { PICKUP_EXPRESS, PICKUP_STORE, itemStatusName, pickupTypeName } from './
 /** The order items as staff see them: amounts, the pickup chosen, the parcel sent or the store that hands it over. */
 
 type ItemRow = Selectable<OrderItemTable>
-
-export const timeText = (iso: string | null): string => (iso ? displayTime(iso) : '')
 
 async function storesOf(conn: Conn, items: readonly ItemRow[]) {
   const ids = [...new Set(items.filter((i) => i.pickupType === PICKUP_STORE && i.storeId !== null).map((i) => i.storeId!))]
@@ -25,7 +23,7 @@ async function storesOf(conn: Conn, items: readonly ItemRow[]) {
 const pickupAtStore = (store: Omit<ConsolePickupStore, 'state' | 'verifiedAt'>, i: ItemRow): ConsolePickupStore => ({
   ...store,
   state: i.verifiedAt ? '已核销' : '待核销',
-  verifiedAt: timeText(i.verifiedAt),
+  verifiedAt: displayTimeOf(i.verifiedAt),
 })
 
 export async function consoleLines(conn: Conn, items: readonly ItemRow[]): Promise<ConsoleOrderLine[]> {
@@ -59,9 +57,9 @@ export async function consoleLines(conn: Conn, items: readonly ItemRow[]): Promi
       store: store ? pickupAtStore(store, i) : null,
       expressCompany: i.expressCompany,
       expressNumber: i.expressNumber,
-      pickupAt: timeText(i.pickupAt),
-      shippedAt: timeText(i.shippedAt),
-      arrivedAt: timeText(i.arrivedAt),
+      pickupAt: displayTimeOf(i.pickupAt),
+      shippedAt: displayTimeOf(i.shippedAt),
+      arrivedAt: displayTimeOf(i.arrivedAt),
     }
   })
 }

@@ -1,6 +1,6 @@
 import type { ConsoleOrderDetail, ConsoleOrderFilters, ConsoleOrderPage, ConsoleOrderQuery, ConsoleOrderRow } from '@vantrel/contract'
 import type { Conn } from '../db/index.ts'
-import { displayTime } from '../db/index.ts'
+import { displayTime, displayTimeOf } from '../db/index.ts'
 import { countedPage } from '../db/paging.ts'
 import { holdsText } from '../db/search.ts'
 import { Refusal } from '../http/envelope.ts'
@@ -8,7 +8,7 @@ import { toYuan } from '../core/money.ts'
 import { dayStart } from '../core/shopDays.ts'
 import { gatewayRefunds, paymentRecords } from '../pay/paymentRecords.ts'
 import { afterSaleStatusText } from './afterSale.ts'
-import { consoleLines, timeText } from './consoleLines.ts'
+import { consoleLines } from './consoleLines.ts'
 import { orderPayments } from './orderPayment.ts'
 import { GIFT_CONTRIBUTIONS, GIFT_INTEGRALS, orderStatusName } from './status.ts'
 
@@ -75,8 +75,8 @@ async function rowsOf(conn: Conn, orders: OrderWithBuyer[]): Promise<ConsoleOrde
       cashsPay: toYuan(o.cashsPay),
       wxPayPrice: toYuan(o.wxPayPrice),
       createdAt: displayTime(o.createdAt),
-      paidAt: timeText(o.paidAt),
-      cancelledAt: timeText(o.cancelledAt),
+      paidAt: displayTimeOf(o.paidAt),
+      cancelledAt: displayTimeOf(o.cancelledAt),
     }
   })
 }

@@ -1,11 +1,9 @@
 import type { ConsoleGatewayRefund, ConsolePayment } from '@vantrel/contract'
-import { displayTime, type Conn } from '../db/index.ts'
+import { displayTime, displayTimeOf, type Conn } from '../db/index.ts'
 import { toYuan } from '../core/money.ts'
 import { REFUND_STATUS_TEXT } from './refundList.ts'
 
 /** What the gateway holds of one thing paid, for staff: its payment preparations and the money sent back. */
-
-const timeText = (iso: string | null) => (iso ? displayTime(iso) : '')
 
 const STATE_NAMES: Record<ConsolePayment['state'], string> = {
   open: '待支付',
@@ -44,7 +42,7 @@ export async function gatewayRefunds(conn: Conn, of: RefundsOf): Promise<Console
     attempts: r.attempts,
     lastError: r.status === 'done' ? '' : (r.lastError ?? ''),
     createdAt: displayTime(r.createdAt),
-    updatedAt: timeText(r.updatedAt),
+    updatedAt: displayTimeOf(r.updatedAt),
   }))
 }
 
@@ -74,8 +72,8 @@ export async function paymentRecords(conn: Conn, kind: string, refId: number): P
       transactionId: p.transactionId ?? '',
       amount: toYuan(p.amount),
       createdAt: displayTime(p.createdAt),
-      paidAt: timeText(p.notifiedAt),
-      closedAt: timeText(p.closedAt),
+      paidAt: displayTimeOf(p.notifiedAt),
+      closedAt: displayTimeOf(p.closedAt),
       state,
       stateName: STATE_NAMES[state],
     }
