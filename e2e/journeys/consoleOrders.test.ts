@@ -255,12 +255,14 @@ describe('the console’s orders', () => {
     await context.close()
   })
 
-  it('shows the owner the shipment in 操作记录, by the 客服 operator', async () => {
+  it('shows the owner the 客服 operator’s steps in 操作记录: the shipment, then the approval', async () => {
     const { page, context } = await consoleDesktop(browser, server.url)
     await consoleLogIn(page, DEMO_OWNER, PASSWORD)
     await consoleMenu(page).getByText('操作记录').click()
-    const first = page.locator('.el-table__body-wrapper tr.el-table__row').filter({ hasText: '商品发货' }).first()
-    await first.waitFor()
+    const rows = page.locator('.el-table__body-wrapper tr.el-table__row')
+    await rows.first().getByText('通过售后申请').waitFor()
+    await expect(rows.first().innerText()).resolves.toMatch(new RegExp(`${SERVICE}[\\s\\S]*通过售后申请[\\s\\S]*售后申请 #`))
+    const first = rows.filter({ hasText: '商品发货' }).first()
     await expect(first.innerText()).resolves.toMatch(new RegExp(`${SERVICE}[\\s\\S]*商品发货[\\s\\S]*订单商品 #${itemId}`))
     await first.locator('.el-table__expand-icon').click()
     await expect(page.locator('.audit__values pre').nth(1).innerText()).resolves.toContain(`"expressNumber": "${TRACKING}"`)
