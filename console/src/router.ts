@@ -71,10 +71,6 @@ export const router = createRouter({
   ],
 })
 
-/** The screens of the side menu that the operator may open, in the order they are listed: one object's screen (an address with a parameter) is reached from its list. */
-export const menuScreens = (operator = session.operator): RouteRecordRaw[] =>
-  screens.filter((s) => mayOpen(s.meta?.roles, operator) && !s.path.includes(':'))
-
 /** The first screen the operator may open. */
 export const firstScreen = (): string => screens.find((s) => mayOpen(s.meta?.roles))?.path ?? '/security'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { consoleOrderEndpoints as endpoints, type ConsoleOrderRow } from '@vantrel/contract'
+import { consoleOrderEndpoints as endpoints, type ConsoleOrderRow, type Endpoint } from '@vantrel/contract'
 import { fakeServer } from './fakeServer'
 import OrdersView from '@/views/orders/OrdersView.vue'
 
@@ -36,7 +36,7 @@ async function ordersAt(address: string) {
   await flushPromises()
   return router
 }
-const asked = (endpoint: { method: string; path: string }) =>
+const asked = (endpoint: Endpoint) =>
   server.requests(endpoint).map((r) => Object.fromEntries([...r.query].filter(([k]) => k !== 'pageSize')))
 
 describe('the orders screen', () => {
