@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
+import { Value } from '@sinclair/typebox/value'
 import { consoleEndpointTables } from '@vantrel/contract'
 import { DEMO_OWNER } from '../../server/src/demo/demoAccounts.ts'
 import { callFromPage, consoleDesktop, consoleLogIn, consoleMenu } from '../lib/consoleDesktop'
@@ -190,13 +191,17 @@ describe('the console’s orders', () => {
 
     // Every call of another role is refused with a 403 envelope, and nothing changes.
     const before = await tables()
+    // Each with an input its schema takes (the shape is checked before the role): those this sketch cannot make are left out.
     const others = Object.values(consoleEndpointTables)
       .flatMap((table) => Object.values(table))
       .filter((e) => e.access === 'operator' && e.roles && !e.roles.includes('service'))
+      .map((endpoint) => {
+        const schema = endpoint.body ?? endpoint.query
+        return { endpoint, schema, input: (schema ? sampleOf(schema as Schema) : {}) as object }
+      })
+      .filter(({ schema, input }) => !schema || Value.Check(schema, input))
     expect(others.length).toBeGreaterThan(0)
-    for (const endpoint of others) {
-      const schema = (endpoint.body ?? endpoint.query) as Schema | undefined
-      const input = (schema ? sampleOf(schema) : {}) as object
+    for (const { endpoint, input } of others) {
       expect(await callFromPage(page, endpoint, input), endpoint.path).toMatchObject({ status: 200, code: 403, msg: '没有权限执行此操作' })
     }
     expect(await tables()).toEqual(before)
