@@ -21,6 +21,10 @@ export const ACTION_NAMES: Record<string, string> = {
   'activity.withdraw': '下架抽奖活动',
   'prize.add': '新增奖品',
   'member.grantLotteryChances': '增加抽奖次数',
+  'member.correctBalance': '调整会员余额',
+  'member.resetSecondPassword': '重置会员二级密码',
+  'member.disable': '停用会员',
+  'member.enable': '启用会员',
 }
 
 export const OBJECT_NAMES: Record<string, string> = {
