@@ -59,6 +59,26 @@ export const screens: RouteRecordRaw[] = [
     component: () => import('@/views/members/MemberView.vue'),
     meta: { title: '会员团队', area: '会员', roles: memberReaders },
   },
+  {
+    path: '/finance/withdrawals',
+    component: () => import('@/views/finance/WithdrawalsView.vue'),
+    meta: { title: '提现审核', area: '财务', roles: ['finance'] },
+  },
+  {
+    path: '/finance/refunds',
+    component: () => import('@/views/finance/RefundsView.vue'),
+    meta: { title: '退款记录', area: '财务', roles: ['finance'] },
+  },
+  {
+    path: '/finance/reconciliation',
+    component: () => import('@/views/finance/ReconciliationView.vue'),
+    meta: { title: '对账', area: '财务', roles: ['finance'] },
+  },
+  {
+    path: '/finance/summary',
+    component: () => import('@/views/finance/SummaryView.vue'),
+    meta: { title: '资金日报', area: '财务', roles: ['finance'] },
+  },
   { path: '/operators', component: () => import('@/views/OperatorsView.vue'), meta: { title: '操作员', area: '系统', roles: ['owner'] } },
   { path: '/audit', component: () => import('@/views/AuditView.vue'), meta: { title: '操作记录', area: '系统', roles: ['owner'] } },
   { path: '/security', component: () => import('@/views/SecurityView.vue'), meta: { title: '账号与安全', area: '系统' } },

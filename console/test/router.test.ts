@@ -36,6 +36,7 @@ describe('the console’s screens', () => {
     ['财务, at 操作记录', operator('finance'), '/audit', '/orders'],
     ['运营, at an order', operator('operations'), '/orders/12', '/security'],
     ['运营, at 会员', operator('operations'), '/members/7', '/security'],
+    ['客服, at 提现审核', operator('service'), '/finance/withdrawals', '/orders'],
     ['an operator with a one-time password, anywhere', operator('service', true), '/security', '/password'],
     ['a logged-in operator, at the login', operator('operations'), '/login', '/security'],
   ])('for %s', async (_who, session, path, landed) => {
@@ -47,9 +48,21 @@ describe('the console’s screens', () => {
   it('hides from the menu what the role may not open', async () => {
     const { menuScreens } = await import('@/router')
     const menu = (role: OperatorRole) => menuScreens(operator(role)).map((s) => s.meta?.title)
-    expect(menu('owner')).toEqual(['订单', '发货与提货', '售后', '会员', '操作员', '操作记录', '账号与安全'])
+    expect(menu('owner')).toEqual([
+      '订单',
+      '发货与提货',
+      '售后',
+      '会员',
+      '提现审核',
+      '退款记录',
+      '对账',
+      '资金日报',
+      '操作员',
+      '操作记录',
+      '账号与安全',
+    ])
+    expect(menu('finance')).toEqual(['订单', '售后', '会员', '提现审核', '退款记录', '对账', '资金日报', '账号与安全'])
     expect(menu('service')).toEqual(['订单', '发货与提货', '售后', '会员', '账号与安全'])
-    expect(menu('finance')).toEqual(['订单', '售后', '会员', '账号与安全'])
     expect(menu('operations')).toEqual(['账号与安全'])
   })
 })

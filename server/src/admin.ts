@@ -9,8 +9,8 @@ import { CONTENT_HELP, contentCommand } from './content/admin.ts'
 import { afterSaleLines, itemLines, markArrived, shipItem } from './orders/fulfilment.ts'
 import { activityLines, addActivity, addPrize, grantChances, withdrawActivity } from './activities/admin.ts'
 import { applicationLines, approveApplication, rejectApplication } from './stores/applications.ts'
-import { reviewWithdrawal, withdrawalLines } from './wallet/withdrawals.ts'
-import { payRefundLines, retryPayRefund } from './pay/refundList.ts'
+import { reviewWithdrawalBy, withdrawalLines } from './wallet/withdrawals.ts'
+import { payRefundLines, retryPayRefundBy } from './pay/refundList.ts'
 import { OPS_HELP, opsCommand } from './ops/commands.ts'
 import { addOperator } from './console/operators.ts'
 import { auditAdded, auditedChange, COMMAND_LINE, type AuditedObject } from './console/audit.ts'
@@ -57,12 +57,6 @@ const id = (text: string | undefined) => {
 const item = (text: string | undefined) => auditedItem(id(text))
 const afterSale = (text: string | undefined) => auditedAfterSale(id(text))
 const activity = (activityId: number): AuditedObject => ({ kind: 'activity', table: 'activity', key: 'activityId', id: activityId })
-const withdrawal = (text: string | undefined): AuditedObject => ({
-  kind: 'withdrawal',
-  table: 'withdrawal',
-  key: 'withdrawId',
-  id: id(text),
-})
 const storeApply = (text: string | undefined): AuditedObject => ({ kind: 'storeApply', table: 'storeApply', key: 'applyId', id: id(text) })
 
 /** A role by its code or its name (店主, 运营, 客服, 财务). */
@@ -136,17 +130,15 @@ async function run(args: string[]): Promise<string> {
       case 'pay-refunds':
         return (await payRefundLines(db, rest[0])).join('\n') || '没有待处理的退款'
       case 'pay-refund-retry':
-        await audited('payRefund.retry', { kind: 'payRefund', table: 'payRefund', key: 'refundNo', id: id(rest[0]) }, (tx) =>
-          retryPayRefund(tx, id(rest[0])),
-        )
+        await db.transaction().execute((tx) => retryPayRefundBy(tx, COMMAND_LINE, id(rest[0])))
         return `退款 ${rest[0]} 将在下一轮重发`
       case 'withdrawals':
         return (await withdrawalLines(db, optionalStatus(rest[0]))).join('\n') || '没有提现申请'
       case 'withdraw-approve':
-        await audited('withdrawal.approve', withdrawal(rest[0]), (tx) => reviewWithdrawal(tx, id(rest[0]), true))
+        await db.transaction().execute((tx) => reviewWithdrawalBy(tx, COMMAND_LINE, id(rest[0]), true))
         return `提现申请 ${rest[0]} 已通过`
       case 'withdraw-reject':
-        await audited('withdrawal.reject', withdrawal(rest[0]), (tx) => reviewWithdrawal(tx, id(rest[0]), false, rest.slice(1).join(' ')))
+        await db.transaction().execute((tx) => reviewWithdrawalBy(tx, COMMAND_LINE, id(rest[0]), false, rest.slice(1).join(' ')))
         return `提现申请 ${rest[0]} 已驳回，金额已退回`
       case 'reconcile':
         return (await unreconciled(db))

@@ -18,6 +18,7 @@ import consoleRoutes from './console/routes.ts'
 import memberConsole from './member/consoleRoutes.ts'
 import consoleMedia from './media/consoleRoutes.ts'
 import consoleOrders from './orders/consoleRoutes.ts'
+import consoleFinance from './wallet/consoleRoutes.ts'
 import { orderPayments } from './orders/orderPayment.ts'
 import { lockerVoucherPayments, tripPayments } from './activities/paidKinds.ts'
 
@@ -41,6 +42,7 @@ export const domainRoutes: readonly DomainRoutes[] = [
   memberConsole,
   consoleMedia,
   consoleOrders,
+  consoleFinance,
 ]
 
 /** What the domains sell through pay, each telling pay how its payments settle (pay itself imports no domain). */

@@ -1,7 +1,6 @@
-import type { ConsoleGatewayRefund, ConsolePayment } from '@vantrel/contract'
+import { PAY_REFUND_STATUS_NAMES, type ConsoleGatewayRefund, type ConsolePayment } from '@vantrel/contract'
 import { displayTime, displayTimeOf, type Conn } from '../db/index.ts'
 import { toYuan } from '../core/money.ts'
-import { REFUND_STATUS_TEXT } from './refundList.ts'
 
 /** What the gateway holds of one thing paid, for staff: its payment preparations and the money sent back. */
 
@@ -37,7 +36,7 @@ export async function gatewayRefunds(conn: Conn, of: RefundsOf): Promise<Console
     refKind: r.refKind,
     refId: r.refId,
     status: r.status,
-    statusName: REFUND_STATUS_TEXT[r.status],
+    statusName: PAY_REFUND_STATUS_NAMES[r.status],
     outRefundNo: r.outRefundNo ?? '',
     attempts: r.attempts,
     lastError: r.status === 'done' ? '' : (r.lastError ?? ''),
