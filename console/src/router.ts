@@ -79,6 +79,46 @@ export const screens: RouteRecordRaw[] = [
     component: () => import('@/views/finance/SummaryView.vue'),
     meta: { title: '资金日报', area: '财务', roles: ['finance'] },
   },
+  {
+    path: '/stores/applications',
+    component: () => import('@/views/stores/StoreApplicationsView.vue'),
+    meta: { title: '开店申请', area: '门店', roles: ['operations'] },
+  },
+  {
+    path: '/stores',
+    component: () => import('@/views/stores/StoresView.vue'),
+    meta: { title: '门店', area: '门店', roles: ['operations'] },
+  },
+  {
+    path: '/stores/:storeId(\\d+)',
+    component: () => import('@/views/stores/StoreDetailView.vue'),
+    meta: { title: '门店详情', area: '门店', roles: ['operations'] },
+  },
+  {
+    path: '/activities/lotteries',
+    component: () => import('@/views/activities/LotteriesView.vue'),
+    meta: { title: '抽奖活动', area: '活动', roles: ['operations'] },
+  },
+  {
+    path: '/activities/winners',
+    component: () => import('@/views/activities/WinnersView.vue'),
+    meta: { title: '中奖记录', area: '活动', roles: ['operations'] },
+  },
+  {
+    path: '/activities/trips',
+    component: () => import('@/views/activities/TripsView.vue'),
+    meta: { title: '旅游', area: '活动', roles: ['operations'] },
+  },
+  {
+    path: '/activities/sign-ups',
+    component: () => import('@/views/activities/SignUpsView.vue'),
+    meta: { title: '旅游报名', area: '活动', roles: ['operations'] },
+  },
+  {
+    path: '/activities/lockers',
+    component: () => import('@/views/activities/LockersView.vue'),
+    meta: { title: '智能柜服务券', area: '活动', roles: ['operations'] },
+  },
   { path: '/operators', component: () => import('@/views/OperatorsView.vue'), meta: { title: '操作员', area: '系统', roles: ['owner'] } },
   { path: '/audit', component: () => import('@/views/AuditView.vue'), meta: { title: '操作记录', area: '系统', roles: ['owner'] } },
   { path: '/security', component: () => import('@/views/SecurityView.vue'), meta: { title: '账号与安全', area: '系统' } },

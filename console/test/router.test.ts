@@ -34,11 +34,13 @@ describe('the console’s screens', () => {
     ['the owner, at the audit', operator('owner'), '/audit', '/audit'],
     ['客服, at 操作员', operator('service'), '/operators', '/orders'],
     ['财务, at 操作记录', operator('finance'), '/audit', '/orders'],
-    ['运营, at an order', operator('operations'), '/orders/12', '/security'],
-    ['运营, at 会员', operator('operations'), '/members/7', '/security'],
+    ['运营, at an order', operator('operations'), '/orders/12', '/stores/applications'],
+    ['运营, at 会员', operator('operations'), '/members/7', '/stores/applications'],
     ['客服, at 提现审核', operator('service'), '/finance/withdrawals', '/orders'],
     ['an operator with a one-time password, anywhere', operator('service', true), '/security', '/password'],
-    ['a logged-in operator, at the login', operator('operations'), '/login', '/security'],
+    ['a logged-in operator, at the login', operator('operations'), '/login', '/stores/applications'],
+    ['运营, at a store of the directory', operator('operations'), '/stores/3', '/stores/3'],
+    ['客服, at the stores', operator('service'), '/stores/applications?status=1', '/orders'],
   ])('for %s', async (_who, session, path, landed) => {
     if (session) server.answer(endpoints.session, session)
     else server.refuse(endpoints.session, 401, '请先登录')
@@ -48,21 +50,13 @@ describe('the console’s screens', () => {
   it('hides from the menu what the role may not open', async () => {
     const { menuScreens } = await import('@/router')
     const menu = (role: OperatorRole) => menuScreens(operator(role)).map((s) => s.meta?.title)
-    expect(menu('owner')).toEqual([
-      '订单',
-      '发货与提货',
-      '售后',
-      '会员',
-      '提现审核',
-      '退款记录',
-      '对账',
-      '资金日报',
-      '操作员',
-      '操作记录',
-      '账号与安全',
-    ])
-    expect(menu('finance')).toEqual(['订单', '售后', '会员', '提现审核', '退款记录', '对账', '资金日报', '账号与安全'])
-    expect(menu('service')).toEqual(['订单', '发货与提货', '售后', '会员', '账号与安全'])
-    expect(menu('operations')).toEqual(['账号与安全'])
+    // A store's own screen is reached from the directory, not from the menu.
+    const orders = ['订单', '发货与提货', '售后']
+    const storesAndActivities = ['开店申请', '门店', '抽奖活动', '中奖记录', '旅游', '旅游报名', '智能柜服务券']
+    const finance = ['提现审核', '退款记录', '对账', '资金日报']
+    expect(menu('owner')).toEqual([...orders, '会员', ...finance, ...storesAndActivities, '操作员', '操作记录', '账号与安全'])
+    expect(menu('finance')).toEqual(['订单', '售后', '会员', ...finance, '账号与安全'])
+    expect(menu('service')).toEqual([...orders, '会员', '账号与安全'])
+    expect(menu('operations')).toEqual([...storesAndActivities, '账号与安全'])
   })
 })

@@ -16,6 +16,8 @@ import chat from './chat/routes.ts'
 import media from './media/routes.ts'
 import consoleRoutes from './console/routes.ts'
 import memberConsole from './member/consoleRoutes.ts'
+import storeConsole from './stores/consoleRoutes.ts'
+import activityConsole from './activities/consoleRoutes.ts'
 import consoleMedia from './media/consoleRoutes.ts'
 import consoleOrders from './orders/consoleRoutes.ts'
 import consoleFinance from './wallet/consoleRoutes.ts'
@@ -40,6 +42,8 @@ export const domainRoutes: readonly DomainRoutes[] = [
   media,
   consoleRoutes,
   memberConsole,
+  storeConsole,
+  activityConsole,
   consoleMedia,
   consoleOrders,
   consoleFinance,

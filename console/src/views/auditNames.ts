@@ -25,6 +25,14 @@ export const ACTION_NAMES: Record<string, string> = {
   'member.resetSecondPassword': '重置会员二级密码',
   'member.disable': '停用会员',
   'member.enable': '启用会员',
+  'activity.change': '修改抽奖活动',
+  'prize.change': '修改奖品',
+  'lotteryDraw.handOver': '发放奖品',
+  'course.add': '新增旅游',
+  'course.change': '修改旅游',
+  'store.change': '修改门店',
+  'store.close': '关闭门店',
+  'store.reopen': '门店重新开业',
 }
 
 export const OBJECT_NAMES: Record<string, string> = {
@@ -38,6 +46,9 @@ export const OBJECT_NAMES: Record<string, string> = {
   activity: '抽奖活动',
   activityPrize: '奖品',
   member: '会员',
+  store: '门店',
+  lotteryDraw: '中奖记录',
+  course: '旅游',
 }
 
 export const actionName = (action: string) => ACTION_NAMES[action] ?? action

@@ -4,6 +4,8 @@ import { consoleMediaEndpoints } from './media.ts'
 import { consoleOrderEndpoints } from './orders.ts'
 import { consoleMemberEndpoints } from './members.ts'
 import { consoleFinanceEndpoints } from './finance.ts'
+import { consoleStoreEndpoints } from './stores.ts'
+import { consoleActivityEndpoints } from './activities.ts'
 
 /** Every endpoint table of the console, by area: what the access checks and the console's own tests go through. */
 export const consoleEndpointTables: Record<string, Record<string, Endpoint>> = {
@@ -12,4 +14,6 @@ export const consoleEndpointTables: Record<string, Record<string, Endpoint>> = {
   orders: consoleOrderEndpoints,
   members: consoleMemberEndpoints,
   finance: consoleFinanceEndpoints,
+  stores: consoleStoreEndpoints,
+  activities: consoleActivityEndpoints,
 }

@@ -16,6 +16,7 @@ import * as idempotency from './0014_idempotency.ts'
 import * as operators from './0015_operators.ts'
 import * as memberDisabled from './0020_member_disabled.ts'
 import * as financeIndexes from './0021_finance_indexes.ts'
+import * as storeClosing from './0022_store_closing.ts'
 import * as consoleUploads from './0024_console_uploads.ts'
 
 /** Every migration, in order; a new one is appended under the next number. */
@@ -37,5 +38,6 @@ export const migrations: Record<string, Migration> = {
   '0015_operators': operators,
   '0020_member_disabled': memberDisabled,
   '0021_finance_indexes': financeIndexes,
+  '0022_store_closing': storeClosing,
   '0024_console_uploads': consoleUploads,
 }
