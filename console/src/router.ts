@@ -35,6 +35,31 @@ export const screens: RouteRecordRaw[] = [
     meta: { title: '编辑商品', area: '商品', roles: ['operations'] },
   },
   {
+    path: '/orders',
+    component: () => import('@/views/orders/OrdersView.vue'),
+    meta: { title: '订单', area: '订单', roles: ['service', 'finance'] },
+  },
+  {
+    path: '/orders/shipping',
+    component: () => import('@/views/orders/ShippingView.vue'),
+    meta: { title: '发货与提货', area: '订单', roles: ['service'] },
+  },
+  {
+    path: '/orders/:orderId(\\d+)',
+    component: () => import('@/views/orders/OrderDetailView.vue'),
+    meta: { title: '订单详情', area: '订单', roles: ['service', 'finance'] },
+  },
+  {
+    path: '/after-sales',
+    component: () => import('@/views/orders/AfterSalesView.vue'),
+    meta: { title: '售后', area: '订单', roles: ['service', 'finance'] },
+  },
+  {
+    path: '/after-sales/:id(\\d+)',
+    component: () => import('@/views/orders/AfterSaleDetailView.vue'),
+    meta: { title: '售后详情', area: '订单', roles: ['service', 'finance'] },
+  },
+  {
     path: '/members',
     component: () => import('@/views/members/MembersView.vue'),
     meta: { title: '会员', area: '会员', roles: memberReaders },

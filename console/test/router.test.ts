@@ -32,15 +32,16 @@ describe('the console’s screens', () => {
     ['nobody logged in, at the console’s own address', null, '/', '/login'],
     ['the owner, at the console’s own address', operator('owner'), '/', '/catalogue/categories'],
     ['the owner, at the audit', operator('owner'), '/audit', '/audit'],
-    ['客服, at 操作员', operator('service'), '/operators', '/members'],
-    ['财务, at 操作记录', operator('finance'), '/audit', '/members'],
+    ['客服, at 操作员', operator('service'), '/operators', '/orders'],
+    ['财务, at 操作记录', operator('finance'), '/audit', '/orders'],
+    ['运营, at an order', operator('operations'), '/orders/12', '/catalogue/categories'],
     ['运营, at 会员', operator('operations'), '/members/7', '/catalogue/categories'],
-    ['客服, at 提现审核', operator('service'), '/finance/withdrawals', '/members'],
+    ['客服, at 提现审核', operator('service'), '/finance/withdrawals', '/orders'],
     ['an operator with a one-time password, anywhere', operator('service', true), '/security', '/password'],
     ['a logged-in operator, at the login', operator('operations'), '/login', '/catalogue/categories'],
     ['运营, at a store of the directory', operator('operations'), '/stores/3', '/stores/3'],
-    ['客服, at the stores', operator('service'), '/stores/applications?status=1', '/members'],
-    ['财务, at a product', operator('finance'), '/catalogue/products/3', '/members'],
+    ['客服, at the stores', operator('service'), '/stores/applications?status=1', '/orders'],
+    ['财务, at a product', operator('finance'), '/catalogue/products/3', '/orders'],
   ])('for %s', async (_who, session, path, landed) => {
     if (session) server.answer(endpoints.session, session)
     else server.refuse(endpoints.session, 401, '请先登录')
@@ -52,11 +53,12 @@ describe('the console’s screens', () => {
     const menu = (role: OperatorRole) => menuScreens(operator(role)).map((s) => s.meta?.title)
     // A store's own screen is reached from the directory, not from the menu.
     const catalogue = ['商品分类', '商品管理']
+    const orders = ['订单', '发货与提货', '售后']
     const storesAndActivities = ['开店申请', '门店', '抽奖活动', '中奖记录', '旅游', '旅游报名', '智能柜服务券']
     const finance = ['提现审核', '退款记录', '对账', '资金日报']
-    expect(menu('owner')).toEqual([...catalogue, '会员', ...finance, ...storesAndActivities, '操作员', '操作记录', '账号与安全'])
-    expect(menu('finance')).toEqual(['会员', ...finance, '账号与安全'])
-    expect(menu('service')).toEqual(['会员', '账号与安全'])
+    expect(menu('owner')).toEqual([...catalogue, ...orders, '会员', ...finance, ...storesAndActivities, '操作员', '操作记录', '账号与安全'])
+    expect(menu('finance')).toEqual(['订单', '售后', '会员', ...finance, '账号与安全'])
+    expect(menu('service')).toEqual([...orders, '会员', '账号与安全'])
     expect(menu('operations')).toEqual([...catalogue, ...storesAndActivities, '账号与安全'])
   })
 })

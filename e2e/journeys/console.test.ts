@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
 import { consoleOperatorEndpoints as endpoints } from '@vantrel/contract'
 import { DEMO_OWNER } from '../../server/src/demo/demoAccounts.ts'
+import { callFromPage, consoleDesktop, consoleLogIn, consoleMenu } from '../lib/consoleDesktop'
 import { launchBrowser } from '../lib/browser'
 import { shot } from '../lib/journey'
 import { startServer, type RunningServer } from '../lib/server'
@@ -30,38 +31,7 @@ afterAll(async () => {
   await server?.close().catch(() => undefined)
 })
 
-/** A desktop browser of its own (its own cookie jar) at 1440 x 900, on the console's address. */
-async function desktop(path = ''): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-  const page = await context.newPage()
-  await page.goto(`${server.url}/console/${path}`)
-  return { context, page }
-}
-
-async function logIn(page: Page, name: string, password: string) {
-  await page.getByLabel('用户名').fill(name)
-  await page.getByLabel('密码', { exact: true }).fill(password)
-  await page.getByRole('button', { name: '登录' }).click()
-}
-
 const path = (page: Page) => new URL(page.url()).pathname
-const menu = (page: Page) => page.locator('.layout__menu')
-
-/** A console call from inside the page, with its session cookie and, for a change, the session's CSRF token. */
-function callFromPage(page: Page, endpoint: { method: string; path: string }, body: object = {}) {
-  return page.evaluate(
-    async ({ method, path, body }) => {
-      const session = (await (await fetch('/console-api/session')).json()) as { data: { csrfToken: string } }
-      const res = await fetch(path, {
-        method,
-        headers: { 'content-type': 'application/json', 'x-csrf-token': session.data.csrfToken },
-        ...(method === 'POST' ? { body: JSON.stringify(body) } : {}),
-      })
-      return { status: res.status, ...((await res.json()) as { code: number; msg: string }) }
-    },
-    { method: endpoint.method, path: endpoint.path, body },
-  )
-}
 
 const tables = async () => ({
   operators: await server.ctx.db.selectFrom('operator').selectAll().orderBy('operatorId').execute(),
@@ -73,16 +43,16 @@ describe('the operator console', () => {
   let oneTimePassword = ''
 
   it('lets the owner log in and add a 客服 operator, whose one-time password is shown once', async () => {
-    owner = await desktop()
+    owner = await consoleDesktop(browser, server.url)
     const { page } = owner
     await page.getByRole('button', { name: '登录' }).waitFor()
     expect(path(page)).toBe('/console/login')
     await shot(page, 'console-login')
 
-    await logIn(page, DEMO_OWNER, PASSWORD)
+    await consoleLogIn(page, DEMO_OWNER, PASSWORD)
     // The owner starts at the first screen of the menu, and opens 操作员 from it.
-    await page.waitForURL('**/console/catalogue/categories')
-    await menu(page).getByText('操作员', { exact: true }).click()
+    await page.waitForURL((u) => !u.pathname.endsWith('/login'))
+    await consoleMenu(page).getByText('操作员', { exact: true }).click()
     await page.getByRole('cell', { name: DEMO_OWNER, exact: true }).waitFor()
     expect(path(page)).toBe('/console/operators')
     await shot(page, 'console-operators')
@@ -107,8 +77,8 @@ describe('the operator console', () => {
   })
 
   it('makes the new operator change the password first, and keeps 客服 out of 操作员', async () => {
-    const { context, page } = await desktop('operators')
-    await logIn(page, SERVICE, oneTimePassword)
+    const { context, page } = await consoleDesktop(browser, server.url, 'operators')
+    await consoleLogIn(page, SERVICE, oneTimePassword)
     await page.getByText('修改初始密码').first().waitFor()
     expect(path(page)).toBe('/console/password')
     await shot(page, 'console-first-password')
@@ -117,19 +87,19 @@ describe('the operator console', () => {
     await page.getByLabel('新密码', { exact: true }).fill(SERVICE_PASSWORD)
     await page.getByLabel('再次输入新密码').fill(SERVICE_PASSWORD)
     await page.getByRole('button', { name: /密码/ }).last().click()
-    // Then the first screen 客服 may open: the members, read only.
-    await page.waitForURL('**/console/members')
-    await menu(page).getByText('账号与安全').click()
+    // 客服 starts at its own area's first screen.
+    await page.waitForURL(/\/console\/orders$/)
+    await consoleMenu(page).getByText('账号与安全').click()
     await page.getByRole('heading', { name: '两步验证' }).waitFor()
     expect(path(page)).toBe('/console/security')
     await shot(page, 'console-security')
 
-    // The menu has no 操作员 and its address leads back to the operator's own screen.
-    await expect(menu(page).getByText('账号与安全').isVisible()).resolves.toBe(true)
-    await expect(menu(page).getByText('操作员', { exact: true }).count()).resolves.toBe(0)
-    await expect(menu(page).getByText('操作记录').count()).resolves.toBe(0)
+    // The menu has no 操作员 and its address leads back to the operator's own first screen.
+    await expect(consoleMenu(page).getByText('账号与安全').isVisible()).resolves.toBe(true)
+    await expect(consoleMenu(page).getByText('操作员', { exact: true }).count()).resolves.toBe(0)
+    await expect(consoleMenu(page).getByText('操作记录').count()).resolves.toBe(0)
     await page.goto(`${server.url}/console/operators`)
-    await page.waitForURL('**/console/members')
+    await page.waitForURL(/\/console\/orders$/)
 
     // The server refuses the owner's calls with a 403 envelope, and nothing changes.
     const before = await tables()
@@ -147,7 +117,7 @@ describe('the operator console', () => {
 
   it('shows the owner each step in 操作记录 with the values before and after, and keeps the screen on a reload', async () => {
     const { page } = owner
-    await menu(page).getByText('操作记录').click()
+    await consoleMenu(page).getByText('操作记录').click()
     const rows = page.locator('.el-table__body-wrapper tr.el-table__row')
     await page.getByRole('cell', { name: '修改自己的密码' }).waitFor()
     const texts = await rows.allInnerTexts()
@@ -171,7 +141,7 @@ describe('the operator console', () => {
 
   it('goes back to the screen before when the browser’s back is pressed over an open dialog, leaving no overlay', async () => {
     const { page } = owner
-    await menu(page).getByText('操作员', { exact: true }).click()
+    await consoleMenu(page).getByText('操作员', { exact: true }).click()
     await page.getByRole('button', { name: '新增操作员' }).click()
     const dialog = page.getByRole('dialog', { name: '新增操作员' })
     await dialog.waitFor()
@@ -183,20 +153,20 @@ describe('the operator console', () => {
     await expect(page.locator('.el-overlay:visible').count()).resolves.toBe(0)
     // The page scrolls and takes clicks again: the dialog's lock of the page went with it.
     await page.waitForFunction(() => getComputedStyle(document.body).overflow !== 'hidden', undefined, { timeout: 2000 })
-    await menu(page).getByText('操作员', { exact: true }).click()
+    await consoleMenu(page).getByText('操作员', { exact: true }).click()
     await page.getByRole('cell', { name: SERVICE, exact: true }).waitFor()
   })
 
   it('shows an error with a retry, not a blank screen, when the server stops', async () => {
     const { page } = owner
-    await menu(page).getByText('操作记录').click()
+    await consoleMenu(page).getByText('操作记录').click()
     await page.getByRole('cell', { name: '修改自己的密码' }).waitFor()
     await server.close()
-    await menu(page).getByText('操作员', { exact: true }).click()
+    await consoleMenu(page).getByText('操作员', { exact: true }).click()
     await page.getByText('加载失败').waitFor()
     await expect(page.getByText('网络连接失败，请检查网络后重试').isVisible()).resolves.toBe(true)
     await expect(page.getByRole('button', { name: '重新加载' }).isVisible()).resolves.toBe(true)
-    await expect(menu(page).isVisible()).resolves.toBe(true)
+    await expect(consoleMenu(page).isVisible()).resolves.toBe(true)
     await shot(page, 'console-server-down')
     await owner.context.close()
   })

@@ -5,6 +5,7 @@ import { DEMO_OWNER } from '../../server/src/demo/demoAccounts.ts'
 import { addOperator } from '../../server/src/console/operators.ts'
 import { COMMAND_LINE } from '../../server/src/console/audit.ts'
 import { hashSecret } from '../../server/src/accounts/passwords.ts'
+import { consoleDesktop, consoleLogIn, consoleMenu } from '../lib/consoleDesktop'
 import { launchBrowser, phone } from '../lib/browser'
 import { apiLogin, onScreen, shot, topScreen } from '../lib/journey'
 import { startServer, type RunningServer } from '../lib/server'
@@ -43,14 +44,11 @@ afterAll(async () => {
 
 /** A desktop browser of its own at 1440 x 900, logged in to the console as `name`. */
 async function consoleAs(name: string, password: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-  const page = await context.newPage()
-  await page.goto(`${server.url}/console/`)
-  await page.getByLabel('用户名').fill(name)
-  await page.getByLabel('密码', { exact: true }).fill(password)
-  await page.getByRole('button', { name: '登录' }).click()
-  // The operator starts on the first screen of the menu, whichever it is, and goes to the members' list.
+  const { context, page } = await consoleDesktop(browser, server.url)
+  await consoleLogIn(page, name, password)
+  // Past the login, at the operator's first screen; then the members.
   await page.waitForURL((url) => !url.pathname.endsWith('/login'))
+  await consoleMenu(page).waitFor()
   await page.goto(`${server.url}/console/members`)
   await page.waitForURL('**/console/members')
   return { context, page }

@@ -14,6 +14,7 @@ import { payRefundLines, retryPayRefundBy } from './pay/refundList.ts'
 import { OPS_HELP, opsCommand } from './ops/commands.ts'
 import { addOperator } from './console/operators.ts'
 import { auditedChange, COMMAND_LINE, type AuditedObject } from './console/audit.ts'
+import { auditedAfterSale, auditedItem } from './orders/audited.ts'
 import { OPERATOR_ROLES } from '@vantrel/contract'
 
 /**
@@ -53,8 +54,8 @@ const id = (text: string | undefined) => {
   return n
 }
 // What each command changes, as the audit names it.
-const item = (text: string | undefined): AuditedObject => ({ kind: 'orderItem', table: 'orderItem', key: 'itemId', id: id(text) })
-const afterSale = (text: string | undefined): AuditedObject => ({ kind: 'afterSale', table: 'afterSale', key: 'refundId', id: id(text) })
+const item = (text: string | undefined) => auditedItem(id(text))
+const afterSale = (text: string | undefined) => auditedAfterSale(id(text))
 
 /** A role by its code or its name (店主, 运营, 客服, 财务). */
 const roleNamed = (text: string | undefined): string =>

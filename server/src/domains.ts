@@ -19,6 +19,7 @@ import memberConsole from './member/consoleRoutes.ts'
 import storeConsole from './stores/consoleRoutes.ts'
 import activityConsole from './activities/consoleRoutes.ts'
 import consoleMedia from './media/consoleRoutes.ts'
+import consoleOrders from './orders/consoleRoutes.ts'
 import consoleFinance from './wallet/consoleRoutes.ts'
 import catalogueConsole from './catalogue/consoleRoutes.ts'
 import { orderPayments } from './orders/orderPayment.ts'
@@ -45,6 +46,7 @@ export const domainRoutes: readonly DomainRoutes[] = [
   storeConsole,
   activityConsole,
   consoleMedia,
+  consoleOrders,
   consoleFinance,
   catalogueConsole,
 ]

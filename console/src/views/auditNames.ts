@@ -6,6 +6,7 @@ export const ACTION_NAMES: Record<string, string> = {
   'operator.changePassword': '修改自己的密码',
   'operator.enableSecondFactor': '开启两步验证',
   'operator.disableSecondFactor': '关闭两步验证',
+  'order.cancel': '取消订单',
   'orderItem.ship': '商品发货',
   'orderItem.arrive': '商品到货',
   'afterSale.approve': '通过售后申请',
@@ -45,6 +46,7 @@ export const ACTION_NAMES: Record<string, string> = {
 
 export const OBJECT_NAMES: Record<string, string> = {
   operator: '操作员',
+  order: '订单',
   orderItem: '订单商品',
   afterSale: '售后申请',
   payRefund: '微信支付退款',

@@ -2,6 +2,7 @@ import type { Endpoint } from '../endpoint.ts'
 import { consoleOperatorEndpoints } from './operators.ts'
 import { consoleMediaEndpoints } from './media.ts'
 import { consoleCatalogueEndpoints } from './catalogue.ts'
+import { consoleOrderEndpoints } from './orders.ts'
 import { consoleMemberEndpoints } from './members.ts'
 import { consoleFinanceEndpoints } from './finance.ts'
 import { consoleStoreEndpoints } from './stores.ts'
@@ -12,6 +13,7 @@ export const consoleEndpointTables: Record<string, Record<string, Endpoint>> = {
   operators: consoleOperatorEndpoints,
   media: consoleMediaEndpoints,
   catalogue: consoleCatalogueEndpoints,
+  orders: consoleOrderEndpoints,
   members: consoleMemberEndpoints,
   finance: consoleFinanceEndpoints,
   stores: consoleStoreEndpoints,

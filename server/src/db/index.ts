@@ -110,3 +110,6 @@ export function displayTime(iso: string): string {
   const d = new Date(new Date(iso).getTime() + 8 * 3600_000)
   return d.toISOString().slice(0, 19).replace('T', ' ')
 }
+
+/** The display time of a moment that may not have come yet (paid, shipped): empty until it has. */
+export const displayTimeOf = (iso: string | null): string => (iso ? displayTime(iso) : '')

@@ -19,9 +19,9 @@ interface Listing<R> {
  * One page of a filtered list and the count of every row the filters find (a console list's answer):
  * `filtered` holds the joins and conditions only, `listed` adds the columns and the order.
  */
-export async function countedPage<Q extends SelectQueryBuilder<Database, keyof Database, object>, R>(
-  filtered: Q,
-  listed: (q: Q) => Listing<R>,
+export async function countedPage<DB extends Database, TB extends keyof DB, R>(
+  filtered: SelectQueryBuilder<DB, TB, object>,
+  listed: (q: SelectQueryBuilder<DB, TB, object>) => Listing<R>,
   page: number,
   size: number,
 ): Promise<{ total: number; rows: R[] }> {

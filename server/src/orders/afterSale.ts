@@ -35,7 +35,7 @@ const statusText = (r: Request) =>
     ? `${AFTER_SALE_STATUS_NAMES[AFTER_SALE_REFUSED]}：${r.reviewRemark}`
     : (AFTER_SALE_STATUS_NAMES[r.refundStatus] ?? '')
 
-const itemIdsOf = (text: string) =>
+export const itemIdsOf = (text: string): number[] =>
   text
     .split(',')
     .map((s) => Number(s.trim()))
@@ -113,7 +113,7 @@ export async function fileAfterSale(tx: Tx, userId: number, orderId: number, f: 
   if (f.service_type !== 2) {
     amount = toFen(f.amount === '' ? 0 : f.amount, '退款金额')
     if (amount <= 0) throw new Refusal('请填写退货金额')
-    if (amount > items.reduce((t, i) => t + i.wxPayPrice, 0)) throw new Refusal('退款金额不得大于所选商品实付金额')
+    if (amount > refundCap(items)) throw new Refusal('退款金额不得大于所选商品实付金额')
   }
   const at = now()
   const row = await tx
@@ -154,21 +154,42 @@ export async function shipBack(tx: Tx, userId: number, orderId: number, expressN
     .execute()
 }
 
-/** The shop's decision: approval asks for the goods back unless only money is refunded. */
-export async function reviewAfterSale(tx: Tx, refundId: number, approve: boolean, remark = ''): Promise<number> {
+/** The items of a request still to be refunded, as they stand. */
+export async function requestItems(conn: Conn, r: Pick<Request, 'orderId' | 'itemIds'>) {
+  const ids = itemIdsOf(r.itemIds)
+  return (await paidItems(conn, r.orderId)).filter((i) => ids.includes(i.itemId))
+}
+
+/** The most a request may refund (fen): what the member paid through the gateway for its items. */
+export const refundCap = (items: readonly { wxPayPrice: number }[]): number => items.reduce((t, i) => t + i.wxPayPrice, 0)
+
+/** The amount an approval sets: above nothing and within what the items were paid; an exchange refunds nothing. */
+async function approvedAmount(tx: Tx, r: Request, amount: number): Promise<number> {
+  if (r.serviceType === SERVICE_EXCHANGE) throw new Refusal('换货无需填写退款金额')
+  if (amount <= 0) throw new Refusal('请填写退款金额')
+  if (amount > refundCap(await requestItems(tx, r))) throw new Refusal('退款金额不得大于所选商品实付金额')
+  return amount
+}
+
+/**
+ * The shop's decision: approval asks for the goods back unless only money is refunded. An approval may set the
+ * amount refunded (fen) in place of the one asked for, within the same cap as the request.
+ */
+export async function reviewAfterSale(tx: Tx, refundId: number, approve: boolean, remark = '', amount?: number): Promise<number> {
   const r = await tx.selectFrom('afterSale').selectAll().where('refundId', '=', refundId).executeTakeFirst()
   if (!r) throw new Refusal('售后申请不存在')
   if (r.refundStatus !== AFTER_SALE_REVIEW) throw new Refusal('该售后申请已处理')
   const next = !approve ? AFTER_SALE_REFUSED : r.serviceType === SERVICE_REFUND_ONLY ? AFTER_SALE_DONE : AFTER_SALE_SHIP_BACK
+  const approved = approve && amount !== undefined ? await approvedAmount(tx, r, amount) : r.amount
   await changeOne(
     tx
       .updateTable('afterSale')
-      .set({ refundStatus: next, reviewRemark: remark, updatedAt: now() })
+      .set({ refundStatus: next, reviewRemark: remark, amount: approved, updatedAt: now() })
       .where('refundId', '=', refundId)
       .where('refundStatus', '=', AFTER_SALE_REVIEW),
     '该售后申请已处理',
   )
-  if (next === AFTER_SALE_DONE) await giveMoneyBack(tx, r)
+  if (next === AFTER_SALE_DONE) await giveMoneyBack(tx, { ...r, amount: approved })
   return next
 }
 
@@ -220,10 +241,10 @@ async function giveMoneyBack(tx: Tx, r: Request): Promise<void> {
   if (!marked) return
   const order = await tx.selectFrom('shopOrder').selectAll().where('orderId', '=', r.orderId).executeTakeFirstOrThrow()
   const ids = itemIdsOf(r.itemIds)
-  const items = (await paidItems(tx, r.orderId)).filter((i) => ids.includes(i.itemId))
+  const items = await requestItems(tx, r)
   if (items.length !== ids.length) throw new Refusal('售后商品已退款')
   const sum = (f: (i: (typeof items)[number]) => number) => items.reduce((t, i) => t + f(i), 0)
-  const itemsWx = sum((i) => i.wxPayPrice)
+  const itemsWx = refundCap(items)
   if (r.amount > itemsWx) throw new Refusal('退款金额不得大于所选商品实付金额')
   // The part of the order this request gives back: its items' share of the goods, scaled by the refunded amount.
   const part = itemsWx > 0 ? r.amount / itemsWx : 1

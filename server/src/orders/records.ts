@@ -1,7 +1,7 @@
 import { ITEM_ARRIVED, ITEM_SHIPPED } from '@vantrel/contract'
 import type { OrderCard, OrderDetailAnswer, OrderItem, PickableItem } from '@vantrel/contract'
 import type { Selectable } from 'kysely'
-import { displayTime, type Conn } from '../db/index.ts'
+import { displayTime, displayTimeOf, type Conn } from '../db/index.ts'
 import type { OrderItemTable, ShopOrderTable } from '../db/tables/orders.ts'
 import { storeRecord } from '../stores/storeRecord.ts'
 import { toYuan } from '../core/money.ts'
@@ -11,8 +11,6 @@ import { PICKUP_EXPRESS, PICKUP_STORE, itemStatusName, orderStatusName, pickupTy
 
 type OrderRow = Selectable<ShopOrderTable>
 type ItemRow = Selectable<OrderItemTable>
-
-const timeText = (iso: string | null) => (iso ? displayTime(iso) : '')
 
 async function itemsOf(conn: Conn, orderIds: number[]): Promise<Map<number, ItemRow[]>> {
   const byOrder = new Map<number, ItemRow[]>()
@@ -81,8 +79,8 @@ export async function itemRecords(conn: Conn, items: ItemRow[]): Promise<OrderIt
       pickupTypeName: pickupTypeName(i.pickupType),
       expressCompany: i.expressCompany,
       expressNumber: i.expressNumber,
-      pickupTime: timeText(i.pickupAt),
-      verifyTime: timeText(i.verifiedAt),
+      pickupTime: displayTimeOf(i.pickupAt),
+      verifyTime: displayTimeOf(i.verifiedAt),
       orderReceiver:
         i.pickupType === PICKUP_EXPRESS && i.receiverName !== null
           ? {
@@ -125,11 +123,11 @@ export async function orderDetail(conn: Conn, order: OrderRow, thStoreId: number
     contributionsGive: toYuan(order.contributionsGive),
     giftType: order.giftType,
     remark: order.remark,
-    endPayTime: timeText(order.paidAt),
+    endPayTime: displayTimeOf(order.paidAt),
     store: (await storeRecord(conn, thStoreId)) ?? undefined,
     have_delivered: Boolean(shipped),
     express_number: shipped ? `${shipped.expressCompany} ${shipped.expressNumber}`.trim() : undefined,
-    deliveredtime: shipped ? timeText(shipped.shippedAt) : '',
+    deliveredtime: shipped ? displayTimeOf(shipped.shippedAt) : '',
     delivery: shipped?.receiverName
       ? {
           username: shipped.receiverName,
