@@ -9,7 +9,7 @@ import { decimalOf } from '../core/money.ts'
 import { storeTypeOf, STORE_SHOP, STORE_STUDIO } from './storeType.ts'
 import { listingLines, memberRows } from '../db/listing.ts'
 import { changeOne } from '../db/guarded.ts'
-import { pageOf } from '../db/paging.ts'
+import { countOf, pageOf } from '../db/paging.ts'
 
 /** Landlines with an area code ("021-62880001", "02162880001") besides mobile numbers. */
 const LANDLINE = /^0\d{2,3}-?\d{7,8}$/
@@ -176,3 +176,7 @@ export async function applicationLines(conn: Conn, status?: number): Promise<str
     r.checkRemark ? `审核建议: ${r.checkRemark}` : '',
   ])
 }
+
+/** Store applications waiting for their review. */
+export const applicationsToReviewCount = (conn: Conn): Promise<number> =>
+  countOf(conn.selectFrom('storeApply').where('checkStatus', '=', STORE_APPLY_STATUS.pending))

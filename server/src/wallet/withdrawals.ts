@@ -1,7 +1,7 @@
 import { WITHDRAWAL_STATUS, WITHDRAWAL_STATUS_NAMES, type WithdrawalStatus, type WithdrawBody } from '@vantrel/contract'
 import { displayTime, now, type Conn, type Tx } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
-import { pageOf } from '../db/paging.ts'
+import { countOf, pageOf } from '../db/paging.ts'
 import { changeOne } from '../db/guarded.ts'
 import { toPositiveFen, toYuan, yuanText } from '../core/money.ts'
 import { moveBalance } from './ledger.ts'
@@ -138,3 +138,7 @@ export async function withdrawalLines(db: Conn, status?: number): Promise<string
     w.checkRemark,
   ])
 }
+
+/** Withdrawals waiting for their review. */
+export const withdrawalsToReviewCount = (conn: Conn): Promise<number> =>
+  countOf(conn.selectFrom('withdrawal').where('checkStatus', '=', WITHDRAWAL_STATUS.pending))
