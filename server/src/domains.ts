@@ -16,6 +16,8 @@ import chat from './chat/routes.ts'
 import media from './media/routes.ts'
 import consoleRoutes from './console/routes.ts'
 import consoleMedia from './media/consoleRoutes.ts'
+import consoleDashboard from './console/dashboardRoutes.ts'
+import consoleChat from './chat/consoleRoutes.ts'
 import { orderPayments } from './orders/orderPayment.ts'
 import { lockerVoucherPayments, tripPayments } from './activities/paidKinds.ts'
 
@@ -37,6 +39,8 @@ export const domainRoutes: readonly DomainRoutes[] = [
   media,
   consoleRoutes,
   consoleMedia,
+  consoleDashboard,
+  consoleChat,
 ]
 
 /** What the domains sell through pay, each telling pay how its payments settle (pay itself imports no domain). */

@@ -106,7 +106,7 @@ describe('what waits for the staff', () => {
     await s.db.updateTable('afterSale').set({ refundStatus: 1 }).execute()
     // Three members write; a service operator takes one of their conversations.
     const members = await s.db.selectFrom('member').select('userId').orderBy('userId').limit(3).execute()
-    const opened = []
+    const opened: number[] = []
     for (const m of members) opened.push((await addMemberMessage(s.db, m.userId, '', 'text', '在吗')).message.conversationId)
     const taker = await s.db.selectFrom('operator').select(['operatorId', 'name']).where('role', '=', 'service').executeTakeFirstOrThrow()
     await s.db.transaction().execute((tx) => takeConversation(tx, taker, opened[0]!))
