@@ -17,6 +17,17 @@ declare module 'vue-router' {
 
 /** Every screen of the console, each with its menu area and the roles that may open it. */
 export const screens: RouteRecordRaw[] = [
+  { path: '/dashboard', component: () => import('@/views/dashboard/DashboardView.vue'), meta: { title: '概览', area: '概览' } },
+  {
+    path: '/service',
+    component: () => import('@/views/service/ServiceView.vue'),
+    meta: { title: '客服工作台', area: '客服', roles: ['service'] },
+  },
+  {
+    path: '/service/ratings',
+    component: () => import('@/views/service/RatingsView.vue'),
+    meta: { title: '满意度评价', area: '客服', roles: ['service'] },
+  },
   { path: '/operators', component: () => import('@/views/OperatorsView.vue'), meta: { title: '操作员', area: '系统', roles: ['owner'] } },
   { path: '/audit', component: () => import('@/views/AuditView.vue'), meta: { title: '操作记录', area: '系统', roles: ['owner'] } },
   { path: '/security', component: () => import('@/views/SecurityView.vue'), meta: { title: '账号与安全', area: '系统' } },

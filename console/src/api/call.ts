@@ -1,4 +1,4 @@
-import type { AnswerOf, Endpoint, SentInputOf } from '@vantrel/contract'
+import { filledPath, type AnswerOf, type Endpoint, type SentInputOf } from '@vantrel/contract'
 
 /** A call the server refused (its envelope's code and message) or that did not get through. */
 export class CallFailure extends Error {
@@ -51,3 +51,9 @@ export async function call<E extends Endpoint>(endpoint: E, input?: SentInputOf<
   if (envelope.code === 401) for (const l of expiredListeners) l()
   throw new CallFailure(envelope.msg || '操作失败', envelope.code)
 }
+
+/** An endpoint whose address has `:name` parts, with them filled in: `call(at(endpoints.take, { id }))`. */
+export const at = <E extends Endpoint>(endpoint: E, params: Record<string, string | number>): E => ({
+  ...endpoint,
+  path: filledPath(endpoint.path, params),
+})

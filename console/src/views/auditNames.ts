@@ -20,6 +20,9 @@ export const ACTION_NAMES: Record<string, string> = {
   'activity.withdraw': '下架抽奖活动',
   'prize.add': '新增奖品',
   'member.grantLotteryChances': '增加抽奖次数',
+  'chat.take': '接入客服会话',
+  'chat.reply': '回复客服会话',
+  'chat.end': '结束客服会话',
 }
 
 export const OBJECT_NAMES: Record<string, string> = {
@@ -32,6 +35,7 @@ export const OBJECT_NAMES: Record<string, string> = {
   activity: '抽奖活动',
   activityPrize: '奖品',
   member: '会员',
+  chatConversation: '客服会话',
 }
 
 export const actionName = (action: string) => ACTION_NAMES[action] ?? action
