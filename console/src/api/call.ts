@@ -1,4 +1,4 @@
-import { filledPath, type AnswerOf, type Endpoint, type SentInputOf } from '@vantrel/contract'
+import type { AnswerOf, Endpoint, SentInputOf } from '@vantrel/contract'
 
 /** A call the server refused (its envelope's code and message) or that did not get through. */
 export class CallFailure extends Error {
@@ -55,5 +55,5 @@ export async function call<E extends Endpoint>(endpoint: E, input?: SentInputOf<
 /** An endpoint whose address has `:name` parts, with them filled in: `call(at(endpoints.take, { id }))`. */
 export const at = <E extends Endpoint>(endpoint: E, params: Record<string, string | number>): E => ({
   ...endpoint,
-  path: filledPath(endpoint.path, params),
+  path: endpoint.path.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(String(params[name]))),
 })
