@@ -17,7 +17,7 @@ declare module 'vue-router' {
 
 /** Every screen of the console, each with its menu area and the roles that may open it. */
 export const screens: RouteRecordRaw[] = [
-  { path: '/dashboard', component: () => import('@/views/dashboard/DashboardView.vue'), meta: { title: '概览', area: '概览' } },
+  { path: '/dashboard', component: () => import('@/views/dashboard/DashboardView.vue'), meta: { title: '经营概览', area: '概览' } },
   {
     path: '/service',
     component: () => import('@/views/service/ServiceView.vue'),

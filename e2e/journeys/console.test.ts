@@ -5,6 +5,7 @@ import { consoleOperatorEndpoints as endpoints } from '@vantrel/contract'
 import { DEMO_OWNER } from '../../server/src/demo/demoAccounts.ts'
 import { launchBrowser } from '../lib/browser'
 import { shot } from '../lib/journey'
+import { consoleDesktop, consoleLogIn, OWNER_PASSWORD } from '../lib/console'
 import { startServer, type RunningServer } from '../lib/server'
 
 /**
@@ -15,7 +16,7 @@ import { startServer, type RunningServer } from '../lib/server'
 
 const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
 const consoleDir = fileURLToPath(new URL('../../console/dist', import.meta.url))
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'vantrel123'
+const PASSWORD = OWNER_PASSWORD
 const SERVICE = '小客服'
 const SERVICE_PASSWORD = 'service-password-1'
 
@@ -30,19 +31,9 @@ afterAll(async () => {
   await server?.close().catch(() => undefined)
 })
 
-/** A desktop browser of its own (its own cookie jar) at 1440 x 900, on the console's address. */
-async function desktop(path = ''): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-  const page = await context.newPage()
-  await page.goto(`${server.url}/console/${path}`)
-  return { context, page }
-}
-
-async function logIn(page: Page, name: string, password: string) {
-  await page.getByLabel('用户名').fill(name)
-  await page.getByLabel('密码', { exact: true }).fill(password)
-  await page.getByRole('button', { name: '登录' }).click()
-}
+/** A desktop browser of its own on the console's address. */
+const desktop = (path = '') => consoleDesktop(browser, server.url, path)
+const logIn = consoleLogIn
 
 const path = (page: Page) => new URL(page.url()).pathname
 const menu = (page: Page) => page.locator('.layout__menu')
@@ -80,6 +71,10 @@ describe('the operator console', () => {
     await shot(page, 'console-login')
 
     await logIn(page, DEMO_OWNER, PASSWORD)
+    // Every operator lands on 概览; the owner opens 操作员 from the menu.
+    await page.locator('.dashboard__figures').first().waitFor()
+    expect(path(page)).toBe('/console/dashboard')
+    await menu(page).getByText('操作员', { exact: true }).click()
     await page.getByRole('cell', { name: DEMO_OWNER, exact: true }).waitFor()
     expect(path(page)).toBe('/console/operators')
     await shot(page, 'console-operators')
@@ -114,6 +109,9 @@ describe('the operator console', () => {
     await page.getByLabel('新密码', { exact: true }).fill(SERVICE_PASSWORD)
     await page.getByLabel('再次输入新密码').fill(SERVICE_PASSWORD)
     await page.getByRole('button', { name: /密码/ }).last().click()
+    await page.locator('.dashboard__figures').first().waitFor()
+    expect(path(page)).toBe('/console/dashboard')
+    await menu(page).getByText('账号与安全').click()
     await page.getByRole('heading', { name: '两步验证' }).waitFor()
     expect(path(page)).toBe('/console/security')
     await shot(page, 'console-security')
@@ -123,8 +121,8 @@ describe('the operator console', () => {
     await expect(menu(page).getByText('操作员', { exact: true }).count()).resolves.toBe(0)
     await expect(menu(page).getByText('操作记录').count()).resolves.toBe(0)
     await page.goto(`${server.url}/console/operators`)
-    await page.getByRole('heading', { name: '两步验证' }).waitFor()
-    expect(path(page)).toBe('/console/security')
+    await page.locator('.dashboard__figures').first().waitFor()
+    expect(path(page)).toBe('/console/dashboard')
 
     // The server refuses the owner's calls with a 403 envelope, and nothing changes.
     const before = await tables()

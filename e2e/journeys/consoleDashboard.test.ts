@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { fileURLToPath } from 'node:url'
+import { DEMO_OWNER } from '../../server/src/demo/demoAccounts.ts'
+import { launchBrowser } from '../lib/browser'
+import { api, apiLogin, shot } from '../lib/journey'
+import { addOperator, consoleDesktop, consoleLogIn, OWNER_PASSWORD } from '../lib/console'
+import { startServer, type RunningServer } from '../lib/server'
+
+/**
+ * The console's dashboard on a desktop: the owner sees today's figures grow by a member's paid order, and each
+ * operator sees what waits for their role, each a link to its filtered list.
+ */
+
+const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
+const consoleDir = fileURLToPath(new URL('../../console/dist', import.meta.url))
+const EARNER = '13800000002'
+
+let server: RunningServer
+let browser: Browser
+beforeAll(async () => {
+  server = await startServer(appDir, Number(process.env.CONSOLE_DASHBOARD_JOURNEY_PORT ?? 0), { consoleDir })
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close().catch(() => undefined)
+})
+
+const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search
+/** Today's figure `n` (0 orders, 1 paid amount, 2 new members) as shown. */
+const today = (page: Page, n: number) => page.locator('[data-span="today"] dd').nth(n).innerText()
+
+/** A member's order of one plain product, paid in the simulation: what the member paid, in yuan. */
+async function paidOrder(): Promise<number> {
+  const token = await apiLogin(server.url, EARNER)
+  const product = await server.ctx.db
+    .selectFrom('product')
+    .select('productId')
+    .where('status', '=', 1)
+    .where('specGroups', '=', '[]')
+    .where('stock', '>', 5)
+    .orderBy('productId')
+    .executeTakeFirstOrThrow()
+  const { order } = await api<{ order: { orderId: number } }>(server.url, '/api/order/order-add', token, {
+    itemList: [{ productId: product.productId, quantity: 1, cashsPayFlag: 0, giftType: 1 }],
+    remark: '',
+  })
+  const { prepayid } = await api<{ prepayid: string }>(server.url, `/api/order/order-wxpay?orderId=${order.orderId}&appFlag=1`, token, {})
+  await api(server.url, '/dev/wxpay/confirm', '', { prepayid })
+  const paid = await server.ctx.db
+    .selectFrom('shopOrder')
+    .select(['wxPayPrice', 'paidAt'])
+    .where('orderId', '=', order.orderId)
+    .executeTakeFirstOrThrow()
+  expect(paid.paidAt).not.toBeNull()
+  return paid.wxPayPrice / 100
+}
+
+describe('the console’s dashboard', () => {
+  it('shows the owner today’s orders and paid amount, and counts a member’s paid order on the next load', async () => {
+    const { context, page } = await consoleDesktop(browser, server.url)
+    await consoleLogIn(page, DEMO_OWNER, OWNER_PASSWORD)
+    await page.locator('.sales-chart canvas').waitFor()
+    expect(path(page)).toBe('/console/dashboard')
+    const orders = Number(await today(page, 0))
+    const amount = Number(await today(page, 1))
+
+    const paid = await paidOrder()
+    await page.reload()
+    await page.locator('.sales-chart canvas').waitFor()
+    await expect.poll(() => today(page, 0)).toBe(String(orders + 1))
+    expect(Number(await today(page, 1))).toBeCloseTo(amount + paid, 2)
+    expect(Number(await page.locator('[data-span="last7"] dd').first().innerText())).toBeGreaterThanOrEqual(orders + 1)
+    await shot(page, 'console-dashboard')
+
+    // Every kind of waiting work is the owner's; 待发货 opens the items to ship.
+    const todo = page.locator('.dashboard__todo-item')
+    await expect(todo.allInnerTexts()).resolves.toEqual([
+      expect.stringContaining('待发货'),
+      expect.stringContaining('待审核售后'),
+      expect.stringContaining('待审核提现'),
+      expect.stringContaining('待审核门店申请'),
+      expect.stringContaining('待接入会话'),
+    ])
+    await todo.filter({ hasText: '待发货' }).click()
+    await page.waitForURL(/\/console\/orders\/shipping\?status=4$/)
+    await page.goBack()
+    await page.locator('.sales-chart canvas').waitFor()
+    expect(path(page)).toBe('/console/dashboard')
+    await context.close()
+  })
+
+  it.each([
+    ['财务', 'finance', '待审核提现', '/console/finance/withdrawals?status=1'],
+    ['运营', 'operations', '待审核门店申请', '/console/stores/applications?status=1'],
+  ] as const)('shows %s only the work of its role, linked to its filtered list', async (_, role, title, address) => {
+    const name = `看板${role}`
+    const password = await addOperator(server.url, role, name)
+    const { context, page } = await consoleDesktop(browser, server.url)
+    await consoleLogIn(page, name, password)
+    await page.locator('.sales-chart canvas').waitFor()
+    const todo = page.locator('.dashboard__todo-item')
+    await expect(todo.allInnerTexts()).resolves.toEqual([expect.stringContaining(title)])
+    await todo.click()
+    await page.waitForURL((u) => u.pathname + u.search === address)
+    await context.close()
+  })
+})
