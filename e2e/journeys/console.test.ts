@@ -1,12 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import { consoleOperatorEndpoints as endpoints } from '@vantrel/contract'
 import { DEMO_OWNER } from '../../server/src/demo/demoAccounts.ts'
-import { launchBrowser } from '../lib/browser'
 import { shot } from '../lib/journey'
-import { consoleDesktop, consoleLogIn, OWNER_PASSWORD } from '../lib/console'
-import { startServer, type RunningServer } from '../lib/server'
+import { consoleDesktop, consoleLogIn, OWNER_PASSWORD, useConsoleShop } from '../lib/console'
 
 /**
  * The operator console on a desktop, against a reference server of its own that serves the built console: the
@@ -14,25 +11,14 @@ import { startServer, type RunningServer } from '../lib/server'
  * every step in 操作记录. Then a reload, the browser's back over an open dialog, and the server stopping.
  */
 
-const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
-const consoleDir = fileURLToPath(new URL('../../console/dist', import.meta.url))
 const PASSWORD = OWNER_PASSWORD
 const SERVICE = '小客服'
 const SERVICE_PASSWORD = 'service-password-1'
 
-let server: RunningServer
-let browser: Browser
-beforeAll(async () => {
-  server = await startServer(appDir, Number(process.env.CONSOLE_JOURNEY_PORT ?? 0), { consoleDir })
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close().catch(() => undefined)
-})
+const shop = useConsoleShop('CONSOLE_JOURNEY_PORT')
 
 /** A desktop browser of its own on the console's address. */
-const desktop = (path = '') => consoleDesktop(browser, server.url, path)
+const desktop = (path = '') => consoleDesktop(shop.browser, shop.server.url, path)
 const logIn = consoleLogIn
 
 const path = (page: Page) => new URL(page.url()).pathname
@@ -55,8 +41,8 @@ function callFromPage(page: Page, endpoint: { method: string; path: string }, bo
 }
 
 const tables = async () => ({
-  operators: await server.ctx.db.selectFrom('operator').selectAll().orderBy('operatorId').execute(),
-  audit: await server.ctx.db.selectFrom('auditEntry').selectAll().orderBy('auditId').execute(),
+  operators: await shop.server.ctx.db.selectFrom('operator').selectAll().orderBy('operatorId').execute(),
+  audit: await shop.server.ctx.db.selectFrom('auditEntry').selectAll().orderBy('auditId').execute(),
 })
 
 describe('the operator console', () => {
@@ -120,7 +106,7 @@ describe('the operator console', () => {
     await expect(menu(page).getByText('账号与安全').isVisible()).resolves.toBe(true)
     await expect(menu(page).getByText('操作员', { exact: true }).count()).resolves.toBe(0)
     await expect(menu(page).getByText('操作记录').count()).resolves.toBe(0)
-    await page.goto(`${server.url}/console/operators`)
+    await page.goto(`${shop.server.url}/console/operators`)
     await page.locator('.dashboard__figures').first().waitFor()
     expect(path(page)).toBe('/console/dashboard')
 
@@ -184,7 +170,7 @@ describe('the operator console', () => {
     const { page } = owner
     await menu(page).getByText('操作记录').click()
     await page.getByRole('cell', { name: '修改自己的密码' }).waitFor()
-    await server.close()
+    await shop.server.close()
     await menu(page).getByText('操作员', { exact: true }).click()
     await page.getByText('加载失败').waitFor()
     await expect(page.getByText('网络连接失败，请检查网络后重试').isVisible()).resolves.toBe(true)

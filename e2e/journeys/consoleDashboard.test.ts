@@ -1,31 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { DEMO_OWNER } from '../../server/src/demo/demoAccounts.ts'
-import { launchBrowser } from '../lib/browser'
 import { api, apiLogin, shot } from '../lib/journey'
-import { addOperator, consoleDesktop, consoleLogIn, OWNER_PASSWORD } from '../lib/console'
-import { startServer, type RunningServer } from '../lib/server'
+import { addOperator, consoleDesktop, consoleLogIn, OWNER_PASSWORD, useConsoleShop } from '../lib/console'
 
 /**
  * The console's dashboard on a desktop: the owner sees today's figures grow by a member's paid order, and each
  * operator sees what waits for their role, each a link to its filtered list.
  */
 
-const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
-const consoleDir = fileURLToPath(new URL('../../console/dist', import.meta.url))
 const EARNER = '13800000002'
 
-let server: RunningServer
-let browser: Browser
-beforeAll(async () => {
-  server = await startServer(appDir, Number(process.env.CONSOLE_DASHBOARD_JOURNEY_PORT ?? 0), { consoleDir })
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close().catch(() => undefined)
-})
+const shop = useConsoleShop('CONSOLE_DASHBOARD_JOURNEY_PORT')
 
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search
 /** Today's figure `n` (0 orders, 1 paid amount, 2 new members) as shown. */
@@ -33,8 +19,8 @@ const today = (page: Page, n: number) => page.locator('[data-span="today"] dd').
 
 /** A member's order of one plain product, paid in the simulation: what the member paid, in yuan. */
 async function paidOrder(): Promise<number> {
-  const token = await apiLogin(server.url, EARNER)
-  const product = await server.ctx.db
+  const token = await apiLogin(shop.server.url, EARNER)
+  const product = await shop.server.ctx.db
     .selectFrom('product')
     .select('productId')
     .where('status', '=', 1)
@@ -42,13 +28,18 @@ async function paidOrder(): Promise<number> {
     .where('stock', '>', 5)
     .orderBy('productId')
     .executeTakeFirstOrThrow()
-  const { order } = await api<{ order: { orderId: number } }>(server.url, '/api/order/order-add', token, {
+  const { order } = await api<{ order: { orderId: number } }>(shop.server.url, '/api/order/order-add', token, {
     itemList: [{ productId: product.productId, quantity: 1, cashsPayFlag: 0, giftType: 1 }],
     remark: '',
   })
-  const { prepayid } = await api<{ prepayid: string }>(server.url, `/api/order/order-wxpay?orderId=${order.orderId}&appFlag=1`, token, {})
-  await api(server.url, '/dev/wxpay/confirm', '', { prepayid })
-  const paid = await server.ctx.db
+  const { prepayid } = await api<{ prepayid: string }>(
+    shop.server.url,
+    `/api/order/order-wxpay?orderId=${order.orderId}&appFlag=1`,
+    token,
+    {},
+  )
+  await api(shop.server.url, '/dev/wxpay/confirm', '', { prepayid })
+  const paid = await shop.server.ctx.db
     .selectFrom('shopOrder')
     .select(['wxPayPrice', 'paidAt'])
     .where('orderId', '=', order.orderId)
@@ -59,7 +50,7 @@ async function paidOrder(): Promise<number> {
 
 describe('the console’s dashboard', () => {
   it('shows the owner today’s orders and paid amount, and counts a member’s paid order on the next load', async () => {
-    const { context, page } = await consoleDesktop(browser, server.url)
+    const { context, page } = await consoleDesktop(shop.browser, shop.server.url)
     await consoleLogIn(page, DEMO_OWNER, OWNER_PASSWORD)
     await page.locator('.sales-chart canvas').waitFor()
     expect(path(page)).toBe('/console/dashboard')
@@ -96,8 +87,8 @@ describe('the console’s dashboard', () => {
     ['运营', 'operations', '待审核门店申请', '/console/stores/applications?status=1'],
   ] as const)('shows %s only the work of its role, linked to its filtered list', async (_, role, title, address) => {
     const name = `看板${role}`
-    const password = await addOperator(server.url, role, name)
-    const { context, page } = await consoleDesktop(browser, server.url)
+    const password = await addOperator(shop.server.url, role, name)
+    const { context, page } = await consoleDesktop(shop.browser, shop.server.url)
     await consoleLogIn(page, name, password)
     await page.locator('.sales-chart canvas').waitFor()
     const todo = page.locator('.dashboard__todo-item')

@@ -1,10 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { fileURLToPath } from 'node:url'
-import { launchBrowser, phone } from '../lib/browser'
+import { describe, expect, it } from 'vitest'
+import { phone } from '../lib/browser'
 import { apiLogin, onScreen, shot, topScreen } from '../lib/journey'
-import { addOperator, consoleDesktop, consoleLogIn } from '../lib/console'
-import { startServer, type RunningServer } from '../lib/server'
+import { addOperator, consoleDesktop, consoleLogIn, useConsoleShop } from '../lib/console'
 
 /**
  * Customer service in the console: a member writes in the app's chat, a 客服 operator finds the conversation waiting,
@@ -12,27 +9,16 @@ import { startServer, type RunningServer } from '../lib/server'
  * operator the member's next message; the end asks the member for a rating, which the ratings screen shows.
  */
 
-const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
-const consoleDir = fileURLToPath(new URL('../../console/dist', import.meta.url))
 const MEMBER = '13800000002'
 const MEMBER_NAME = '周可乐'
 
-let server: RunningServer
-let browser: Browser
-beforeAll(async () => {
-  server = await startServer(appDir, Number(process.env.CONSOLE_SERVICE_JOURNEY_PORT ?? 0), { consoleDir })
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close().catch(() => undefined)
-})
+const shop = useConsoleShop('CONSOLE_SERVICE_JOURNEY_PORT')
 
 describe('customer service in the console', () => {
   it('客服 answers a member’s chat with the member’s last order beside it, and the member sees the answer', async () => {
-    const token = await apiLogin(server.url, MEMBER)
-    const member = await phone(browser, { storage: { token } })
-    await member.page.goto(`${server.url}/#/pages/user/user`)
+    const token = await apiLogin(shop.server.url, MEMBER)
+    const member = await phone(shop.browser, { storage: { token } })
+    await member.page.goto(`${shop.server.url}/#/pages/user/user`)
     await onScreen(member.page, 'pages/user/user')
     await topScreen(member.page).getByText('联系客服', { exact: true }).click()
     await onScreen(member.page, 'pages/chat/chat')
@@ -42,8 +28,8 @@ describe('customer service in the console', () => {
     await chat.locator('.chat-msg--member', { hasText: '我的订单什么时候发货？' }).waitFor()
 
     // The operator finds it waiting from the dashboard.
-    const password = await addOperator(server.url, 'service', '客服小周')
-    const { context, page } = await consoleDesktop(browser, server.url)
+    const password = await addOperator(shop.server.url, 'service', '客服小周')
+    const { context, page } = await consoleDesktop(shop.browser, shop.server.url)
     await consoleLogIn(page, '客服小周', password)
     const waiting = page.locator('.dashboard__todo-item', { hasText: '待接入会话' })
     await expect(waiting.locator('.dashboard__todo-count').innerText()).resolves.toBe('1')
@@ -53,7 +39,7 @@ describe('customer service in the console', () => {
     await page.locator('.service-chat__messages').getByText('我的订单什么时候发货？').waitFor()
 
     // Beside the chat: the member and the latest order.
-    const last = await server.ctx.db
+    const last = await shop.server.ctx.db
       .selectFrom('shopOrder')
       .innerJoin('member', 'member.userId', 'shopOrder.userId')
       .select('shopOrder.orderId')

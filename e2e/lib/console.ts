@@ -1,10 +1,34 @@
+import { afterAll, beforeAll } from 'vitest'
+import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { consoleOperatorEndpoints as endpoints, type OperatorRole } from '@vantrel/contract'
 import { DEMO_OWNER } from '../../server/src/demo/demoAccounts.ts'
+import { launchBrowser } from './browser'
+import { startServer, type RunningServer } from './server'
 
 /** The operator console in journeys: a desktop browser, the login, and operators set up through the console's calls. */
 
 export const OWNER_PASSWORD = process.env.DEMO_PASSWORD ?? 'vantrel123'
+
+const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
+const consoleDir = fileURLToPath(new URL('../../console/dist', import.meta.url))
+
+/**
+ * A journey file's own reference server, serving the built app and console (on the port of the setting `portSetting`,
+ * or a free one), and its browser; both stopped after the file.
+ */
+export function useConsoleShop(portSetting: string): { server: RunningServer; browser: Browser } {
+  const shop = {} as { server: RunningServer; browser: Browser }
+  beforeAll(async () => {
+    shop.server = await startServer(appDir, Number(process.env[portSetting] ?? 0), { consoleDir })
+    shop.browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await shop.browser?.close()
+    await shop.server?.close().catch(() => undefined)
+  })
+  return shop
+}
 
 /** A desktop browser of its own (its own cookie jar) at 1440 x 900, on the console's address `path`. */
 export async function consoleDesktop(browser: Browser, baseUrl: string, path = ''): Promise<{ context: BrowserContext; page: Page }> {
