@@ -457,3 +457,23 @@ describe('the hub', () => {
     ])
   })
 })
+
+describe('the chat sockets in the figures', () => {
+  it('counts an open member socket in the figures of the open sockets', async () => {
+    const s = await testServer({ metricsToken: 'metrics-secret' }, 'members')
+    const sockets: MemberSocket[] = []
+    try {
+      const token = await s.login('plain')
+      const ticket = await s.call<{ ticket: string }>('POST', '/api/chat/ticket', {}, token)
+      const m = new MemberSocket()
+      sockets.push(m)
+      await s.app.injectWS(`/api/chat/socket?ticket=${encodeURIComponent(ticket.data.ticket)}`, {}, { onInit: (ws) => m.listen(ws) })
+      await m.next('history')
+      const figures = await s.app.inject({ method: 'GET', url: '/metrics', headers: { authorization: 'Bearer metrics-secret' } })
+      expect(figures.body).toMatch(/vantrel_open_sockets\{kind="chat"\} 1\b/)
+    } finally {
+      sockets.forEach((m) => m.close())
+      await s.close()
+    }
+  })
+})
