@@ -126,3 +126,6 @@ export const consoleServiceEndpoints = {
 
 /** The service screen's live socket: the console session's cookie authenticates it. */
 export const SERVICE_SOCKET_PATH = '/console-api/service/socket'
+
+/** The addresses of the console's customer service that are not calls. */
+export const consoleServicePaths = { socket: SERVICE_SOCKET_PATH }
