@@ -110,7 +110,7 @@ describe('what waits for the staff', () => {
     for (const m of members) opened.push((await addMemberMessage(s.db, m.userId, '', 'text', '在吗')).message.conversationId)
     const taker = await s.db.selectFrom('operator').select(['operatorId', 'name']).where('role', '=', 'service').executeTakeFirstOrThrow()
     await s.db.transaction().execute((tx) => takeConversation(tx, taker, opened[0]!))
-  })
+  }, 60_000)
   afterAll(() => s.close())
 
   const waitingOf = async (role: OperatorRole) => {

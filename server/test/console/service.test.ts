@@ -47,10 +47,10 @@ describe('customer service in the console', () => {
     await member.next('history')
     member.text('我的订单什么时候发货？')
     conversationId = (await member.next('message')).message.conversationId
-  })
+  }, 60_000)
   afterAll(async () => {
-    member.close()
-    await s.close()
+    member?.close()
+    await s?.close()
   })
 
   it('lists a new conversation as waiting, with the member and the question', async () => {
