@@ -53,11 +53,10 @@ const chatConsoleRoutes: DomainRoutes = (route, ctx, app) => {
 
   // The console's session cookie authenticates the socket; a page of another site may not open it with that cookie.
   // A refused socket is answered with the refusal's status before it is upgraded.
-  const requireService = ctx.operators.requireOperator(endpoints.conversations.roles ?? [])
   const admitted = async (req: FastifyRequest, reply: FastifyReply) => {
     try {
       if (fromOtherSite(req)) throw new Refusal('请求来源不被允许', 403)
-      await requireService(req)
+      await ctx.operators.requireOperator(endpoints.conversations.roles ?? [])(req)
     } catch (err) {
       if (!(err instanceof Refusal)) throw err
       return reply.status(err.code).send({ code: err.code, msg: err.message, data: null })
