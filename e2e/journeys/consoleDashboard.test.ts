@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_OWNER } from '../../server/src/demo/demoAccounts.ts'
+import { demoProductIds } from '../../server/src/demo/seed/orders.ts'
 import { api, apiLogin, shot } from '../lib/journey'
 import { addOperator, consoleDesktop, consoleLogIn, OWNER_PASSWORD, useConsoleShop } from '../lib/console'
 
@@ -20,16 +21,9 @@ const today = (page: Page, n: number) => page.locator('[data-span="today"] dd').
 /** A member's order of one plain product, paid in the simulation: what the member paid, in yuan. */
 async function paidOrder(): Promise<number> {
   const token = await apiLogin(shop.server.url, EARNER)
-  const product = await shop.server.ctx.db
-    .selectFrom('product')
-    .select('productId')
-    .where('status', '=', 1)
-    .where('specGroups', '=', '[]')
-    .where('stock', '>', 5)
-    .orderBy('productId')
-    .executeTakeFirstOrThrow()
+  const [productId] = await demoProductIds(shop.server.ctx.db, 1)
   const { order } = await api<{ order: { orderId: number } }>(shop.server.url, '/api/order/order-add', token, {
-    itemList: [{ productId: product.productId, quantity: 1, cashsPayFlag: 0, giftType: 1 }],
+    itemList: [{ productId, quantity: 1, cashsPayFlag: 0, giftType: 1 }],
     remark: '',
   })
   const { prepayid } = await api<{ prepayid: string }>(
