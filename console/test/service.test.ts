@@ -3,8 +3,10 @@ import { h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import {
+  consoleOperatorEndpoints,
   consoleServiceEndpoints as endpoints,
   SERVICE_SOCKET_PATH,
+  SERVICE_SOCKET_SESSION_ENDED,
   type ConsoleSession,
   type ServiceConversation,
   type ServiceConversationAnswer,
@@ -24,6 +26,9 @@ class FakeSocket extends EventTarget {
   close() {}
   hear(event: object) {
     this.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(event) }))
+  }
+  closedByServer(code: number) {
+    this.dispatchEvent(new CloseEvent('close', { code }))
   }
 }
 
@@ -163,5 +168,24 @@ describe('the service screen', () => {
     await flushPromises()
     expect(server.requests(endpoints.conversations)).toHaveLength(3)
     expect(server.requests(at(endpoints.conversation, { id: 5 }))).toHaveLength(2)
+  })
+
+  it('opens a dropped socket again, but asks for the session when the server closed it for the session’s end', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      server.answer(endpoints.conversations, [])
+      server.refuse(consoleOperatorEndpoints.session, 401, '请先登录')
+      await shown('/service?tab=waiting')
+      FakeSocket.opened[0]!.closedByServer(1006)
+      vi.advanceTimersByTime(3000)
+      expect(FakeSocket.opened).toHaveLength(2)
+      FakeSocket.opened[1]!.closedByServer(SERVICE_SOCKET_SESSION_ENDED)
+      vi.advanceTimersByTime(60_000)
+      await flushPromises()
+      expect(FakeSocket.opened).toHaveLength(2)
+      expect(server.requests(consoleOperatorEndpoints.session)).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -127,5 +127,8 @@ export const consoleServiceEndpoints = {
 /** The service screen's live socket: the console session's cookie authenticates it. */
 export const SERVICE_SOCKET_PATH = '/console-api/service/socket'
 
+/** The close code of the service socket whose console session has ended (logged out, idle, operator disabled). */
+export const SERVICE_SOCKET_SESSION_ENDED = 4401
+
 /** The addresses of the console's customer service that are not calls. */
 export const consoleServicePaths = { socket: SERVICE_SOCKET_PATH }

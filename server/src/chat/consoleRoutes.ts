@@ -1,9 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { consoleServiceEndpoints as endpoints, SERVICE_SOCKET_PATH } from '@vantrel/contract'
+import { consoleServiceEndpoints as endpoints, SERVICE_SOCKET_PATH, SERVICE_SOCKET_SESSION_ENDED } from '@vantrel/contract'
 import type { DomainRoutes } from '../http/route.ts'
 import { ok, Refusal } from '../http/envelope.ts'
 import { fromOtherSite } from '../http/sameOrigin.ts'
-import { actorOf } from '../console/access.ts'
+import { actorOf, sessionToken } from '../console/access.ts'
+import { sessionStands } from '../console/sessions.ts'
 import { hubOf } from './hub.ts'
 import {
   answerConversation,
@@ -13,6 +14,9 @@ import {
   serviceRatings,
   takeConversation,
 } from './service.ts'
+
+/** How often an open service socket checks that its console session still stands. */
+export const SESSION_CHECK_MS = 30_000
 
 /** Customer service in the console: the conversations, taking, answering and ending one, the ratings and the live socket. */
 const chatConsoleRoutes: DomainRoutes = (route, ctx, app) => {
@@ -62,7 +66,19 @@ const chatConsoleRoutes: DomainRoutes = (route, ctx, app) => {
       return reply.status(err.code).send({ code: err.code, msg: err.message, data: null })
     }
   }
-  app.get(SERVICE_SOCKET_PATH, { websocket: true, preHandler: admitted }, (socket) => hub.addAgent(socket))
+  // An open socket is closed once its session ends, so a logged-out or disabled operator hears nothing more.
+  app.get(SERVICE_SOCKET_PATH, { websocket: true, preHandler: admitted }, (socket, req) => {
+    hub.addAgent(socket)
+    const token = sessionToken(req)
+    const check = setInterval(() => {
+      sessionStands(db, token, ctx.config.consoleIdleMinutes).then(
+        (stands) => stands || socket.close(SERVICE_SOCKET_SESSION_ENDED, 'session ended'),
+        () => undefined,
+      )
+    }, SESSION_CHECK_MS)
+    check.unref()
+    socket.once('close', () => clearInterval(check))
+  })
 }
 
 export default chatConsoleRoutes

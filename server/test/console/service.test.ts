@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { WebSocket } from 'ws'
 import {
   consoleOperatorEndpoints,
   consoleServiceEndpoints as endpoints,
   filledPath,
   SERVICE_SOCKET_PATH,
+  SERVICE_SOCKET_SESSION_ENDED,
   type Endpoint,
   type ServiceConversation,
   type ServiceConversationAnswer,
@@ -13,6 +14,7 @@ import {
 } from '@vantrel/contract'
 import { testServer } from '../helpers.ts'
 import { MemberSocket } from '../chat/memberSocket.ts'
+import { SESSION_CHECK_MS } from '../../src/chat/consoleRoutes.ts'
 import { newOperator, ownerLogin, type ConsoleBrowser, type Server } from './consoleSession.ts'
 
 describe('customer service in the console', () => {
@@ -149,6 +151,23 @@ describe('customer service in the console', () => {
       const next = (await member.next('message')).message
       await expect.poll(() => events).toContainEqual({ type: 'changed', conversationId: next.conversationId })
       ws.terminate()
+    })
+
+    it('closes an open socket once its session ends, and not before', async () => {
+      const carol = await newOperator(s, owner, 'service', 'carol')
+      vi.useFakeTimers({ toFake: ['setInterval'] })
+      try {
+        const { ws } = await open({ cookie: carol.cookie })
+        const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))
+        vi.advanceTimersByTime(SESSION_CHECK_MS)
+        await new Promise((resolve) => setTimeout(resolve, 100))
+        expect(ws.readyState).toBe(ws.OPEN)
+        await carol.send(consoleOperatorEndpoints.logout)
+        vi.advanceTimersByTime(SESSION_CHECK_MS)
+        expect(await closed).toBe(SERVICE_SOCKET_SESSION_ENDED)
+      } finally {
+        vi.useRealTimers()
+      }
     })
 
     it.each([

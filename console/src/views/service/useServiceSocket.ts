@@ -1,5 +1,6 @@
 import { onBeforeUnmount, onMounted } from 'vue'
-import { SERVICE_SOCKET_PATH, type ServiceEvent } from '@vantrel/contract'
+import { consoleOperatorEndpoints, SERVICE_SOCKET_PATH, SERVICE_SOCKET_SESSION_ENDED, type ServiceEvent } from '@vantrel/contract'
+import { call } from '@/api/call'
 
 /** How long a dropped connection waits before it is opened again. */
 const RECONNECT_MS = 3000
@@ -7,7 +8,8 @@ const RECONNECT_MS = 3000
 /**
  * The service screen's live connection, on the console session's cookie: `onChanged` hears of every conversation
  * that changed (a member wrote, another operator took one). A dropped connection is opened again, and `onChanged`
- * is called then too, for what changed while it was away.
+ * is called then too, for what changed while it was away. A connection closed because the session ended is not opened
+ * again: the session is asked for, and its end brings the login back as every ended session does.
  */
 export function useServiceSocket(onChanged: (conversationId: number | null) => void) {
   let socket: WebSocket | undefined
@@ -31,8 +33,12 @@ export function useServiceSocket(onChanged: (conversationId: number | null) => v
         // Not an event of this screen.
       }
     })
-    socket.addEventListener('close', () => {
+    socket.addEventListener('close', (e) => {
       if (stopped) return
+      if (e.code === SERVICE_SOCKET_SESSION_ENDED) {
+        call(consoleOperatorEndpoints.session).catch(() => undefined)
+        return
+      }
       dropped = true
       retry = setTimeout(open, RECONNECT_MS)
     })
