@@ -16,6 +16,8 @@ declare module 'vue-router' {
 }
 
 /** Every screen of the console, each with its menu area and the roles that may open it. */
+const memberReaders: OperatorRole[] = ['finance', 'service']
+
 export const screens: RouteRecordRaw[] = [
   { path: '/dashboard', component: () => import('@/views/dashboard/DashboardView.vue'), meta: { title: '经营概览', area: '概览' } },
   {
@@ -27,6 +29,21 @@ export const screens: RouteRecordRaw[] = [
     path: '/service/ratings',
     component: () => import('@/views/service/RatingsView.vue'),
     meta: { title: '满意度评价', area: '客服', roles: ['service'] },
+  },
+  {
+    path: '/members',
+    component: () => import('@/views/members/MembersView.vue'),
+    meta: { title: '会员', area: '会员', roles: memberReaders },
+  },
+  {
+    path: '/members/:userId(\\d+)',
+    component: () => import('@/views/members/MemberView.vue'),
+    meta: { title: '会员详情', area: '会员', roles: memberReaders },
+  },
+  {
+    path: '/members/:userId(\\d+)/team',
+    component: () => import('@/views/members/MemberView.vue'),
+    meta: { title: '会员团队', area: '会员', roles: memberReaders },
   },
   { path: '/operators', component: () => import('@/views/OperatorsView.vue'), meta: { title: '操作员', area: '系统', roles: ['owner'] } },
   { path: '/audit', component: () => import('@/views/AuditView.vue'), meta: { title: '操作记录', area: '系统', roles: ['owner'] } },

@@ -37,6 +37,7 @@ describe('the console’s screens', () => {
     ['the owner, at the audit', operator('owner'), '/audit', '/audit'],
     ['客服, at 操作员', operator('service'), '/operators', '/dashboard'],
     ['财务, at 操作记录', operator('finance'), '/audit', '/dashboard'],
+    ['运营, at 会员', operator('operations'), '/members/7', '/dashboard'],
     ['an operator with a one-time password, anywhere', operator('service', true), '/security', '/password'],
     ['a logged-in operator, at the login', operator('operations'), '/login', '/dashboard'],
   ])('for %s', async (_who, session, path, landed) => {
@@ -46,11 +47,11 @@ describe('the console’s screens', () => {
   })
 
   it('hides from the menu what the role may not open', async () => {
-    const { screens } = await import('@/router')
-    const { mayOpen } = await import('@/session/session')
-    const menu = (role: OperatorRole) => screens.filter((s) => mayOpen(s.meta?.roles, operator(role))).map((s) => s.meta?.title)
-    expect(menu('owner')).toEqual(['经营概览', '客服工作台', '满意度评价', '操作员', '操作记录', '账号与安全'])
-    expect(menu('service')).toEqual(['经营概览', '客服工作台', '满意度评价', '账号与安全'])
-    expect(menu('finance')).toEqual(['经营概览', '账号与安全'])
+    const { menuScreens } = await import('@/router')
+    const menu = (role: OperatorRole) => menuScreens(operator(role)).map((s) => s.meta?.title)
+    expect(menu('owner')).toEqual(['经营概览', '客服工作台', '满意度评价', '会员', '操作员', '操作记录', '账号与安全'])
+    expect(menu('service')).toEqual(['经营概览', '客服工作台', '满意度评价', '会员', '账号与安全'])
+    expect(menu('finance')).toEqual(['经营概览', '会员', '账号与安全'])
+    expect(menu('operations')).toEqual(['经营概览', '账号与安全'])
   })
 })

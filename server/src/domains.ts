@@ -15,6 +15,7 @@ import content from './content/routes.ts'
 import chat from './chat/routes.ts'
 import media from './media/routes.ts'
 import consoleRoutes from './console/routes.ts'
+import memberConsole from './member/consoleRoutes.ts'
 import consoleMedia from './media/consoleRoutes.ts'
 import consoleDashboard from './console/dashboardRoutes.ts'
 import consoleChat from './chat/consoleRoutes.ts'
@@ -38,6 +39,7 @@ export const domainRoutes: readonly DomainRoutes[] = [
   chat,
   media,
   consoleRoutes,
+  memberConsole,
   consoleMedia,
   consoleDashboard,
   consoleChat,

@@ -23,6 +23,10 @@ export const ACTION_NAMES: Record<string, string> = {
   'chat.take': '接入客服会话',
   'chat.reply': '回复客服会话',
   'chat.end': '结束客服会话',
+  'member.correctBalance': '调整会员余额',
+  'member.resetSecondPassword': '重置会员二级密码',
+  'member.disable': '停用会员',
+  'member.enable': '启用会员',
 }
 
 export const OBJECT_NAMES: Record<string, string> = {

@@ -3,6 +3,7 @@ import { consoleOperatorEndpoints } from './operators.ts'
 import { consoleMediaEndpoints } from './media.ts'
 import { consoleDashboardEndpoints } from './dashboard.ts'
 import { consoleServiceEndpoints } from './service.ts'
+import { consoleMemberEndpoints } from './members.ts'
 
 /** Every endpoint table of the console, by area: what the access checks and the console's own tests go through. */
 export const consoleEndpointTables: Record<string, Record<string, Endpoint>> = {
@@ -10,4 +11,5 @@ export const consoleEndpointTables: Record<string, Record<string, Endpoint>> = {
   media: consoleMediaEndpoints,
   dashboard: consoleDashboardEndpoints,
   service: consoleServiceEndpoints,
+  members: consoleMemberEndpoints,
 }
