@@ -49,6 +49,9 @@ async function consoleAs(name: string, password: string): Promise<{ context: Bro
   await page.getByLabel('用户名').fill(name)
   await page.getByLabel('密码', { exact: true }).fill(password)
   await page.getByRole('button', { name: '登录' }).click()
+  // Every operator lands on 经营概览; the members' directory is one click away in the menu.
+  await page.waitForURL('**/console/dashboard')
+  await page.locator('.layout__menu .el-menu-item').getByText('会员', { exact: true }).click()
   await page.waitForURL('**/console/members')
   return { context, page }
 }
