@@ -19,6 +19,7 @@ declare module 'vue-router' {
 const memberReaders: OperatorRole[] = ['finance', 'service']
 
 export const screens: RouteRecordRaw[] = [
+  { path: '/dashboard', component: () => import('@/views/dashboard/DashboardView.vue'), meta: { title: '经营概览', area: '概览' } },
   {
     path: '/catalogue/categories',
     component: () => import('@/views/catalogue/CategoriesView.vue'),
@@ -133,6 +134,16 @@ export const screens: RouteRecordRaw[] = [
     path: '/activities/lockers',
     component: () => import('@/views/activities/LockersView.vue'),
     meta: { title: '智能柜服务券', area: '活动', roles: ['operations'] },
+  },
+  {
+    path: '/service',
+    component: () => import('@/views/service/ServiceView.vue'),
+    meta: { title: '客服工作台', area: '客服', roles: ['service'] },
+  },
+  {
+    path: '/service/ratings',
+    component: () => import('@/views/service/RatingsView.vue'),
+    meta: { title: '满意度评价', area: '客服', roles: ['service'] },
   },
   { path: '/operators', component: () => import('@/views/OperatorsView.vue'), meta: { title: '操作员', area: '系统', roles: ['owner'] } },
   { path: '/audit', component: () => import('@/views/AuditView.vue'), meta: { title: '操作记录', area: '系统', roles: ['owner'] } },

@@ -30,18 +30,21 @@ describe('the console’s screens', () => {
   it.each<[string, ConsoleSession | null, string, string]>([
     ['nobody logged in, kept where they were going', null, '/audit', '/login?next=/audit'],
     ['nobody logged in, at the console’s own address', null, '/', '/login'],
-    ['the owner, at the console’s own address', operator('owner'), '/', '/catalogue/categories'],
+    ['the owner, at the console’s own address', operator('owner'), '/', '/dashboard'],
+    ['客服, at the console’s own address', operator('service'), '/', '/dashboard'],
+    ['财务, at 客服工作台', operator('finance'), '/service?tab=waiting', '/dashboard'],
+    ['客服, at its waiting conversations', operator('service'), '/service?tab=waiting', '/service?tab=waiting'],
     ['the owner, at the audit', operator('owner'), '/audit', '/audit'],
-    ['客服, at 操作员', operator('service'), '/operators', '/orders'],
-    ['财务, at 操作记录', operator('finance'), '/audit', '/orders'],
-    ['运营, at an order', operator('operations'), '/orders/12', '/catalogue/categories'],
-    ['运营, at 会员', operator('operations'), '/members/7', '/catalogue/categories'],
-    ['客服, at 提现审核', operator('service'), '/finance/withdrawals', '/orders'],
+    ['客服, at 操作员', operator('service'), '/operators', '/dashboard'],
+    ['财务, at 操作记录', operator('finance'), '/audit', '/dashboard'],
+    ['运营, at an order', operator('operations'), '/orders/12', '/dashboard'],
+    ['运营, at 会员', operator('operations'), '/members/7', '/dashboard'],
+    ['客服, at 提现审核', operator('service'), '/finance/withdrawals', '/dashboard'],
     ['an operator with a one-time password, anywhere', operator('service', true), '/security', '/password'],
-    ['a logged-in operator, at the login', operator('operations'), '/login', '/catalogue/categories'],
+    ['a logged-in operator, at the login', operator('operations'), '/login', '/dashboard'],
     ['运营, at a store of the directory', operator('operations'), '/stores/3', '/stores/3'],
-    ['客服, at the stores', operator('service'), '/stores/applications?status=1', '/orders'],
-    ['财务, at a product', operator('finance'), '/catalogue/products/3', '/orders'],
+    ['客服, at the stores', operator('service'), '/stores/applications?status=1', '/dashboard'],
+    ['财务, at a product', operator('finance'), '/catalogue/products/3', '/dashboard'],
   ])('for %s', async (_who, session, path, landed) => {
     if (session) server.answer(endpoints.session, session)
     else server.refuse(endpoints.session, 401, '请先登录')
@@ -56,9 +59,11 @@ describe('the console’s screens', () => {
     const orders = ['订单', '发货与提货', '售后']
     const storesAndActivities = ['开店申请', '门店', '抽奖活动', '中奖记录', '旅游', '旅游报名', '智能柜服务券']
     const finance = ['提现审核', '退款记录', '对账', '资金日报']
-    expect(menu('owner')).toEqual([...catalogue, ...orders, '会员', ...finance, ...storesAndActivities, '操作员', '操作记录', '账号与安全'])
-    expect(menu('finance')).toEqual(['订单', '售后', '会员', ...finance, '账号与安全'])
-    expect(menu('service')).toEqual([...orders, '会员', '账号与安全'])
-    expect(menu('operations')).toEqual([...catalogue, ...storesAndActivities, '账号与安全'])
+    const service = ['客服工作台', '满意度评价']
+    const system = ['操作员', '操作记录', '账号与安全']
+    expect(menu('owner')).toEqual(['经营概览', ...catalogue, ...orders, '会员', ...finance, ...storesAndActivities, ...service, ...system])
+    expect(menu('finance')).toEqual(['经营概览', '订单', '售后', '会员', ...finance, '账号与安全'])
+    expect(menu('service')).toEqual(['经营概览', ...orders, '会员', ...service, '账号与安全'])
+    expect(menu('operations')).toEqual(['经营概览', ...catalogue, ...storesAndActivities, '账号与安全'])
   })
 })

@@ -1,6 +1,6 @@
 // The operator console's first load in Chromium on a plain desktop profile (1440 x 900, no CPU or network
-// throttling, a cold cache each run): when the login screen is ready, and after the owner logs in, when 操作员 is drawn
-// with its table; the gzip bytes of JS and CSS each of the two loads; medians and ranges of BENCH_RUNS interleaved
+// throttling, a cold cache each run): when the login screen is ready, and after the owner logs in, when the first screen
+// (概览) is drawn with its daily sales chart; the gzip bytes of JS and CSS each of the two loads; medians and ranges of BENCH_RUNS interleaved
 // runs. Element Plus is imported per component, so each screen carries only the parts it uses.
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
@@ -18,7 +18,7 @@ const GOAL = { readyMs: 1500, js: 350 * 1024 }
 
 interface Figures {
   login: Loaded & { ready: number }
-  operators: Loaded & { ready: number }
+  dashboard: Loaded & { ready: number }
 }
 
 /**
@@ -61,13 +61,13 @@ async function firstLoad(browser: Browser, url: string): Promise<Figures> {
     loads = countLoads(page)
     await page.evaluate(`document.querySelector('.login__submit').addEventListener('click', (e) => {
       window.__clicked = e.timeStamp;
-      ${markWhenDrawn('operators', '.el-table__body .el-table__row', 'window.__clicked')}
+      ${markWhenDrawn('dashboard', '.sales-chart canvas', 'window.__clicked')}
     }, { capture: true, once: true })`)
     await page.getByRole('button', { name: '登录' }).click()
-    const operatorsReady = await drawnAt(page, 'operators')
+    const dashboardReady = await drawnAt(page, 'dashboard')
     await page.waitForLoadState('networkidle')
-    const operators = { ...(await loads()), ready: operatorsReady }
-    return { login, operators }
+    const dashboard = { ...(await loads()), ready: dashboardReady }
+    return { login, dashboard }
   } finally {
     await context.close()
   }
@@ -81,7 +81,7 @@ try {
   const rows: Row[] = []
   for (const [name, pick] of [
     ['login screen (cold), ready', (f: Figures) => f.login],
-    ['after the login, 操作员 drawn', (f: Figures) => f.operators],
+    ['after the login, 概览 drawn with its chart', (f: Figures) => f.dashboard],
   ] as const) {
     const figures = first.map(pick)
     rows.push(
@@ -108,8 +108,8 @@ try {
       { name: '  requests', values: figures.map((f) => f.requests), unit: count },
     )
   }
-  const total = first.map((f) => f.login.js + f.operators.js)
-  rows.push({ name: 'JS gzip, login and 操作员 together', values: total, unit: kb, note: over(total, GOAL.js) ?? 'goal under 350 KB' })
+  const total = first.map((f) => f.login.js + f.dashboard.js)
+  rows.push({ name: 'JS gzip, login and 概览 together', values: total, unit: kb, note: over(total, GOAL.js) ?? 'goal under 350 KB' })
   printRows(`Operator console, plain desktop profile, ${BENCH.runs} interleaved runs (median, range):`, rows)
 } finally {
   await browser.close()

@@ -1,12 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import { consoleOperatorEndpoints as endpoints } from '@vantrel/contract'
 import { DEMO_OWNER } from '../../server/src/demo/demoAccounts.ts'
-import { callFromPage, consoleDesktop, consoleLogIn, consoleMenu } from '../lib/consoleDesktop'
-import { launchBrowser } from '../lib/browser'
 import { shot } from '../lib/journey'
-import { startServer, type RunningServer } from '../lib/server'
+import { callFromPage, consoleDesktop, consoleLogIn, consoleMenu, OWNER_PASSWORD, useConsoleShop } from '../lib/console'
 
 /**
  * The operator console on a desktop, against a reference server of its own that serves the built console: the
@@ -14,28 +11,21 @@ import { startServer, type RunningServer } from '../lib/server'
  * every step in 操作记录. Then a reload, the browser's back over an open dialog, and the server stopping.
  */
 
-const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
-const consoleDir = fileURLToPath(new URL('../../console/dist', import.meta.url))
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'vantrel123'
+const PASSWORD = OWNER_PASSWORD
 const SERVICE = '小客服'
 const SERVICE_PASSWORD = 'service-password-1'
 
-let server: RunningServer
-let browser: Browser
-beforeAll(async () => {
-  server = await startServer(appDir, Number(process.env.CONSOLE_JOURNEY_PORT ?? 0), { consoleDir })
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close().catch(() => undefined)
-})
+const shop = useConsoleShop('CONSOLE_JOURNEY_PORT')
+
+/** A desktop browser of its own on the console's address. */
+const desktop = (path = '') => consoleDesktop(shop.browser, shop.server.url, path)
+const logIn = consoleLogIn
 
 const path = (page: Page) => new URL(page.url()).pathname
 
 const tables = async () => ({
-  operators: await server.ctx.db.selectFrom('operator').selectAll().orderBy('operatorId').execute(),
-  audit: await server.ctx.db.selectFrom('auditEntry').selectAll().orderBy('auditId').execute(),
+  operators: await shop.server.ctx.db.selectFrom('operator').selectAll().orderBy('operatorId').execute(),
+  audit: await shop.server.ctx.db.selectFrom('auditEntry').selectAll().orderBy('auditId').execute(),
 })
 
 describe('the operator console', () => {
@@ -43,15 +33,16 @@ describe('the operator console', () => {
   let oneTimePassword = ''
 
   it('lets the owner log in and add a 客服 operator, whose one-time password is shown once', async () => {
-    owner = await consoleDesktop(browser, server.url)
+    owner = await consoleDesktop(shop.browser, shop.server.url)
     const { page } = owner
     await page.getByRole('button', { name: '登录' }).waitFor()
     expect(path(page)).toBe('/console/login')
     await shot(page, 'console-login')
 
-    await consoleLogIn(page, DEMO_OWNER, PASSWORD)
-    // The owner starts at the first screen of the menu, and opens 操作员 from it.
-    await page.waitForURL((u) => !u.pathname.endsWith('/login'))
+    await logIn(page, DEMO_OWNER, PASSWORD)
+    // Every operator lands on 概览; the owner opens 操作员 from the menu.
+    await page.locator('.dashboard__figures').first().waitFor()
+    expect(path(page)).toBe('/console/dashboard')
     await consoleMenu(page).getByText('操作员', { exact: true }).click()
     await page.getByRole('cell', { name: DEMO_OWNER, exact: true }).waitFor()
     expect(path(page)).toBe('/console/operators')
@@ -77,7 +68,7 @@ describe('the operator console', () => {
   })
 
   it('makes the new operator change the password first, and keeps 客服 out of 操作员', async () => {
-    const { context, page } = await consoleDesktop(browser, server.url, 'operators')
+    const { context, page } = await consoleDesktop(shop.browser, shop.server.url, 'operators')
     await consoleLogIn(page, SERVICE, oneTimePassword)
     await page.getByText('修改初始密码').first().waitFor()
     expect(path(page)).toBe('/console/password')
@@ -87,19 +78,20 @@ describe('the operator console', () => {
     await page.getByLabel('新密码', { exact: true }).fill(SERVICE_PASSWORD)
     await page.getByLabel('再次输入新密码').fill(SERVICE_PASSWORD)
     await page.getByRole('button', { name: /密码/ }).last().click()
-    // 客服 starts at its own area's first screen.
-    await page.waitForURL(/\/console\/orders$/)
+    await page.locator('.dashboard__figures').first().waitFor()
+    expect(path(page)).toBe('/console/dashboard')
     await consoleMenu(page).getByText('账号与安全').click()
     await page.getByRole('heading', { name: '两步验证' }).waitFor()
     expect(path(page)).toBe('/console/security')
     await shot(page, 'console-security')
 
-    // The menu has no 操作员 and its address leads back to the operator's own first screen.
+    // The menu has no 操作员 and its address leads back to the operator's own screen.
     await expect(consoleMenu(page).getByText('账号与安全').isVisible()).resolves.toBe(true)
     await expect(consoleMenu(page).getByText('操作员', { exact: true }).count()).resolves.toBe(0)
     await expect(consoleMenu(page).getByText('操作记录').count()).resolves.toBe(0)
-    await page.goto(`${server.url}/console/operators`)
-    await page.waitForURL(/\/console\/orders$/)
+    await page.goto(`${shop.server.url}/console/operators`)
+    await page.locator('.dashboard__figures').first().waitFor()
+    expect(path(page)).toBe('/console/dashboard')
 
     // The server refuses the owner's calls with a 403 envelope, and nothing changes.
     const before = await tables()
@@ -161,7 +153,7 @@ describe('the operator console', () => {
     const { page } = owner
     await consoleMenu(page).getByText('操作记录').click()
     await page.getByRole('cell', { name: '修改自己的密码' }).waitFor()
-    await server.close()
+    await shop.server.close()
     await consoleMenu(page).getByText('操作员', { exact: true }).click()
     await page.getByText('加载失败').waitFor()
     await expect(page.getByText('网络连接失败，请检查网络后重试').isVisible()).resolves.toBe(true)

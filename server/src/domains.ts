@@ -22,6 +22,8 @@ import consoleMedia from './media/consoleRoutes.ts'
 import consoleOrders from './orders/consoleRoutes.ts'
 import consoleFinance from './wallet/consoleRoutes.ts'
 import catalogueConsole from './catalogue/consoleRoutes.ts'
+import consoleDashboard from './console/dashboardRoutes.ts'
+import consoleChat from './chat/consoleRoutes.ts'
 import { orderPayments } from './orders/orderPayment.ts'
 import { lockerVoucherPayments, tripPayments } from './activities/paidKinds.ts'
 
@@ -49,6 +51,8 @@ export const domainRoutes: readonly DomainRoutes[] = [
   consoleOrders,
   consoleFinance,
   catalogueConsole,
+  consoleDashboard,
+  consoleChat,
 ]
 
 /** What the domains sell through pay, each telling pay how its payments settle (pay itself imports no domain). */

@@ -61,3 +61,9 @@ export async function call<E extends Endpoint>(
   if (envelope.code === 401) for (const l of expiredListeners) l()
   throw new CallFailure(envelope.msg || '操作失败', envelope.code)
 }
+
+/** An endpoint whose address has `:name` parts, with them filled in: `call(at(endpoints.take, { id }))`. */
+export const at = <E extends Endpoint>(endpoint: E, params: Record<string, string | number>): E => ({
+  ...endpoint,
+  path: endpoint.path.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(String(params[name]))),
+})

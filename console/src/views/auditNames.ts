@@ -30,6 +30,9 @@ export const ACTION_NAMES: Record<string, string> = {
   'product.onSale': '商品上架',
   'product.offSale': '商品下架',
   'product.stock': '调整库存',
+  'chat.take': '接入客服会话',
+  'chat.reply': '回复客服会话',
+  'chat.end': '结束客服会话',
   'member.correctBalance': '调整会员余额',
   'member.resetSecondPassword': '重置会员二级密码',
   'member.disable': '停用会员',
@@ -60,6 +63,7 @@ export const OBJECT_NAMES: Record<string, string> = {
   store: '门店',
   lotteryDraw: '中奖记录',
   course: '旅游',
+  chatConversation: '客服会话',
 }
 
 export const actionName = (action: string) => ACTION_NAMES[action] ?? action

@@ -3,6 +3,8 @@ import { consoleOperatorEndpoints } from './operators.ts'
 import { consoleMediaEndpoints } from './media.ts'
 import { consoleCatalogueEndpoints } from './catalogue.ts'
 import { consoleOrderEndpoints } from './orders.ts'
+import { consoleDashboardEndpoints } from './dashboard.ts'
+import { consoleServiceEndpoints } from './service.ts'
 import { consoleMemberEndpoints } from './members.ts'
 import { consoleFinanceEndpoints } from './finance.ts'
 import { consoleStoreEndpoints } from './stores.ts'
@@ -14,6 +16,8 @@ export const consoleEndpointTables: Record<string, Record<string, Endpoint>> = {
   media: consoleMediaEndpoints,
   catalogue: consoleCatalogueEndpoints,
   orders: consoleOrderEndpoints,
+  dashboard: consoleDashboardEndpoints,
+  service: consoleServiceEndpoints,
   members: consoleMemberEndpoints,
   finance: consoleFinanceEndpoints,
   stores: consoleStoreEndpoints,

@@ -54,3 +54,7 @@ export async function inviterOf(conn: Conn, inviteCode: string): Promise<number 
   const inviter = await conn.selectFrom('member').select('userId').where('inviteCode', '=', inviteCode).executeTakeFirst()
   return inviter?.userId
 }
+
+/** When each member who joined at `since` (ISO) or later joined. */
+export const membersJoinedSince = async (conn: Conn, since: string): Promise<string[]> =>
+  (await conn.selectFrom('member').select('createdAt').where('createdAt', '>=', since).execute()).map((m) => m.createdAt)

@@ -1,9 +1,10 @@
 import type { Selectable } from 'kysely'
 import type { AgentConversation, AgentConversationAnswer, ChatConversation, ChatKind, ChatMessage, ChatSender } from '@vantrel/contract'
-import type { Conn, Db } from '../db/index.ts'
+import type { Conn, Db, Tx } from '../db/index.ts'
 import { displayTime, now } from '../db/index.ts'
 import type { ChatConversationTable, ChatMessageTable } from '../db/tables/chat.ts'
 import { Refusal } from '../http/envelope.ts'
+import { countOf } from '../db/paging.ts'
 
 /** Conversations of members with customer service: one open conversation per member at a time. */
 
@@ -113,39 +114,41 @@ export async function findConversation(db: Conn, conversationId: number): Promis
   return db.selectFrom('chatConversation').selectAll().where('conversationId', '=', conversationId).executeTakeFirst()
 }
 
+/** The open conversation an agent acts on, or the refusal that it is gone or over. */
+export async function openConversation(conn: Conn, conversationId: number): Promise<ConversationRow> {
+  const c = await findConversation(conn, conversationId)
+  if (!c) throw new Refusal('会话不存在')
+  if (c.status !== 'open') throw new Refusal('会话已结束')
+  return c
+}
+
 /** The agent's answer in an open conversation. */
-export async function addAgentMessage(db: Db, conversationId: number, content: string): Promise<{ userId: number; message: ChatMessage }> {
-  return db.transaction().execute(async (tx) => {
-    const c = await findConversation(tx, conversationId)
-    if (!c) throw new Refusal('会话不存在')
-    if (c.status !== 'open') throw new Refusal('会话已结束')
-    return { userId: c.userId, message: await insertMessage(tx, conversationId, 'agent', 'text', content) }
-  })
+export async function addAgentMessage(tx: Tx, conversationId: number, content: string): Promise<{ userId: number; message: ChatMessage }> {
+  const c = await openConversation(tx, conversationId)
+  return { userId: c.userId, message: await insertMessage(tx, conversationId, 'agent', 'text', content) }
 }
 
 /** Ends an open conversation with a closing line and the request to rate it. */
 export async function endConversation(
-  db: Db,
+  tx: Tx,
   conversationId: number,
 ): Promise<{ userId: number; messages: ChatMessage[]; conversation: ChatConversation }> {
-  return db.transaction().execute(async (tx) => {
-    const ended = await tx
-      .updateTable('chatConversation')
-      .set({ status: 'ended', endedAt: now() })
-      .where('conversationId', '=', conversationId)
-      .where('status', '=', 'open')
-      .returning(['conversationId', 'userId', 'status', 'score'])
-      .executeTakeFirst()
-    if (!ended) {
-      const c = await findConversation(tx, conversationId)
-      throw new Refusal(c ? '会话已结束' : '会话不存在')
-    }
-    const messages = [
-      await insertMessage(tx, conversationId, 'system', 'text', ENDED_TEXT),
-      await insertMessage(tx, conversationId, 'system', 'rating', ''),
-    ]
-    return { userId: ended.userId, messages, conversation: conversationOf(ended) }
-  })
+  const ended = await tx
+    .updateTable('chatConversation')
+    .set({ status: 'ended', endedAt: now() })
+    .where('conversationId', '=', conversationId)
+    .where('status', '=', 'open')
+    .returning(['conversationId', 'userId', 'status', 'score'])
+    .executeTakeFirst()
+  if (!ended) {
+    const c = await findConversation(tx, conversationId)
+    throw new Refusal(c ? '会话已结束' : '会话不存在')
+  }
+  const messages = [
+    await insertMessage(tx, conversationId, 'system', 'text', ENDED_TEXT),
+    await insertMessage(tx, conversationId, 'system', 'rating', ''),
+  ]
+  return { userId: ended.userId, messages, conversation: conversationOf(ended) }
 }
 
 /** The member's rating of their own ended conversation, once. */
@@ -175,20 +178,31 @@ export async function rateConversation(
 const previewOf = (m: { kind: string; content: string } | undefined) =>
   !m ? '' : m.kind === 'image' ? '[图片]' : m.kind === 'rating' ? '[邀请评价]' : m.content.slice(0, 60)
 
-/** The agent's list: open conversations first (newest activity first), then the latest ended ones. */
-export async function agentConversations(db: Db, endedLimit = 20): Promise<AgentConversation[]> {
-  const base = db
+/** Conversations with their member's name and phone: what the agents' lists are filtered from. */
+export const listedConversationRows = (db: Conn) =>
+  db
     .selectFrom('chatConversation')
     .innerJoin('member', 'member.userId', 'chatConversation.userId')
     .selectAll('chatConversation')
     .select(['member.userName', 'member.phone'])
+
+/** The agent's list: open conversations first (newest activity first), then the latest ended ones. */
+export async function agentConversations(db: Db, endedLimit = 20): Promise<AgentConversation[]> {
+  const base = listedConversationRows(db)
   const open = await base.where('chatConversation.status', '=', 'open').orderBy('chatConversation.updatedAt', 'desc').execute()
   const ended = await base
     .where('chatConversation.status', '=', 'ended')
     .orderBy('chatConversation.updatedAt', 'desc')
     .limit(endedLimit)
     .execute()
-  const rows = [...open, ...ended]
+  return listedConversations(db, [...open, ...ended])
+}
+
+/** Conversations as an agent's list shows them: the last message, and how many of the member's wait for an answer. */
+export async function listedConversations(
+  db: Conn,
+  rows: readonly (ConversationRow & { userName: string; phone: string })[],
+): Promise<AgentConversation[]> {
   return Promise.all(
     rows.map(async (c) => {
       const recent = await db
@@ -237,3 +251,7 @@ export async function conversationMessages(db: Db, conversationId: number): Prom
   const rows = await db.selectFrom('chatMessage').selectAll().where('conversationId', '=', conversationId).orderBy('messageId').execute()
   return rows.map(messageOf)
 }
+
+/** Open conversations no operator of the console has taken yet. */
+export const waitingConversationCount = (conn: Conn): Promise<number> =>
+  countOf(conn.selectFrom('chatConversation').where('status', '=', 'open').where('operatorId', 'is', null))

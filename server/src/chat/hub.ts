@@ -137,14 +137,17 @@ export function send(socket: WebSocket, event: unknown): void {
   if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(event))
 }
 
-const hubs = new WeakMap<ServerContext, ChatHub>()
+const hubs = new WeakMap<Fanout, ChatHub>()
 
-/** The hub of one server instance, shared by its member and agent routes. */
+/**
+ * The hub of one server instance, shared by its member, agent and console routes (each domain's routes get a context
+ * of their own, so the hub goes by the instance's fan-out).
+ */
 export function hubOf(ctx: ServerContext): ChatHub {
-  let hub = hubs.get(ctx)
+  let hub = hubs.get(ctx.fanout)
   if (!hub) {
     hub = new ChatHub(ctx.db, ctx.fanout)
-    hubs.set(ctx, hub)
+    hubs.set(ctx.fanout, hub)
   }
   return hub
 }

@@ -116,7 +116,7 @@ const chatRoutes: DomainRoutes = (route, ctx, app) => {
     const { id } = req.params
     const content = req.body.content.trim()
     if (!content) throw new Refusal('请输入回复内容')
-    const { userId, message } = await addAgentMessage(db, id, content)
+    const { userId, message } = await db.transaction().execute((tx) => addAgentMessage(tx, id, content))
     hub.toMember(userId, { type: 'message', message })
     hub.toAgents({ type: 'changed', conversationId: id })
     return ok(message)
@@ -124,7 +124,7 @@ const chatRoutes: DomainRoutes = (route, ctx, app) => {
 
   route(endpoints.agentEnd, async (req) => {
     const { id } = req.params
-    const { userId, messages, conversation } = await endConversation(db, id)
+    const { userId, messages, conversation } = await db.transaction().execute((tx) => endConversation(tx, id))
     for (const message of messages) hub.toMember(userId, { type: 'message', message })
     hub.toMember(userId, { type: 'conversation', conversation })
     hub.toAgents({ type: 'changed', conversationId: id })

@@ -47,6 +47,17 @@ export async function operatorOfSession(db: Conn, token: string, idleMinutes: nu
   return operator
 }
 
+/** Whether a session still stands (not ended, not idle, its operator not disabled), without counting as its use. */
+export async function sessionStands(db: Conn, token: string, idleMinutes: number): Promise<boolean> {
+  const found = await db
+    .selectFrom('operatorSession as s')
+    .innerJoin('operator as o', 'o.operatorId', 's.operatorId')
+    .select(['s.lastSeenAt', 'o.disabledAt'])
+    .where('s.tokenHash', '=', digest(token))
+    .executeTakeFirst()
+  return !!found && found.disabledAt === null && Date.now() - Date.parse(found.lastSeenAt) <= idleMinutes * 60_000
+}
+
 export async function endOperatorSession(db: Conn, token: string): Promise<void> {
   if (token) await db.deleteFrom('operatorSession').where('tokenHash', '=', digest(token)).execute()
 }

@@ -15,6 +15,14 @@ interface Listing<R> {
   execute(): Promise<R[]>
 }
 
+/** How many rows a query (its joins and conditions) finds. */
+export const countOf = async <DB extends Database, TB extends keyof DB>(filtered: SelectQueryBuilder<DB, TB, object>): Promise<number> => {
+  const counted = (await filtered.select((eb) => eb.fn.countAll<number | string>().as('total')).executeTakeFirstOrThrow()) as {
+    total: number | string
+  }
+  return Number(counted.total)
+}
+
 /**
  * One page of a filtered list and the count of every row the filters find (a console list's answer):
  * `filtered` holds the joins and conditions only, `listed` adds the columns and the order.
@@ -25,9 +33,6 @@ export async function countedPage<DB extends Database, TB extends keyof DB, R>(
   page: number,
   size: number,
 ): Promise<{ total: number; rows: R[] }> {
-  const [counted, rows] = await Promise.all([
-    filtered.select((eb) => eb.fn.countAll<number | string>().as('total')).executeTakeFirstOrThrow() as Promise<{ total: number | string }>,
-    listed(filtered).limit(size).offset(offsetOf(page, size)).execute(),
-  ])
-  return { total: Number(counted.total), rows }
+  const [total, rows] = await Promise.all([countOf(filtered), listed(filtered).limit(size).offset(offsetOf(page, size)).execute()])
+  return { total, rows }
 }

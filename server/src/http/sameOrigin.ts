@@ -9,6 +9,11 @@ import { isApiPath } from './apiPaths.ts'
  */
 export function isCrossSiteCookieCall(req: FastifyRequest): boolean {
   if (req.headers.token || !req.cookies?.[SESSION_COOKIE]) return false
+  return fromOtherSite(req)
+}
+
+/** Whether the browser says the request comes from another site (`Sec-Fetch-Site`, or else the `Origin` against the host). */
+export function fromOtherSite(req: FastifyRequest): boolean {
   const site = req.headers['sec-fetch-site']
   if (typeof site === 'string') return site !== 'same-origin' && site !== 'none'
   const origin = req.headers.origin

@@ -15,6 +15,7 @@ import type { Selectable } from 'kysely'
 import { now, type Conn, type Tx } from '../db/index.ts'
 import type { AfterSaleTable } from '../db/tables/orders.ts'
 import { changeOne, changedOne } from '../db/guarded.ts'
+import { countOf } from '../db/paging.ts'
 import { Refusal } from '../http/envelope.ts'
 import { toFen, toYuan } from '../core/money.ts'
 import { refundThroughGateway } from '../pay/gateway.ts'
@@ -273,3 +274,7 @@ async function giveMoneyBack(tx: Tx, r: Request): Promise<void> {
 }
 
 export const afterSaleStatusText = (status: number): string => AFTER_SALE_STATUS_NAMES[status] ?? ''
+
+/** After-sales requests the shop has not reviewed yet. */
+export const afterSalesToReviewCount = (conn: Conn): Promise<number> =>
+  countOf(conn.selectFrom('afterSale').where('refundStatus', '=', AFTER_SALE_REVIEW))

@@ -16,7 +16,7 @@ import { decimalOf } from '../core/money.ts'
 import { storeTypeName, storeTypeOf, STORE_SHOP, STORE_STUDIO } from './storeType.ts'
 import { listingLines, memberRows } from '../db/listing.ts'
 import { changeOne } from '../db/guarded.ts'
-import { countedPage, pageOf } from '../db/paging.ts'
+import { countOf, countedPage, pageOf } from '../db/paging.ts'
 import { holdsText } from '../db/search.ts'
 import { auditedChange, type Actor, type AuditedObject } from '../console/audit.ts'
 
@@ -244,3 +244,7 @@ export async function applicationLines(conn: Conn, status?: number): Promise<str
     r.checkRemark ? `审核建议: ${r.checkRemark}` : '',
   ])
 }
+
+/** Store applications waiting for their review. */
+export const applicationsToReviewCount = (conn: Conn): Promise<number> =>
+  countOf(conn.selectFrom('storeApply').where('checkStatus', '=', STORE_APPLY_STATUS.pending))

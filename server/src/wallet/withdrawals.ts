@@ -9,7 +9,7 @@ import {
 } from '@vantrel/contract'
 import { displayTime, now, type Conn, type Tx } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
-import { countedPage, pageOf } from '../db/paging.ts'
+import { countOf, countedPage, pageOf } from '../db/paging.ts'
 import { holdsText } from '../db/search.ts'
 import { dayStart } from '../core/shopDays.ts'
 import { auditedChange, type Actor, type AuditedObject } from '../console/audit.ts'
@@ -211,3 +211,7 @@ export async function withdrawalLines(db: Conn, status?: number): Promise<string
     w.checkRemark,
   ])
 }
+
+/** Withdrawals waiting for their review. */
+export const withdrawalsToReviewCount = (conn: Conn): Promise<number> =>
+  countOf(conn.selectFrom('withdrawal').where('checkStatus', '=', WITHDRAWAL_STATUS.pending))

@@ -1,55 +1,18 @@
 import { EventEmitter } from 'node:events'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { WebSocket } from 'ws'
-import type { ChatServerEvent } from '@vantrel/contract'
 import { ChatHub } from '../../src/chat/hub.ts'
 import { HISTORY_LIMIT } from '../../src/chat/conversations.ts'
 import { ChatTickets, TICKET_SECONDS } from '../../src/chat/tickets.ts'
 import { scrubUrl } from '../../src/http/requestLog.ts'
+import { MemberSocket } from './memberSocket.ts'
 import { testServer } from '../helpers.ts'
 import { Subscribers, type Fanout } from '../../src/push/fanout.ts'
 
 type Server = Awaited<ReturnType<typeof testServer>>
-type EventOf<T extends ChatServerEvent['type']> = Extract<ChatServerEvent, { type: T }>
 
 const AGENT = { name: 'agent', password: 'agent-secret-1' }
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
-
-/** A member's chat socket that keeps every event it receives, to be taken in order. */
-class MemberSocket {
-  private events: ChatServerEvent[] = []
-  private waiters: (() => void)[] = []
-
-  ws!: WebSocket
-  /** Listens from the first frame on: the hub sends the history as soon as the socket is open. */
-  listen(ws: WebSocket) {
-    this.ws = ws
-    ws.on('message', (raw) => {
-      this.events.push(JSON.parse(String(raw)) as ChatServerEvent)
-      this.waiters.splice(0).forEach((w) => w())
-    })
-  }
-  /** The next event of this type (earlier events of other types are skipped). */
-  async next<T extends ChatServerEvent['type']>(type: T): Promise<EventOf<T>> {
-    for (;;) {
-      const i = this.events.findIndex((e) => e.type === type)
-      if (i >= 0) return this.events.splice(0, i + 1)[i] as EventOf<T>
-      await new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no "${type}" event`)), 2000)
-        this.waiters.push(() => (clearTimeout(timer), resolve()))
-      })
-    }
-  }
-  send(event: unknown) {
-    this.ws.send(JSON.stringify(event))
-  }
-  text(content: string) {
-    this.send({ type: 'text', content })
-  }
-  close() {
-    this.ws.terminate()
-  }
-}
 
 describe('customer-service chat', () => {
   let s: Server
@@ -492,5 +455,25 @@ describe('the hub', () => {
       JSON.stringify({ type: 'refused', msg: '一' }),
       JSON.stringify({ type: 'refused', msg: '二' }),
     ])
+  })
+})
+
+describe('the chat sockets in the figures', () => {
+  it('counts an open member socket in the figures of the open sockets', async () => {
+    const s = await testServer({ metricsToken: 'metrics-secret' }, 'members')
+    const sockets: MemberSocket[] = []
+    try {
+      const token = await s.login('plain')
+      const ticket = await s.call<{ ticket: string }>('POST', '/api/chat/ticket', {}, token)
+      const m = new MemberSocket()
+      sockets.push(m)
+      await s.app.injectWS(`/api/chat/socket?ticket=${encodeURIComponent(ticket.data.ticket)}`, {}, { onInit: (ws) => m.listen(ws) })
+      await m.next('history')
+      const figures = await s.app.inject({ method: 'GET', url: '/metrics', headers: { authorization: 'Bearer metrics-secret' } })
+      expect(figures.body).toMatch(/vantrel_open_sockets\{kind="chat"\} 1\b/)
+    } finally {
+      sockets.forEach((m) => m.close())
+      await s.close()
+    }
   })
 })

@@ -16,6 +16,9 @@ export interface ChatConversationTable {
   score: number | null
   remark: string
   ratedAt: string | null
+  /** The console's operator who took the conversation, and when; null while it waits (or for the agent page). */
+  operatorId: number | null
+  takenAt: string | null
 }
 
 export interface ChatMessageTable {
