@@ -52,6 +52,19 @@ export type EventListAnswer = Static<typeof EventListAnswer>
 /** The ten news categories, in the order of the reader's strip. */
 export const NEWS_TYPES = ['top', 'guonei', 'guoji', 'yule', 'tiyu', 'junshi', 'keji', 'caijing', 'qiche', 'jiankang'] as const
 export type NewsType = (typeof NEWS_TYPES)[number]
+/** The name of each news category as the reader's strip and the console show it. */
+export const NEWS_TYPE_NAMES: Record<NewsType, string> = {
+  top: '推荐',
+  guonei: '国内',
+  guoji: '国际',
+  yule: '娱乐',
+  tiyu: '体育',
+  junshi: '军事',
+  keji: '科技',
+  caijing: '财经',
+  qiche: '汽车',
+  jiankang: '健康',
+}
 export const NewsTypeSchema = Type.Union(NEWS_TYPES.map((t) => Type.Literal(t)))
 
 // POST /api/juhe/toutiao-list: one page of a news category ("top" holds the recommended news of every category).

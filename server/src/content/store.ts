@@ -7,14 +7,17 @@ import { pageOf } from '../db/paging.ts'
 
 export const SHOWN = 1
 export const WITHDRAWN = 0
+/** Written in the console and not yet published. */
+export const DRAFT = 2
 
 /** A title filter that matches the keyword literally: "%" and "_" typed by a member are not wildcards. */
 const likeLiteral = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+export const titleLike = (keyword: string) => sql<boolean>`title like ${likeLiteral(keyword)} escape '\\'`
 
 export async function newsInfoPage(db: Conn, page: number, pageSize: number, keyword = ''): Promise<NewsInfoItem[]> {
   let q = db.selectFrom('newsInfo').select(['newsId', 'imgUrl', 'title', 'updateTime']).where('status', '=', SHOWN)
   const word = keyword.trim()
-  if (word) q = q.where(sql<boolean>`title like ${likeLiteral(word)} escape '\\'`)
+  if (word) q = q.where(titleLike(word))
   const rows = await pageOf(q.orderBy('updateTime', 'desc').orderBy('newsId', 'desc'), page, pageSize).execute()
   return rows.map((r) => ({ ...r, updateTime: displayTime(r.updateTime) }))
 }
@@ -34,7 +37,7 @@ export async function readNewsInfo(db: Conn, newsId: number): Promise<NewsInfoDe
 export async function eventPage(db: Conn, page: number, pageSize: number, keyword = ''): Promise<EventItem[]> {
   let q = db.selectFrom('event').select(['eventId', 'smallImgUrl', 'bigImgUrl', 'title']).where('status', '=', SHOWN)
   const word = keyword.trim()
-  if (word) q = q.where(sql<boolean>`title like ${likeLiteral(word)} escape '\\'`)
+  if (word) q = q.where(titleLike(word))
   return pageOf(q.orderBy('sort').orderBy('eventId', 'desc'), page, pageSize).execute()
 }
 
