@@ -15,7 +15,8 @@ import content from './content/routes.ts'
 import chat from './chat/routes.ts'
 import media from './media/routes.ts'
 import consoleRoutes from './console/routes.ts'
-import contentConsole from './content/consoleRoutes.ts'
+import consoleMedia from './media/consoleRoutes.ts'
+import consoleContent from './content/consoleRoutes.ts'
 import { orderPayments } from './orders/orderPayment.ts'
 import { lockerVoucherPayments, tripPayments } from './activities/paidKinds.ts'
 
@@ -36,7 +37,8 @@ export const domainRoutes: readonly DomainRoutes[] = [
   chat,
   media,
   consoleRoutes,
-  contentConsole,
+  consoleMedia,
+  consoleContent,
 ]
 
 /** What the domains sell through pay, each telling pay how its payments settle (pay itself imports no domain). */
