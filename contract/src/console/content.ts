@@ -1,8 +1,8 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox'
 import { Done } from '../envelope.ts'
 import { get, post } from '../endpoint.ts'
-import { Page, PageSize } from '../paging.ts'
 import { NEWS_TYPES, type NewsType } from '../content.ts'
+import { ConsolePageQuery, consolePage } from './paging.ts'
 
 /** What the console edits of the content members read: each kind and the name the console gives it. */
 export const CONTENT_KINDS = { merchant: '商家资讯', news: '新闻', meeting: '会议活动', bulletin: '公告' } as const
@@ -25,13 +25,11 @@ const RichText = Type.String({ maxLength: 200_000 })
 /** The filters every content list takes, with its kind's own. */
 const listQuery = <P extends Record<string, TSchema>>(own: P) =>
   Type.Object({
-    page: Page,
-    pageSize: PageSize(20),
+    ...ConsolePageQuery.properties,
     keyword: Type.Optional(Type.String({ maxLength: 50 })),
     status: Type.Optional(ContentStateSchema),
     ...own,
   })
-const listAnswer = <T extends TSchema>(row: T) => Type.Object({ total: Type.Integer(), rows: Type.Array(row) })
 
 export const MerchantArticle = Type.Object({
   newsId: Type.Integer(),
@@ -140,13 +138,13 @@ const operations = { access: 'operator', roles } as const
 
 /** The content members read, as the console writes it: lists with drafts and withdrawn items, saving, publishing. */
 export const consoleContentEndpoints = {
-  merchantList: get('/console-api/content/merchant', { query: MerchantListQuery, answer: listAnswer(MerchantArticle), ...operations }),
+  merchantList: get('/console-api/content/merchant', { query: MerchantListQuery, answer: consolePage(MerchantArticle), ...operations }),
   saveMerchant: post('/console-api/content/merchant/save', { body: MerchantSaveBody, answer: ContentSaved, ...operations }),
-  newsList: get('/console-api/content/news', { query: NewsListQuery, answer: listAnswer(NewsArticle), ...operations }),
+  newsList: get('/console-api/content/news', { query: NewsListQuery, answer: consolePage(NewsArticle), ...operations }),
   saveNews: post('/console-api/content/news/save', { body: NewsSaveBody, answer: ContentSaved, ...operations }),
-  meetingList: get('/console-api/content/meetings', { query: MeetingListQuery, answer: listAnswer(Meeting), ...operations }),
+  meetingList: get('/console-api/content/meetings', { query: MeetingListQuery, answer: consolePage(Meeting), ...operations }),
   saveMeeting: post('/console-api/content/meetings/save', { body: MeetingSaveBody, answer: ContentSaved, ...operations }),
-  bulletinList: get('/console-api/content/bulletins', { query: BulletinListQuery, answer: listAnswer(BulletinRow), ...operations }),
+  bulletinList: get('/console-api/content/bulletins', { query: BulletinListQuery, answer: consolePage(BulletinRow), ...operations }),
   saveBulletin: post('/console-api/content/bulletins/save', { body: BulletinSaveBody, answer: ContentSaved, ...operations }),
   publish: post('/console-api/content/publish', { body: ContentRef, answer: Done, ...operations }),
   withdraw: post('/console-api/content/withdraw', { body: ContentRef, answer: Done, ...operations }),

@@ -37,7 +37,7 @@ const stateText = (status: number) => CONTENT_STATES[status as ContentState] ?? 
 
 /** Adds a piece of content, published at once, as the command does, with its audit entry. */
 async function published<K extends ContentKind>(db: Db, kind: K, fields: ContentFields[K]): Promise<string> {
-  const id = await db.transaction().execute((tx) => addContent(tx, COMMAND_LINE, kind, fields, true))
+  const id = await addContent(db, COMMAND_LINE, kind, fields, true)
   return `${CONTENT_TABLES[kind].name} ${id} 已发布`
 }
 
@@ -45,7 +45,7 @@ async function published<K extends ContentKind>(db: Db, kind: K, fields: Content
 async function withdrawn(db: Db, kind: ContentKind, id: string | undefined): Promise<string> {
   const key = (id ?? '').trim()
   if (!key) throw new Refusal(`没有这条已发布的${CONTENT_TABLES[kind].name}`)
-  await db.transaction().execute((tx) => withdrawContent(tx, COMMAND_LINE, kind, key))
+  await withdrawContent(db, COMMAND_LINE, kind, key)
   return `${CONTENT_TABLES[kind].name} ${key} 已下线`
 }
 

@@ -1,26 +1,21 @@
 import type { SelectQueryBuilder } from 'kysely'
 import type {
   BulletinListQuery,
-  BulletinRow,
   ContentState,
-  Meeting,
   MeetingListQuery,
-  MerchantArticle,
   MerchantListQuery,
   NewsArticle,
   NewsListQuery,
 } from '@vantrel/contract'
 import { displayTime, type Conn } from '../db/index.ts'
-import { pageOf } from '../db/paging.ts'
+import { countedPage } from '../db/paging.ts'
 import type { Database } from '../db/schema.ts'
 import { titleLike } from './store.ts'
 
 /** The console's lists of content: every state (drafts and withdrawn pieces too), filtered, newest first. */
 
-type Page<T> = { total: number; rows: T[] }
-
 /** The filters every list shares: the title's keyword and the state. */
-function filtered<T extends keyof Database>(
+function filtered<T extends 'newsInfo' | 'newsArticle' | 'event' | 'bulletin'>(
   q: SelectQueryBuilder<Database, T, object>,
   f: { keyword?: string; status?: number },
 ): SelectQueryBuilder<Database, T, object> {
@@ -30,60 +25,40 @@ function filtered<T extends keyof Database>(
   return out
 }
 
-async function counted<T extends keyof Database, R>(
-  q: SelectQueryBuilder<Database, T, object>,
-  rows: (q: SelectQueryBuilder<Database, T, object>) => Promise<R[]>,
-): Promise<Page<R>> {
-  const [{ total }, found] = await Promise.all([
-    q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
-    rows(q),
-  ])
-  return { total: Number(total), rows: found }
+const state = (status: number) => status as ContentState
+const times = <R extends { status: number; createTime: string; updateTime?: string }>(r: R) => ({
+  ...r,
+  status: state(r.status),
+  createTime: displayTime(r.createTime),
+  ...(r.updateTime === undefined ? {} : { updateTime: displayTime(r.updateTime) }),
+})
+
+export const merchantArticles = async (db: Conn, f: MerchantListQuery) => {
+  const page = await countedPage(filtered(db.selectFrom('newsInfo'), f), (q) => q.selectAll().orderBy('newsId', 'desc'), f.page, f.pageSize)
+  return { ...page, rows: page.rows.map((r) => ({ ...times(r), updateTime: displayTime(r.updateTime), videoUrl: r.videoUrl ?? '' })) }
 }
 
-const state = (status: number) => status as ContentState
-
-export const merchantArticles = (db: Conn, f: MerchantListQuery): Promise<Page<MerchantArticle>> =>
-  counted(filtered(db.selectFrom('newsInfo'), f), async (q) =>
-    (await pageOf(q.selectAll().orderBy('newsId', 'desc'), f.page, f.pageSize).execute()).map((r) => ({
-      ...r,
-      videoUrl: r.videoUrl ?? '',
-      status: state(r.status),
-      createTime: displayTime(r.createTime),
-      updateTime: displayTime(r.updateTime),
-    })),
-  )
-
-export const newsArticles = (db: Conn, f: NewsListQuery): Promise<Page<NewsArticle>> => {
+export const newsArticles = async (db: Conn, f: NewsListQuery) => {
   let q = filtered(db.selectFrom('newsArticle'), f)
   if (f.category) q = f.category === 'top' ? q.where('recommend', '=', 1) : q.where('type', '=', f.category)
-  return counted(q, async (page) =>
-    (await pageOf(page.selectAll().orderBy('createTime', 'desc').orderBy('uniquekey'), f.page, f.pageSize).execute()).map((r) => ({
-      ...r,
+  const page = await countedPage(q, (q) => q.selectAll().orderBy('createTime', 'desc').orderBy('uniquekey'), f.page, f.pageSize)
+  return {
+    ...page,
+    rows: page.rows.map((r) => ({
+      ...times(r),
       type: r.type as NewsArticle['type'],
       recommend: r.recommend === 1,
       videoUrl: r.videoUrl ?? '',
-      status: state(r.status),
-      createTime: displayTime(r.createTime),
     })),
-  )
+  }
 }
 
-export const meetings = (db: Conn, f: MeetingListQuery): Promise<Page<Meeting>> =>
-  counted(filtered(db.selectFrom('event'), f), async (q) =>
-    (await pageOf(q.selectAll().orderBy('sort').orderBy('eventId', 'desc'), f.page, f.pageSize).execute()).map((r) => ({
-      ...r,
-      status: state(r.status),
-      createTime: displayTime(r.createTime),
-    })),
-  )
+export const meetings = async (db: Conn, f: MeetingListQuery) => {
+  const page = await countedPage(filtered(db.selectFrom('event'), f), (q) => q.selectAll().orderBy('sort').orderBy('eventId', 'desc'), f.page, f.pageSize)
+  return { ...page, rows: page.rows.map(times) }
+}
 
-export const bulletins = (db: Conn, f: BulletinListQuery): Promise<Page<BulletinRow>> =>
-  counted(filtered(db.selectFrom('bulletin'), f), async (q) =>
-    (await pageOf(q.selectAll().orderBy('bulletinId', 'desc'), f.page, f.pageSize).execute()).map((r) => ({
-      ...r,
-      status: state(r.status),
-      createTime: displayTime(r.createTime),
-      updateTime: displayTime(r.updateTime),
-    })),
-  )
+export const bulletins = async (db: Conn, f: BulletinListQuery) => {
+  const page = await countedPage(filtered(db.selectFrom('bulletin'), f), (q) => q.selectAll().orderBy('bulletinId', 'desc'), f.page, f.pageSize)
+  return { ...page, rows: page.rows.map((r) => ({ ...times(r), updateTime: displayTime(r.updateTime) })) }
+}

@@ -9,11 +9,9 @@ import { bulletins, meetings, merchantArticles, newsArticles } from './consoleLi
 
 /** Saves a form of the console: a new piece (a draft) without its number, an edit with it. */
 async function save<K extends ContentKind>(db: Db, actor: Actor, kind: K, id: string | number | undefined, fields: ContentFields[K]) {
-  return db.transaction().execute(async (tx) => {
-    if (id === undefined) return { id: await addContent(tx, actor, kind, fields) }
-    await editContent(tx, actor, kind, String(id), fields)
-    return { id: String(id) }
-  })
+  if (id === undefined) return { id: await addContent(db, actor, kind, fields) }
+  await editContent(db, actor, kind, String(id), fields)
+  return { id: String(id) }
 }
 
 /** The console's content: merchant information, news, meetings and bulletins, with drafts, publishing and withdrawing. */
@@ -28,11 +26,11 @@ const contentConsoleRoutes: DomainRoutes = (route, { db }) => {
   route(endpoints.saveBulletin, async (req) => ok(await save(db, actorOf(req), 'bulletin', req.body.bulletinId, req.body)))
 
   route(endpoints.publish, async (req) => {
-    await db.transaction().execute((tx) => publishContent(tx, actorOf(req), req.body.kind, req.body.id))
+    await publishContent(db, actorOf(req), req.body.kind, req.body.id)
     return ok(true)
   })
   route(endpoints.withdraw, async (req) => {
-    await db.transaction().execute((tx) => withdrawContent(tx, actorOf(req), req.body.kind, req.body.id))
+    await withdrawContent(db, actorOf(req), req.body.kind, req.body.id)
     return ok(true)
   })
 }

@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto'
-import type { Insertable, Updateable } from 'kysely'
 import {
   NEWS_CATEGORY_TYPES,
   type BulletinSaveBody,
@@ -8,7 +7,7 @@ import {
   type MerchantSaveBody,
   type NewsSaveBody,
 } from '@vantrel/contract'
-import { displayTime, now, type Tx } from '../db/index.ts'
+import { displayTime, now, type Db } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
 import { changeOne } from '../db/guarded.ts'
 import { onNamedTable } from '../db/namedTable.ts'
@@ -30,8 +29,6 @@ export const CONTENT_TABLES = {
   meeting: { table: 'event', key: 'eventId', name: '会议活动', stamped: false },
   bulletin: { table: 'bulletin', key: 'bulletinId', name: '公告', stamped: true },
 } as const satisfies Record<ContentKind, { table: keyof Database; key: string; name: string; stamped: boolean }>
-
-type TableOf<K extends ContentKind> = (typeof CONTENT_TABLES)[K]['table']
 
 export function titleOf(text: string | undefined): string {
   const t = (text ?? '').trim()
@@ -58,8 +55,8 @@ export function categoryOf(text: string | undefined): NewsSaveBody['type'] {
 }
 
 /** Rich text as it is stored: sanitised, and not empty once sanitised. */
-function richTextOf(html: string | undefined): string {
-  const safe = sanitizeRichText(html ?? '')
+async function richTextOf(html: string | undefined): Promise<string> {
+  const safe = await sanitizeRichText(html ?? '')
   if (!safe.replace(/<(?!img|video)[^>]*>|&nbsp;|\s/gi, '')) throw new Refusal('请填写正文')
   return safe
 }
@@ -69,28 +66,28 @@ const newsDate = () => displayTime(now()).slice(0, 16)
 
 /** The stored columns of each kind's fields as a member or the command sent them, checked. */
 const columnsOf = {
-  merchant: (b: MerchantSaveBody) => ({
+  merchant: async (b: MerchantSaveBody) => ({
     title: titleOf(b.title),
     imgUrl: addressOf(b.imgUrl, '图片地址', false) ?? '',
     videoUrl: addressOf(b.videoUrl, '视频地址', false),
-    content: richTextOf(b.content),
+    content: await richTextOf(b.content),
   }),
-  news: (b: NewsSaveBody) => ({
+  news: async (b: NewsSaveBody) => ({
     type: categoryOf(b.type),
     recommend: b.recommend ? 1 : 0,
     title: titleOf(b.title),
     authorName: (b.authorName ?? '').trim().slice(0, 50),
     thumbnailPicS: addressOf(b.thumbnailPicS, '图片地址', false) ?? '',
     videoUrl: addressOf(b.videoUrl, '视频地址', false),
-    content: richTextOf(b.content),
+    content: await richTextOf(b.content),
   }),
-  meeting: (b: MeetingSaveBody) => ({
+  meeting: async (b: MeetingSaveBody) => ({
     title: titleOf(b.title),
     smallImgUrl: addressOf(b.smallImgUrl, '小图地址', true) ?? '',
     bigImgUrl: addressOf(b.bigImgUrl, '大图地址', true) ?? '',
     sort: b.sort ?? 0,
   }),
-  bulletin: (b: BulletinSaveBody) => {
+  bulletin: async (b: BulletinSaveBody) => {
     const content = (b.content ?? '').trim()
     if (!content) throw new Refusal('请填写内容')
     return { title: titleOf(b.title), content }
@@ -132,71 +129,62 @@ function idOf(text: string | number): number {
   return n
 }
 
+/** The checked columns of a form, prepared before the transaction: sanitising never holds the writer's turn. */
+const columnsOfForm = <K extends ContentKind>(kind: K, fields: ContentFields[K]) =>
+  (columnsOf[kind] as (b: ContentFields[K]) => Promise<Record<string, unknown>>)(fields)
+
 /** Adds a piece of content: a draft, or published at once. Answers its number (a news article's key). */
 export async function addContent<K extends ContentKind>(
-  tx: Tx,
+  db: Db,
   actor: Actor,
   kind: K,
   fields: ContentFields[K],
   publish = false,
 ): Promise<string> {
   const { table, key } = CONTENT_TABLES[kind]
-  const values = { ...(columnsOf[kind] as (b: ContentFields[K]) => object)(fields), ...newRow(kind, publish ? SHOWN : DRAFT) }
-  const row = await onNamedTable(tx)
-    .insertInto(table)
-    .values(values as Insertable<Database[TableOf<K>]>)
-    .returning(key)
-    .executeTakeFirstOrThrow()
-  const id = String(row[key])
-  await auditAdded(tx, actor, publish ? 'content.addPublished' : 'content.add', auditedContent(kind, id))
-  return id
+  const values = { ...(await columnsOfForm(kind, fields)), ...newRow(kind, publish ? SHOWN : DRAFT) }
+  return db.transaction().execute(async (tx) => {
+    const row = await onNamedTable(tx).insertInto(table).values(values).returning(key).executeTakeFirstOrThrow()
+    const id = String(row[key])
+    await auditAdded(tx, actor, publish ? 'content.addPublished' : 'content.add', auditedContent(kind, id))
+    return id
+  })
 }
 
-/** Changes the fields of a piece of content; it stays as published, draft or withdrawn as it was. */
-export async function editContent<K extends ContentKind>(tx: Tx, actor: Actor, kind: K, id: string, fields: ContentFields[K]): Promise<void> {
-  const { table, key, name, stamped } = CONTENT_TABLES[kind]
+/** The state a change starts from: any, only a published piece, or only one not published. */
+type From = 'any' | 'shown' | 'notShown'
+
+/** Changes one row of a kind from the state `from`, in its own transaction with the audit entry of `action`. */
+function auditedUpdate(db: Db, actor: Actor, action: string, kind: ContentKind, id: string, from: From, values: Record<string, unknown>) {
+  const { table, key, name } = CONTENT_TABLES[kind]
   const object = auditedContent(kind, id)
-  const values = { ...(columnsOf[kind] as (b: ContentFields[K]) => object)(fields), ...(stamped ? { updateTime: now() } : {}) }
-  await auditedChange(tx, actor, 'content.edit', object, () =>
-    changeOne(
-      onNamedTable(tx)
-        .updateTable(table)
-        .set(values as Updateable<Database[TableOf<K>]>)
-        .where(key, '=', object.id),
-      `没有这条${name}`,
-    ),
+  const refusal = { any: `没有这条${name}`, shown: `没有这条已发布的${name}`, notShown: `没有这条未发布的${name}` }[from]
+  return db.transaction().execute((tx) =>
+    auditedChange(tx, actor, action, object, () => {
+      let write = onNamedTable(tx).updateTable(table).set(values).where(key, '=', object.id)
+      if (from === 'shown') write = write.where('status', '=', SHOWN)
+      if (from === 'notShown') write = write.where('status', '!=', SHOWN)
+      return changeOne(write, refusal)
+    }),
   )
+}
+
+const stampOf = (kind: ContentKind) => (CONTENT_TABLES[kind].stamped ? { updateTime: now() } : {})
+
+/** Changes the fields of a piece of content; it stays as published, draft or withdrawn as it was. */
+export async function editContent<K extends ContentKind>(db: Db, actor: Actor, kind: K, id: string, fields: ContentFields[K]): Promise<void> {
+  const values = { ...(await columnsOfForm(kind, fields)), ...stampOf(kind) }
+  await auditedUpdate(db, actor, 'content.edit', kind, id, 'any', values)
 }
 
 /** Puts a draft or withdrawn piece in the members' view; a news article is dated now. */
-export async function publishContent(tx: Tx, actor: Actor, kind: ContentKind, id: string): Promise<void> {
-  const { table, key, name, stamped } = CONTENT_TABLES[kind]
-  const object = auditedContent(kind, id)
-  const stamp = stamped ? { updateTime: now() } : kind === 'news' ? { date: newsDate() } : {}
-  await auditedChange(tx, actor, 'content.publish', object, () =>
-    changeOne(
-      onNamedTable(tx)
-        .updateTable(table)
-        .set({ status: SHOWN, ...stamp })
-        .where(key, '=', object.id)
-        .where('status', '!=', SHOWN),
-      `没有这条未发布的${name}`,
-    ),
-  )
-}
+export const publishContent = (db: Db, actor: Actor, kind: ContentKind, id: string): Promise<void> =>
+  auditedUpdate(db, actor, 'content.publish', kind, id, 'notShown', {
+    status: SHOWN,
+    ...stampOf(kind),
+    ...(kind === 'news' ? { date: newsDate() } : {}),
+  })
 
 /** Takes a published piece out of the members' view; it is kept, and may be published again. */
-export async function withdrawContent(tx: Tx, actor: Actor, kind: ContentKind, id: string): Promise<void> {
-  const { table, key, name, stamped } = CONTENT_TABLES[kind]
-  const object = auditedContent(kind, id)
-  await auditedChange(tx, actor, 'content.withdraw', object, () =>
-    changeOne(
-      onNamedTable(tx)
-        .updateTable(table)
-        .set({ status: WITHDRAWN, ...(stamped ? { updateTime: now() } : {}) })
-        .where(key, '=', object.id)
-        .where('status', '=', SHOWN),
-      `没有这条已发布的${name}`,
-    ),
-  )
-}
+export const withdrawContent = (db: Db, actor: Actor, kind: ContentKind, id: string): Promise<void> =>
+  auditedUpdate(db, actor, 'content.withdraw', kind, id, 'shown', { status: WITHDRAWN, ...stampOf(kind) })
