@@ -118,4 +118,3 @@ export async function contentCommand(db: Db, command: string | undefined, args: 
       return null
   }
 }
-

@@ -1,12 +1,5 @@
 import type { SelectQueryBuilder } from 'kysely'
-import type {
-  BulletinListQuery,
-  ContentState,
-  MeetingListQuery,
-  MerchantListQuery,
-  NewsArticle,
-  NewsListQuery,
-} from '@vantrel/contract'
+import type { BulletinListQuery, ContentState, MeetingListQuery, MerchantListQuery, NewsArticle, NewsListQuery } from '@vantrel/contract'
 import { displayTime, type Conn } from '../db/index.ts'
 import { countedPage } from '../db/paging.ts'
 import type { Database } from '../db/schema.ts'
@@ -54,11 +47,21 @@ export const newsArticles = async (db: Conn, f: NewsListQuery) => {
 }
 
 export const meetings = async (db: Conn, f: MeetingListQuery) => {
-  const page = await countedPage(filtered(db.selectFrom('event'), f), (q) => q.selectAll().orderBy('sort').orderBy('eventId', 'desc'), f.page, f.pageSize)
+  const page = await countedPage(
+    filtered(db.selectFrom('event'), f),
+    (q) => q.selectAll().orderBy('sort').orderBy('eventId', 'desc'),
+    f.page,
+    f.pageSize,
+  )
   return { ...page, rows: page.rows.map(times) }
 }
 
 export const bulletins = async (db: Conn, f: BulletinListQuery) => {
-  const page = await countedPage(filtered(db.selectFrom('bulletin'), f), (q) => q.selectAll().orderBy('bulletinId', 'desc'), f.page, f.pageSize)
+  const page = await countedPage(
+    filtered(db.selectFrom('bulletin'), f),
+    (q) => q.selectAll().orderBy('bulletinId', 'desc'),
+    f.page,
+    f.pageSize,
+  )
   return { ...page, rows: page.rows.map((r) => ({ ...times(r), updateTime: displayTime(r.updateTime) })) }
 }

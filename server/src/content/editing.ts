@@ -172,7 +172,13 @@ function auditedUpdate(db: Db, actor: Actor, action: string, kind: ContentKind, 
 const stampOf = (kind: ContentKind) => (CONTENT_TABLES[kind].stamped ? { updateTime: now() } : {})
 
 /** Changes the fields of a piece of content; it stays as published, draft or withdrawn as it was. */
-export async function editContent<K extends ContentKind>(db: Db, actor: Actor, kind: K, id: string, fields: ContentFields[K]): Promise<void> {
+export async function editContent<K extends ContentKind>(
+  db: Db,
+  actor: Actor,
+  kind: K,
+  id: string,
+  fields: ContentFields[K],
+): Promise<void> {
   const values = { ...(await columnsOfForm(kind, fields)), ...stampOf(kind) }
   await auditedUpdate(db, actor, 'content.edit', kind, id, 'any', values)
 }

@@ -1,7 +1,10 @@
 import { NEWS_TYPE_NAMES, NEWS_TYPES, type NewsType } from '@vantrel/contract'
 
 /** The news reader's categories, in the order of its strip; `type` is what the server is asked for. */
-export const NEWS_CATEGORIES: readonly { name: string; type: NewsType }[] = NEWS_TYPES.map((type) => ({ name: NEWS_TYPE_NAMES[type], type }))
+export const NEWS_CATEGORIES: readonly { name: string; type: NewsType }[] = NEWS_TYPES.map((type) => ({
+  name: NEWS_TYPE_NAMES[type],
+  type,
+}))
 
 /** Width of one name in the strip; the strip scrolls to this times the position of the current category. */
 export const STRIP_STEP = 62.5
