@@ -17,6 +17,26 @@ declare module 'vue-router' {
 
 /** Every screen of the console, each with its menu area and the roles that may open it. */
 export const screens: RouteRecordRaw[] = [
+  {
+    path: '/content/merchant',
+    component: () => import('@/views/content/MerchantView.vue'),
+    meta: { title: '商家资讯', area: '内容', roles: ['operations'] },
+  },
+  {
+    path: '/content/news',
+    component: () => import('@/views/content/NewsView.vue'),
+    meta: { title: '新闻', area: '内容', roles: ['operations'] },
+  },
+  {
+    path: '/content/meetings',
+    component: () => import('@/views/content/MeetingsView.vue'),
+    meta: { title: '会议活动', area: '内容', roles: ['operations'] },
+  },
+  {
+    path: '/content/bulletins',
+    component: () => import('@/views/content/BulletinsView.vue'),
+    meta: { title: '公告', area: '内容', roles: ['operations'] },
+  },
   { path: '/operators', component: () => import('@/views/OperatorsView.vue'), meta: { title: '操作员', area: '系统', roles: ['owner'] } },
   { path: '/audit', component: () => import('@/views/AuditView.vue'), meta: { title: '操作记录', area: '系统', roles: ['owner'] } },
   { path: '/security', component: () => import('@/views/SecurityView.vue'), meta: { title: '账号与安全', area: '系统' } },

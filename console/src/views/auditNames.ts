@@ -20,6 +20,11 @@ export const ACTION_NAMES: Record<string, string> = {
   'activity.withdraw': '下架抽奖活动',
   'prize.add': '新增奖品',
   'member.grantLotteryChances': '增加抽奖次数',
+  'content.add': '新建内容草稿',
+  'content.addPublished': '发布新内容',
+  'content.edit': '编辑内容',
+  'content.publish': '发布内容',
+  'content.withdraw': '下线内容',
 }
 
 export const OBJECT_NAMES: Record<string, string> = {
@@ -32,6 +37,10 @@ export const OBJECT_NAMES: Record<string, string> = {
   activity: '抽奖活动',
   activityPrize: '奖品',
   member: '会员',
+  newsInfo: '商家资讯',
+  newsArticle: '新闻',
+  event: '会议活动',
+  bulletin: '公告',
 }
 
 export const actionName = (action: string) => ACTION_NAMES[action] ?? action
