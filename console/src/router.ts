@@ -37,6 +37,11 @@ export const screens: RouteRecordRaw[] = [
     component: () => import('@/views/content/BulletinsView.vue'),
     meta: { title: '公告', area: '内容', roles: ['operations'] },
   },
+  {
+    path: '/content/legal',
+    component: () => import('@/views/content/LegalView.vue'),
+    meta: { title: '协议页面', area: '内容', roles: ['operations'] },
+  },
   { path: '/operators', component: () => import('@/views/OperatorsView.vue'), meta: { title: '操作员', area: '系统', roles: ['owner'] } },
   { path: '/audit', component: () => import('@/views/AuditView.vue'), meta: { title: '操作记录', area: '系统', roles: ['owner'] } },
   { path: '/security', component: () => import('@/views/SecurityView.vue'), meta: { title: '账号与安全', area: '系统' } },

@@ -5,7 +5,7 @@ import { NEWS_TYPES, type NewsType } from '../content.ts'
 import { ConsolePageQuery, consolePage } from './paging.ts'
 
 /** What the console edits of the content members read: each kind and the name the console gives it. */
-export const CONTENT_KINDS = { merchant: '商家资讯', news: '新闻', meeting: '会议活动', bulletin: '公告' } as const
+export const CONTENT_KINDS = { merchant: '商家资讯', news: '新闻', meeting: '会议活动', bulletin: '公告', legal: '协议页面' } as const
 export type ContentKind = keyof typeof CONTENT_KINDS
 export const ContentKindSchema = Type.Union(Object.keys(CONTENT_KINDS).map((k) => Type.Literal(k as ContentKind)))
 
@@ -125,6 +125,30 @@ export const BulletinSaveBody = Type.Object({
 })
 export type BulletinSaveBody = Static<typeof BulletinSaveBody>
 
+/** The legal pages the app links to: the user agreement and the privacy policy. */
+export const LEGAL_PAGE_NAMES = ['agreement', 'privacy'] as const
+export type LegalPageName = (typeof LEGAL_PAGE_NAMES)[number]
+export const LegalPageNameSchema = Type.Union(LEGAL_PAGE_NAMES.map((p) => Type.Literal(p)))
+
+/**
+ * A legal page: the shop's own text once one is saved, or the text the server ships with (`builtIn`), which members
+ * read until the shop's own is published, and again once it is withdrawn.
+ */
+export const LegalPageRow = Type.Object({
+  page: LegalPageNameSchema,
+  name: Type.String(),
+  /** Where the page is served, which the app's settings name. */
+  address: Type.String(),
+  title: Type.String(),
+  content: Type.String(),
+  status: ContentStateSchema,
+  builtIn: Type.Boolean(),
+  updateTime: Type.String(),
+})
+export type LegalPageRow = Static<typeof LegalPageRow>
+export const LegalSaveBody = Type.Object({ page: LegalPageNameSchema, title: Title, content: RichText })
+export type LegalSaveBody = Static<typeof LegalSaveBody>
+
 /** A new piece of content is saved as a draft; the answer names it. */
 export const ContentSaved = Type.Object({ id: Type.String() })
 export type ContentSaved = Static<typeof ContentSaved>
@@ -146,6 +170,8 @@ export const consoleContentEndpoints = {
   saveMeeting: post('/console-api/content/meetings/save', { body: MeetingSaveBody, answer: ContentSaved, ...operations }),
   bulletinList: get('/console-api/content/bulletins', { query: BulletinListQuery, answer: consolePage(BulletinRow), ...operations }),
   saveBulletin: post('/console-api/content/bulletins/save', { body: BulletinSaveBody, answer: ContentSaved, ...operations }),
+  legalList: get('/console-api/content/legal', { query: ConsolePageQuery, answer: consolePage(LegalPageRow), ...operations }),
+  saveLegal: post('/console-api/content/legal/save', { body: LegalSaveBody, answer: ContentSaved, ...operations }),
   publish: post('/console-api/content/publish', { body: ContentRef, answer: Done, ...operations }),
   withdraw: post('/console-api/content/withdraw', { body: ContentRef, answer: Done, ...operations }),
 }

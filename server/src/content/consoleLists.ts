@@ -1,9 +1,19 @@
 import type { SelectQueryBuilder } from 'kysely'
-import type { BulletinListQuery, ContentState, MeetingListQuery, MerchantListQuery, NewsArticle, NewsListQuery } from '@vantrel/contract'
+import {
+  LEGAL_PAGE_NAMES,
+  type BulletinListQuery,
+  type ContentState,
+  type LegalPageRow,
+  type MeetingListQuery,
+  type MerchantListQuery,
+  type NewsArticle,
+  type NewsListQuery,
+} from '@vantrel/contract'
 import { displayTime, type Conn } from '../db/index.ts'
 import { countedPage } from '../db/paging.ts'
 import type { Database } from '../db/schema.ts'
-import { titleLike } from './store.ts'
+import { SHOWN, titleLike } from './store.ts'
+import { LEGAL_PAGES } from './legalPages.ts'
 
 /** The console's lists of content: every state (drafts and withdrawn pieces too), filtered, newest first. */
 
@@ -64,4 +74,24 @@ export const bulletins = async (db: Conn, f: BulletinListQuery) => {
     f.pageSize,
   )
   return { ...page, rows: page.rows.map((r) => ({ ...times(r), updateTime: displayTime(r.updateTime) })) }
+}
+
+/** Both legal pages: the shop's own text where one is saved, else the text the server ships with. */
+export async function legalPageRows(db: Conn): Promise<{ total: number; rows: LegalPageRow[] }> {
+  const stored = await db.selectFrom('legalPage').selectAll().execute()
+  const rows = LEGAL_PAGE_NAMES.map((page): LegalPageRow => {
+    const shipped = LEGAL_PAGES[page]
+    const own = stored.find((r) => r.page === page)
+    const base = { page, name: shipped.name, address: shipped.path }
+    if (!own) return { ...base, title: shipped.title, content: shipped.body, status: SHOWN, builtIn: true, updateTime: shipped.updated }
+    return {
+      ...base,
+      title: own.title,
+      content: own.content,
+      status: state(own.status),
+      builtIn: false,
+      updateTime: displayTime(own.updateTime),
+    }
+  })
+  return { total: rows.length, rows }
 }

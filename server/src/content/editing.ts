@@ -3,6 +3,7 @@ import {
   NEWS_CATEGORY_TYPES,
   type BulletinSaveBody,
   type ContentKind,
+  type LegalSaveBody,
   type MeetingSaveBody,
   type MerchantSaveBody,
   type NewsSaveBody,
@@ -28,7 +29,11 @@ export const CONTENT_TABLES = {
   news: { table: 'newsArticle', key: 'uniquekey', name: '新闻', stamped: false },
   meeting: { table: 'event', key: 'eventId', name: '会议活动', stamped: false },
   bulletin: { table: 'bulletin', key: 'bulletinId', name: '公告', stamped: true },
+  legal: { table: 'legalPage', key: 'page', name: '协议页面', stamped: true },
 } as const satisfies Record<ContentKind, { table: keyof Database; key: string; name: string; stamped: boolean }>
+
+/** The kinds keyed by text (a news article's key, a legal page's name); the others are numbered. */
+const TEXT_KEYED: readonly ContentKind[] = ['news', 'legal']
 
 export function titleOf(text: string | undefined): string {
   const t = (text ?? '').trim()
@@ -92,6 +97,7 @@ const columnsOf = {
     if (!content) throw new Refusal('请填写内容')
     return { title: titleOf(b.title), content }
   },
+  legal: async (b: LegalSaveBody) => ({ title: titleOf(b.title), content: await richTextOf(b.content) }),
 }
 
 /** The fields each kind's form sends. */
@@ -100,10 +106,11 @@ export interface ContentFields {
   news: NewsSaveBody
   meeting: MeetingSaveBody
   bulletin: BulletinSaveBody
+  legal: LegalSaveBody
 }
 
 /** The columns a new row of each kind starts with beside its fields. */
-function newRow<K extends ContentKind>(kind: K, status: number): Record<string, unknown> {
+function newRow<K extends ContentKind>(kind: K, fields: ContentFields[K], status: number): Record<string, unknown> {
   const at = now()
   switch (kind) {
     case 'merchant':
@@ -112,6 +119,8 @@ function newRow<K extends ContentKind>(kind: K, status: number): Record<string, 
       return { uniquekey: randomBytes(16).toString('hex'), date: newsDate(), status, createTime: at }
     case 'meeting':
       return { status, createTime: at }
+    case 'legal':
+      return { page: (fields as LegalSaveBody).page, status, createTime: at, updateTime: at }
     default:
       return { status, createTime: at, updateTime: at }
   }
@@ -119,7 +128,7 @@ function newRow<K extends ContentKind>(kind: K, status: number): Record<string, 
 
 export const auditedContent = (kind: ContentKind, id: string | number): AuditedObject => {
   const { table, key } = CONTENT_TABLES[kind]
-  return { kind: table, table, key, id: kind === 'news' ? String(id) : idOf(id) }
+  return { kind: table, table, key, id: TEXT_KEYED.includes(kind) ? String(id) : idOf(id) }
 }
 
 /** A number of numbered content, or a news article's key. */
@@ -142,7 +151,7 @@ export async function addContent<K extends ContentKind>(
   publish = false,
 ): Promise<string> {
   const { table, key } = CONTENT_TABLES[kind]
-  const values = { ...(await columnsOfForm(kind, fields)), ...newRow(kind, publish ? SHOWN : DRAFT) }
+  const values = { ...(await columnsOfForm(kind, fields)), ...newRow(kind, fields, publish ? SHOWN : DRAFT) }
   return db.transaction().execute(async (tx) => {
     const row = await onNamedTable(tx).insertInto(table).values(values).returning(key).executeTakeFirstOrThrow()
     const id = String(row[key])
@@ -194,3 +203,11 @@ export const publishContent = (db: Db, actor: Actor, kind: ContentKind, id: stri
 /** Takes a published piece out of the members' view; it is kept, and may be published again. */
 export const withdrawContent = (db: Db, actor: Actor, kind: ContentKind, id: string): Promise<void> =>
   auditedUpdate(db, actor, 'content.withdraw', kind, id, 'shown', { status: WITHDRAWN, ...stampOf(kind) })
+
+/** Saves the shop's own text of a legal page: the first save is a draft, later ones edit it in its state. */
+export async function saveLegalPage(db: Db, actor: Actor, fields: LegalSaveBody): Promise<string> {
+  const stored = await db.selectFrom('legalPage').select('page').where('page', '=', fields.page).executeTakeFirst()
+  if (!stored) return addContent(db, actor, 'legal', fields)
+  await editContent(db, actor, 'legal', fields.page, fields)
+  return fields.page
+}

@@ -80,3 +80,12 @@ export async function readNews(db: Conn, uniquekey: string): Promise<ToutiaoDeta
   if (!r) return null
   return { detail: itemOf(r), content: r.content }
 }
+
+/** The shop's own text of a legal page, when one is published. */
+export const publishedLegalPage = (db: Conn, page: string) =>
+  db
+    .selectFrom('legalPage')
+    .select(['title', 'content', 'updateTime'])
+    .where('page', '=', page)
+    .where('status', '=', SHOWN)
+    .executeTakeFirst()

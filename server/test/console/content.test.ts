@@ -24,8 +24,9 @@ let made = 0
 const unique = (what: string) => `${what}${++made}-${Date.now() % 100_000}`
 
 /** A valid form of each kind, titled `title`, and how a member finds (or misses) it. */
+type Kind = Exclude<ContentKind, 'legal'>
 const kinds: Record<
-  ContentKind,
+  Kind,
   {
     save: Endpoint
     list: Endpoint
@@ -97,15 +98,15 @@ const kinds: Record<
     },
   },
 }
-const KINDS = Object.keys(kinds) as ContentKind[]
+const KINDS = Object.keys(kinds) as Kind[]
 
-async function saved(kind: ContentKind, by: ConsoleBrowser = operations, title = unique(kind)) {
+async function saved(kind: Kind, by: ConsoleBrowser = operations, title = unique(kind)) {
   const answer = await by.send<{ id: string }>(kinds[kind].save, kinds[kind].form(title))
   expect(answer.code, answer.msg).toBe(200)
   return { id: answer.data.id, title }
 }
 
-async function rowOf(kind: ContentKind, title: string) {
+async function rowOf(kind: Kind, title: string) {
   const listed = await operations.send<{ rows: Record<string, unknown>[] }>(kinds[kind].list, { keyword: title })
   return listed.data.rows.find((r) => r.title === title)
 }
@@ -115,7 +116,7 @@ const auditOf = async (objectKind: string, id: string) =>
     (r) => r.objectId === id,
   )
 
-const OBJECT_KINDS: Record<ContentKind, string> = { merchant: 'newsInfo', news: 'newsArticle', meeting: 'event', bulletin: 'bulletin' }
+const OBJECT_KINDS: Record<Kind, string> = { merchant: 'newsInfo', news: 'newsArticle', meeting: 'event', bulletin: 'bulletin' }
 
 describe('the console’s content: drafts, publishing and withdrawing', () => {
   it.each(KINDS)('a new %s is a draft no member sees until it is published, and gone again once withdrawn', async (kind) => {
@@ -226,7 +227,10 @@ describe('the console’s content: roles and the audit', () => {
     const { id } = await saved('bulletin')
     const count = async () => (await server.db.selectFrom('bulletin').select('status').execute()).map((r) => r.status).join()
     const before = await count()
-    const forms = Object.fromEntries(KINDS.map((k) => [kinds[k].save.path, kinds[k].form('x')]))
+    const forms: Record<string, object> = {
+      ...Object.fromEntries(KINDS.map((k) => [kinds[k].save.path, kinds[k].form('x')])),
+      [endpoints.saveLegal.path]: { page: 'privacy', title: 'x', content: '<p>x</p>' },
+    }
     for (const [key, endpoint] of Object.entries(endpoints)) {
       const input = key === 'publish' || key === 'withdraw' ? { kind: 'bulletin', id } : (forms[endpoint.path] ?? {})
       expect(await other.send(endpoint, input), key).toMatchObject({ code: 403, msg: '没有权限执行此操作' })
@@ -268,5 +272,53 @@ describe('the console’s content: roles and the audit', () => {
       ['content.addPublished', '命令行'],
       ['content.withdraw', '命令行'],
     ])
+  })
+})
+
+describe('the console’s content: the legal pages', () => {
+  const served = async (path: string) => {
+    const res = await server.app.inject({ method: 'GET', url: path })
+    return { html: res.body, policy: String(res.headers['content-security-policy']) }
+  }
+  const rows = async () =>
+    (await operations.send<{ rows: { page: string; title: string; status: number; builtIn: boolean }[] }>(endpoints.legalList)).data.rows
+
+  it('serves the shipped agreement until the shop’s own is published, and again once it is withdrawn', async () => {
+    expect((await rows()).map((r) => [r.page, r.builtIn, r.status])).toEqual([
+      ['agreement', true, 1],
+      ['privacy', true, 1],
+    ])
+    const form = { page: 'agreement', title: '本店会员协议', content: '<h2>一、总则</h2><p>本店的协议。</p><script>alert(1)</script>' }
+    expect(await operations.send(endpoints.saveLegal, form)).toMatchObject({ code: 200, data: { id: 'agreement' } })
+    expect((await rows())[0]).toMatchObject({ title: '本店会员协议', status: 2, builtIn: false })
+    expect((await served('/agreement.html')).html).toContain('Vantrel用户服务协议')
+
+    await operations.send(endpoints.publish, { kind: 'legal', id: 'agreement' })
+    const own = await served('/agreement.html')
+    expect(own.html).toContain('<title>本店会员协议</title>')
+    expect(own.html).toContain('<h2>一、总则</h2><p>本店的协议。</p>')
+    expect(own.html).not.toMatch(/<script/)
+    expect(own.policy).toContain("default-src 'none'")
+    expect((await served('/privacy.html')).html).toContain('Vantrel隐私政策')
+
+    await operations.send(endpoints.saveLegal, { ...form, title: '本店会员协议（修订）' })
+    expect((await served('/agreement.html')).html).toContain('<title>本店会员协议（修订）</title>')
+
+    await operations.send(endpoints.withdraw, { kind: 'legal', id: 'agreement' })
+    expect((await served('/agreement.html')).html).toContain('Vantrel用户服务协议')
+    expect((await auditOf('legalPage', 'agreement')).reverse().map((e) => e.action)).toEqual([
+      'content.add',
+      'content.publish',
+      'content.edit',
+      'content.withdraw',
+    ])
+  })
+
+  it('knows no other page', async () => {
+    expect(await operations.send(endpoints.saveLegal, { page: 'other', title: 't', content: '<p>x</p>' })).toMatchObject({ code: 400 })
+    expect(await operations.send(endpoints.publish, { kind: 'legal', id: 'other' })).toMatchObject({
+      code: 400,
+      msg: '没有这条未发布的协议页面',
+    })
   })
 })
