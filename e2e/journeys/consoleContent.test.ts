@@ -155,6 +155,36 @@ describe('the console’s content and the member’s app', () => {
     expect(seen.listed).toBe(0)
     await seen.article.getByText('新闻不存在或已下线').waitFor()
     await shot(member.page, 'console-content-member-withdrawn')
+  })
+
+  it.each([
+    ['content/merchant', 'console-content-merchant', '新建商家资讯'],
+    ['content/meetings', 'console-content-meetings', '新建会议活动'],
+    ['content/bulletins', 'console-content-bulletins', '新建公告'],
+    ['content/legal', 'console-content-legal', '编写本店文本'],
+  ])('shows 运营 the list at %s', async (address, name, button) => {
+    const { page } = desk
+    await page.goto(`${server.url}/console/${address}`)
+    await page.getByRole('button', { name: button }).first().waitFor()
+    await page.locator('.el-table__row').first().waitFor()
+    await shot(page, name)
+  })
+
+  it('lets 运营 publish the shop’s own privacy policy, which the member’s app then opens', async () => {
+    const { page } = desk
+    const row = page.locator('.el-table__row', { hasText: '隐私政策' })
+    await row.getByRole('button', { name: '编写本店文本' }).click()
+    const dialog = page.getByRole('dialog', { name: '编辑协议页面' })
+    await dialog.getByLabel('标题').fill('本店隐私政策')
+    await dialog.getByRole('button', { name: '保存' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    await row.getByRole('button', { name: '发布' }).click()
+    await page.getByRole('dialog', { name: '发布协议页面' }).getByRole('button', { name: '发布', exact: true }).click()
+    await row.getByText('已发布').waitFor()
+    await shot(page, 'console-content-legal-published')
+
+    await member.page.goto(`${server.url}/privacy.html`)
+    await member.page.getByRole('heading', { name: '本店隐私政策' }).waitFor()
     await member.context.close()
     await desk.context.close()
   })
