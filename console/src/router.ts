@@ -38,6 +38,11 @@ export const screens: RouteRecordRaw[] = [
     meta: { title: '公告', area: '内容', roles: ['operations'] },
   },
   {
+    path: '/content/notices',
+    component: () => import('@/views/content/NoticesView.vue'),
+    meta: { title: '通知卡片', area: '内容', roles: ['operations'] },
+  },
+  {
     path: '/content/legal',
     component: () => import('@/views/content/LegalView.vue'),
     meta: { title: '协议页面', area: '内容', roles: ['operations'] },

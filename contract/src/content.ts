@@ -109,12 +109,29 @@ export const ToutiaoDetailAnswer = Type.Object({
 })
 export type ToutiaoDetailAnswer = Static<typeof ToutiaoDetailAnswer>
 
+// GET /api/notice/notice-list: the published cards of the notice page, newest first.
+export const NoticeCard = Type.Object({
+  noticeId: Type.Integer(),
+  title: Type.String(),
+  imgUrl: Type.String(),
+  intro: Type.String(),
+  /** The event is over: the picture carries "活动结束". */
+  ended: Type.Boolean(),
+  /** When it was published, "2027-01-01 12:30:00". */
+  updateTime: Type.String(),
+})
+export type NoticeCard = Static<typeof NoticeCard>
+export const NoticeListAnswer = Type.Array(NoticeCard)
+export type NoticeListAnswer = Static<typeof NoticeListAnswer>
+
 export const contentEndpoints = {
   newsInfoList: post('/api/newsInfo/news-info-list', { body: NewsInfoListBody, answer: NewsInfoListAnswer, access: 'guest' }),
   newsInfoDetail: get('/api/newsInfo/news-info-detail', { query: NewsInfoDetailQuery, answer: NewsInfoDetailAnswer, access: 'guest' }),
   eventList: post('/api/event/event-list', { body: EventListBody, answer: EventListAnswer, access: 'guest' }),
   newsList: post('/api/juhe/toutiao-list', { body: ToutiaoListBody, answer: ToutiaoListAnswer, access: 'guest' }),
   newsDetail: get('/api/juhe/toutiao-detail', { query: ToutiaoDetailQuery, answer: ToutiaoDetailAnswer, access: 'guest' }),
+  /** Beyond the described API: a server without it leaves the app with its own sample cards. */
+  noticeList: get('/api/notice/notice-list', { answer: NoticeListAnswer, access: 'guest' }),
 }
 
 /** The addresses of content served as files: the demo's video clip (with byte ranges) and the legal pages. */

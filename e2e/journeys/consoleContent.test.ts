@@ -161,6 +161,7 @@ describe('the console’s content and the member’s app', () => {
     ['content/merchant', 'console-content-merchant', '新建商家资讯'],
     ['content/meetings', 'console-content-meetings', '新建会议活动'],
     ['content/bulletins', 'console-content-bulletins', '新建公告'],
+    ['content/notices', 'console-content-notices', '新建通知卡片'],
     ['content/legal', 'console-content-legal', '编写本店文本'],
   ])('shows 运营 the list at %s', async (address, name, button) => {
     const { page } = desk

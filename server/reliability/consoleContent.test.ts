@@ -34,7 +34,14 @@ async function draft(): Promise<string> {
 /** Every piece's state and title: what a refused call must leave as it was. */
 const contentTables = async () => {
   const { owner } = crew.as
-  const lists = [endpoints.merchantList, endpoints.newsList, endpoints.meetingList, endpoints.bulletinList, endpoints.legalList]
+  const lists = [
+    endpoints.merchantList,
+    endpoints.newsList,
+    endpoints.meetingList,
+    endpoints.bulletinList,
+    endpoints.noticeList,
+    endpoints.legalList,
+  ]
   return Promise.all(lists.map(async (list) => (await owner.send<{ total: number; rows: unknown[] }>(list, { pageSize: 100 })).data))
 }
 
@@ -54,6 +61,8 @@ checkConsoleAccess(
       saveMeeting: forms.saveMeeting(crew.fresh('meeting')),
       bulletinList: { status: 1 },
       saveBulletin: forms.saveBulletin(crew.fresh('bulletin')),
+      noticeList: {},
+      saveNotice: { title: crew.fresh('notice'), imgUrl: '/media/picture/n.svg', intro: '', ended: true },
       legalList: {},
       saveLegal: { page: 'privacy', title: crew.fresh('privacy'), content: '<p>本店隐私政策</p>' },
       publish: { kind: 'news', id: await draft() },

@@ -41,6 +41,7 @@ export const OBJECT_NAMES: Record<string, string> = {
   newsArticle: '新闻',
   event: '会议活动',
   bulletin: '公告',
+  noticeCard: '通知卡片',
   legalPage: '协议页面',
 }
 

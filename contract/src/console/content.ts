@@ -5,7 +5,14 @@ import { NEWS_TYPES, type NewsType } from '../content.ts'
 import { ConsolePageQuery, consolePage } from './paging.ts'
 
 /** What the console edits of the content members read: each kind and the name the console gives it. */
-export const CONTENT_KINDS = { merchant: '商家资讯', news: '新闻', meeting: '会议活动', bulletin: '公告', legal: '协议页面' } as const
+export const CONTENT_KINDS = {
+  merchant: '商家资讯',
+  news: '新闻',
+  meeting: '会议活动',
+  bulletin: '公告',
+  notice: '通知卡片',
+  legal: '协议页面',
+} as const
 export type ContentKind = keyof typeof CONTENT_KINDS
 export const ContentKindSchema = Type.Union(Object.keys(CONTENT_KINDS).map((k) => Type.Literal(k as ContentKind)))
 
@@ -125,6 +132,28 @@ export const BulletinSaveBody = Type.Object({
 })
 export type BulletinSaveBody = Static<typeof BulletinSaveBody>
 
+export const NoticeRow = Type.Object({
+  noticeId: Type.Integer(),
+  title: Type.String(),
+  imgUrl: Type.String(),
+  intro: Type.String(),
+  ended: Type.Boolean(),
+  status: ContentStateSchema,
+  createTime: Type.String(),
+  updateTime: Type.String(),
+})
+export type NoticeRow = Static<typeof NoticeRow>
+export const NoticeListQuery = listQuery({})
+export type NoticeListQuery = Static<typeof NoticeListQuery>
+export const NoticeSaveBody = Type.Object({
+  noticeId: Type.Optional(Type.Integer({ minimum: 1 })),
+  title: Title,
+  imgUrl: Address,
+  intro: Type.String({ maxLength: 200, default: '' }),
+  ended: Type.Boolean({ default: false }),
+})
+export type NoticeSaveBody = Static<typeof NoticeSaveBody>
+
 /** The legal pages the app links to: the user agreement and the privacy policy. */
 export const LEGAL_PAGE_NAMES = ['agreement', 'privacy'] as const
 export type LegalPageName = (typeof LEGAL_PAGE_NAMES)[number]
@@ -170,6 +199,8 @@ export const consoleContentEndpoints = {
   saveMeeting: post('/console-api/content/meetings/save', { body: MeetingSaveBody, answer: ContentSaved, ...operations }),
   bulletinList: get('/console-api/content/bulletins', { query: BulletinListQuery, answer: consolePage(BulletinRow), ...operations }),
   saveBulletin: post('/console-api/content/bulletins/save', { body: BulletinSaveBody, answer: ContentSaved, ...operations }),
+  noticeList: get('/console-api/content/notices', { query: NoticeListQuery, answer: consolePage(NoticeRow), ...operations }),
+  saveNotice: post('/console-api/content/notices/save', { body: NoticeSaveBody, answer: ContentSaved, ...operations }),
   legalList: get('/console-api/content/legal', { query: ConsolePageQuery, answer: consolePage(LegalPageRow), ...operations }),
   saveLegal: post('/console-api/content/legal/save', { body: LegalSaveBody, answer: ContentSaved, ...operations }),
   publish: post('/console-api/content/publish', { body: ContentRef, answer: Done, ...operations }),

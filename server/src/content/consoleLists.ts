@@ -8,6 +8,7 @@ import {
   type MerchantListQuery,
   type NewsArticle,
   type NewsListQuery,
+  type NoticeListQuery,
 } from '@vantrel/contract'
 import { displayTime, type Conn } from '../db/index.ts'
 import { countedPage } from '../db/paging.ts'
@@ -18,7 +19,7 @@ import { LEGAL_PAGES } from './legalPages.ts'
 /** The console's lists of content: every state (drafts and withdrawn pieces too), filtered, newest first. */
 
 /** The filters every list shares: the title's keyword and the state. */
-function filtered<T extends 'newsInfo' | 'newsArticle' | 'event' | 'bulletin'>(
+function filtered<T extends 'newsInfo' | 'newsArticle' | 'event' | 'bulletin' | 'noticeCard'>(
   q: SelectQueryBuilder<Database, T, object>,
   f: { keyword?: string; status?: number },
 ): SelectQueryBuilder<Database, T, object> {
@@ -74,6 +75,16 @@ export const bulletins = async (db: Conn, f: BulletinListQuery) => {
     f.pageSize,
   )
   return { ...page, rows: page.rows.map((r) => ({ ...times(r), updateTime: displayTime(r.updateTime) })) }
+}
+
+export const notices = async (db: Conn, f: NoticeListQuery) => {
+  const page = await countedPage(
+    filtered(db.selectFrom('noticeCard'), f),
+    (q) => q.selectAll().orderBy('noticeId', 'desc'),
+    f.page,
+    f.pageSize,
+  )
+  return { ...page, rows: page.rows.map((r) => ({ ...times(r), updateTime: displayTime(r.updateTime), ended: r.ended === 1 })) }
 }
 
 /** Both legal pages: the shop's own text where one is saved, else the text the server ships with. */

@@ -7,6 +7,7 @@ import {
   type MeetingSaveBody,
   type MerchantSaveBody,
   type NewsSaveBody,
+  type NoticeSaveBody,
 } from '@vantrel/contract'
 import { displayTime, now, type Db } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
@@ -29,6 +30,7 @@ export const CONTENT_TABLES = {
   news: { table: 'newsArticle', key: 'uniquekey', name: '新闻', stamped: false },
   meeting: { table: 'event', key: 'eventId', name: '会议活动', stamped: false },
   bulletin: { table: 'bulletin', key: 'bulletinId', name: '公告', stamped: true },
+  notice: { table: 'noticeCard', key: 'noticeId', name: '通知卡片', stamped: true },
   legal: { table: 'legalPage', key: 'page', name: '协议页面', stamped: true },
 } as const satisfies Record<ContentKind, { table: keyof Database; key: string; name: string; stamped: boolean }>
 
@@ -97,6 +99,12 @@ const columnsOf = {
     if (!content) throw new Refusal('请填写内容')
     return { title: titleOf(b.title), content }
   },
+  notice: async (b: NoticeSaveBody) => ({
+    title: titleOf(b.title),
+    imgUrl: addressOf(b.imgUrl, '图片', true) ?? '',
+    intro: (b.intro ?? '').trim().slice(0, 200),
+    ended: b.ended ? 1 : 0,
+  }),
   legal: async (b: LegalSaveBody) => ({ title: titleOf(b.title), content: await richTextOf(b.content) }),
 }
 
@@ -106,6 +114,7 @@ export interface ContentFields {
   news: NewsSaveBody
   meeting: MeetingSaveBody
   bulletin: BulletinSaveBody
+  notice: NoticeSaveBody
   legal: LegalSaveBody
 }
 

@@ -4,7 +4,7 @@ import { Refusal, ok } from '../http/envelope.ts'
 import { LEGAL_PAGES, renderLegalPage } from './legalPages.ts'
 import { displayTime } from '../db/index.ts'
 import { byteRange, demoVideo } from './demoVideo.ts'
-import { eventPage, newsInfoPage, newsPage, publishedLegalPage, readNews, readNewsInfo } from './store.ts'
+import { eventPage, newsInfoPage, newsPage, noticeCards, publishedLegalPage, readNews, readNewsInfo } from './store.ts'
 
 /** Merchant information, meetings, the news reader, and the agreement and privacy pages. Read by guests too. */
 const contentRoutes: DomainRoutes = (route, { db, views }, app) => {
@@ -34,6 +34,8 @@ const contentRoutes: DomainRoutes = (route, { db, views }, app) => {
     if (!article) throw new Refusal('新闻不存在或已下线')
     return ok(article)
   })
+
+  route(endpoints.noticeList, async () => ok(await noticeCards(db)))
 
   // The clip of the demo's video news, with byte ranges as video players ask for them.
   app.get(contentPaths.demoVideo, async (req, reply) => {

@@ -1,4 +1,12 @@
-import type { NewsInfoDetailAnswer, NewsInfoItem, EventItem, NewsType, ToutiaoDetailAnswer, ToutiaoItem } from '@vantrel/contract'
+import type {
+  NewsInfoDetailAnswer,
+  NewsInfoItem,
+  EventItem,
+  NewsType,
+  NoticeCard,
+  ToutiaoDetailAnswer,
+  ToutiaoItem,
+} from '@vantrel/contract'
 import { sql } from 'kysely'
 import { displayTime, type Conn } from '../db/index.ts'
 import { pageOf } from '../db/paging.ts'
@@ -89,3 +97,18 @@ export const publishedLegalPage = (db: Conn, page: string) =>
     .where('page', '=', page)
     .where('status', '=', SHOWN)
     .executeTakeFirst()
+
+const NOTICE_CARDS = 20
+
+/** The published cards of the notice page, newest first. */
+export async function noticeCards(db: Conn): Promise<NoticeCard[]> {
+  const rows = await db
+    .selectFrom('noticeCard')
+    .select(['noticeId', 'title', 'imgUrl', 'intro', 'ended', 'updateTime'])
+    .where('status', '=', SHOWN)
+    .orderBy('updateTime', 'desc')
+    .orderBy('noticeId', 'desc')
+    .limit(NOTICE_CARDS)
+    .execute()
+  return rows.map((r) => ({ ...r, ended: r.ended === 1, updateTime: displayTime(r.updateTime) }))
+}

@@ -85,6 +85,14 @@ const kinds: Record<
         (r) => r.title === title,
       ),
   },
+  notice: {
+    save: endpoints.saveNotice,
+    list: endpoints.noticeList,
+    idField: 'noticeId',
+    form: (title) => ({ title, imgUrl: '/media/picture/n.svg', intro: '满199减50', ended: false }),
+    seen: async (_id, title) =>
+      (await server.call<{ title: string }[]>('GET', '/api/notice/notice-list')).data.some((r) => r.title === title),
+  },
   bulletin: {
     save: endpoints.saveBulletin,
     list: endpoints.bulletinList,
@@ -116,7 +124,13 @@ const auditOf = async (objectKind: string, id: string) =>
     (r) => r.objectId === id,
   )
 
-const OBJECT_KINDS: Record<Kind, string> = { merchant: 'newsInfo', news: 'newsArticle', meeting: 'event', bulletin: 'bulletin' }
+const OBJECT_KINDS: Record<Kind, string> = {
+  merchant: 'newsInfo',
+  news: 'newsArticle',
+  meeting: 'event',
+  bulletin: 'bulletin',
+  notice: 'noticeCard',
+}
 
 describe('the console’s content: drafts, publishing and withdrawing', () => {
   it.each(KINDS)('a new %s is a draft no member sees until it is published, and gone again once withdrawn', async (kind) => {
@@ -171,6 +185,7 @@ describe('the console’s content: drafts, publishing and withdrawing', () => {
       { ...kinds.merchant.form('x'), content: '<script>alert(1)</script>' },
       '请填写正文',
     ],
+    ['a notice card without its picture', endpoints.saveNotice, { ...kinds.notice.form('x'), imgUrl: '' }, '请填写图片'],
     ['a meeting without its big picture', endpoints.saveMeeting, { ...kinds.meeting.form('x'), bigImgUrl: '' }, '请填写大图地址'],
     [
       'a script address as a picture',

@@ -57,9 +57,22 @@ export interface LegalPageTable {
   updateTime: string
 }
 
+/** A card of the notice page: a picture with its title, a short introduction, and whether its event has ended. */
+export interface NoticeCardTable {
+  noticeId: Generated<number>
+  title: string
+  imgUrl: string
+  intro: string
+  ended: number
+  status: number
+  createTime: string
+  updateTime: string
+}
+
 export interface ContentTables {
   newsInfo: NewsInfoTable
   event: EventTable
   newsArticle: NewsArticleTable
   legalPage: LegalPageTable
+  noticeCard: NoticeCardTable
 }
