@@ -186,6 +186,22 @@ describe('the console’s content and the member’s app', () => {
 
     await member.page.goto(`${server.url}/privacy.html`)
     await member.page.getByRole('heading', { name: '本店隐私政策' }).waitFor()
+  })
+
+  it('shows the member the notice cards 运营 keeps, without the one withdrawn', async () => {
+    const { page } = desk
+    await page.goto(`${server.url}/console/content/notices`)
+    await page.locator('.el-table__row').first().getByRole('button', { name: '下线' }).click()
+    await page.getByRole('dialog', { name: '下线通知卡片' }).getByRole('button', { name: '下线', exact: true }).click()
+    await page.locator('.el-table__row').first().getByText('已下线').waitFor()
+
+    await member.page.goto(`${server.url}/#/pages/notice/notice`)
+    await onScreen(member.page, 'pages/notice/notice')
+    const cards = topScreen(member.page).locator('.notice__title')
+    await cards.first().waitFor()
+    // The demo shop's three cards, one of them withdrawn.
+    expect(await cards.count()).toBe(2)
+    await shot(member.page, 'console-content-member-notices')
     await member.context.close()
     await desk.context.close()
   })

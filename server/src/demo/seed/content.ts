@@ -88,7 +88,8 @@ export async function seedContent(tx: Tx): Promise<void> {
       .insertInto('noticeCard')
       .values({
         title: '新品上市，全场满199减50',
-        imgUrl: pictureUrl(700 + i, 690, 300, ended ? '活动回顾' : '新品上市'),
+        // An ended card's picture carries no words of its own: the app covers it with "活动结束".
+        imgUrl: pictureUrl(700 + i, 690, 300, ended ? '' : '新品上市'),
         intro,
         ended: ended ? 1 : 0,
         status: 1,
