@@ -31,3 +31,5 @@ export function useContentForm<E extends Endpoint, F extends object>(save: E, bl
 
   return { open, editing, form, busy, start, submit }
 }
+
+export type ContentForm = ReturnType<typeof useContentForm<Endpoint, object>>
