@@ -71,8 +71,8 @@ async function richTextOf(html: string | undefined): Promise<string> {
 /** `date` of the news reader: "2026-12-24 09:30" in the shop's time zone. */
 const newsDate = () => displayTime(now()).slice(0, 16)
 
-/** The stored columns of each kind's fields as a member or the command sent them, checked. */
-const columnsOf = {
+/** The stored columns of each kind's fields as the console or the command sent them, checked. */
+const columnsOf: { [K in ContentKind]: (fields: ContentFields[K]) => Promise<Record<string, unknown>> } = {
   merchant: async (b: MerchantSaveBody) => ({
     title: titleOf(b.title),
     imgUrl: addressOf(b.imgUrl, '图片地址', false) ?? '',
@@ -149,7 +149,7 @@ function idOf(text: string | number): number {
 
 /** The checked columns of a form, prepared before the transaction: sanitising never holds the writer's turn. */
 const columnsOfForm = <K extends ContentKind>(kind: K, fields: ContentFields[K]) =>
-  (columnsOf[kind] as (b: ContentFields[K]) => Promise<Record<string, unknown>>)(fields)
+  (columnsOf[kind] as (fields: ContentFields[K]) => Promise<Record<string, unknown>>)(fields)
 
 /** Adds a piece of content: a draft, or published at once. Answers its number (a news article's key). */
 export async function addContent<K extends ContentKind>(

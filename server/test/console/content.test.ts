@@ -276,6 +276,17 @@ describe('the console’s content: roles and the audit', () => {
     expect((entries[2]!.after as { title: string }).title).toBe(`${title}-2`)
   })
 
+  it('cleans the rich text the admin command publishes as well', async () => {
+    const title = unique('command-article')
+    const added = await contentCommand(server.db, 'zixun-add', [
+      title,
+      '<p>正文</p><img src="/x.png" onerror="alert(1)"><script>alert(2)</script>',
+    ])
+    const id = /商家资讯 (\d+) 已发布/.exec(added ?? '')![1]!
+    const read = await server.call<{ content: string }>('GET', `/api/newsInfo/news-info-detail?newsId=${id}`)
+    expect(read.data.content).toBe('<p>正文</p><img src="/x.png">')
+  })
+
   it('writes the same entries for the admin command, as the command line', async () => {
     const title = unique('command')
     const added = await contentCommand(server.db, 'bulletin-add', [title, '内容'])
