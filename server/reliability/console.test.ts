@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { consoleOperatorEndpoints as endpoints } from '@vantrel/contract'
+import { consoleMediaEndpoints, consoleOperatorEndpoints as endpoints } from '@vantrel/contract'
 import { DEMO_OWNER } from '../src/demo/demoAccounts.ts'
 import type { ShopProcess } from './harness.ts'
 import { consoleTables, type ConsoleBrowser } from './consoleClient.ts'
@@ -55,6 +55,11 @@ checkConsoleAccess(
   },
   { skip: ['login', 'logout'] },
 )
+
+const PNG = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]).toString('base64')}`
+checkConsoleAccess(crew, 'the console’s pictures', consoleMediaEndpoints, async () => ({ upload: { base64: PNG } }), {
+  tables: (shop) => shop.rows('select file_id, operator_id from console_upload order by file_id'),
+})
 
 interface AuditRow {
   audit_id: number
