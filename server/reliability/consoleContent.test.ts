@@ -89,4 +89,17 @@ describe('the console’s content: operators at once', () => {
     })
     expect(audit.data.rows.filter((r) => r.objectId === id)).toHaveLength(1)
   })
+
+  it('keeps one page of the shop’s own agreement when operators save it first at once, each save in the audit', async () => {
+    const { owner, operations } = crew.as
+    const saves = [owner, operations, owner, operations].map((o, i) =>
+      o.send(endpoints.saveLegal, { page: 'agreement', title: `本店协议 ${i}`, content: `<p>第 ${i} 稿</p>` }),
+    )
+    expect((await Promise.all(saves)).map((a) => a.code)).toEqual([200, 200, 200, 200])
+    const pages = await owner.send<{ rows: { page: string; builtIn: boolean; status: number }[] }>(endpoints.legalList)
+    expect(pages.data.rows.find((r) => r.page === 'agreement')).toMatchObject({ builtIn: false, status: 2 })
+    const audit = await owner.send<AuditListAnswer>(consoleOperatorEndpoints.audit, { objectKind: 'legalPage' })
+    const actions = audit.data.rows.filter((r) => r.objectId === 'agreement').map((r) => r.action)
+    expect(actions.sort()).toEqual(['content.add', 'content.edit', 'content.edit', 'content.edit'])
+  })
 })

@@ -215,8 +215,15 @@ export const withdrawContent = (db: Db, actor: Actor, kind: ContentKind, id: str
 
 /** Saves the shop's own text of a legal page: the first save is a draft, later ones edit it in its state. */
 export async function saveLegalPage(db: Db, actor: Actor, fields: LegalSaveBody): Promise<string> {
-  const stored = await db.selectFrom('legalPage').select('page').where('page', '=', fields.page).executeTakeFirst()
-  if (!stored) return addContent(db, actor, 'legal', fields)
+  const stored = () => db.selectFrom('legalPage').select('page').where('page', '=', fields.page).executeTakeFirst()
+  if (!(await stored())) {
+    try {
+      return await addContent(db, actor, 'legal', fields)
+    } catch (err) {
+      // Another first save of the page came in between: this one edits it.
+      if (!(await stored())) throw err
+    }
+  }
   await editContent(db, actor, 'legal', fields.page, fields)
   return fields.page
 }
