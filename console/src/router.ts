@@ -16,7 +16,24 @@ declare module 'vue-router' {
 }
 
 /** Every screen of the console, each with its menu area and the roles that may open it. */
+const memberReaders: OperatorRole[] = ['finance', 'service']
+
 export const screens: RouteRecordRaw[] = [
+  {
+    path: '/members',
+    component: () => import('@/views/members/MembersView.vue'),
+    meta: { title: '会员', area: '会员', roles: memberReaders },
+  },
+  {
+    path: '/members/:userId(\\d+)',
+    component: () => import('@/views/members/MemberView.vue'),
+    meta: { title: '会员详情', area: '会员', roles: memberReaders },
+  },
+  {
+    path: '/members/:userId(\\d+)/team',
+    component: () => import('@/views/members/MemberView.vue'),
+    meta: { title: '会员团队', area: '会员', roles: memberReaders },
+  },
   {
     path: '/content/merchant',
     component: () => import('@/views/content/MerchantView.vue'),

@@ -30,10 +30,11 @@ describe('the console’s screens', () => {
   it.each<[string, ConsoleSession | null, string, string]>([
     ['nobody logged in, kept where they were going', null, '/audit', '/login?next=/audit'],
     ['nobody logged in, at the console’s own address', null, '/', '/login'],
-    ['the owner, at the console’s own address', operator('owner'), '/', '/content/merchant'],
+    ['the owner, at the console’s own address', operator('owner'), '/', '/members'],
     ['the owner, at the audit', operator('owner'), '/audit', '/audit'],
-    ['客服, at 操作员', operator('service'), '/operators', '/security'],
-    ['财务, at 操作记录', operator('finance'), '/audit', '/security'],
+    ['客服, at 操作员', operator('service'), '/operators', '/members'],
+    ['财务, at 操作记录', operator('finance'), '/audit', '/members'],
+    ['运营, at 会员', operator('operations'), '/members/7', '/content/merchant'],
     ['an operator with a one-time password, anywhere', operator('service', true), '/security', '/password'],
     ['a logged-in operator, at the login', operator('operations'), '/login', '/content/merchant'],
     ['财务, at the news', operator('finance'), '/content/news?category=keji', '/security'],
@@ -45,11 +46,11 @@ describe('the console’s screens', () => {
   })
 
   it('hides from the menu what the role may not open', async () => {
-    const { screens } = await import('@/router')
-    const { mayOpen } = await import('@/session/session')
-    const menu = (role: OperatorRole) => screens.filter((s) => mayOpen(s.meta?.roles, operator(role))).map((s) => s.meta?.title)
-    expect(menu('owner')).toEqual(['商家资讯', '新闻', '会议活动', '公告', '通知卡片', '协议页面', '操作员', '操作记录', '账号与安全'])
-    expect(menu('operations')).toEqual(['商家资讯', '新闻', '会议活动', '公告', '通知卡片', '协议页面', '账号与安全'])
-    expect(menu('service')).toEqual(['账号与安全'])
+    const { menuScreens } = await import('@/router')
+    const menu = (role: OperatorRole) => menuScreens(operator(role)).map((s) => s.meta?.title)
+    const content = ['商家资讯', '新闻', '会议活动', '公告', '通知卡片', '协议页面']
+    expect(menu('owner')).toEqual(['会员', ...content, '操作员', '操作记录', '账号与安全'])
+    expect(menu('service')).toEqual(['会员', '账号与安全'])
+    expect(menu('operations')).toEqual([...content, '账号与安全'])
   })
 })

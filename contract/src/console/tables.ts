@@ -1,11 +1,13 @@
 import type { Endpoint } from '../endpoint.ts'
 import { consoleOperatorEndpoints } from './operators.ts'
 import { consoleMediaEndpoints } from './media.ts'
+import { consoleMemberEndpoints } from './members.ts'
 import { consoleContentEndpoints } from './content.ts'
 
 /** Every endpoint table of the console, by area: what the access checks and the console's own tests go through. */
 export const consoleEndpointTables: Record<string, Record<string, Endpoint>> = {
   operators: consoleOperatorEndpoints,
   media: consoleMediaEndpoints,
+  members: consoleMemberEndpoints,
   content: consoleContentEndpoints,
 }

@@ -14,6 +14,7 @@ import * as connectionTickets from './0012_connection_tickets.ts'
 import * as payGateway from './0013_pay_gateway.ts'
 import * as idempotency from './0014_idempotency.ts'
 import * as operators from './0015_operators.ts'
+import * as memberDisabled from './0020_member_disabled.ts'
 import * as contentPages from './0023_content_pages.ts'
 import * as consoleUploads from './0024_console_uploads.ts'
 
@@ -34,6 +35,7 @@ export const migrations: Record<string, Migration> = {
   '0013_pay_gateway': payGateway,
   '0014_idempotency': idempotency,
   '0015_operators': operators,
+  '0020_member_disabled': memberDisabled,
   '0023_content_pages': contentPages,
   '0024_console_uploads': consoleUploads,
 }
