@@ -37,7 +37,7 @@ describe('the console’s screens', () => {
     ['运营, at 会员', operator('operations'), '/members/7', '/content/merchant'],
     ['an operator with a one-time password, anywhere', operator('service', true), '/security', '/password'],
     ['a logged-in operator, at the login', operator('operations'), '/login', '/content/merchant'],
-    ['财务, at the news', operator('finance'), '/content/news?category=keji', '/security'],
+    ['财务, at the news', operator('finance'), '/content/news?category=keji', '/members'],
     ['运营, at the news of a category', operator('operations'), '/content/news?category=keji', '/content/news?category=keji'],
   ])('for %s', async (_who, session, path, landed) => {
     if (session) server.answer(endpoints.session, session)
