@@ -35,6 +35,41 @@ export const screens: RouteRecordRaw[] = [
     meta: { title: '会员团队', area: '会员', roles: memberReaders },
   },
   {
+    path: '/finance/withdrawals',
+    component: () => import('@/views/finance/WithdrawalsView.vue'),
+    meta: { title: '提现审核', area: '财务', roles: ['finance'] },
+  },
+  {
+    path: '/finance/refunds',
+    component: () => import('@/views/finance/RefundsView.vue'),
+    meta: { title: '退款记录', area: '财务', roles: ['finance'] },
+  },
+  {
+    path: '/finance/reconciliation',
+    component: () => import('@/views/finance/ReconciliationView.vue'),
+    meta: { title: '对账', area: '财务', roles: ['finance'] },
+  },
+  {
+    path: '/finance/summary',
+    component: () => import('@/views/finance/SummaryView.vue'),
+    meta: { title: '资金日报', area: '财务', roles: ['finance'] },
+  },
+  {
+    path: '/stores/applications',
+    component: () => import('@/views/stores/StoreApplicationsView.vue'),
+    meta: { title: '开店申请', area: '门店', roles: ['operations'] },
+  },
+  {
+    path: '/stores',
+    component: () => import('@/views/stores/StoresView.vue'),
+    meta: { title: '门店', area: '门店', roles: ['operations'] },
+  },
+  {
+    path: '/stores/:storeId(\\d+)',
+    component: () => import('@/views/stores/StoreDetailView.vue'),
+    meta: { title: '门店详情', area: '门店', roles: ['operations'] },
+  },
+  {
     path: '/content/merchant',
     component: () => import('@/views/content/MerchantView.vue'),
     meta: { title: '商家资讯', area: '内容', roles: ['operations'] },
@@ -63,6 +98,31 @@ export const screens: RouteRecordRaw[] = [
     path: '/content/legal',
     component: () => import('@/views/content/LegalView.vue'),
     meta: { title: '协议页面', area: '内容', roles: ['operations'] },
+  },
+  {
+    path: '/activities/lotteries',
+    component: () => import('@/views/activities/LotteriesView.vue'),
+    meta: { title: '抽奖活动', area: '活动', roles: ['operations'] },
+  },
+  {
+    path: '/activities/winners',
+    component: () => import('@/views/activities/WinnersView.vue'),
+    meta: { title: '中奖记录', area: '活动', roles: ['operations'] },
+  },
+  {
+    path: '/activities/trips',
+    component: () => import('@/views/activities/TripsView.vue'),
+    meta: { title: '旅游', area: '活动', roles: ['operations'] },
+  },
+  {
+    path: '/activities/sign-ups',
+    component: () => import('@/views/activities/SignUpsView.vue'),
+    meta: { title: '旅游报名', area: '活动', roles: ['operations'] },
+  },
+  {
+    path: '/activities/lockers',
+    component: () => import('@/views/activities/LockersView.vue'),
+    meta: { title: '智能柜服务券', area: '活动', roles: ['operations'] },
   },
   { path: '/operators', component: () => import('@/views/OperatorsView.vue'), meta: { title: '操作员', area: '系统', roles: ['owner'] } },
   { path: '/audit', component: () => import('@/views/AuditView.vue'), meta: { title: '操作记录', area: '系统', roles: ['owner'] } },

@@ -34,9 +34,12 @@ describe('the console’s screens', () => {
     ['the owner, at the audit', operator('owner'), '/audit', '/audit'],
     ['客服, at 操作员', operator('service'), '/operators', '/members'],
     ['财务, at 操作记录', operator('finance'), '/audit', '/members'],
-    ['运营, at 会员', operator('operations'), '/members/7', '/content/merchant'],
+    ['运营, at 会员', operator('operations'), '/members/7', '/stores/applications'],
+    ['客服, at 提现审核', operator('service'), '/finance/withdrawals', '/members'],
     ['an operator with a one-time password, anywhere', operator('service', true), '/security', '/password'],
-    ['a logged-in operator, at the login', operator('operations'), '/login', '/content/merchant'],
+    ['a logged-in operator, at the login', operator('operations'), '/login', '/stores/applications'],
+    ['运营, at a store of the directory', operator('operations'), '/stores/3', '/stores/3'],
+    ['客服, at the stores', operator('service'), '/stores/applications?status=1', '/members'],
     ['财务, at the news', operator('finance'), '/content/news?category=keji', '/members'],
     ['运营, at the news of a category', operator('operations'), '/content/news?category=keji', '/content/news?category=keji'],
   ])('for %s', async (_who, session, path, landed) => {
@@ -48,9 +51,14 @@ describe('the console’s screens', () => {
   it('hides from the menu what the role may not open', async () => {
     const { menuScreens } = await import('@/router')
     const menu = (role: OperatorRole) => menuScreens(operator(role)).map((s) => s.meta?.title)
+    // A store's own screen is reached from the directory, not from the menu.
+    const stores = ['开店申请', '门店']
     const content = ['商家资讯', '新闻', '会议活动', '公告', '通知卡片', '协议页面']
-    expect(menu('owner')).toEqual(['会员', ...content, '操作员', '操作记录', '账号与安全'])
+    const activities = ['抽奖活动', '中奖记录', '旅游', '旅游报名', '智能柜服务券']
+    const finance = ['提现审核', '退款记录', '对账', '资金日报']
+    expect(menu('owner')).toEqual(['会员', ...finance, ...stores, ...content, ...activities, '操作员', '操作记录', '账号与安全'])
+    expect(menu('finance')).toEqual(['会员', ...finance, '账号与安全'])
     expect(menu('service')).toEqual(['会员', '账号与安全'])
-    expect(menu('operations')).toEqual([...content, '账号与安全'])
+    expect(menu('operations')).toEqual([...stores, ...content, ...activities, '账号与安全'])
   })
 })

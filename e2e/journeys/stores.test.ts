@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { api, apiLogin, onScreen, shot, topScreen, useBrowser } from '../lib/journey'
-import { dialog, dialogButton, pay as payWith, scanCode, showCollectionCode, showCollectionCodeAgain } from '../lib/stores'
+import {
+  dialog,
+  dialogButton,
+  fillShopApplication,
+  pay as payWith,
+  scanCode,
+  showCollectionCode,
+  showCollectionCodeAgain,
+} from '../lib/stores'
 
 const b = useBrowser()
 const KEEPER = '13800000003'
@@ -88,22 +96,13 @@ describe('finding stores and applying for one', () => {
     await topScreen(page).getByText('发起申请', { exact: true }).click()
     await onScreen(page, 'pages/store/store')
     const form = topScreen(page)
-    await form.getByPlaceholder('名称', { exact: true }).fill('吴记五金')
-    await form.getByPlaceholder('姓名', { exact: true }).fill('吴柜主')
-    await form.getByPlaceholder('身份证号码', { exact: true }).fill('310101199001010011')
-    await form.getByPlaceholder('联系电话', { exact: true }).fill('13800000004')
-    await form.getByPlaceholder('营业执照编号', { exact: true }).fill('91310000MA1XYZ')
-    const chooser = page.waitForEvent('filechooser')
-    await form.getByText('上传文件', { exact: true }).click()
-    await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG })
-    await page.getByText('上传成功').waitFor()
-
     // No tile source is set: the picker asks for the coordinates.
-    await form.getByText('点击获取', { exact: true }).click()
-    const picker = page.getByRole('dialog', { name: '选择位置' })
-    await picker.getByPlaceholder('如 31.230400').fill('31.2335')
-    await picker.getByPlaceholder('如 121.473700').fill('121.4829')
-    await picker.getByPlaceholder('地点名称或地址').fill('上海市黄浦区福州路1号')
+    const picker = await fillShopApplication(page, {
+      storeName: '吴记五金',
+      contactName: '吴柜主',
+      phone: '13800000004',
+      address: '上海市黄浦区福州路1号',
+    })
     await shot(page, 'locationPicker')
     await picker.getByText('确定', { exact: true }).click()
     expect(await form.getByPlaceholder('门店地址').inputValue()).toBe('上海市黄浦区福州路1号')
@@ -121,6 +120,3 @@ describe('finding stores and applying for one', () => {
     await page.context().close()
   })
 })
-
-/** A 1x1 PNG, the licence picture. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')

@@ -50,3 +50,29 @@ export async function pay(page: Page, amount: string, secondPassword: string) {
   await page.getByRole('dialog', { name: '请输入二级密码' }).waitFor()
   await page.keyboard.type(secondPassword)
 }
+
+/** A 1x1 PNG, a licence picture. */
+const LICENCE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
+
+/**
+ * The member fills the shop application form on `pages/store/store`: name, contact, licence (uploaded) and the
+ * position typed into the picker, as where no tile source is set.
+ */
+export async function fillShopApplication(page: Page, a: { storeName: string; contactName: string; phone: string; address: string }) {
+  const form = topScreen(page)
+  await form.getByPlaceholder('名称', { exact: true }).fill(a.storeName)
+  await form.getByPlaceholder('姓名', { exact: true }).fill(a.contactName)
+  await form.getByPlaceholder('身份证号码', { exact: true }).fill('310101199001010011')
+  await form.getByPlaceholder('联系电话', { exact: true }).fill(a.phone)
+  await form.getByPlaceholder('营业执照编号', { exact: true }).fill('91310000MA1XYZ')
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByText('上传文件', { exact: true }).click()
+  await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: LICENCE })
+  await page.getByText('上传成功').waitFor()
+  await form.getByText('点击获取', { exact: true }).click()
+  const picker = page.getByRole('dialog', { name: '选择位置' })
+  await picker.getByPlaceholder('如 31.230400').fill('31.2335')
+  await picker.getByPlaceholder('如 121.473700').fill('121.4829')
+  await picker.getByPlaceholder('地点名称或地址').fill(a.address)
+  return picker
+}

@@ -7,13 +7,13 @@ import { unreconciled } from './wallet/reconcile.ts'
 import { yuanText } from './core/money.ts'
 import { CONTENT_HELP, contentCommand } from './content/admin.ts'
 import { afterSaleLines, itemLines, markArrived, shipItem } from './orders/fulfilment.ts'
-import { activityLines, addActivity, addPrize, grantChances, withdrawActivity } from './activities/admin.ts'
-import { applicationLines, approveApplication, rejectApplication } from './stores/applications.ts'
-import { reviewWithdrawal, withdrawalLines } from './wallet/withdrawals.ts'
-import { payRefundLines, retryPayRefund } from './pay/refundList.ts'
+import { activityLines, lotteryChanges } from './activities/admin.ts'
+import { applicationLines, approveWithAudit, rejectWithAudit } from './stores/applications.ts'
+import { reviewWithdrawalBy, withdrawalLines } from './wallet/withdrawals.ts'
+import { payRefundLines, retryPayRefundBy } from './pay/refundList.ts'
 import { OPS_HELP, opsCommand } from './ops/commands.ts'
 import { addOperator } from './console/operators.ts'
-import { auditAdded, auditedChange, COMMAND_LINE, type AuditedObject } from './console/audit.ts'
+import { auditedChange, COMMAND_LINE, type AuditedObject } from './console/audit.ts'
 import { OPERATOR_ROLES } from '@vantrel/contract'
 
 /**
@@ -55,14 +55,6 @@ const id = (text: string | undefined) => {
 // What each command changes, as the audit names it.
 const item = (text: string | undefined): AuditedObject => ({ kind: 'orderItem', table: 'orderItem', key: 'itemId', id: id(text) })
 const afterSale = (text: string | undefined): AuditedObject => ({ kind: 'afterSale', table: 'afterSale', key: 'refundId', id: id(text) })
-const activity = (activityId: number): AuditedObject => ({ kind: 'activity', table: 'activity', key: 'activityId', id: activityId })
-const withdrawal = (text: string | undefined): AuditedObject => ({
-  kind: 'withdrawal',
-  table: 'withdrawal',
-  key: 'withdrawId',
-  id: id(text),
-})
-const storeApply = (text: string | undefined): AuditedObject => ({ kind: 'storeApply', table: 'storeApply', key: 'applyId', id: id(text) })
 
 /** A role by its code or its name (店主, 运营, 客服, 财务). */
 const roleNamed = (text: string | undefined): string =>
@@ -77,6 +69,7 @@ async function run(args: string[]): Promise<string> {
   // A change the command makes, in one transaction with its audit record.
   const audited = <T>(action: string, object: AuditedObject, change: (tx: Tx) => Promise<T>) =>
     db.transaction().execute((tx) => auditedChange(tx, COMMAND_LINE, action, object, () => change(tx)))
+  const lottery = lotteryChanges(db, COMMAND_LINE)
   try {
     switch (command) {
       case 'operator-add': {
@@ -106,46 +99,28 @@ async function run(args: string[]): Promise<string> {
       case 'activities':
         return (await activityLines(db)).join('\n') || '没有抽奖活动'
       case 'activity-add': {
-        const activityId = await db.transaction().execute(async (tx) => {
-          const added = await addActivity(tx, rest[0], rest[1], rest[2], rest[3])
-          await auditAdded(tx, COMMAND_LINE, 'activity.add', activity(added))
-          return added
-        })
+        const activityId = await lottery.addActivity({ title: rest[0], beginAt: rest[1], endAt: rest[2], loseWeight: rest[3] })
         return `抽奖活动 ${activityId} 已新增`
       }
-      case 'prize-add': {
-        const prizeId = await db.transaction().execute(async (tx) => {
-          const added = await addPrize(tx, id(rest[0]), rest[1], rest[2], rest[3])
-          await auditAdded(tx, COMMAND_LINE, 'prize.add', { kind: 'activityPrize', table: 'activityPrize', key: 'prizeId', id: added })
-          return added
-        })
-        return `奖品 ${prizeId} 已新增`
-      }
+      case 'prize-add':
+        return `奖品 ${await lottery.addPrize(id(rest[0]), rest[1], rest[2], rest[3])} 已新增`
       case 'activity-withdraw':
-        await audited('activity.withdraw', activity(id(rest[0])), (tx) => withdrawActivity(tx, id(rest[0])))
+        await lottery.withdrawActivity(id(rest[0]))
         return `抽奖活动 ${rest[0]} 已下架`
-      case 'lottery-chances': {
-        const left = await audited(
-          'member.grantLotteryChances',
-          { kind: 'member', table: 'member', key: 'phone', id: rest[0] ?? '', columns: ['userId', 'phone', 'userName', 'lotteryCnt'] },
-          (tx) => grantChances(tx, rest[0], rest[1]),
-        )
-        return `会员 ${rest[0]} 现有 ${left} 次抽奖机会`
-      }
+      case 'lottery-chances':
+        return `会员 ${rest[0]} 现有 ${await lottery.grantChances(rest[0], rest[1])} 次抽奖机会`
       case 'pay-refunds':
         return (await payRefundLines(db, rest[0])).join('\n') || '没有待处理的退款'
       case 'pay-refund-retry':
-        await audited('payRefund.retry', { kind: 'payRefund', table: 'payRefund', key: 'refundNo', id: id(rest[0]) }, (tx) =>
-          retryPayRefund(tx, id(rest[0])),
-        )
+        await db.transaction().execute((tx) => retryPayRefundBy(tx, COMMAND_LINE, id(rest[0])))
         return `退款 ${rest[0]} 将在下一轮重发`
       case 'withdrawals':
         return (await withdrawalLines(db, optionalStatus(rest[0]))).join('\n') || '没有提现申请'
       case 'withdraw-approve':
-        await audited('withdrawal.approve', withdrawal(rest[0]), (tx) => reviewWithdrawal(tx, id(rest[0]), true))
+        await db.transaction().execute((tx) => reviewWithdrawalBy(tx, COMMAND_LINE, id(rest[0]), true))
         return `提现申请 ${rest[0]} 已通过`
       case 'withdraw-reject':
-        await audited('withdrawal.reject', withdrawal(rest[0]), (tx) => reviewWithdrawal(tx, id(rest[0]), false, rest.slice(1).join(' ')))
+        await db.transaction().execute((tx) => reviewWithdrawalBy(tx, COMMAND_LINE, id(rest[0]), false, rest.slice(1).join(' ')))
         return `提现申请 ${rest[0]} 已驳回，金额已退回`
       case 'reconcile':
         return (await unreconciled(db))
@@ -154,13 +129,11 @@ async function run(args: string[]): Promise<string> {
       case 'store-applies':
         return (await applicationLines(db, optionalStatus(rest[0]))).join('\n') || '没有开店申请'
       case 'store-approve': {
-        const storeId = await audited('storeApply.approve', storeApply(rest[0]), (tx) =>
-          approveApplication(tx, id(rest[0]), rest.slice(1).join(' ')),
-        )
+        const storeId = await approveWithAudit(db, COMMAND_LINE, id(rest[0]), rest.slice(1).join(' '))
         return `开店申请 ${rest[0]} 已通过，门店编号 ${storeId}`
       }
       case 'store-reject':
-        await audited('storeApply.reject', storeApply(rest[0]), (tx) => rejectApplication(tx, id(rest[0]), rest.slice(1).join(' ')))
+        await rejectWithAudit(db, COMMAND_LINE, id(rest[0]), rest.slice(1).join(' '))
         return `开店申请 ${rest[0]} 已拒绝`
       default:
         return (await contentCommand(db, command, rest)) ?? HELP

@@ -16,7 +16,10 @@ import chat from './chat/routes.ts'
 import media from './media/routes.ts'
 import consoleRoutes from './console/routes.ts'
 import memberConsole from './member/consoleRoutes.ts'
+import storeConsole from './stores/consoleRoutes.ts'
+import activityConsole from './activities/consoleRoutes.ts'
 import consoleMedia from './media/consoleRoutes.ts'
+import consoleFinance from './wallet/consoleRoutes.ts'
 import consoleContent from './content/consoleRoutes.ts'
 import { orderPayments } from './orders/orderPayment.ts'
 import { lockerVoucherPayments, tripPayments } from './activities/paidKinds.ts'
@@ -39,7 +42,10 @@ export const domainRoutes: readonly DomainRoutes[] = [
   media,
   consoleRoutes,
   memberConsole,
+  storeConsole,
+  activityConsole,
   consoleMedia,
+  consoleFinance,
   consoleContent,
 ]
 

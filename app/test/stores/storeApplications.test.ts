@@ -67,7 +67,7 @@ describe('store application list', () => {
   })
 
   it.each([
-    [0, 'rgb(25, 190, 107)'],
+    [0, 'rgb(26, 127, 70)'],
     [1, 'rgb(220, 20, 60)'],
     [2, ''],
   ])('colours the review state of entry %i', async (i, colour) => {

@@ -2,6 +2,9 @@ import type { Endpoint } from '../endpoint.ts'
 import { consoleOperatorEndpoints } from './operators.ts'
 import { consoleMediaEndpoints } from './media.ts'
 import { consoleMemberEndpoints } from './members.ts'
+import { consoleFinanceEndpoints } from './finance.ts'
+import { consoleStoreEndpoints } from './stores.ts'
+import { consoleActivityEndpoints } from './activities.ts'
 import { consoleContentEndpoints } from './content.ts'
 
 /** Every endpoint table of the console, by area: what the access checks and the console's own tests go through. */
@@ -9,5 +12,8 @@ export const consoleEndpointTables: Record<string, Record<string, Endpoint>> = {
   operators: consoleOperatorEndpoints,
   media: consoleMediaEndpoints,
   members: consoleMemberEndpoints,
+  finance: consoleFinanceEndpoints,
+  stores: consoleStoreEndpoints,
+  activities: consoleActivityEndpoints,
   content: consoleContentEndpoints,
 }

@@ -1,9 +1,9 @@
-import type { LockerVoucherOrderRecord } from '@vantrel/contract'
+import type { LockerOrderPage, LockerOrderQuery, LockerVoucherOrderRecord } from '@vantrel/contract'
 import { displayTime, now, type Conn, type Tx } from '../db/index.ts'
 import { changedOne, changeOne } from '../db/guarded.ts'
-import { pageOf } from '../db/paging.ts'
+import { countedPage, pageOf } from '../db/paging.ts'
 import { Refusal } from '../http/envelope.ts'
-import { toYuan } from '../core/money.ts'
+import { toYuan, yuanText } from '../core/money.ts'
 import { moveBalance, type Movement } from '../wallet/ledger.ts'
 import { lockerVoucherAmounts } from './amounts.ts'
 
@@ -107,4 +107,40 @@ export async function settleLockerVoucherOrder(tx: Tx, orderId: number, userId: 
   if (!paid) return false
   await moveBalance(tx, entryOf(userId, orderId, { field: 'xygIntegrals', amount: o.xygIntegrals, typeName: '购买赠送' }))
   return true
+}
+
+/** The console's page of voucher orders, newest first, with the member of each and what one voucher costs and gives. */
+export async function consoleLockerOrderPage(conn: Conn, q: LockerOrderQuery): Promise<LockerOrderPage> {
+  let filtered = conn.selectFrom('xygOrder').innerJoin('member', 'member.userId', 'xygOrder.userId')
+  if (q.status !== undefined) filtered = filtered.where('xygOrder.status', '=', q.status)
+  const phone = q.phone?.trim()
+  if (phone) filtered = filtered.where('member.phone', '=', phone)
+  const { total, rows } = await countedPage(
+    filtered,
+    (f) => f.selectAll('xygOrder').select(['member.phone', 'member.userName']).orderBy('xygOrder.orderId', 'desc'),
+    q.page,
+    q.pageSize,
+  )
+  const unit = lockerVoucherAmounts(1, false)
+  return {
+    total,
+    unitPrice: yuanText(unit.totalPrice),
+    unitVouchers: yuanText(unit.xygIntegrals),
+    rows: rows.map((o) => ({
+      orderId: o.orderId,
+      userId: o.userId,
+      memberPhone: o.phone,
+      memberName: o.userName,
+      status: o.status,
+      statusName: lockerVoucherStatusName(o.status),
+      quantity: o.quantity,
+      totalPrice: yuanText(o.totalPrice),
+      cashsPay: yuanText(o.cashsPay),
+      wxPayPrice: yuanText(o.wxPayPrice),
+      xygIntegrals: yuanText(o.xygIntegrals),
+      remark: o.remark,
+      createdAt: displayTime(o.createdAt),
+      paidAt: o.paidAt === null ? null : displayTime(o.paidAt),
+    })),
+  }
 }

@@ -56,7 +56,7 @@ export function courseStatus(c: { applyBeginAt: string; applyEndAt: string }, at
 export const courseStatusName = (s: number) => COURSE_STATUS_NAMES[s] ?? ''
 export const applyStatusName = (s: number) => APPLY_STATUS_NAMES[s] ?? ''
 
-const pictures = (json: string): string[] => {
+export const pictures = (json: string): string[] => {
   try {
     const v: unknown = JSON.parse(json)
     return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
@@ -66,7 +66,7 @@ const pictures = (json: string): string[] => {
 }
 
 /** Places held per trip (unpaid and paid sign-ups). */
-async function heldPlaces(conn: Conn, courseIds: number[]): Promise<Map<number, number>> {
+export async function heldPlaces(conn: Conn, courseIds: number[]): Promise<Map<number, number>> {
   if (courseIds.length === 0) return new Map()
   const rows = await conn
     .selectFrom('courseApply')
@@ -145,7 +145,7 @@ export async function listCourses(conn: Conn, f: SearchedPage) {
   })
 }
 
-async function findCourse(conn: Conn, courseId: number) {
+export async function findCourse(conn: Conn, courseId: number) {
   const c = await conn.selectFrom('course').selectAll().where('courseId', '=', courseId).executeTakeFirst()
   if (!c) throw new Refusal('旅游不存在')
   return c

@@ -5,7 +5,7 @@ import { pageOf } from '../db/paging.ts'
 import type { Member } from '../accounts/auth.ts'
 import { changeOne } from '../db/guarded.ts'
 import { Refusal } from '../http/envelope.ts'
-import { storeRecord } from '../stores/storeRecord.ts'
+import { storeClosed, storeRecord } from '../stores/storeRecord.ts'
 import { ownAddress } from '../addresses/addresses.ts'
 import { ownItem } from './lookup.ts'
 import { pickableRecord } from './records.ts'
@@ -41,6 +41,7 @@ export async function requestPickup(tx: Tx, member: Member, req: PickupBody): Pr
   } else {
     const store = await storeRecord(tx, member.thStoreId)
     if (!store) throw new Refusal('您还没有提货门店')
+    if (await storeClosed(tx, store.storeId)) throw new Refusal('您的提货门店已关闭，请选择快递发货')
     verified = store.userId === member.userId
     change = {
       status: verified ? ITEM_ARRIVED : ITEM_PICKUP_REQUESTED,

@@ -1,18 +1,27 @@
-import { STORE_APPLY_STATUS, storeApplyStatusName, type StoreApplyBody, type StoreApplyRecord } from '@vantrel/contract'
-import type { Conn, Tx } from '../db/index.ts'
+import {
+  STORE_APPLY_STATUS,
+  storeApplyStatusName,
+  type StoreApplicationPage,
+  type StoreApplicationQuery,
+  type StoreApplyBody,
+  type StoreApplyRecord,
+} from '@vantrel/contract'
+import type { Conn, Db, Tx } from '../db/index.ts'
 import { displayTime, now } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
 import { ID_CARD } from '../accounts/idCard.ts'
 import { isMobile } from '../accounts/phone.ts'
 import { ownUploadUrl } from '../media/uploads.ts'
 import { decimalOf } from '../core/money.ts'
-import { storeTypeOf, STORE_SHOP, STORE_STUDIO } from './storeType.ts'
+import { storeTypeName, storeTypeOf, STORE_SHOP, STORE_STUDIO } from './storeType.ts'
 import { listingLines, memberRows } from '../db/listing.ts'
 import { changeOne } from '../db/guarded.ts'
-import { pageOf } from '../db/paging.ts'
+import { countedPage, pageOf } from '../db/paging.ts'
+import { holdsText } from '../db/search.ts'
+import { auditedChange, type Actor, type AuditedObject } from '../console/audit.ts'
 
 /** Landlines with an area code ("021-62880001", "02162880001") besides mobile numbers. */
-const LANDLINE = /^0\d{2,3}-?\d{7,8}$/
+export const LANDLINE = /^0\d{2,3}-?\d{7,8}$/
 
 /** A coordinate of the map pick: a number or numeric text within its range; blank or anything else is no position. */
 function coordinate(value: number | string, limit: number): number | undefined {
@@ -161,13 +170,72 @@ export async function rejectApplication(tx: Tx, applyId: number, remark: string)
   await recordReview(tx, applyId, { checkStatus: STORE_APPLY_STATUS.rejected, checkRemark: remark })
 }
 
+/** An application as the audit names it. */
+const auditedApplication = (applyId: number): AuditedObject => ({ kind: 'storeApply', table: 'storeApply', key: 'applyId', id: applyId })
+
+/** A review of an application with its audit entry, in one transaction: the console's and the admin command's alike. */
+const reviewed = <T>(db: Db, actor: Actor, action: string, applyId: number, review: (tx: Tx) => Promise<T>): Promise<T> =>
+  db.transaction().execute((tx) => auditedChange(tx, actor, action, auditedApplication(applyId), () => review(tx)))
+
+/** Approves an application (see `approveApplication`) with its audit entry; answers the store it created. */
+export const approveWithAudit = (db: Db, actor: Actor, applyId: number, remark: string): Promise<number> =>
+  reviewed(db, actor, 'storeApply.approve', applyId, (tx) => approveApplication(tx, applyId, remark))
+
+export const rejectWithAudit = (db: Db, actor: Actor, applyId: number, remark: string): Promise<void> =>
+  reviewed(db, actor, 'storeApply.reject', applyId, (tx) => rejectApplication(tx, applyId, remark))
+
+/** One page of the applications for the console, newest first, with the member who applied. */
+export async function applicationPage(conn: Conn, q: StoreApplicationQuery): Promise<StoreApplicationPage> {
+  let filtered = conn.selectFrom('storeApply').innerJoin('member', 'member.userId', 'storeApply.userId')
+  if (q.status !== undefined) filtered = filtered.where('storeApply.checkStatus', '=', q.status)
+  const k = q.keyword?.trim()
+  if (k)
+    filtered = filtered.where((eb) =>
+      eb.or(
+        ['storeApply.storeName', 'storeApply.contactName', 'storeApply.contactPhone', 'member.phone'].map((c) => holdsText(conn, c, k)),
+      ),
+    )
+  const { total, rows } = await countedPage(
+    filtered,
+    (f) => f.selectAll('storeApply').select(['member.phone', 'member.userName']).orderBy('storeApply.applyId', 'desc'),
+    q.page,
+    q.pageSize,
+  )
+  return {
+    total,
+    rows: rows.map((r) => ({
+      applyId: r.applyId,
+      userId: r.userId,
+      memberPhone: r.phone,
+      memberName: r.userName,
+      type: r.storeType,
+      typeName: storeTypeName(r.storeType),
+      storeName: r.storeName,
+      contactName: r.contactName,
+      contactIdCard: r.contactIdCard,
+      contactPhone: r.contactPhone,
+      licenseId: r.licenseId,
+      licenseImgUrl: r.licenseImgUrl,
+      storeAddress: r.storeAddress,
+      latitude: r.latitude,
+      longitude: r.longitude,
+      checkStatus: r.checkStatus,
+      checkStatusName: storeApplyStatusName(r.checkStatus),
+      checkRemark: r.checkRemark,
+      storeId: r.storeId,
+      createdAt: displayTime(r.createdAt),
+      checkedAt: r.checkedAt === null ? null : displayTime(r.checkedAt),
+    })),
+  }
+}
+
 /** Lines for the admin command. */
 export async function applicationLines(conn: Conn, status?: number): Promise<string[]> {
   const rows = await memberRows(conn, 'storeApply', { key: 'applyId', statusColumn: 'checkStatus' }, status)
   return listingLines(rows, (r) => [
     `#${r.applyId}`,
     storeApplyStatusName(r.checkStatus),
-    r.storeType === STORE_STUDIO ? '工作室' : '门店',
+    storeTypeName(r.storeType),
     r.storeName,
     `${r.contactName} ${r.contactPhone}`,
     `会员 ${r.phone}`,

@@ -4,6 +4,7 @@ import type { Conn } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
 import { digest } from '../core/tokens.ts'
 import { changedOne } from '../db/guarded.ts'
+import { STORE_CLOSED } from './storeChanges.ts'
 
 /**
  * A store's collection QR code is "XFM_" followed by a secret that the server derives from its own secret (the
@@ -37,6 +38,7 @@ export async function storeOfCode(conn: Conn, text: string) {
     ? await conn.selectFrom('store').selectAll().where('collectionCodeHash', '=', digest(secret)).executeTakeFirst()
     : undefined
   if (!store) throw new Refusal('无效的收款码')
+  if (store.closedAt !== null) throw new Refusal(`${STORE_CLOSED}，收款码已停用`)
   return store
 }
 

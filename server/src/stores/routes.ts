@@ -1,6 +1,7 @@
 import { storesEndpoints as endpoints } from '@vantrel/contract'
 import type { DomainRoutes } from '../http/route.ts'
-import { ok } from '../http/envelope.ts'
+import { ok, Refusal } from '../http/envelope.ts'
+import { STORE_CLOSED } from './storeChanges.ts'
 import { yuanText } from '../core/money.ts'
 import { applicationList, fileApplication } from './applications.ts'
 import { collectionCodeImage, storeCollectionCode, storeOfCode } from './collectionCode.ts'
@@ -27,6 +28,7 @@ const storeRoutes: DomainRoutes = (route, ctx) => {
 
   route(endpoints.collectionCode, async (req) => {
     const store = await myStore(db, req.member.userId)
+    if (store.closedAt !== null) throw new Refusal(`${STORE_CLOSED}，收款码已停用`)
     return ok({ qrImg: await collectionCodeImage(await storeCollectionCode(db, config.qrSecret, store.storeId)) })
   })
 

@@ -12,3 +12,9 @@ export async function storeRecord(db: Conn, storeId: number | null): Promise<Sto
   const s = await db.selectFrom('store').select(STORE_COLUMNS).where('storeId', '=', storeId).executeTakeFirst()
   return s ?? null
 }
+
+/** Whether the shop closed the store (it then takes no new pickups). */
+export async function storeClosed(db: Conn, storeId: number): Promise<boolean> {
+  const s = await db.selectFrom('store').select('closedAt').where('storeId', '=', storeId).executeTakeFirst()
+  return s?.closedAt != null
+}

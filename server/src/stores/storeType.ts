@@ -9,3 +9,6 @@ export function storeTypeOf(value: number | string): number | undefined {
   const n = decimalOf(value)
   return n === STORE_SHOP || n === STORE_STUDIO ? n : undefined
 }
+
+/** A store type as the staff read it. */
+export const storeTypeName = (type: number): string => (type === STORE_STUDIO ? '工作室' : '门店')

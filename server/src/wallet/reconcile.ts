@@ -1,9 +1,12 @@
+import type { ReconciliationRow } from '@vantrel/contract'
 import type { Conn, Tx } from '../db/index.ts'
+import { toYuan } from '../core/money.ts'
 import { BALANCES, writeLedgerEntry, type BalanceField } from './ledger.ts'
 
 export interface Difference {
   userId: number
   phone: string
+  userName: string
   balance: BalanceField
   /** What the member record holds, and what the ledger entries add up to; in hundredths. */
   held: number
@@ -27,14 +30,14 @@ export async function unreconciled(conn: Conn): Promise<Difference[]> {
   const sums = await ledgerSums(conn)
   const members = await conn
     .selectFrom('member')
-    .select(['userId', 'phone', ...FIELDS])
+    .select(['userId', 'phone', 'userName', ...FIELDS])
     .orderBy('userId')
     .execute()
   const out: Difference[] = []
   for (const m of members) {
     for (const field of FIELDS) {
       const ledger = sums.get(`${m.userId}:${field}`) ?? 0
-      if (m[field] !== ledger) out.push({ userId: m.userId, phone: m.phone, balance: field, held: m[field], ledger })
+      if (m[field] !== ledger) out.push({ userId: m.userId, phone: m.phone, userName: m.userName, balance: field, held: m[field], ledger })
     }
   }
   return out
@@ -57,4 +60,18 @@ export async function writeOpeningEntries(tx: Tx): Promise<void> {
     }
     await writeLedgerEntry(tx, opening, created.get(d.userId) ?? new Date().toISOString())
   }
+}
+
+/** The differences as the console's reconciliation shows them: in yuan, each balance by its name. */
+export async function reconciliationRows(conn: Conn): Promise<ReconciliationRow[]> {
+  return (await unreconciled(conn)).map((d) => ({
+    userId: d.userId,
+    phone: d.phone,
+    userName: d.userName,
+    balance: d.balance,
+    balanceName: BALANCES[d.balance].title,
+    held: toYuan(d.held),
+    ledger: toYuan(d.ledger),
+    difference: toYuan(d.held - d.ledger),
+  }))
 }

@@ -1,7 +1,18 @@
-import { WITHDRAWAL_STATUS, WITHDRAWAL_STATUS_NAMES, type WithdrawalStatus, type WithdrawBody } from '@vantrel/contract'
+import {
+  WITHDRAWAL_STATUS,
+  WITHDRAWAL_STATUS_NAMES,
+  type FinanceWithdrawal,
+  type FinanceWithdrawalFilters,
+  type FinanceWithdrawalPage,
+  type WithdrawalStatus,
+  type WithdrawBody,
+} from '@vantrel/contract'
 import { displayTime, now, type Conn, type Tx } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
-import { pageOf } from '../db/paging.ts'
+import { countedPage, pageOf } from '../db/paging.ts'
+import { holdsText } from '../db/search.ts'
+import { dayStart } from '../core/shopDays.ts'
+import { auditedChange, type Actor, type AuditedObject } from '../console/audit.ts'
 import { changeOne } from '../db/guarded.ts'
 import { toPositiveFen, toYuan, yuanText } from '../core/money.ts'
 import { moveBalance } from './ledger.ts'
@@ -121,6 +132,68 @@ export async function reviewWithdrawal(tx: Tx, withdrawId: number, approve: bool
     refKind: WITHDRAW_REF,
     refId: w.withdrawId,
   })
+}
+
+const withdrawalObject = (withdrawId: number): AuditedObject => ({
+  kind: 'withdrawal',
+  table: 'withdrawal',
+  key: 'withdrawId',
+  id: withdrawId,
+})
+
+/** A review by staff (the console or the admin command), with its audit entry in the review's transaction. */
+export const reviewWithdrawalBy = (tx: Tx, actor: Actor, withdrawId: number, approve: boolean, reason = ''): Promise<void> =>
+  auditedChange(tx, actor, approve ? 'withdrawal.approve' : 'withdrawal.reject', withdrawalObject(withdrawId), () =>
+    reviewWithdrawal(tx, withdrawId, approve, reason),
+  )
+
+/** The requests of every member that the filters find, with their member. */
+function withdrawals(conn: Conn, f: FinanceWithdrawalFilters) {
+  let q = conn.selectFrom('withdrawal').innerJoin('member', 'member.userId', 'withdrawal.userId')
+  if (f.status !== undefined) q = q.where('withdrawal.checkStatus', '=', f.status)
+  if (f.phone?.trim()) q = q.where(holdsText(conn, 'member.phone', f.phone.trim()))
+  if (f.from) q = q.where('withdrawal.createdAt', '>=', dayStart(f.from))
+  if (f.to) q = q.where('withdrawal.createdAt', '<', dayStart(f.to, 1))
+  return q
+}
+
+// Oldest first: the requests under review in the order they wait.
+const listedWithdrawals = (q: ReturnType<typeof withdrawals>) =>
+  q.selectAll('withdrawal').select(['member.phone', 'member.userName']).orderBy('withdrawal.withdrawId', 'asc')
+
+type ListedWithdrawal = Awaited<ReturnType<ReturnType<typeof listedWithdrawals>['execute']>>[number]
+
+const financeRecord = (w: ListedWithdrawal): FinanceWithdrawal => ({
+  withdrawId: w.withdrawId,
+  userId: w.userId,
+  phone: w.phone,
+  userName: w.userName,
+  bankName: w.bankName,
+  bankBranch: w.bankBranch,
+  bankAccount: w.bankAccount,
+  accountName: w.accountName,
+  withdrawCashs: toYuan(w.withdrawCashs),
+  fee: toYuan(feeOf(w.withdrawCashs)),
+  payout: toYuan(w.withdrawCashs - feeOf(w.withdrawCashs)),
+  checkStatus: w.checkStatus,
+  checkStatusName: statusName(w.checkStatus) ?? '',
+  checkRemark: w.checkRemark,
+  createTime: displayTime(w.createdAt),
+  reviewTime: w.reviewedAt === null ? null : displayTime(w.reviewedAt),
+})
+
+/** One page of every member's requests for the console. */
+export async function financeWithdrawalPage(
+  conn: Conn,
+  q: FinanceWithdrawalFilters & { page: number; pageSize: number },
+): Promise<FinanceWithdrawalPage> {
+  const { total, rows } = await countedPage(withdrawals(conn, q), listedWithdrawals, q.page, q.pageSize)
+  return { total, rows: rows.map(financeRecord) }
+}
+
+/** Every request the filters find: the console's export. */
+export async function financeWithdrawalRecords(conn: Conn, f: FinanceWithdrawalFilters): Promise<FinanceWithdrawal[]> {
+  return (await listedWithdrawals(withdrawals(conn, f)).execute()).map(financeRecord)
 }
 
 /** Lines of the admin command's list. */

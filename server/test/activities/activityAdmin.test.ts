@@ -14,7 +14,7 @@ const day = (offset: number) => new Date(Date.now() + offset * 86400_000 + 8 * 3
 
 describe('the activity admin commands', () => {
   it('adds a running activity with prizes that members then see and draw, and withdraws it', async () => {
-    const activityId = await admin((tx) => addActivity(tx, '店庆抽奖', day(-1), day(3), '0'))
+    const activityId = await admin((tx) => addActivity(tx, { title: '店庆抽奖', beginAt: day(-1), endAt: day(3), loseWeight: '0' }))
     await admin((tx) => addPrize(tx, activityId, '雨伞', '1', '10'))
     const detail = await shop.call<{ activityStatus: number; prizeList: { prizeName: string; prizeCnt: number }[] }>(
       'POST',
@@ -38,7 +38,7 @@ describe('the activity admin commands', () => {
     ['a day that does not exist', ['x', '2027-02-30', day(1)], '开始时间不存在'],
     ['an end before the begin', ['x', day(2), day(1)], '结束时间须晚于开始时间'],
   ])('refuses %s', async (_, [title, begin, end], message) => {
-    await expect(admin((tx) => addActivity(tx, title, begin, end, undefined))).rejects.toThrow(message)
+    await expect(admin((tx) => addActivity(tx, { title, beginAt: begin, endAt: end }))).rejects.toThrow(message)
   })
 
   it.each([
@@ -46,7 +46,7 @@ describe('the activity admin commands', () => {
     [['x', '1', '1.5'], '中奖权重不正确'],
     [['', '1', '1'], '奖品名称须为1到20个字'],
   ])('refuses the prize %j', async (args, message) => {
-    const activityId = await admin((tx) => addActivity(tx, '店庆抽奖', day(-1), day(3), '1'))
+    const activityId = await admin((tx) => addActivity(tx, { title: '店庆抽奖', beginAt: day(-1), endAt: day(3), loseWeight: '1' }))
     await expect(admin((tx) => addPrize(tx, activityId, args[0], args[1], args[2]))).rejects.toThrow(message)
   })
 

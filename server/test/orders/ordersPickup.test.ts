@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { orderShop, type OrderShop } from './orderFixture.ts'
 import { issuePickupCode } from '../../src/orders/pickupCode.ts'
+import { closeStore } from '../../src/stores/storeChanges.ts'
+import { COMMAND_LINE } from '../../src/console/audit.ts'
 
 let shop: OrderShop
 beforeEach(async () => {
@@ -123,6 +125,22 @@ describe('pickup codes and their verification', () => {
   ])('refuses %s', async (_case, text, msg) => {
     await atStore()
     expect(await shop.call('POST', '/api/order/scan-pickup', { qrcode: text }, shop.token.keeper)).toMatchObject({ code: 400, msg })
+  })
+
+  it('takes no new pickups at a closed store, and still hands over the items already sent there', async () => {
+    const sent = await atStore()
+    const keeper = await shop.member('keeper')
+    const store = await shop.db.selectFrom('store').select('storeId').where('userId', '=', keeper.userId).executeTakeFirstOrThrow()
+    await closeStore(shop.db, COMMAND_LINE, store.storeId)
+    const waiting = await shop.paidItem('earner')
+    expect(await requestPickup('earner', { ...waiting, pickupType: 2 })).toMatchObject({
+      code: 400,
+      msg: '您的提货门店已关闭，请选择快递发货',
+    })
+    expect(await shop.call('POST', '/api/order/scan-pickup', { qrcode: sent.code }, shop.token.keeper)).toMatchObject({
+      code: 200,
+      data: { status: 6 },
+    })
   })
 
   it('retires the previous code when a new one is shown', async () => {

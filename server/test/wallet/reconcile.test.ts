@@ -52,7 +52,14 @@ describe('the books', () => {
       .where('userId', '=', earner.userId)
       .execute()
     expect(await unreconciled(shop.db)).toEqual([
-      { userId: earner.userId, phone: earner.phone, balance: 'cashs', held: earner.cashs + 1, ledger: earner.cashs },
+      {
+        userId: earner.userId,
+        phone: earner.phone,
+        userName: earner.userName,
+        balance: 'cashs',
+        held: earner.cashs + 1,
+        ledger: earner.cashs,
+      },
     ])
   })
 })

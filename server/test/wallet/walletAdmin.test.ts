@@ -42,6 +42,10 @@ describe('npm run admin -- withdrawals', () => {
     const row = await db.selectFrom('withdrawal').selectAll().where('withdrawId', '=', pending!.withdrawId).executeTakeFirstOrThrow()
     expect([row.checkStatus, row.checkRemark]).toEqual([3, '户名 不符'])
     expect(await admin('withdrawals', '1')).toBe('没有提现申请')
+    // The command writes the audit entry the console's review writes, as the command line.
+    const audit = await db.selectFrom('auditEntry').selectAll().where('objectKind', '=', 'withdrawal').execute()
+    expect(audit.map((e) => [e.action, e.objectId, e.actor, e.operatorId])).toEqual([['withdrawal.reject', id, '命令行', null]])
+    expect([JSON.parse(audit[0]!.before!).checkStatus, JSON.parse(audit[0]!.after!).checkStatus]).toEqual([1, 3])
 
     await app.close()
     await db.destroy()

@@ -11,10 +11,10 @@ export const directoryTypeName = (type: unknown): string => (isShop(type) ? '门
 /** The directory's icon: the shop icon for type 1, the studio icon otherwise. */
 export const storeIconName = (type: unknown): 'storeShopIcon' | 'storeStudioIcon' => (isShop(type) ? 'storeShopIcon' : 'storeStudioIcon')
 
-/** The colour of an application's review state: approved green, rejected crimson, any other the text colour. */
+/** The colour of an application's review state: approved green (dark enough to read on white), rejected crimson, any other the text colour. */
 export function reviewColour(checkStatus: unknown): string {
   const s = Number(checkStatus)
-  if (s === 2) return '#19be6b'
+  if (s === 2) return '#1a7f46'
   if (s === 3) return '#dc143c'
   return ''
 }

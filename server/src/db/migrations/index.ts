@@ -15,6 +15,8 @@ import * as payGateway from './0013_pay_gateway.ts'
 import * as idempotency from './0014_idempotency.ts'
 import * as operators from './0015_operators.ts'
 import * as memberDisabled from './0020_member_disabled.ts'
+import * as financeIndexes from './0021_finance_indexes.ts'
+import * as storeClosing from './0022_store_closing.ts'
 import * as contentPages from './0023_content_pages.ts'
 import * as consoleUploads from './0024_console_uploads.ts'
 
@@ -36,6 +38,8 @@ export const migrations: Record<string, Migration> = {
   '0014_idempotency': idempotency,
   '0015_operators': operators,
   '0020_member_disabled': memberDisabled,
+  '0021_finance_indexes': financeIndexes,
+  '0022_store_closing': storeClosing,
   '0023_content_pages': contentPages,
   '0024_console_uploads': consoleUploads,
 }

@@ -63,6 +63,8 @@ export interface StoreTable {
   /** sha256 of the secret of the collection QR code ("XFM_" + secret); see stores/collectionCode.ts. */
   collectionCodeHash: string | null
   createdAt: string
+  /** Set when the shop closed the store: out of the directory, its collection code refused; pickups under way go on. */
+  closedAt: string | null
 }
 
 export interface AdvertTable {
