@@ -111,6 +111,36 @@ export const screens: RouteRecordRaw[] = [
     meta: { title: '门店详情', area: '门店', roles: ['operations'] },
   },
   {
+    path: '/content/merchant',
+    component: () => import('@/views/content/MerchantView.vue'),
+    meta: { title: '商家资讯', area: '内容', roles: ['operations'] },
+  },
+  {
+    path: '/content/news',
+    component: () => import('@/views/content/NewsView.vue'),
+    meta: { title: '新闻', area: '内容', roles: ['operations'] },
+  },
+  {
+    path: '/content/meetings',
+    component: () => import('@/views/content/MeetingsView.vue'),
+    meta: { title: '会议活动', area: '内容', roles: ['operations'] },
+  },
+  {
+    path: '/content/bulletins',
+    component: () => import('@/views/content/BulletinsView.vue'),
+    meta: { title: '公告', area: '内容', roles: ['operations'] },
+  },
+  {
+    path: '/content/notices',
+    component: () => import('@/views/content/NoticesView.vue'),
+    meta: { title: '通知卡片', area: '内容', roles: ['operations'] },
+  },
+  {
+    path: '/content/legal',
+    component: () => import('@/views/content/LegalView.vue'),
+    meta: { title: '协议页面', area: '内容', roles: ['operations'] },
+  },
+  {
     path: '/activities/lotteries',
     component: () => import('@/views/activities/LotteriesView.vue'),
     meta: { title: '抽奖活动', area: '活动', roles: ['operations'] },

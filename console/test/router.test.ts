@@ -45,6 +45,8 @@ describe('the console’s screens', () => {
     ['运营, at a store of the directory', operator('operations'), '/stores/3', '/stores/3'],
     ['客服, at the stores', operator('service'), '/stores/applications?status=1', '/dashboard'],
     ['财务, at a product', operator('finance'), '/catalogue/products/3', '/dashboard'],
+    ['财务, at the news', operator('finance'), '/content/news?category=keji', '/dashboard'],
+    ['运营, at the news of a category', operator('operations'), '/content/news?category=keji', '/content/news?category=keji'],
   ])('for %s', async (_who, session, path, landed) => {
     if (session) server.answer(endpoints.session, session)
     else server.refuse(endpoints.session, 401, '请先登录')
@@ -57,13 +59,26 @@ describe('the console’s screens', () => {
     // A store's own screen is reached from the directory, not from the menu.
     const catalogue = ['商品分类', '商品管理']
     const orders = ['订单', '发货与提货', '售后']
-    const storesAndActivities = ['开店申请', '门店', '抽奖活动', '中奖记录', '旅游', '旅游报名', '智能柜服务券']
+    const stores = ['开店申请', '门店']
+    const content = ['商家资讯', '新闻', '会议活动', '公告', '通知卡片', '协议页面']
+    const activities = ['抽奖活动', '中奖记录', '旅游', '旅游报名', '智能柜服务券']
     const finance = ['提现审核', '退款记录', '对账', '资金日报']
     const service = ['客服工作台', '满意度评价']
     const system = ['操作员', '操作记录', '账号与安全']
-    expect(menu('owner')).toEqual(['经营概览', ...catalogue, ...orders, '会员', ...finance, ...storesAndActivities, ...service, ...system])
+    expect(menu('owner')).toEqual([
+      '经营概览',
+      ...catalogue,
+      ...orders,
+      '会员',
+      ...finance,
+      ...stores,
+      ...content,
+      ...activities,
+      ...service,
+      ...system,
+    ])
     expect(menu('finance')).toEqual(['经营概览', '订单', '售后', '会员', ...finance, '账号与安全'])
     expect(menu('service')).toEqual(['经营概览', ...orders, '会员', ...service, '账号与安全'])
-    expect(menu('operations')).toEqual(['经营概览', ...catalogue, ...storesAndActivities, '账号与安全'])
+    expect(menu('operations')).toEqual(['经营概览', ...catalogue, ...stores, ...content, ...activities, '账号与安全'])
   })
 })

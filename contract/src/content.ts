@@ -52,6 +52,19 @@ export type EventListAnswer = Static<typeof EventListAnswer>
 /** The ten news categories, in the order of the reader's strip. */
 export const NEWS_TYPES = ['top', 'guonei', 'guoji', 'yule', 'tiyu', 'junshi', 'keji', 'caijing', 'qiche', 'jiankang'] as const
 export type NewsType = (typeof NEWS_TYPES)[number]
+/** The name of each news category as the reader's strip and the console show it. */
+export const NEWS_TYPE_NAMES: Record<NewsType, string> = {
+  top: '推荐',
+  guonei: '国内',
+  guoji: '国际',
+  yule: '娱乐',
+  tiyu: '体育',
+  junshi: '军事',
+  keji: '科技',
+  caijing: '财经',
+  qiche: '汽车',
+  jiankang: '健康',
+}
 export const NewsTypeSchema = Type.Union(NEWS_TYPES.map((t) => Type.Literal(t)))
 
 // POST /api/juhe/toutiao-list: one page of a news category ("top" holds the recommended news of every category).
@@ -96,12 +109,29 @@ export const ToutiaoDetailAnswer = Type.Object({
 })
 export type ToutiaoDetailAnswer = Static<typeof ToutiaoDetailAnswer>
 
+// GET /api/notice/notice-list: the published cards of the notice page, newest first.
+export const NoticeCard = Type.Object({
+  noticeId: Type.Integer(),
+  title: Type.String(),
+  imgUrl: Type.String(),
+  intro: Type.String(),
+  /** The event is over: the picture carries "活动结束". */
+  ended: Type.Boolean(),
+  /** When it was published, "2027-01-01 12:30:00". */
+  updateTime: Type.String(),
+})
+export type NoticeCard = Static<typeof NoticeCard>
+export const NoticeListAnswer = Type.Array(NoticeCard)
+export type NoticeListAnswer = Static<typeof NoticeListAnswer>
+
 export const contentEndpoints = {
   newsInfoList: post('/api/newsInfo/news-info-list', { body: NewsInfoListBody, answer: NewsInfoListAnswer, access: 'guest' }),
   newsInfoDetail: get('/api/newsInfo/news-info-detail', { query: NewsInfoDetailQuery, answer: NewsInfoDetailAnswer, access: 'guest' }),
   eventList: post('/api/event/event-list', { body: EventListBody, answer: EventListAnswer, access: 'guest' }),
   newsList: post('/api/juhe/toutiao-list', { body: ToutiaoListBody, answer: ToutiaoListAnswer, access: 'guest' }),
   newsDetail: get('/api/juhe/toutiao-detail', { query: ToutiaoDetailQuery, answer: ToutiaoDetailAnswer, access: 'guest' }),
+  /** Beyond the described API: a server without it leaves the app with its own sample cards. */
+  noticeList: get('/api/notice/notice-list', { answer: NoticeListAnswer, access: 'guest' }),
 }
 
 /** The addresses of content served as files: the demo's video clip (with byte ranges) and the legal pages. */

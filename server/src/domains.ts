@@ -24,6 +24,7 @@ import consoleFinance from './wallet/consoleRoutes.ts'
 import catalogueConsole from './catalogue/consoleRoutes.ts'
 import consoleDashboard from './console/dashboardRoutes.ts'
 import consoleChat from './chat/consoleRoutes.ts'
+import consoleContent from './content/consoleRoutes.ts'
 import { orderPayments } from './orders/orderPayment.ts'
 import { lockerVoucherPayments, tripPayments } from './activities/paidKinds.ts'
 
@@ -53,6 +54,7 @@ export const domainRoutes: readonly DomainRoutes[] = [
   catalogueConsole,
   consoleDashboard,
   consoleChat,
+  consoleContent,
 ]
 
 /** What the domains sell through pay, each telling pay how its payments settle (pay itself imports no domain). */

@@ -183,3 +183,37 @@ describe('bulletins and notices', () => {
     expect(app.screen().querySelectorAll('.notice__more')).toHaveLength(3)
   })
 })
+
+describe('the notice cards of the shop', () => {
+  it('shows the shop’s published cards in place of the samples', async () => {
+    const now = new Date()
+    const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(now)
+    const app = await openScreen('pages/notice/notice', {
+      answers: {
+        '/api/notice/notice-list': ok([
+          {
+            noticeId: 9,
+            title: '年货节开幕',
+            imgUrl: '/media/picture/1.svg',
+            intro: '满减叠加',
+            ended: false,
+            updateTime: `${today} 09:05:00`,
+          },
+          { noticeId: 8, title: '秋季上新', imgUrl: '/media/picture/2.svg', intro: '', ended: true, updateTime: '2026-10-01 18:00:00' },
+        ]),
+      },
+    })
+    await app.flush()
+    expect([...app.screen().querySelectorAll('.notice__title')].map((t) => t.textContent)).toEqual(['年货节开幕', '秋季上新'])
+    expect(app.visible('09:05')).toBe(true)
+    expect(app.visible('2026-10-01 18:00')).toBe(true)
+    expect(app.screen().querySelectorAll('.notice__cover')).toHaveLength(1)
+    expect(app.visible('新品上市，全场满199减50')).toBe(false)
+  })
+
+  it('says so when the shop publishes none', async () => {
+    const app = await openScreen('pages/notice/notice', { answers: { '/api/notice/notice-list': ok([]) } })
+    await app.flush()
+    expect(app.visible('暂无通知')).toBe(true)
+  })
+})

@@ -45,6 +45,11 @@ export const ACTION_NAMES: Record<string, string> = {
   'store.change': '修改门店',
   'store.close': '关闭门店',
   'store.reopen': '门店重新开业',
+  'content.add': '新建内容草稿',
+  'content.addPublished': '发布新内容',
+  'content.edit': '编辑内容',
+  'content.publish': '发布内容',
+  'content.withdraw': '下线内容',
 }
 
 export const OBJECT_NAMES: Record<string, string> = {
@@ -64,6 +69,12 @@ export const OBJECT_NAMES: Record<string, string> = {
   lotteryDraw: '中奖记录',
   course: '旅游',
   chatConversation: '客服会话',
+  newsInfo: '商家资讯',
+  newsArticle: '新闻',
+  event: '会议活动',
+  bulletin: '公告',
+  noticeCard: '通知卡片',
+  legalPage: '协议页面',
 }
 
 export const actionName = (action: string) => ACTION_NAMES[action] ?? action

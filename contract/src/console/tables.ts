@@ -9,6 +9,7 @@ import { consoleMemberEndpoints } from './members.ts'
 import { consoleFinanceEndpoints } from './finance.ts'
 import { consoleStoreEndpoints } from './stores.ts'
 import { consoleActivityEndpoints } from './activities.ts'
+import { consoleContentEndpoints } from './content.ts'
 
 /** Every endpoint table of the console, by area: what the access checks and the console's own tests go through. */
 export const consoleEndpointTables: Record<string, Record<string, Endpoint>> = {
@@ -22,4 +23,5 @@ export const consoleEndpointTables: Record<string, Record<string, Endpoint>> = {
   finance: consoleFinanceEndpoints,
   stores: consoleStoreEndpoints,
   activities: consoleActivityEndpoints,
+  content: consoleContentEndpoints,
 }

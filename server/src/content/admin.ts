@@ -1,14 +1,10 @@
-import { randomBytes } from 'node:crypto'
-import type { Insertable } from 'kysely'
 import { readFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
-import { NEWS_TYPES, type NewsType } from '@vantrel/contract'
-import { displayTime, now, type Db } from '../db/index.ts'
+import { CONTENT_STATES, NEWS_TYPES, type ContentKind, type ContentState } from '@vantrel/contract'
+import { displayTime, type Db } from '../db/index.ts'
 import { Refusal } from '../http/envelope.ts'
-import { changeOne } from '../db/guarded.ts'
-import { onNamedTable } from '../db/namedTable.ts'
-import type { Database } from '../db/schema.ts'
-import { SHOWN, WITHDRAWN } from './store.ts'
+import { COMMAND_LINE } from '../console/audit.ts'
+import { addContent, categoryOf, CONTENT_TABLES, withdrawContent, type ContentFields } from './editing.ts'
 
 export const CONTENT_HELP = `  zixun                              列出商家资讯（含已下线）
   zixun-add <标题> <正文> [图片地址] [视频地址]   发布商家资讯；正文可写 @文件 读取 HTML 文件
@@ -23,38 +19,10 @@ export const CONTENT_HELP = `  zixun                              列出商家�
   bulletin-add <标题> <内容>          发布首页公告
   bulletin-withdraw <编号>            下线首页公告`
 
-const CATEGORIES = NEWS_TYPES.filter((t) => t !== 'top')
-
-const idOf = (text: string | undefined) => {
-  const n = Number(text)
-  if (!Number.isInteger(n) || n <= 0) throw new Refusal('编号不正确')
-  return n
-}
-
-function titleOf(text: string | undefined): string {
-  const t = (text ?? '').trim()
-  if (!t) throw new Refusal('请填写标题')
-  if (t.length > 100) throw new Refusal('标题不能超过100个字')
-  return t
-}
-
-/** A picture or video address: http(s), or a path on this server. */
-function addressOf(text: string | undefined, what: string, required: boolean): string | null {
-  const a = (text ?? '').trim()
-  if (!a) {
-    if (required) throw new Refusal(`请填写${what}`)
-    return null
-  }
-  if (/^https?:\/\/[^\s]+$/i.test(a) || /^\/[^\s]*$/.test(a)) return a
-  throw new Refusal(`${what}须以 http://、https:// 或 / 开头`)
-}
-
 /** The body text, or the contents of the file named after "@" (relative to where the command was typed). */
 async function bodyOf(text: string | undefined): Promise<string> {
   const t = text ?? ''
-  const body = t.startsWith('@') ? await readBody(t.slice(1)) : t
-  if (!body.trim()) throw new Refusal('请填写正文')
-  return body
+  return t.startsWith('@') ? readBody(t.slice(1)) : t
 }
 
 async function readBody(path: string): Promise<string> {
@@ -65,39 +33,21 @@ async function readBody(path: string): Promise<string> {
   }
 }
 
-/** The numbered kinds of content: each one's key, the name the command's answers give it, and whether it keeps `updateTime`. */
-const NUMBERED = {
-  newsInfo: { key: 'newsId', name: '商家资讯', stamped: true },
-  event: { key: 'eventId', name: '会议活动', stamped: false },
-  bulletin: { key: 'bulletinId', name: '公告', stamped: true },
-} as const satisfies { [T in keyof Database]?: { key: keyof Database[T]; name: string; stamped: boolean } }
+const stateText = (status: number) => CONTENT_STATES[status as ContentState] ?? String(status)
 
-/** Adds a row of numbered content and says so, with its number. */
-async function publish<T extends keyof typeof NUMBERED>(db: Db, table: T, values: Insertable<Database[T]>): Promise<string> {
-  const { key, name } = NUMBERED[table]
-  const row = await onNamedTable(db).insertInto(table).values(values).returning(key).executeTakeFirstOrThrow()
-  return `${name} ${String(row[key])} 已发布`
+/** Adds a piece of content, published at once, as the command does, with its audit entry. */
+async function published<K extends ContentKind>(db: Db, kind: K, fields: ContentFields[K]): Promise<string> {
+  const id = await addContent(db, COMMAND_LINE, kind, fields, true)
+  return `${CONTENT_TABLES[kind].name} ${id} 已发布`
 }
 
-/** Takes a published row of numbered content down and says so; one not published is refused. */
-async function withdraw(db: Db, table: keyof typeof NUMBERED, idText: string | undefined): Promise<string> {
-  const { key, name, stamped } = NUMBERED[table]
-  const id = idOf(idText)
-  await changeOne(
-    onNamedTable(db)
-      .updateTable(table)
-      .set({ status: WITHDRAWN, ...(stamped ? { updateTime: now() } : {}) })
-      .where(key, '=', id)
-      .where('status', '=', SHOWN),
-    `没有这条已发布的${name}`,
-  )
-  return `${name} ${id} 已下线`
+/** Takes a published piece down, as the command does, with its audit entry. */
+async function withdrawn(db: Db, kind: ContentKind, id: string | undefined): Promise<string> {
+  const key = (id ?? '').trim()
+  if (!key) throw new Refusal(`没有这条已发布的${CONTENT_TABLES[kind].name}`)
+  await withdrawContent(db, COMMAND_LINE, kind, key)
+  return `${CONTENT_TABLES[kind].name} ${key} 已下线`
 }
-
-const stateText = (status: number) => (status === SHOWN ? '已发布' : '已下线')
-
-/** `date` of the news reader: "2026-12-24 09:30" in the shop's time zone. */
-const newsDate = () => displayTime(now()).slice(0, 16)
 
 /**
  * The content commands of the admin command. Answers the text to print, or null when `command` is not one of
@@ -117,16 +67,11 @@ export async function contentCommand(db: Db, command: string | undefined, args: 
       )
     }
     case 'zixun-add': {
-      const title = titleOf(args[0])
-      const content = await bodyOf(args[1])
-      const imgUrl = addressOf(args[2], '图片地址', false) ?? ''
-      const videoUrl = addressOf(args[3], '视频地址', false)
-      const at = now()
-      return publish(db, 'newsInfo', { title, content, imgUrl, videoUrl, visitNum: 0, status: SHOWN, createTime: at, updateTime: at })
+      const [title = '', body, imgUrl = '', videoUrl = ''] = args
+      return published(db, 'merchant', { title, content: await bodyOf(body), imgUrl, videoUrl })
     }
-    case 'zixun-withdraw': {
-      return withdraw(db, 'newsInfo', args[0])
-    }
+    case 'zixun-withdraw':
+      return withdrawn(db, 'merchant', args[0])
     case 'news': {
       let q = db.selectFrom('newsArticle').select(['uniquekey', 'type', 'recommend', 'status', 'date', 'title'])
       if (args[0]) q = q.where('type', '=', categoryOf(args[0]))
@@ -138,46 +83,23 @@ export async function contentCommand(db: Db, command: string | undefined, args: 
       )
     }
     case 'news-add': {
-      const recommend = args.includes('--recommend') ? 1 : 0
-      const [type, title, author, body, picture, video] = args.filter((a) => a !== '--recommend')
-      const row = {
-        uniquekey: randomBytes(16).toString('hex'),
-        type: categoryOf(type),
-        recommend,
-        title: titleOf(title),
-        authorName: (author ?? '').trim().slice(0, 50),
-        content: await bodyOf(body),
-        thumbnailPicS: addressOf(picture, '图片地址', false) ?? '',
-        videoUrl: addressOf(video, '视频地址', false),
-        date: newsDate(),
-        status: SHOWN,
-        createTime: now(),
-      }
-      await db.insertInto('newsArticle').values(row).execute()
-      return `新闻 ${row.uniquekey} 已发布`
+      const recommend = args.includes('--recommend')
+      const [type = '', title = '', authorName = '', body, thumbnailPicS = '', videoUrl = ''] = args.filter((a) => a !== '--recommend')
+      const fields = { type: categoryOf(type), recommend, title, authorName, content: await bodyOf(body), thumbnailPicS, videoUrl }
+      return published(db, 'news', fields)
     }
-    case 'news-withdraw': {
-      const key = (args[0] ?? '').trim()
-      if (!key) throw new Refusal('没有这条已发布的新闻')
-      await changeOne(
-        db.updateTable('newsArticle').set({ status: WITHDRAWN }).where('uniquekey', '=', key).where('status', '=', SHOWN),
-        '没有这条已发布的新闻',
-      )
-      return `新闻 ${key} 已下线`
-    }
+    case 'news-withdraw':
+      return withdrawn(db, 'news', args[0])
     case 'meetings': {
       const rows = await db.selectFrom('event').select(['eventId', 'status', 'title']).orderBy('sort').orderBy('eventId', 'desc').execute()
       return rows.map((r) => `${r.eventId}\t${stateText(r.status)}\t${r.title}`).join('\n') || '没有会议活动'
     }
     case 'meeting-add': {
-      const title = titleOf(args[0])
-      const smallImgUrl = addressOf(args[1], '小图地址', true) ?? ''
-      const bigImgUrl = addressOf(args[2], '大图地址', true) ?? ''
-      return publish(db, 'event', { title, smallImgUrl, bigImgUrl, status: SHOWN, sort: 0, createTime: now() })
+      const [title = '', smallImgUrl = '', bigImgUrl = ''] = args
+      return published(db, 'meeting', { title, smallImgUrl, bigImgUrl, sort: 0 })
     }
-    case 'meeting-withdraw': {
-      return withdraw(db, 'event', args[0])
-    }
+    case 'meeting-withdraw':
+      return withdrawn(db, 'meeting', args[0])
     case 'bulletins': {
       const rows = await db
         .selectFrom('bulletin')
@@ -187,22 +109,12 @@ export async function contentCommand(db: Db, command: string | undefined, args: 
       return rows.map((r) => `${r.bulletinId}\t${stateText(r.status)}\t${displayTime(r.updateTime)}\t${r.title}`).join('\n') || '没有公告'
     }
     case 'bulletin-add': {
-      const title = titleOf(args[0])
-      const content = (args[1] ?? '').trim()
-      if (!content) throw new Refusal('请填写内容')
-      const at = now()
-      return publish(db, 'bulletin', { title, content, createTime: at, updateTime: at })
+      const [title = '', content = ''] = args
+      return published(db, 'bulletin', { title, content })
     }
-    case 'bulletin-withdraw': {
-      return withdraw(db, 'bulletin', args[0])
-    }
+    case 'bulletin-withdraw':
+      return withdrawn(db, 'bulletin', args[0])
     default:
       return null
   }
-}
-
-function categoryOf(text: string | undefined): Exclude<NewsType, 'top'> {
-  const found = CATEGORIES.find((c) => c === text)
-  if (!found) throw new Refusal(`分类须为 ${CATEGORIES.join('/')} 之一；放入“推荐”请加 --recommend`)
-  return found
 }

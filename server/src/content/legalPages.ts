@@ -3,7 +3,7 @@
  * default ("./agreement.html" and "./privacy.html" beside the app). A deployment replaces them by setting its own
  * addresses in the app's config.json.
  */
-import { contentPaths } from '@vantrel/contract'
+import { contentPaths, type LegalPageName } from '@vantrel/contract'
 
 interface LegalPage {
   title: string
@@ -111,35 +111,44 @@ const privacy: LegalPage = {
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
-function render(page: LegalPage): string {
-  const body = page.sections
-    .map(([h, ps]) => `<h2>${escapeHtml(h)}</h2>\n${ps.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}`)
-    .join('\n')
+/** The body of a page the server ships with, as the HTML a shop's own text replaces. */
+const bodyOf = (page: LegalPage) =>
+  page.sections.map(([h, ps]) => `<h2>${escapeHtml(h)}</h2>\n${ps.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}`).join('\n')
+
+/** A legal page as served: its title, the day it was last changed, and its body (HTML, cleaned when saved). */
+export function renderLegalPage(title: string, updated: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(page.title)}</title>
+<title>${escapeHtml(title)}</title>
 <style>
 body{margin:0;padding:16px 18px 32px;font:15px/1.75 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#333;background:#fff}
 h1{margin:4px 0 4px;font-size:20px;text-align:center}
 .updated{margin:0 0 16px;text-align:center;font-size:13px;color:#999}
 h2{margin:18px 0 6px;font-size:16px}
 p{margin:0 0 8px;text-align:justify}
+img{max-width:100%;height:auto}
 </style>
 </head>
 <body>
-<h1>${escapeHtml(page.title)}</h1>
-<p class="updated">更新日期：${escapeHtml(page.updated)}</p>
+<h1>${escapeHtml(title)}</h1>
+<p class="updated">更新日期：${escapeHtml(updated)}</p>
 ${body}
 </body>
 </html>
 `
 }
 
-/** The pages by the path they are served at. */
-export const legalPages: Record<string, { title: string; html: string }> = {
-  [contentPaths.agreement]: { title: agreement.title, html: render(agreement) },
-  [contentPaths.privacy]: { title: privacy.title, html: render(privacy) },
-}
+/** The legal pages: where each is served, what the console calls it, and the text the server ships with. */
+export const LEGAL_PAGES = {
+  agreement: {
+    path: contentPaths.agreement,
+    name: '用户服务协议',
+    title: agreement.title,
+    updated: agreement.updated,
+    body: bodyOf(agreement),
+  },
+  privacy: { path: contentPaths.privacy, name: '隐私政策', title: privacy.title, updated: privacy.updated, body: bodyOf(privacy) },
+} satisfies Record<LegalPageName, { path: string; name: string; title: string; updated: string; body: string }>

@@ -1,9 +1,10 @@
 import { contentEndpoints as endpoints, contentPaths } from '@vantrel/contract'
 import type { DomainRoutes } from '../http/route.ts'
 import { Refusal, ok } from '../http/envelope.ts'
-import { legalPages } from './legalPages.ts'
+import { LEGAL_PAGES, renderLegalPage } from './legalPages.ts'
+import { displayTime } from '../db/index.ts'
 import { byteRange, demoVideo } from './demoVideo.ts'
-import { eventPage, newsInfoPage, newsPage, readNews, readNewsInfo } from './store.ts'
+import { eventPage, newsInfoPage, newsPage, noticeCards, publishedLegalPage, readNews, readNewsInfo } from './store.ts'
 
 /** Merchant information, meetings, the news reader, and the agreement and privacy pages. Read by guests too. */
 const contentRoutes: DomainRoutes = (route, { db, views }, app) => {
@@ -34,6 +35,8 @@ const contentRoutes: DomainRoutes = (route, { db, views }, app) => {
     return ok(article)
   })
 
+  route(endpoints.noticeList, async () => ok(await noticeCards(db)))
+
   // The clip of the demo's video news, with byte ranges as video players ask for them.
   app.get(contentPaths.demoVideo, async (req, reply) => {
     const clip = demoVideo()
@@ -47,14 +50,19 @@ const contentRoutes: DomainRoutes = (route, { db, views }, app) => {
       .send(clip.subarray(range.start, range.end + 1))
   })
 
-  for (const [path, page] of Object.entries(legalPages)) {
-    app.get(path, async (_req, reply) =>
-      reply
+  for (const [page, shipped] of Object.entries(LEGAL_PAGES)) {
+    app.get(shipped.path, async (_req, reply) => {
+      // The shop's own published text, else the one the server ships with.
+      const own = await publishedLegalPage(db, page)
+      const html = own
+        ? renderLegalPage(own.title, displayTime(own.updateTime).slice(0, 10), own.content)
+        : renderLegalPage(shipped.title, shipped.updated, shipped.body)
+      return reply
         .header('content-type', 'text/html; charset=utf-8')
         .header('cache-control', 'no-cache')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
-        .send(page.html),
-    )
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' https:; frame-ancestors 'self'")
+        .send(html)
+    })
   }
 }
 

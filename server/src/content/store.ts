@@ -1,4 +1,12 @@
-import type { NewsInfoDetailAnswer, NewsInfoItem, EventItem, NewsType, ToutiaoDetailAnswer, ToutiaoItem } from '@vantrel/contract'
+import type {
+  NewsInfoDetailAnswer,
+  NewsInfoItem,
+  EventItem,
+  NewsType,
+  NoticeCard,
+  ToutiaoDetailAnswer,
+  ToutiaoItem,
+} from '@vantrel/contract'
 import { sql } from 'kysely'
 import { displayTime, type Conn } from '../db/index.ts'
 import { pageOf } from '../db/paging.ts'
@@ -7,14 +15,17 @@ import { pageOf } from '../db/paging.ts'
 
 export const SHOWN = 1
 export const WITHDRAWN = 0
+/** Written in the console and not yet published. */
+export const DRAFT = 2
 
 /** A title filter that matches the keyword literally: "%" and "_" typed by a member are not wildcards. */
 const likeLiteral = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+export const titleLike = (keyword: string) => sql<boolean>`title like ${likeLiteral(keyword)} escape '\\'`
 
 export async function newsInfoPage(db: Conn, page: number, pageSize: number, keyword = ''): Promise<NewsInfoItem[]> {
   let q = db.selectFrom('newsInfo').select(['newsId', 'imgUrl', 'title', 'updateTime']).where('status', '=', SHOWN)
   const word = keyword.trim()
-  if (word) q = q.where(sql<boolean>`title like ${likeLiteral(word)} escape '\\'`)
+  if (word) q = q.where(titleLike(word))
   const rows = await pageOf(q.orderBy('updateTime', 'desc').orderBy('newsId', 'desc'), page, pageSize).execute()
   return rows.map((r) => ({ ...r, updateTime: displayTime(r.updateTime) }))
 }
@@ -34,7 +45,7 @@ export async function readNewsInfo(db: Conn, newsId: number): Promise<NewsInfoDe
 export async function eventPage(db: Conn, page: number, pageSize: number, keyword = ''): Promise<EventItem[]> {
   let q = db.selectFrom('event').select(['eventId', 'smallImgUrl', 'bigImgUrl', 'title']).where('status', '=', SHOWN)
   const word = keyword.trim()
-  if (word) q = q.where(sql<boolean>`title like ${likeLiteral(word)} escape '\\'`)
+  if (word) q = q.where(titleLike(word))
   return pageOf(q.orderBy('sort').orderBy('eventId', 'desc'), page, pageSize).execute()
 }
 
@@ -76,4 +87,28 @@ export async function readNews(db: Conn, uniquekey: string): Promise<ToutiaoDeta
     .executeTakeFirst()
   if (!r) return null
   return { detail: itemOf(r), content: r.content }
+}
+
+/** The shop's own text of a legal page, when one is published. */
+export const publishedLegalPage = (db: Conn, page: string) =>
+  db
+    .selectFrom('legalPage')
+    .select(['title', 'content', 'updateTime'])
+    .where('page', '=', page)
+    .where('status', '=', SHOWN)
+    .executeTakeFirst()
+
+const NOTICE_CARDS = 20
+
+/** The published cards of the notice page, newest first. */
+export async function noticeCards(db: Conn): Promise<NoticeCard[]> {
+  const rows = await db
+    .selectFrom('noticeCard')
+    .select(['noticeId', 'title', 'imgUrl', 'intro', 'ended', 'updateTime'])
+    .where('status', '=', SHOWN)
+    .orderBy('updateTime', 'desc')
+    .orderBy('noticeId', 'desc')
+    .limit(NOTICE_CARDS)
+    .execute()
+  return rows.map((r) => ({ ...r, ended: r.ended === 1, updateTime: displayTime(r.updateTime) }))
 }

@@ -1,18 +1,10 @@
-import type { NewsType } from '@vantrel/contract'
+import { NEWS_TYPE_NAMES, NEWS_TYPES, type NewsType } from '@vantrel/contract'
 
 /** The news reader's categories, in the order of its strip; `type` is what the server is asked for. */
-export const NEWS_CATEGORIES: readonly { name: string; type: NewsType }[] = [
-  { name: '推荐', type: 'top' },
-  { name: '国内', type: 'guonei' },
-  { name: '国际', type: 'guoji' },
-  { name: '娱乐', type: 'yule' },
-  { name: '体育', type: 'tiyu' },
-  { name: '军事', type: 'junshi' },
-  { name: '科技', type: 'keji' },
-  { name: '财经', type: 'caijing' },
-  { name: '汽车', type: 'qiche' },
-  { name: '健康', type: 'jiankang' },
-]
+export const NEWS_CATEGORIES: readonly { name: string; type: NewsType }[] = NEWS_TYPES.map((type) => ({
+  name: NEWS_TYPE_NAMES[type],
+  type,
+}))
 
 /** Width of one name in the strip; the strip scrolls to this times the position of the current category. */
 export const STRIP_STEP = 62.5

@@ -19,6 +19,7 @@ import * as chatOperators from './0019_chat_operators.ts'
 import * as memberDisabled from './0020_member_disabled.ts'
 import * as financeIndexes from './0021_finance_indexes.ts'
 import * as storeClosing from './0022_store_closing.ts'
+import * as contentPages from './0023_content_pages.ts'
 import * as consoleUploads from './0024_console_uploads.ts'
 
 /** Every migration, in order; a new one is appended under the next number. */
@@ -43,5 +44,6 @@ export const migrations: Record<string, Migration> = {
   '0020_member_disabled': memberDisabled,
   '0021_finance_indexes': financeIndexes,
   '0022_store_closing': storeClosing,
+  '0023_content_pages': contentPages,
   '0024_console_uploads': consoleUploads,
 }

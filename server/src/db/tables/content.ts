@@ -43,8 +43,36 @@ export interface NewsArticleTable {
   createTime: string
 }
 
+/**
+ * The shop's own text of a legal page (`page` "agreement" or "privacy"); only a published one is served, in place
+ * of the text the server ships with.
+ */
+export interface LegalPageTable {
+  page: string
+  title: string
+  /** Rich text (HTML), cleaned when it was saved. */
+  content: string
+  status: number
+  createTime: string
+  updateTime: string
+}
+
+/** A card of the notice page: a picture with its title, a short introduction, and whether its event has ended. */
+export interface NoticeCardTable {
+  noticeId: Generated<number>
+  title: string
+  imgUrl: string
+  intro: string
+  ended: number
+  status: number
+  createTime: string
+  updateTime: string
+}
+
 export interface ContentTables {
   newsInfo: NewsInfoTable
   event: EventTable
   newsArticle: NewsArticleTable
+  legalPage: LegalPageTable
+  noticeCard: NoticeCardTable
 }

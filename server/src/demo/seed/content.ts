@@ -1,7 +1,7 @@
 import type { Tx } from '../../db/index.ts'
 import { displayTime } from '../../db/index.ts'
 import { pictureUrl } from '../../media/images.ts'
-import { DEMO_VIDEO_URL, EVENTS, NEWS, NEWS_INFO, VIDEO_NEWS } from './contentData.ts'
+import { DEMO_VIDEO_URL, EVENTS, NEWS, NEWS_INFO, NOTICES, VIDEO_NEWS } from './contentData.ts'
 
 const HOUR = 3600_000
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -79,5 +79,23 @@ export async function seedContent(tx: Tx): Promise<void> {
         })
         .execute()
     }
+  }
+
+  // The notice page's cards: one current, two over (one of them without an introduction).
+  for (const [i, [intro, ended, hoursAgo]] of NOTICES.entries()) {
+    const time = at(hoursAgo)
+    await tx
+      .insertInto('noticeCard')
+      .values({
+        title: '新品上市，全场满199减50',
+        // An ended card's picture carries no words of its own: the app covers it with "活动结束".
+        imgUrl: pictureUrl(700 + i, 690, 300, ended ? '' : '新品上市'),
+        intro,
+        ended: ended ? 1 : 0,
+        status: 1,
+        createTime: time,
+        updateTime: time,
+      })
+      .execute()
   }
 }

@@ -148,3 +148,10 @@ export const NEWS: Record<string, [title: string, author: string][]> = {
 
 /** News with a video (shown by the news package's video screen). */
 export const VIDEO_NEWS = new Set(['贺岁档影片陆续定档', '新一代手机芯片发布 能效提升明显', '城市马拉松报名人数创新高'])
+
+/** The notice page's cards: introduction (may be empty), whether the event is over, and how many hours ago. */
+export const NOTICES: [intro: string, ended: boolean, hoursAgo: number][] = [
+  ['冬季新品陆续上架，活动期间全场满199元减50元，可与积分券叠加使用。', false, 1],
+  ['', true, 26],
+  ['夏季新品上市活动已圆满结束，感谢各位会员的参与和支持。', true, 24 * 160],
+]
