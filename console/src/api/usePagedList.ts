@@ -1,7 +1,8 @@
-import { reactive, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { useRoute, useRouter, type LocationQuery } from 'vue-router'
 import type { AnswerOf, Endpoint, SentInputOf } from '@vantrel/contract'
-import { call, CallFailure } from './call'
+import { call } from './call'
+import { useLoaded } from './useLoaded'
 
 /** A list's filters: text, numbers, or nothing chosen. */
 export type Filters = Record<string, string | number | undefined>
@@ -48,28 +49,16 @@ export function usePagedList<E extends Endpoint, F extends Filters>(endpoint: E,
   const router = useRouter()
   const filters = reactive(filtersOf(route.query, defaults)) as F
   const page = ref(Number(route.query.page) > 1 ? Number(route.query.page) : 1)
-  const rows = shallowRef([]) as Ref<RowOf<E>[]>
-  const total = ref(0)
-  const loading = ref(false)
-  const error = ref('')
-  let latest = 0
-
-  async function load(): Promise<void> {
-    const mine = ++latest
-    loading.value = true
-    error.value = ''
-    try {
+  const list = useLoaded(
+    async () => {
       const input = Object.fromEntries(Object.entries(filters).filter(([, v]) => v !== undefined && v !== ''))
-      const got = (await call(endpoint, { ...input, page: page.value, pageSize } as SentInputOf<E>)) as { total: number; rows: RowOf<E>[] }
-      if (mine !== latest) return
-      rows.value = got.rows
-      total.value = got.total
-    } catch (err) {
-      if (mine === latest) error.value = err instanceof CallFailure ? err.message : '加载失败'
-    } finally {
-      if (mine === latest) loading.value = false
-    }
-  }
+      return (await call(endpoint, { ...input, page: page.value, pageSize } as SentInputOf<E>)) as { total: number; rows: RowOf<E>[] }
+    },
+    { total: 0, rows: [] as RowOf<E>[] },
+  )
+  const rows = computed(() => list.data.value.rows)
+  const total = computed(() => list.data.value.total)
+  const { loading, error, load } = list
 
   /** Writes the filters and page into the address, whose change loads the list; the same address loads nothing. */
   function show(): void {
