@@ -15,6 +15,7 @@ import content from './content/routes.ts'
 import chat from './chat/routes.ts'
 import media from './media/routes.ts'
 import consoleRoutes from './console/routes.ts'
+import homeConsole from './home/consoleRoutes.ts'
 import { orderPayments } from './orders/orderPayment.ts'
 import { lockerVoucherPayments, tripPayments } from './activities/paidKinds.ts'
 
@@ -35,6 +36,7 @@ export const domainRoutes: readonly DomainRoutes[] = [
   chat,
   media,
   consoleRoutes,
+  homeConsole,
 ]
 
 /** What the domains sell through pay, each telling pay how its payments settle (pay itself imports no domain). */

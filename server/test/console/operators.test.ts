@@ -6,29 +6,13 @@ import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { consoleOperatorEndpoints as endpoints, type Endpoint, type OperatorRole } from '@vantrel/contract'
 import { testServer } from '../helpers.ts'
+import { consoleLogin, operatorOf as addedOperator } from './consoleBrowser.ts'
 import { DEMO_OWNER, demoPassword } from '../../src/demo/demoAccounts.ts'
 import { sql } from 'kysely'
 import SQLite from 'better-sqlite3'
 import { generate } from 'otplib'
 
 type Server = Awaited<ReturnType<typeof testServer>>
-
-/** A console browser: its cookie and the CSRF token of its session. */
-async function consoleLogin(server: Server, name: string, password: string) {
-  const res = await server.app.inject({ method: 'POST', url: endpoints.login.path, payload: { name, password } })
-  const answer = res.json() as { code: number; msg: string; data: { csrfToken: string; mustChangePassword: boolean } }
-  const cookie = String(res.headers['set-cookie'] ?? '').split(';')[0]!
-  const send = async (endpoint: Endpoint, input: object = {}, csrf: string | null = answer.data?.csrfToken ?? '') => {
-    const r = await server.app.inject({
-      method: endpoint.method,
-      url: endpoint.method === 'GET' ? `${endpoint.path}?${new URLSearchParams(input as Record<string, string>)}` : endpoint.path,
-      headers: { cookie, ...(csrf === null ? {} : { 'x-csrf-token': csrf }) },
-      ...(endpoint.method === 'POST' ? { payload: input } : {}),
-    })
-    return r.json() as { code: number; msg: string; data: never }
-  }
-  return { answer, res, cookie, send }
-}
 
 describe('the console: operators, roles and the audit', () => {
   let server: Server
@@ -39,14 +23,7 @@ describe('the console: operators, roles and the audit', () => {
   })
   afterAll(() => server.app.close())
 
-  /** A new operator of `role`, logged in and past the change of its one-time password. */
-  async function operatorOf(role: OperatorRole, name = `${role}-${Math.random().toString(36).slice(2, 8)}`) {
-    const added = await owner.send(endpoints.addOperator, { name, role })
-    const { oneTimePassword } = added.data as { oneTimePassword: string }
-    const first = await consoleLogin(server, name, oneTimePassword)
-    expect((await first.send(endpoints.changePassword, { oldPassword: oneTimePassword, newPassword: 'a-good-password' })).code).toBe(200)
-    return consoleLogin(server, name, 'a-good-password')
-  }
+  const operatorOf = (role: OperatorRole, name?: string) => addedOperator(server, owner, role, name)
 
   it('logs in with a session cookie for the console only, HttpOnly and SameSite=Strict', async () => {
     expect(owner.answer).toMatchObject({
