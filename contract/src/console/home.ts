@@ -6,7 +6,6 @@ import { get, post } from '../endpoint.ts'
 
 const Id = Type.Integer({ minimum: 1 })
 const Sort = Type.Integer({ minimum: 0, maximum: 99_999, default: 0 })
-const Address = (maxLength = 500) => Type.String({ maxLength })
 
 /** Where a tap on an advert leads: nowhere, a screen of the app (its route with a query), or a web page. */
 export const ADVERT_LINK_KINDS = { none: '不跳转', route: '应用页面', web: '网页' } as const
