@@ -17,6 +17,21 @@ declare module 'vue-router' {
 
 /** Every screen of the console, each with its menu area and the roles that may open it. */
 export const screens: RouteRecordRaw[] = [
+  {
+    path: '/catalogue/flash-sales',
+    component: () => import('@/views/catalogue/FlashSalesView.vue'),
+    meta: { title: '限时秒杀', area: '商品', roles: ['operations'] },
+  },
+  {
+    path: '/home/adverts',
+    component: () => import('@/views/home/AdvertsView.vue'),
+    meta: { title: '首页广告', area: '首页', roles: ['operations'] },
+  },
+  {
+    path: '/home/rankings',
+    component: () => import('@/views/home/RankingsView.vue'),
+    meta: { title: '商品榜单', area: '首页', roles: ['operations'] },
+  },
   { path: '/operators', component: () => import('@/views/OperatorsView.vue'), meta: { title: '操作员', area: '系统', roles: ['owner'] } },
   { path: '/audit', component: () => import('@/views/AuditView.vue'), meta: { title: '操作记录', area: '系统', roles: ['owner'] } },
   { path: '/security', component: () => import('@/views/SecurityView.vue'), meta: { title: '账号与安全', area: '系统' } },

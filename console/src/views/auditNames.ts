@@ -20,6 +20,21 @@ export const ACTION_NAMES: Record<string, string> = {
   'activity.withdraw': '下架抽奖活动',
   'prize.add': '新增奖品',
   'member.grantLotteryChances': '增加抽奖次数',
+  'advert.add': '新增首页广告',
+  'advert.change': '修改首页广告',
+  'advert.remove': '删除首页广告',
+  'ranking.hot.add': '加入热卖榜',
+  'ranking.hot.remove': '移出热卖榜',
+  'ranking.recommend.add': '加入推荐榜',
+  'ranking.recommend.remove': '移出推荐榜',
+  'ranking.new.add': '加入新品上架',
+  'ranking.new.remove': '移出新品上架',
+  'flashSale.add': '新增秒杀场次',
+  'flashSale.change': '修改秒杀场次',
+  'flashSale.remove': '删除秒杀场次',
+  'flashItem.add': '添加秒杀商品',
+  'flashItem.change': '修改秒杀商品',
+  'flashItem.remove': '移出秒杀商品',
 }
 
 export const OBJECT_NAMES: Record<string, string> = {
@@ -32,6 +47,10 @@ export const OBJECT_NAMES: Record<string, string> = {
   activity: '抽奖活动',
   activityPrize: '奖品',
   member: '会员',
+  advert: '首页广告',
+  product: '商品',
+  flashSale: '秒杀场次',
+  flashItem: '秒杀商品',
 }
 
 export const actionName = (action: string) => ACTION_NAMES[action] ?? action
