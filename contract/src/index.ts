@@ -27,5 +27,12 @@ export * from './chat.ts'
 export * from './wallet.ts'
 export * from './content.ts'
 export * from './console/operators.ts'
+export * from './console/paging.ts'
+export * from './console/media.ts'
+export * from './console/tables.ts'
 export * from './media.ts'
+<<<<<<< HEAD
 export * from './console/home.ts'
+=======
+export * from './richText.ts'
+>>>>>>> main

@@ -1,14 +1,10 @@
-import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { consoleOperatorEndpoints as endpoints, OPERATOR_ROLES, type OperatorRole } from '@vantrel/contract'
+import { consoleMediaEndpoints, consoleOperatorEndpoints as endpoints } from '@vantrel/contract'
 import { DEMO_OWNER } from '../src/demo/demoAccounts.ts'
 import type { ShopProcess } from './harness.ts'
-import { useShop } from './suite.ts'
-import { consoleCall, consoleLogin, consoleTables, type ConsoleBrowser } from './consoleClient.ts'
-import { malformedCases, random, refusedAsMalformed } from './malformedInput.ts'
-import type { JsonSchema } from './routeTable.ts'
+import { consoleTables, type ConsoleBrowser } from './consoleClient.ts'
+import { checkConsoleAccess, useConsoleCrew } from './consoleAccess.ts'
 
 /**
  * The console's endpoints against the shop process: every role against every endpoint (a refused call changes
@@ -16,55 +12,16 @@ import type { JsonSchema } from './routeTable.ts'
  * forged cookies, and owners changing the same operators at once.
  */
 
+const crew = useConsoleCrew()
 let shop: ShopProcess
-const token = useShop(['plain'], (started) => (shop = started), {
-  // The console's build need not be there: its address is printed wherever it is set.
-  env: { CONSOLE_SECRET_KEY: randomBytes(32).toString('hex'), CONSOLE_DIR: resolve(import.meta.dirname, '../../console/dist') },
-})
-
-const ROLES = Object.keys(OPERATOR_ROLES) as OperatorRole[]
-const as: Record<OperatorRole, ConsoleBrowser> = {} as never
 let owner2: ConsoleBrowser
-let unique = 0
-const fresh = (prefix: string) => `${prefix}-${++unique}-${randomBytes(2).toString('hex')}`
-
-/** A new operator of `role`, logged in and past the change of its one-time password. */
-async function operatorOf(role: OperatorRole, name = fresh(role)): Promise<ConsoleBrowser & { operatorId: number }> {
-  const added = await as.owner.send<{ operatorId: number; oneTimePassword: string }>(endpoints.addOperator, { name, role })
-  expect(added.code, added.msg).toBe(200)
-  shop.secrets.add(added.data.oneTimePassword)
-  const first = await consoleLogin(shop, name, added.data.oneTimePassword)
-  const password = `pw-${randomBytes(8).toString('hex')}`
-  shop.secrets.add(password)
-  expect((await first.send(endpoints.changePassword, { oldPassword: added.data.oneTimePassword, newPassword: password })).code).toBe(200)
-  return { ...first, operatorId: added.data.operatorId }
-}
+const { fresh, operatorOf } = crew
+const as = crew.as
 
 beforeAll(async () => {
-  as.owner = await consoleLogin(shop, DEMO_OWNER, shop.demoPassword)
-  for (const role of ROLES.filter((r) => r !== 'owner')) as[role] = await operatorOf(role)
+  shop = crew.shop
   owner2 = await operatorOf('owner')
-}, 120_000)
-
-type Operated = Exclude<keyof typeof endpoints, 'login' | 'logout'>
-
-/** A call of each endpoint an operator may make, valid in its shape; a change of someone else's goes to a throwaway operator. */
-async function samples(): Promise<Record<Operated, object>> {
-  const target = await as.owner.send<{ operatorId: number }>(endpoints.addOperator, { name: fresh('target'), role: 'service' })
-  return {
-    session: {},
-    changePassword: { oldPassword: 'not-the-password', newPassword: 'another-password' },
-    enrolTotp: {},
-    confirmTotp: { enrolment: 'not.an.enrolment', code: '000000' },
-    disableTotp: { password: 'not-the-password' },
-    operators: {},
-    addOperator: { name: fresh('added'), role: 'finance' },
-    changeOperator: { operatorId: target.data.operatorId, role: 'operations' },
-    audit: { page: 1, pageSize: 20 },
-  }
-}
-
-const operated = Object.keys(endpoints).filter((k) => k !== 'login' && k !== 'logout') as Operated[]
+}, 60_000)
 
 describe('the console’s start', () => {
   it('prints its address and the demo owner’s login, but not a password the deployer set', async () => {
@@ -80,73 +37,28 @@ describe('the console’s start', () => {
   })
 })
 
-describe('the console’s access rules', () => {
-  it('admit each role exactly to the endpoints that name it; a refused call changes nothing', async () => {
-    const wrong: string[] = []
-    for (const role of ROLES) {
-      const input = await samples()
-      for (const key of operated) {
-        const endpoint = endpoints[key]
-        const admitted = role === 'owner' || (endpoint.roles ?? []).includes(role)
-        const before = await consoleTables(shop)
-        const a = await as[role].send(endpoint, input[key])
-        if (admitted && (a.status !== 200 || a.code === 401 || a.code === 403)) wrong.push(`${role} ${key}: refused ${a.code} ${a.msg}`)
-        if (!admitted) {
-          if (a.code !== 403 || a.msg !== '没有权限执行此操作') wrong.push(`${role} ${key}: answered ${a.code} ${a.msg}`)
-          if (JSON.stringify(await consoleTables(shop)) !== JSON.stringify(before)) wrong.push(`${role} ${key}: changed the tables`)
-        }
-      }
+checkConsoleAccess(
+  crew,
+  'the console’s operators',
+  endpoints,
+  async () => {
+    // A change of someone else's goes to a throwaway operator.
+    const target = await as.owner.send<{ operatorId: number }>(endpoints.addOperator, { name: fresh('target'), role: 'service' })
+    return {
+      changePassword: { oldPassword: 'not-the-password', newPassword: 'another-password' },
+      confirmTotp: { enrolment: 'not.an.enrolment', code: '000000' },
+      disableTotp: { password: 'not-the-password' },
+      addOperator: { name: fresh('added'), role: 'finance' },
+      changeOperator: { operatorId: target.data.operatorId, role: 'operations' },
+      audit: { page: 1, pageSize: 20 },
     }
-    expect(wrong).toEqual([])
-  })
+  },
+  { skip: ['login', 'logout'] },
+)
 
-  it('refuse a member’s token, forged and stale cookies and another session’s CSRF token, changing nothing', async () => {
-    const input = await samples()
-    const before = await consoleTables(shop)
-    const stale = await operatorOf('service')
-    await stale.send(endpoints.logout)
-    const strangers: [string, Record<string, string>, number][] = [
-      ['a member’s token', { token: token.plain }, 401],
-      ['a member’s token as the cookie', { cookie: `vantrel_console=${token.plain}` }, 401],
-      ['a forged cookie', { cookie: `vantrel_console=${randomBytes(32).toString('base64url')}` }, 401],
-      ['the cookie of a session logged out', { cookie: stale.cookie, 'x-csrf-token': stale.csrfToken }, 401],
-    ]
-    const wrong: string[] = []
-    for (const key of operated) {
-      for (const [who, headers, code] of strangers) {
-        const a = await consoleCall(shop, endpoints[key], input[key], headers)
-        if (a.code !== code) wrong.push(`${key} with ${who}: ${a.code} ${a.msg}`)
-      }
-      if (endpoints[key].method === 'POST') {
-        const crossed = await as.owner.send(endpoints[key], input[key], { cookie: as.owner.cookie, 'x-csrf-token': as.service.csrfToken })
-        if (crossed.code !== 403) wrong.push(`${key} with another session’s CSRF token: ${crossed.code} ${crossed.msg}`)
-      }
-    }
-    expect(wrong).toEqual([])
-    const after = await consoleTables(shop)
-    // Only the stale operator's own arrival (added, password changed) is new.
-    expect(after.operators.length).toBe(before.operators.length + 1)
-    expect(after.audit.length).toBe(before.audit.length + 2)
-    expect(after.operators.slice(0, before.operators.length)).toEqual(before.operators)
-  })
-
-  it('answer malformed input drawn from the endpoints’ schemas with a 400 envelope, changing nothing', async () => {
-    const rnd = random(20270101)
-    const all = Object.values(endpoints).flatMap((e) =>
-      malformedCases({ method: e.method, url: e.path, body: e.body as JsonSchema, querystring: e.query as JsonSchema }, rnd),
-    )
-    expect(all.length).toBeGreaterThan(40)
-    const before = await consoleTables(shop)
-    const wrong: string[] = []
-    for (const c of all) {
-      const headers = { cookie: as.owner.cookie, 'x-csrf-token': as.owner.csrfToken }
-      const a = await consoleCall(shop, { method: c.method, path: c.path }, (c.body ?? {}) as object | string, headers)
-      if (!refusedAsMalformed(a)) wrong.push(`${c.label} -> ${a.status} ${a.code} ${a.msg}`)
-    }
-    console.info(`console malformed: ${all.length} requests over ${Object.keys(endpoints).length} endpoints, ${wrong.length} wrong`)
-    expect(wrong).toEqual([])
-    expect(await consoleTables(shop)).toEqual(before)
-  })
+const PNG = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]).toString('base64')}`
+checkConsoleAccess(crew, 'the console’s pictures', consoleMediaEndpoints, async () => ({ upload: { base64: PNG } }), {
+  tables: (shop) => shop.rows('select file_id, operator_id from console_upload order by file_id'),
 })
 
 interface AuditRow {

@@ -7,11 +7,10 @@ import {
   type FlashSaleTab,
   type IndexAnswer,
 } from '@vantrel/contract'
-import { DEMO_MEMBERS, DEMO_OWNER } from '../src/demo/demoAccounts.ts'
+import { DEMO_MEMBERS } from '../src/demo/demoAccounts.ts'
 import type { ShopProcess, Who } from './harness.ts'
-import { useShop } from './suite.ts'
-import { consoleLogin, type ConsoleBrowser } from './consoleClient.ts'
-import { checkConsoleAccess } from './consoleAccess.ts'
+import type { ConsoleBrowser } from './consoleClient.ts'
+import { checkConsoleAccess, useConsoleCrew } from './consoleAccess.ts'
 
 /**
  * The console's home and flash-sale calls against a shop of two worker processes: the access rules of every call,
@@ -19,16 +18,24 @@ import { checkConsoleAccess } from './consoleAccess.ts'
  * buy it (never oversold; each order charged the flash price it was answered with).
  */
 
-let shop: ShopProcess
+const crew = useConsoleCrew({ WORKERS: '2' })
 const members = Object.keys(DEMO_MEMBERS) as Who[]
-const token = useShop(members, (started) => (shop = started), {
-  env: { WORKERS: '2', CONSOLE_SECRET_KEY: randomBytes(32).toString('hex') },
-})
-
+const token = {} as Record<Who, string>
+let shop: ShopProcess
 let owner: ConsoleBrowser
 beforeAll(async () => {
-  owner = await consoleLogin(shop, DEMO_OWNER, shop.demoPassword)
+  shop = crew.shop
+  owner = crew.as.owner
+  for (const who of members) token[who] = await shop.login(who)
 }, 60_000)
+
+/** What the home screen and the flash sales are made of: what a refused call must leave as it was. */
+const homeTables = async (shop: ShopProcess) => ({
+  adverts: await shop.rows('select * from advert order by advert_id'),
+  sales: await shop.rows('select * from flash_sale order by flash_id'),
+  items: await shop.rows('select * from flash_item order by flash_item_id'),
+  boards: await shop.rows('select product_id, is_hot, is_recommend, is_new from product order by product_id'),
+})
 
 const shopTime = (hoursFromNow: number) =>
   new Date(Date.now() + 8 * 3600_000 + hoursFromNow * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
@@ -46,44 +53,61 @@ async function runningSaleAndProduct() {
   return { flashId: running!.flash_id, product: product! }
 }
 
-checkConsoleAccess('the console’s home and flash-sale calls', endpoints, async () => {
-  const { flashId, product } = await runningSaleAndProduct()
-  const advert = { imgUrl: '/media/upload/x', background: '', videoUrl: '', linkKind: 'none', link: '', sort: 0, shown: true }
-  const later = (
-    await owner.send<{ flashId: number }>(endpoints.addFlashSale, { title: fresh(), startAt: shopTime(200), endAt: shopTime(201) })
-  ).data
-  const item = (
-    await owner.send<{ flashItemId: number }>(endpoints.addFlashItem, {
-      flashId: later.flashId,
-      productId: product.productId,
-      flashPrice: '0.5',
-      number: 3,
-      introduction: '',
-      sort: 0,
-    })
-  ).data
-  const ad = (await owner.send<{ advertId: number }>(endpoints.addAdvert, advert)).data
-  return {
-    adverts: {},
-    addAdvert: advert,
-    changeAdvert: { ...advert, advertId: ad.advertId, shown: false },
-    removeAdvert: { advertId: ad.advertId },
-    rankings: { board: 'hot' },
-    setRanking: { board: 'recommend', productId: product.productId, listed: true },
-    productChoices: { keyword: '' },
-    flashSales: {},
-    addFlashSale: { title: fresh(), startAt: shopTime(300), endAt: shopTime(301) },
-    changeFlashSale: { flashId: later.flashId, title: fresh(), startAt: shopTime(200), endAt: shopTime(202) },
-    removeFlashSale: { flashId: later.flashId },
-    flashItems: { flashId },
-    addFlashItem: { flashId: later.flashId, productId: product.productId - 1, flashPrice: '0.01', number: 1, introduction: '', sort: 0 },
-    changeFlashItem: { flashItemId: item.flashItemId, flashPrice: '0.4', number: 4, introduction: '', sort: 1 },
-    removeFlashItem: { flashItemId: item.flashItemId },
-  }
-})
-
-let unique = 0
-const fresh = () => `场次${++unique}`
+let sampled = 0
+checkConsoleAccess(
+  crew,
+  'the console’s home and flash-sale calls',
+  endpoints,
+  async () => {
+    // Each call of the samples has slots of its own hours: none meets another's.
+    const hours = 200 + 10 * ++sampled
+    const { flashId, product } = await runningSaleAndProduct()
+    const advert = { imgUrl: '/media/upload/x', background: '', videoUrl: '', linkKind: 'none', link: '', sort: 0, shown: true }
+    const later = (
+      await owner.send<{ flashId: number }>(endpoints.addFlashSale, {
+        title: crew.fresh('场次'),
+        startAt: shopTime(hours),
+        endAt: shopTime(hours + 1),
+      })
+    ).data
+    const item = (
+      await owner.send<{ flashItemId: number }>(endpoints.addFlashItem, {
+        flashId: later.flashId,
+        productId: product.productId,
+        flashPrice: '0.5',
+        number: 3,
+        introduction: '',
+        sort: 0,
+      })
+    ).data
+    const spare = (
+      await owner.send<{ flashId: number }>(endpoints.addFlashSale, {
+        title: crew.fresh('场次'),
+        startAt: shopTime(hours + 3),
+        endAt: shopTime(hours + 4),
+      })
+    ).data
+    const ad = (await owner.send<{ advertId: number }>(endpoints.addAdvert, advert)).data
+    return {
+      adverts: {},
+      addAdvert: advert,
+      changeAdvert: { ...advert, advertId: ad.advertId, shown: false },
+      removeAdvert: { advertId: ad.advertId },
+      rankings: { board: 'hot' },
+      setRanking: { board: 'recommend', productId: product.productId, listed: true },
+      productChoices: { keyword: '' },
+      flashSales: {},
+      addFlashSale: { title: crew.fresh('场次'), startAt: shopTime(hours + 5), endAt: shopTime(hours + 6) },
+      changeFlashSale: { flashId: later.flashId, title: crew.fresh('场次'), startAt: shopTime(hours), endAt: shopTime(hours + 2) },
+      removeFlashSale: { flashId: spare.flashId },
+      flashItems: { flashId },
+      addFlashItem: { flashId: later.flashId, productId: product.productId - 1, flashPrice: '0.01', number: 1, introduction: '', sort: 0 },
+      changeFlashItem: { flashItemId: item.flashItemId, flashPrice: '0.4', number: 4, introduction: '', sort: 1 },
+      removeFlashItem: { flashItemId: item.flashItemId },
+    }
+  },
+  { tables: homeTables },
+)
 
 describe('the home screen changed from the console, with two worker processes', () => {
   it('is answered anew by every process at its next load', async () => {
@@ -158,7 +182,9 @@ describe('a flash offer changed while members buy it', () => {
     await Promise.all([...members.map(buyer), operator()])
     buying = false
 
-    console.info(`flash race: ${orders.length} orders, ${changes.filter((c) => c.code !== 200).length} of ${changes.length} changes refused`)
+    console.info(
+      `flash race: ${orders.length} orders, ${changes.filter((c) => c.code !== 200).length} of ${changes.length} changes refused`,
+    )
     const offer = await shop.row<{ number: number; sold: number }>(
       'select number, sold from flash_item where flash_item_id = ?',
       flashItemId,

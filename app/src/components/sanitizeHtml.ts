@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify'
+import { RICH_TEXT_RULES } from '@vantrel/contract'
 
 let hooked = false
 
@@ -23,5 +24,5 @@ export function sanitizeHtml(html: string | null | undefined): string {
       }
     })
   }
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'], ADD_ATTR: ['target'] })
+  return DOMPurify.sanitize(html, { ...RICH_TEXT_RULES })
 }

@@ -32,3 +32,7 @@ export async function checkSession(): Promise<ConsoleSession | null> {
 /** Whether the operator may open what admits `roles` (the owner may open everything). */
 export const mayOpen = (roles: readonly OperatorRole[] | undefined, operator = session.operator): boolean =>
   !!operator && (!roles || operator.role === 'owner' || roles.includes(operator.role))
+
+/** Whether the operator may make the call (the console hides what a role may not do; the server refuses it anyway). */
+export const mayCall = (endpoint: { roles?: readonly string[] }, operator = session.operator): boolean =>
+  mayOpen(endpoint.roles as readonly OperatorRole[] | undefined, operator)

@@ -2,6 +2,7 @@ import { Type, type Static } from '@sinclair/typebox'
 import { Done } from '../envelope.ts'
 import { get, post } from '../endpoint.ts'
 import { Page, PageSize } from '../paging.ts'
+import { ConsoleDay, consolePage } from './paging.ts'
 
 /** The console's roles and their names. The owner may do everything, the others their area. */
 export const OPERATOR_ROLES = { owner: '店主', operations: '运营', service: '客服', finance: '财务' } as const
@@ -86,8 +87,8 @@ export const AuditQuery = Type.Object({
   objectKind: Type.Optional(Type.String({ maxLength: 40 })),
   action: Type.Optional(Type.String({ maxLength: 60 })),
   /** Days as 2027-01-31, both included. */
-  from: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })),
-  to: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })),
+  from: Type.Optional(ConsoleDay),
+  to: Type.Optional(ConsoleDay),
 })
 export type AuditQuery = Static<typeof AuditQuery>
 
@@ -105,7 +106,7 @@ export const AuditEntry = Type.Object({
   after: Type.Unknown(),
 })
 export type AuditEntry = Static<typeof AuditEntry>
-export const AuditListAnswer = Type.Object({ total: Type.Integer(), rows: Type.Array(AuditEntry) })
+export const AuditListAnswer = consolePage(AuditEntry)
 export type AuditListAnswer = Static<typeof AuditListAnswer>
 
 const everyone = Object.keys(OPERATOR_ROLES) as OperatorRole[]

@@ -3,7 +3,8 @@ import type { AuditListAnswer, AuditQuery } from '@vantrel/contract'
 import type { Database } from '../db/schema.ts'
 import type { Conn, Tx } from '../db/index.ts'
 import { displayTime, now } from '../db/index.ts'
-import { pageOf } from '../db/paging.ts'
+import { countedPage } from '../db/paging.ts'
+import { dayStart } from '../core/shopDays.ts'
 
 /** Who made a change: an operator of the console, or the admin command on the server's shell. */
 export interface Actor {
@@ -21,9 +22,6 @@ export interface Change {
   before?: unknown
   after?: unknown
 }
-
-/** The start of a day of the shop's time zone (China), as the stored times are written. */
-const dayStart = (day: string, after = 0) => new Date(Date.parse(`${day}T00:00:00+08:00`) + after * 86400_000).toISOString()
 
 const json = (v: unknown) => (v === undefined ? null : JSON.stringify(v))
 const parsed = (v: string | null): unknown => (v === null ? null : JSON.parse(v))
@@ -53,14 +51,8 @@ export async function auditPage(db: Conn, q: AuditQuery): Promise<AuditListAnswe
   if (q.action) filtered = filtered.where('action', '=', q.action)
   if (q.from) filtered = filtered.where('at', '>=', dayStart(q.from))
   if (q.to) filtered = filtered.where('at', '<', dayStart(q.to, 1))
-  const [{ total }, rows] = await Promise.all([
-    filtered.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
-    pageOf(filtered.selectAll().orderBy('auditId', 'desc'), q.page, q.pageSize).execute(),
-  ])
-  return {
-    total: Number(total),
-    rows: rows.map((r) => ({ ...r, at: displayTime(r.at), before: parsed(r.before), after: parsed(r.after) })),
-  }
+  const { total, rows } = await countedPage(filtered, (f) => f.selectAll().orderBy('auditId', 'desc'), q.page, q.pageSize)
+  return { total, rows: rows.map((r) => ({ ...r, at: displayTime(r.at), before: parsed(r.before), after: parsed(r.after) })) }
 }
 
 /** An object the audit names: its kind, and where its row stands (table, key column, key). */

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest, onRequestHookHandler, preHandlerHookHandler, RouteShorthandOptions } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Static, TSchema } from '@sinclair/typebox'
-import type { AnswerOf, Endpoint, Envelope } from '@vantrel/contract'
+import { answersCsv, type AnswerOf, type CsvText, type Endpoint, type Envelope } from '@vantrel/contract'
 import type { App, ServerContext } from './context.ts'
 import { answers } from './envelope.ts'
 import { ClaimedElsewhere, idempotentMoves } from './idempotency.ts'
@@ -15,7 +15,11 @@ export type EndpointRequest<E extends Endpoint> = FastifyRequest<{
   Body: Read<E['body']>
 }>
 
-export type EndpointHandler<E extends Endpoint> = (req: EndpointRequest<E>, reply: FastifyReply) => Promise<Envelope<AnswerOf<E>>>
+/** A handler answers with the envelope of its endpoint's answer, or, for a CSV export, with the download it sent (`sendCsv`). */
+export type EndpointHandler<E extends Endpoint> = (
+  req: EndpointRequest<E>,
+  reply: FastifyReply,
+) => Promise<AnswerOf<E> extends CsvText ? FastifyReply : Envelope<AnswerOf<E>>>
 
 /** What a money move's handler claims first in its transaction: the request's `Idempotency-Key`. */
 export type ClaimKey = ReturnType<typeof idempotentMoves>['claim']
@@ -61,7 +65,7 @@ export function routesOf(app: App, ctx: ServerContext): { route: Route; claim: C
         ...(endpoint.params ? { params: endpoint.params } : {}),
         ...(endpoint.query ? { querystring: endpoint.query } : {}),
         ...(endpoint.body ? { body: endpoint.body } : {}),
-        response: answers(endpoint.answer),
+        ...(answersCsv(endpoint) ? {} : { response: answers(endpoint.answer) }),
       },
       preHandler,
       ...(endpoint.idempotent ? { onSend: once.keep } : {}),

@@ -27,7 +27,7 @@ const mediaRoutes: DomainRoutes = (route, { db, config, limiter }, app) => {
     async (req) => {
       await limiter.take(`upload:${req.member.userId}`, 30, 10 * 60_000, '上传过于频繁，请稍后再试')
       const picture = pictureFromDataUrl(req.body.base64, config.uploadLimit)
-      const fileId = await saveUpload(db, req.member.userId, picture)
+      const fileId = await saveUpload(db, { userId: req.member.userId }, picture)
       return ok({ fileId, url: uploadUrl(fileId), msg: '上传成功' })
     },
     intake,

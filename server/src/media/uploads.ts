@@ -57,24 +57,28 @@ export function pictureFromDataUrl(dataUrl: string, limit: number): Picture {
   return { mimeType, content }
 }
 
-/** An uploaded picture, by its id. */
+/** An uploaded picture, by its id: a member's, or an operator's for the shop's own pages. */
 export async function uploadedFile(conn: Conn, fileId: string): Promise<Pick<Picture, 'mimeType' | 'content'> | undefined> {
-  return conn.selectFrom('upload').select(['mimeType', 'content']).where('fileId', '=', fileId).executeTakeFirst()
+  return (
+    (await conn.selectFrom('upload').select(['mimeType', 'content']).where('fileId', '=', fileId).executeTakeFirst()) ??
+    (await conn.selectFrom('consoleUpload').select(['mimeType', 'content']).where('fileId', '=', fileId).executeTakeFirst())
+  )
 }
 
-export async function saveUpload(conn: Conn, userId: number, picture: Picture): Promise<string> {
+/** Keeps a picture under a new unguessable id, as a member's (`userId`) or an operator's (`operatorId`) upload. */
+export async function saveUpload(conn: Conn, owner: { userId: number } | { operatorId: number }, picture: Picture): Promise<string> {
   const fileId = randomToken(18)
-  await conn
-    .insertInto('upload')
-    .values({
-      fileId,
-      userId,
-      mimeType: picture.mimeType,
-      size: picture.content.length,
-      content: picture.content,
-      createdAt: now(),
-    })
-    .execute()
+  const file = { fileId, mimeType: picture.mimeType, size: picture.content.length, content: picture.content, createdAt: now() }
+  if ('userId' in owner)
+    await conn
+      .insertInto('upload')
+      .values({ ...file, userId: owner.userId })
+      .execute()
+  else
+    await conn
+      .insertInto('consoleUpload')
+      .values({ ...file, operatorId: owner.operatorId })
+      .execute()
   return fileId
 }
 

@@ -1,7 +1,7 @@
 import type { StoreReceipt } from '@vantrel/contract'
 import { displayTime, type Db } from '../db/index.ts'
 import { yuanText } from '../core/money.ts'
-import { dayStart } from '../wallet/earningsDay.ts'
+import { dayStartOf } from '../core/shopDays.ts'
 import { STORE_PAY_REF } from './scanPay.ts'
 
 /** A keeper's day holds at most this many receipts on the collection-code screen. */
@@ -18,7 +18,7 @@ export async function todayReceipts(db: Db, keeperId: number, at = new Date()): 
     .where('userId', '=', keeperId)
     .where('refKind', '=', STORE_PAY_REF)
     .where('changeVal', '>', 0)
-    .where('createdAt', '>=', dayStart(at))
+    .where('createdAt', '>=', dayStartOf(at))
     .orderBy('logId', 'desc')
     .limit(RECEIPTS_SHOWN)
     .execute()

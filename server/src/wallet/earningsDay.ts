@@ -2,17 +2,11 @@ import type { SignInAnswer } from '@vantrel/contract'
 import type { Conn, Tx } from '../db/index.ts'
 import { toYuan, yuanText } from '../core/money.ts'
 import { moveBalance } from './ledger.ts'
+import { dayStartOf } from '../core/shopDays.ts'
 
 /** Ledger entries of a confirmation of the daily earnings carry this kind. */
 export const SIGN_IN_REF = 'signIn'
-const CHINA_OFFSET_MS = 8 * 3600_000
 
-/** The first instant of the shop's day (China time) that `at` falls in, as ISO text comparable with `now()`. */
-export function dayStart(at: Date): string {
-  const local = new Date(at.getTime() + CHINA_OFFSET_MS)
-  local.setUTCHours(0, 0, 0, 0)
-  return new Date(local.getTime() - CHINA_OFFSET_MS).toISOString()
-}
 
 /** Whether the member has confirmed the earnings of the shop's day that `at` falls in. */
 export async function earningsConfirmed(conn: Conn, userId: number, at: Date): Promise<boolean> {
@@ -21,7 +15,7 @@ export async function earningsConfirmed(conn: Conn, userId: number, at: Date): P
     .select('logId')
     .where('userId', '=', userId)
     .where('refKind', '=', SIGN_IN_REF)
-    .where('createdAt', '>=', dayStart(at))
+    .where('createdAt', '>=', dayStartOf(at))
     .executeTakeFirst()
   return !!done
 }

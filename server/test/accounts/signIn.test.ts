@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { dayStart, SIGN_IN_REF } from '../../src/wallet/earningsDay.ts'
+import { SIGN_IN_REF } from '../../src/wallet/earningsDay.ts'
+import { dayStartOf } from '../../src/core/shopDays.ts'
 import { DEMO_MEMBERS } from '../../src/demo/demoAccounts.ts'
 import { testServer } from '../helpers.ts'
 
 type Server = Awaited<ReturnType<typeof testServer>>
 type Answer = { result: string; cashs: number }
 
-describe('dayStart', () => {
+describe('dayStartOf', () => {
   it.each([
     ['2026-12-23T04:00:00.000Z', '2026-12-22T16:00:00.000Z'],
     ['2026-12-22T16:00:00.000Z', '2026-12-22T16:00:00.000Z'],
     ['2026-12-22T15:59:59.999Z', '2026-12-21T16:00:00.000Z'],
   ])('the shop day of %s starts at %s', (at, start) => {
-    expect(dayStart(new Date(at))).toBe(start)
+    expect(dayStartOf(new Date(at))).toBe(start)
   })
 })
 

@@ -14,10 +14,9 @@ import {
   type IndexAnswer,
   type OperatorRole,
 } from '@vantrel/contract'
-import { DEMO_OWNER, demoPassword } from '../../src/demo/demoAccounts.ts'
 import { displayTime } from '../../src/db/index.ts'
 import { orderShop, type OrderShop } from '../orders/orderFixture.ts'
-import { consoleLogin, operatorOf, type ConsoleBrowser } from './consoleBrowser.ts'
+import { newOperator, ownerLogin, type ConsoleBrowser } from './consoleSession.ts'
 
 const HOUR = 3600_000
 /** A moment of the shop's time zone `hours` from now, as the console's pickers send it. */
@@ -29,8 +28,8 @@ describe('the console: the home screen and the flash sales', () => {
   let operations: ConsoleBrowser
   beforeAll(async () => {
     shop = await orderShop()
-    owner = await consoleLogin(shop, DEMO_OWNER, demoPassword())
-    operations = await operatorOf(shop, owner, 'operations')
+    owner = await ownerLogin(shop)
+    operations = await newOperator(shop, owner, 'operations')
   })
   afterAll(() => shop.close())
 
@@ -112,7 +111,7 @@ describe('the console: the home screen and the flash sales', () => {
 
   describe('roles', () => {
     it.each<OperatorRole>(['service', 'finance'])('refuses a %s operator every call, changing nothing', async (role) => {
-      const other = await operatorOf(shop, owner, role)
+      const other = await newOperator(shop, owner, role)
       // Input each endpoint takes, so that the refusal is the role's and not the input's.
       const everyField = {
         ...advertBody(),

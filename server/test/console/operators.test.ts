@@ -6,13 +6,11 @@ import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { consoleOperatorEndpoints as endpoints, type OperatorRole } from '@vantrel/contract'
 import { testServer } from '../helpers.ts'
-import { consoleLogin, operatorOf as addedOperator } from './consoleBrowser.ts'
+import { consoleLogin, newOperator, type Server } from './consoleSession.ts'
 import { DEMO_OWNER, demoPassword } from '../../src/demo/demoAccounts.ts'
 import { sql } from 'kysely'
 import SQLite from 'better-sqlite3'
 import { generate } from 'otplib'
-
-type Server = Awaited<ReturnType<typeof testServer>>
 
 describe('the console: operators, roles and the audit', () => {
   let server: Server
@@ -23,7 +21,7 @@ describe('the console: operators, roles and the audit', () => {
   })
   afterAll(() => server.app.close())
 
-  const operatorOf = (role: OperatorRole, name?: string) => addedOperator(server, owner, role, name)
+  const operatorOf = (role: OperatorRole, name?: string) => newOperator(server, owner, role, name)
 
   it('logs in with a session cookie for the console only, HttpOnly and SameSite=Strict', async () => {
     expect(owner.answer).toMatchObject({

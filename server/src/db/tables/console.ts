@@ -40,8 +40,19 @@ export interface AuditEntryTable {
   after: string | null
 }
 
+/** A picture an operator uploaded, served by its unguessable id beside the members' uploads. */
+export interface ConsoleUploadTable {
+  fileId: string
+  operatorId: number
+  mimeType: string
+  size: number
+  content: Buffer
+  createdAt: string
+}
+
 export interface ConsoleTables {
   operator: OperatorTable
   operatorSession: OperatorSessionTable
   auditEntry: AuditEntryTable
+  consoleUpload: ConsoleUploadTable
 }
