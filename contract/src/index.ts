@@ -31,8 +31,5 @@ export * from './console/paging.ts'
 export * from './console/media.ts'
 export * from './console/tables.ts'
 export * from './media.ts'
-<<<<<<< HEAD
-export * from './console/home.ts'
-=======
 export * from './richText.ts'
->>>>>>> main
+export * from './console/home.ts'

@@ -93,7 +93,7 @@ describe('the console: the home screen and the flash sales', () => {
       [{ videoUrl: 'javascript:alert(1)' }, '视频地址须以 http:// 或 https:// 开头'],
       [{ background: 'red;x' }, '背景色须为 #RRGGBB 形式'],
     ])('refuses the advert %o with "%s", storing nothing', async (over, msg) => {
-      const count = async () => (await operations.send(endpoints.adverts)).data.length as number
+      const count = async () => (await operations.send<ConsoleAdvert[]>(endpoints.adverts)).data.length
       const before = await count()
       expect(await operations.send(endpoints.addAdvert, advertBody(over))).toMatchObject({ code: 400, msg })
       expect(await count()).toBe(before)

@@ -14,11 +14,8 @@ import * as connectionTickets from './0012_connection_tickets.ts'
 import * as payGateway from './0013_pay_gateway.ts'
 import * as idempotency from './0014_idempotency.ts'
 import * as operators from './0015_operators.ts'
-<<<<<<< HEAD
 import * as advertShown from './0017_advert_shown.ts'
-=======
 import * as consoleUploads from './0024_console_uploads.ts'
->>>>>>> main
 
 /** Every migration, in order; a new one is appended under the next number. */
 export const migrations: Record<string, Migration> = {
@@ -37,9 +34,6 @@ export const migrations: Record<string, Migration> = {
   '0013_pay_gateway': payGateway,
   '0014_idempotency': idempotency,
   '0015_operators': operators,
-<<<<<<< HEAD
   '0017_advert_shown': advertShown,
-=======
   '0024_console_uploads': consoleUploads,
->>>>>>> main
 }
