@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Done, Yuan } from '../envelope.ts'
 import { get, post } from '../endpoint.ts'
+import { ConsolePageQuery, consolePage } from './paging.ts'
 
 /** The console's home screen content (the carousel adverts, the ranking boards) and the flash sales. */
 
@@ -73,6 +74,11 @@ export const ShopTime = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d
 
 export const FLASH_PHASES = { upcoming: '未开始', running: '进行中', ended: '已结束' } as const
 export type FlashPhaseName = keyof typeof FLASH_PHASES
+const FlashPhaseSchema = Type.Union(Object.keys(FLASH_PHASES).map((k) => Type.Literal(k as FlashPhaseName)))
+
+/** The slots, the latest first, of one phase or of all. */
+export const FlashSaleListQuery = Type.Composite([ConsolePageQuery, Type.Object({ phase: Type.Optional(FlashPhaseSchema) })])
+export type FlashSaleListQuery = Static<typeof FlashSaleListQuery>
 
 export const FlashSaleBody = Type.Object({
   title: Type.String({ minLength: 1, maxLength: 30 }),
@@ -88,7 +94,7 @@ export const ConsoleFlashSale = Type.Object({
   title: Type.String(),
   startAt: Type.String(),
   endAt: Type.String(),
-  phase: Type.Union(Object.keys(FLASH_PHASES).map((k) => Type.Literal(k as FlashPhaseName))),
+  phase: FlashPhaseSchema,
   itemCount: Type.Integer(),
 })
 export type ConsoleFlashSale = Static<typeof ConsoleFlashSale>
@@ -124,14 +130,13 @@ export type ConsoleFlashItem = Static<typeof ConsoleFlashItem>
 export const FlashSaleQuery = Type.Object({ flashId: Id })
 export type FlashSaleQuery = Static<typeof FlashSaleQuery>
 
-const Added = (key: string) => Type.Object({ [key]: Type.Integer() })
 const operations = ['operations']
 
 export const consoleHomeEndpoints = {
   adverts: get('/console-api/home/adverts', { answer: Type.Array(ConsoleAdvert), access: 'operator', roles: operations }),
   addAdvert: post('/console-api/home/adverts/add', {
     body: ConsoleAdvertBody,
-    answer: Added('advertId'),
+    answer: Type.Object({ advertId: Type.Integer() }),
     access: 'operator',
     roles: operations,
   }),
@@ -161,10 +166,15 @@ export const consoleHomeEndpoints = {
     access: 'operator',
     roles: operations,
   }),
-  flashSales: get('/console-api/home/flash-sales', { answer: Type.Array(ConsoleFlashSale), access: 'operator', roles: operations }),
+  flashSales: get('/console-api/home/flash-sales', {
+    query: FlashSaleListQuery,
+    answer: consolePage(ConsoleFlashSale),
+    access: 'operator',
+    roles: operations,
+  }),
   addFlashSale: post('/console-api/home/flash-sales/add', {
     body: FlashSaleBody,
-    answer: Added('flashId'),
+    answer: Type.Object({ flashId: Type.Integer() }),
     access: 'operator',
     roles: operations,
   }),
@@ -188,7 +198,7 @@ export const consoleHomeEndpoints = {
   }),
   addFlashItem: post('/console-api/home/flash-items/add', {
     body: FlashItemAddBody,
-    answer: Added('flashItemId'),
+    answer: Type.Object({ flashItemId: Type.Integer() }),
     access: 'operator',
     roles: operations,
   }),

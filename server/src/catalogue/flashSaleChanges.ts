@@ -1,7 +1,8 @@
-import type { ConsoleFlashItem, ConsoleFlashSale, FlashSaleBody } from '@vantrel/contract'
+import type { ConsoleFlashItem, ConsoleFlashSale, FlashSaleBody, FlashSaleListQuery } from '@vantrel/contract'
 import { sql } from 'kysely'
 import { displayTime, fromShopTime, type Conn, type Tx } from '../db/index.ts'
 import { changeOne } from '../db/guarded.ts'
+import { countedPage } from '../db/paging.ts'
 import { Refusal } from '../http/envelope.ts'
 import { toPositiveFen, toYuan } from '../core/money.ts'
 import { auditAdded, auditedChange, type Actor, type AuditedObject } from '../console/audit.ts'
@@ -16,24 +17,45 @@ import { phaseOf } from './flashTime.ts'
 const saleObject = (flashId: number): AuditedObject => ({ kind: 'flashSale', table: 'flashSale', key: 'flashId', id: flashId })
 const itemObject = (flashItemId: number): AuditedObject => ({ kind: 'flashItem', table: 'flashItem', key: 'flashItemId', id: flashItemId })
 
-export async function flashSaleList(conn: Conn, nowMs: number): Promise<ConsoleFlashSale[]> {
-  const rows = await conn
-    .selectFrom('flashSale')
-    .leftJoin('flashItem', 'flashItem.flashId', 'flashSale.flashId')
-    .select(['flashSale.flashId', 'flashSale.title', 'flashSale.startAt', 'flashSale.endAt'])
-    .select((eb) => eb.fn.count<number>('flashItem.flashItemId').as('itemCount'))
-    .groupBy(['flashSale.flashId', 'flashSale.title', 'flashSale.startAt', 'flashSale.endAt'])
-    .orderBy('flashSale.startAt', 'desc')
-    .orderBy('flashSale.flashId', 'desc')
-    .execute()
-  return rows.map((s) => ({
-    flashId: s.flashId,
-    title: s.title,
-    startAt: displayTime(s.startAt),
-    endAt: displayTime(s.endAt),
-    phase: phaseOf(s, nowMs),
-    itemCount: Number(s.itemCount),
-  }))
+/** One page of the slots, the latest first, of the phase asked for at `nowMs` (of every phase without one). */
+export async function flashSalePage(
+  conn: Conn,
+  q: FlashSaleListQuery,
+  nowMs: number,
+): Promise<{ total: number; rows: ConsoleFlashSale[] }> {
+  const at = new Date(nowMs).toISOString()
+  let filtered = conn.selectFrom('flashSale')
+  if (q.phase === 'upcoming') filtered = filtered.where('startAt', '>', at)
+  if (q.phase === 'running') filtered = filtered.where('startAt', '<=', at).where('endAt', '>', at)
+  if (q.phase === 'ended') filtered = filtered.where('endAt', '<=', at)
+  const page = await countedPage(
+    filtered,
+    (f) =>
+      f
+        .select(['flashSale.flashId', 'flashSale.title', 'flashSale.startAt', 'flashSale.endAt'])
+        .select((eb) =>
+          eb
+            .selectFrom('flashItem')
+            .whereRef('flashItem.flashId', '=', 'flashSale.flashId')
+            .select(eb.fn.countAll<number>().as('n'))
+            .as('itemCount'),
+        )
+        .orderBy('flashSale.startAt', 'desc')
+        .orderBy('flashSale.flashId', 'desc'),
+    q.page,
+    q.pageSize,
+  )
+  return {
+    total: page.total,
+    rows: page.rows.map((s) => ({
+      flashId: s.flashId,
+      title: s.title,
+      startAt: displayTime(s.startAt),
+      endAt: displayTime(s.endAt),
+      phase: phaseOf(s, nowMs),
+      itemCount: Number(s.itemCount ?? 0),
+    })),
+  }
 }
 
 /** The slot's row, checked: a name, and a real span that meets no other slot's. */

@@ -10,7 +10,7 @@ import {
   changeFlashItem,
   changeFlashSale,
   flashItemList,
-  flashSaleList,
+  flashSalePage,
   removeFlashItem,
   removeFlashSale,
 } from '../catalogue/flashSaleChanges.ts'
@@ -40,7 +40,7 @@ const homeConsoleRoutes: DomainRoutes = (route, { db }) => {
   })
   route(endpoints.productChoices, async (req) => ok(await productChoices(db, req.query.keyword)))
 
-  route(endpoints.flashSales, async () => ok(await flashSaleList(db, Date.now())))
+  route(endpoints.flashSales, async (req) => ok(await flashSalePage(db, req.query, Date.now())))
   route(endpoints.addFlashSale, async (req) =>
     ok({ flashId: await db.transaction().execute((tx) => addFlashSale(tx, actorOf(req), req.body)) }),
   )

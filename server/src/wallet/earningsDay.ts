@@ -7,7 +7,6 @@ import { dayStartOf } from '../core/shopDays.ts'
 /** Ledger entries of a confirmation of the daily earnings carry this kind. */
 export const SIGN_IN_REF = 'signIn'
 
-
 /** Whether the member has confirmed the earnings of the shop's day that `at` falls in. */
 export async function earningsConfirmed(conn: Conn, userId: number, at: Date): Promise<boolean> {
   const done = await conn

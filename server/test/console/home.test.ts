@@ -180,7 +180,13 @@ describe('the console: the home screen and the flash sales', () => {
   })
 
   describe('flash sales', () => {
-    const sales = async () => (await operations.send(endpoints.flashSales)).data as ConsoleFlashSale[]
+    const sales = async (phase?: string) =>
+      (
+        await operations.send<{ total: number; rows: ConsoleFlashSale[] }>(endpoints.flashSales, {
+          pageSize: 100,
+          ...(phase ? { phase } : {}),
+        })
+      ).data.rows
     const items = async (flashId: number) => (await operations.send(endpoints.flashItems, { flashId })).data as ConsoleFlashItem[]
     const plainProduct = () =>
       shop.db
@@ -214,6 +220,10 @@ describe('the console: the home screen and the flash sales', () => {
         expect(r.code, JSON.stringify(over)).toBe(400)
         expect(r.msg).toMatch(msg)
       }
+      // Listed under its phase only.
+      const phases = await Promise.all(['upcoming', 'running', 'ended'].map(async (p) => (await sales(p)).map((s) => s.flashId)))
+      expect(phases.map((ids) => ids.includes(flashId))).toEqual([true, false, false])
+      expect((await sales('running')).map((s) => s.title)).toEqual(['整点秒杀'])
       // Back to back is no overlap; a change may keep its own times.
       expect((await operations.send(endpoints.addFlashSale, { title: '明日午场', startAt: shopTime(32), endAt: shopTime(33) })).code).toBe(
         200,
