@@ -95,6 +95,12 @@ function png(width: number, height: number, [r, g, b]: [number, number, number])
   ])
 }
 
+/** The screenshot of a dialog as it stands, not under the pointer that clicked its button a moment ago. */
+async function still(page: Page, name: string) {
+  await page.mouse.move(0, 0)
+  await shot(page, name)
+}
+
 async function desktop(path: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const page = await context.newPage()
@@ -139,15 +145,18 @@ describe('the home screen and the flash sales from the console', () => {
 
     await firstRow.getByRole('button', { name: '编辑' }).click()
     const dialog = page.getByRole('dialog', { name: '编辑广告' })
+    // One picture: the old one goes before the new one is uploaded.
+    await dialog.getByRole('button', { name: '删除广告图片 1' }).click()
     await dialog
       .locator('input[type=file]')
       .setInputFiles({ name: 'advert.png', mimeType: 'image/png', buffer: png(75, 36, [200, 40, 40]) })
-    await dialog.getByText('应用页面', { exact: true }).click()
-    await dialog.getByLabel('应用页面').fill('javascript:alert(1)')
+    await dialog.locator('img[src*="/media/upload/"]').waitFor()
+    await dialog.getByRole('radio', { name: '应用页面' }).check({ force: true })
+    await dialog.getByRole('textbox', { name: '应用页面' }).fill('javascript:alert(1)')
     await dialog.getByRole('button', { name: '保存' }).click()
     await dialog.getByText('请输入应用页面，例如 pages/ranks/ranks').waitFor()
-    await dialog.getByLabel('应用页面').fill('pages/flash/list')
-    await shot(page, 'console-home-advert-edit')
+    await dialog.getByRole('textbox', { name: '应用页面' }).fill('pages/flash/list')
+    await still(page, 'console-home-advert-edit')
     await dialog.getByRole('button', { name: '保存' }).click()
     await dialog.waitFor({ state: 'hidden' })
     await firstRow.getByText('应用页面：pages/flash/list').waitFor()
@@ -159,7 +168,7 @@ describe('the home screen and the flash sales from the console', () => {
     const { page } = operator
     product = await productToOffer()
     await page.locator('.layout__menu').getByText('限时秒杀').click()
-    await page.getByRole('heading', { name: /的商品$/ }).waitFor()
+    await page.getByRole('heading', { name: '「整点秒杀」的商品' }).waitFor()
     expect(new URL(page.url()).pathname).toBe('/console/catalogue/flash-sales')
     await shot(page, 'console-flash-sales')
 
@@ -174,7 +183,7 @@ describe('the home screen and the flash sales from the console', () => {
     await dialog.getByText(/^秒杀价不能高于商品售价/).waitFor()
     await dialog.getByLabel('秒杀价').fill('0.80')
     await dialog.getByLabel('介绍').fill('控制台上架 限量20件')
-    await shot(page, 'console-flash-item-add')
+    await still(page, 'console-flash-item-add')
     await dialog.getByRole('button', { name: '保存' }).click()
     await dialog.waitFor({ state: 'hidden' })
     await page.getByRole('cell', { name: product.productName }).waitFor()
