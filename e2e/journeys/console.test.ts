@@ -73,7 +73,7 @@ describe('the operator console', () => {
   let oneTimePassword = ''
 
   it('lets the owner log in and add a 客服 operator, whose one-time password is shown once', async () => {
-    owner = await desktop()
+    owner = await desktop('operators')
     const { page } = owner
     await page.getByRole('button', { name: '登录' }).waitFor()
     expect(path(page)).toBe('/console/login')
