@@ -5,6 +5,8 @@ const VANT_BASE =
   /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|locale|composables|style|icon|badge|config-provider|loading)[\\/])/
 
 const VANT_INDEX = /vant[\\/]es[\\/]index\.mjs$/
+/** The contract's index names every module of it; what the first load needs it imports from the module itself. */
+const CONTRACT_INDEX = /contract[\\/]src[\\/]index\.ts$/
 const VANT_STYLE = /([\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/
 
 /**
@@ -15,7 +17,7 @@ function reachable(ctx: ChunkingContext, from: string[]): Set<string> {
   const seen = new Set<string>()
   const todo = [...from]
   for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
-    if (seen.has(id) || VANT_INDEX.test(id)) continue
+    if (seen.has(id) || VANT_INDEX.test(id) || CONTRACT_INDEX.test(id)) continue
     seen.add(id)
     const control = VANT_STYLE.exec(id)
     if (control) todo.push(id.replace(VANT_STYLE, '$1index.mjs'))

@@ -3,7 +3,10 @@ import { platform } from '@/platform'
 import type { HttpRequest, HttpResult } from '@/platform/http'
 import type { ToastIcon } from '@/platform/toast'
 import { useAppState } from '@/store/appState'
-import { accountsEndpoints, homeEndpoints, type AnswerOf, type Endpoint, type SentInputOf } from '@vantrel/contract'
+import type { AnswerOf, Endpoint, SentInputOf } from '@vantrel/contract'
+// The first load takes its tables from their own modules: the contract's index would bring every table into it.
+import { accountsEndpoints } from '@vantrel/contract/accounts'
+import { homeEndpoints } from '@vantrel/contract/home'
 import type { UserInfo } from '@/store/types'
 import { SAVED_AT_HEADER } from '@/serviceWorker/savedAnswer'
 

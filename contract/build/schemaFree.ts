@@ -13,6 +13,41 @@ const PLACEHOLDER_MODULE = `const schema = new Proxy(function () {}, { get: (_, 
 export const Type = schema
 `
 
+/** Where the call opened at `open` (its parenthesis) closes, past strings, template texts and comments inside. */
+function closingOf(code: string, open: number): number {
+  let depth = 0
+  for (let i = open; i < code.length; i++) {
+    const c = code[i]!
+    if (c === '(' || c === '[' || c === '{') depth++
+    else if (c === ')' || c === ']' || c === '}') {
+      if (--depth === 0) return i
+    } else if (c === "'" || c === '"' || c === '`') {
+      for (i++; i < code.length && code[i] !== c; i++) if (code[i] === '\\') i++
+    } else if (c === '/' && code[i + 1] === '/') i = code.indexOf('\n', i)
+    else if (c === '/' && code[i + 1] === '*') i = code.indexOf('*/', i) + 1
+    if (i < 0) break
+  }
+  return -1
+}
+
+/**
+ * Every schema builder's call (`Type.Object({...})`) becomes the placeholder itself: the bundle keeps none of a
+ * schema's fields, patterns or names, only the tables' methods and paths and which of query or body they carry.
+ */
+function withoutSchemaArguments(code: string): string {
+  const builder = /(?<![\w.$])Type\.\w+\(/g
+  let out = ''
+  let from = 0
+  for (let m = builder.exec(code); m; m = builder.exec(code)) {
+    const close = closingOf(code, m.index + m[0].length - 1)
+    if (close < 0) break
+    out += `${code.slice(from, m.index)}Type`
+    from = close + 1
+    builder.lastIndex = from
+  }
+  return out + code.slice(from)
+}
+
 /**
  * The contract as a browser bundle takes it (the app's, the console's). They send their calls by the contract's
  * endpoint tables (their method, path and which of query or body they carry) and take every shape as a type only;
@@ -29,7 +64,8 @@ export function schemaFree(): Plugin {
     load: (id) => (id === PLACEHOLDERS ? PLACEHOLDER_MODULE : undefined),
     transform(code, id) {
       if (!CONTRACT.test(id)) return undefined
-      return { code: code.replace(/(?<![\w.$])((?:Type\.\w+|get|post|Envelope|PageSize)\()/g, '/* @__PURE__ */ $1'), map: null }
+      const placeholders = withoutSchemaArguments(code)
+      return { code: placeholders.replace(/(?<![\w.$])((?:Type\.\w+|get|post|Envelope|PageSize)\()/g, '/* @__PURE__ */ $1'), map: null }
     },
   }
 }

@@ -1,4 +1,4 @@
-import { homeEndpoints } from '@vantrel/contract'
+import { homeEndpoints } from '@vantrel/contract/home'
 import { call } from '@/apiClient'
 
 /** Calls of the home screen and the app shell: a bulletin and the newest Android package (the storefront itself

@@ -1,4 +1,4 @@
-import { catalogueEndpoints } from '@vantrel/contract'
+import { catalogueEndpoints } from '@vantrel/contract/catalogue'
 import { call, callAhead } from '@/apiClient'
 
 /** Calls of one product: its detail, in or outside a flash sale, and the member's favorite mark. */

@@ -35,8 +35,10 @@ describe("the contract in a browser's bundle", () => {
   it('keeps what a call is sent by and leaves the schema library out', async () => {
     const { code, table } = await builtTable()
     expect(code).not.toMatch(/TypeBox|sinclair/)
-    // The shapes of the orders are named by no endpoint of the wallet's.
+    // The shapes of the orders are named by no endpoint of the wallet's, and of the wallet's own shapes none of
+    // their fields or rules is shipped.
     expect(code).not.toContain('orderNo')
+    expect(code).not.toMatch(/checkStatusName|bankAccount|minLength/)
     for (const [name, endpoint] of Object.entries(walletEndpoints)) {
       const built = table[name as keyof typeof table]
       expect({ name, method: built.method, path: built.path, access: built.access, idempotent: built.idempotent }).toEqual({

@@ -1,9 +1,11 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto'
-import { generateSecret, generateURI, verify } from 'otplib'
 import { Refusal } from '../http/envelope.ts'
 import { qrPicture } from '../media/qrPicture.ts'
 
 const ISSUER = 'Vantrel 控制台'
+
+/** The TOTP library, loaded when a second factor is first set up or checked. */
+const totp = () => import('otplib')
 
 /**
  * The operators' second factor: a TOTP secret (an authenticator app's six digits, 30 s apart), kept encrypted under
@@ -45,6 +47,7 @@ export class SecondFactor {
 
   /** A new secret for `name`: its QR code for the authenticator app, and the sealed secret to confirm it with. */
   async enrolment(name: string): Promise<{ secret: string; otpauthUrl: string; qrDataUrl: string; enrolment: string }> {
+    const { generateSecret, generateURI } = await totp()
     const secret = generateSecret()
     const otpauthUrl = generateURI({ issuer: ISSUER, label: name, secret })
     return { secret, otpauthUrl, qrDataUrl: await qrPicture(otpauthUrl, 220), enrolment: this.seal(secret) }
@@ -53,6 +56,7 @@ export class SecondFactor {
   /** Whether `code` is the current one of a sealed secret. */
   async matches(sealed: string, code: string | undefined): Promise<boolean> {
     if (!code || !/^\d{6}$/.test(code)) return false
+    const { verify } = await totp()
     return (await verify({ secret: this.open(sealed), token: code, epochTolerance: 30 })).valid
   }
 }

@@ -1,4 +1,4 @@
-import tencentcloud from 'tencentcloud-sdk-nodejs-sms'
+import type tencentcloud from 'tencentcloud-sdk-nodejs-sms'
 import type { FastifyBaseLogger } from 'fastify'
 import { SMS_FAILED, type SmsGateway, type SmsMessage } from '../accounts/smsGateway.ts'
 import { maskPhone } from '../accounts/phone.ts'
@@ -25,20 +25,28 @@ const TIMEOUT_SECONDS = 10
  * as "验证码发送失败，请稍后再试".
  */
 export class TencentSmsGateway implements SmsGateway {
-  private readonly client: InstanceType<typeof tencentcloud.sms.v20210111.Client>
+  /** The SDK's client, made on the first message: the SDK holds some 18 MB, which a process that sends none never needs. */
+  private client: Promise<InstanceType<typeof tencentcloud.sms.v20210111.Client>> | undefined
 
-  constructor(private readonly s: TencentSmsSettings) {
+  constructor(private readonly s: TencentSmsSettings) {}
+
+  private clientOf() {
+    const s = this.s
     const local = /^(localhost|127\.|\[::1\])/.test(s.endpoint)
-    this.client = new tencentcloud.sms.v20210111.Client({
-      credential: { secretId: s.secretId, secretKey: s.secretKey },
-      region: s.region,
-      profile: {
-        httpProfile: {
-          reqTimeout: TIMEOUT_SECONDS,
-          ...(s.endpoint ? { endpoint: s.endpoint, protocol: local ? 'http://' : 'https://' } : {}),
-        },
-      },
-    })
+    this.client ??= import('tencentcloud-sdk-nodejs-sms').then(
+      ({ default: sdk }) =>
+        new sdk.sms.v20210111.Client({
+          credential: { secretId: s.secretId, secretKey: s.secretKey },
+          region: s.region,
+          profile: {
+            httpProfile: {
+              reqTimeout: TIMEOUT_SECONDS,
+              ...(s.endpoint ? { endpoint: s.endpoint, protocol: local ? 'http://' : 'https://' } : {}),
+            },
+          },
+        }),
+    )
+    return this.client
   }
 
   ensureAvailable(): void {}
@@ -47,7 +55,9 @@ export class TencentSmsGateway implements SmsGateway {
     const to = `${maskPhone(m.phone)} (${m.purpose})`
     let status: { Code?: string; Message?: string; SerialNo?: string } | undefined
     try {
-      const answer = await this.client.SendSms({
+      const answer = await (
+        await this.clientOf()
+      ).SendSms({
         PhoneNumberSet: [`+86${m.phone}`],
         SmsSdkAppId: this.s.appId,
         SignName: this.s.signName,
