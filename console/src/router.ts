@@ -37,6 +37,13 @@ export const screens: RouteRecordRaw[] = [
   { path: '/security', component: () => import('@/views/SecurityView.vue'), meta: { title: '账号与安全', area: '系统' } },
 ]
 
+/**
+ * The screens of the side menu that the operator may open, in the order they are listed. A screen whose address
+ * names an object (`/catalogue/products/:productId`) is opened from its list, not from the menu.
+ */
+export const menuScreens = (operator = session.operator): RouteRecordRaw[] =>
+  screens.filter((s) => mayOpen(s.meta?.roles, operator) && !s.path.includes(':'))
+
 export const router = createRouter({
   history: createWebHistory('/console/'),
   routes: [

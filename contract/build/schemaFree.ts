@@ -49,6 +49,21 @@ function withoutSchemaArguments(code: string): string {
 }
 
 /**
+ * The contract's own imports that only schemas used (a shape built from another module's) are left out, so that
+ * the bundle does not place that module beside this one for nothing.
+ */
+function withoutUnusedImports(code: string): string {
+  return code.replace(/^import \{([^}]*)\} from '(\.\/[\w./]+)'\n/gm, (line: string, names: string, from: string) => {
+    const rest = code.replace(line, '')
+    const used = names
+      .split(',')
+      .map((n) => n.trim())
+      .filter((n) => n && !n.startsWith('type ') && new RegExp(`(?<![\\w$])${n.split(/\s+as\s+/).pop()}(?![\\w$])`).test(rest))
+    return used.length ? `import { ${used.join(', ')} } from '${from}'\n` : ''
+  })
+}
+
+/**
  * The contract as a browser bundle takes it (the app's, the console's). They send their calls by the contract's
  * endpoint tables (their method, path and which of query or body they carry) and take every shape as a type only;
  * the schemas are the server's and the tests'. So in the bundle each schema is a placeholder, none of the schema
@@ -64,7 +79,7 @@ export function schemaFree(): Plugin {
     load: (id) => (id === PLACEHOLDERS ? PLACEHOLDER_MODULE : undefined),
     transform(code, id) {
       if (!CONTRACT.test(id)) return undefined
-      const placeholders = withoutSchemaArguments(code)
+      const placeholders = withoutUnusedImports(withoutSchemaArguments(code))
       return { code: placeholders.replace(/(?<![\w.$])((?:Type\.\w+|get|post|Envelope|PageSize)\()/g, '/* @__PURE__ */ $1'), map: null }
     },
   }
