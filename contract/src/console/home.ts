@@ -50,7 +50,13 @@ const RankingBoardSchema = Type.Union(Object.keys(RANKING_BOARDS).map((k) => Typ
 export const RankingQuery = Type.Object({ board: RankingBoardSchema })
 export type RankingQuery = Static<typeof RankingQuery>
 
-export const RankingSetBody = Type.Object({ board: RankingBoardSchema, productId: Id, listed: Type.Boolean() })
+export const RankingSetBody = Type.Object({
+  board: RankingBoardSchema,
+  productId: Id,
+  listed: Type.Boolean(),
+  /** The product's place in the shop's own order (which orders the recommended and new boards); kept when omitted. */
+  sort: Type.Optional(Type.Integer({ minimum: 0, maximum: 99_999 })),
+})
 export type RankingSetBody = Static<typeof RankingSetBody>
 
 /** A product as the console picks and lists it; `onSale` false for a withdrawn one (the app leaves it out). */

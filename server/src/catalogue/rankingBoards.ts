@@ -1,4 +1,4 @@
-import type { ConsoleProductChoice, RankingBoard } from '@vantrel/contract'
+import type { ConsoleProductChoice, RankingBoard, RankingSetBody } from '@vantrel/contract'
 import type { Conn, Tx } from '../db/index.ts'
 import { holdsText } from '../db/search.ts'
 import { Refusal } from '../http/envelope.ts'
@@ -50,8 +50,8 @@ export async function productChoices(conn: Conn, keyword: string): Promise<Conso
   return (await q.orderBy('status', 'desc').orderBy('sort').orderBy('productId').limit(CHOICES).execute()).map(choiceOf)
 }
 
-/** Puts a product on a board or takes it off. */
-export async function setOnBoard(tx: Tx, actor: Actor, board: RankingBoard, productId: number, listed: boolean): Promise<void> {
+/** Puts a product on a board or takes it off, and moves it in the shop's own order when `sort` is given. */
+export async function setOnBoard(tx: Tx, actor: Actor, { board, productId, listed, sort }: RankingSetBody): Promise<void> {
   const mark = MARKS[board]
   const product = await tx.selectFrom('product').select('productId').where('productId', '=', productId).executeTakeFirst()
   if (!product) throw new Refusal('商品不存在')
@@ -59,11 +59,11 @@ export async function setOnBoard(tx: Tx, actor: Actor, board: RankingBoard, prod
     tx,
     actor,
     listed ? `ranking.${board}.add` : `ranking.${board}.remove`,
-    { kind: 'product', table: 'product', key: 'productId', id: productId, columns: ['productId', 'productName', mark] },
+    { kind: 'product', table: 'product', key: 'productId', id: productId, columns: ['productId', 'productName', mark, 'sort'] },
     () =>
       tx
         .updateTable('product')
-        .set({ [mark]: listed ? 1 : 0 })
+        .set({ [mark]: listed ? 1 : 0, ...(sort === undefined ? {} : { sort }) })
         .where('productId', '=', productId)
         .execute(),
   )

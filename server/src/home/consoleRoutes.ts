@@ -34,8 +34,7 @@ const homeConsoleRoutes: DomainRoutes = (route, { db }) => {
 
   route(endpoints.rankings, async (req) => ok(await boardProducts(db, req.query.board)))
   route(endpoints.setRanking, async (req) => {
-    const { board, productId, listed } = req.body
-    await db.transaction().execute((tx) => setOnBoard(tx, actorOf(req), board, productId, listed))
+    await db.transaction().execute((tx) => setOnBoard(tx, actorOf(req), req.body))
     return ok(true)
   })
   route(endpoints.productChoices, async (req) => ok(await productChoices(db, req.query.keyword)))

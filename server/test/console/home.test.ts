@@ -165,6 +165,18 @@ describe('the console: the home screen and the flash sales', () => {
       expect((await home()).newProductList.map((n) => n.productId)).not.toContain(p.productId)
     })
 
+    it('moves a product on the recommended board by the shop’s order, as the app lists it', async () => {
+      const path = catalogueEndpoints.recommendedProducts.path
+      const listed = (await appList(path)).slice(0, 2)
+      expect(listed).toHaveLength(2)
+      const [first, second] = listed
+      expect((await operations.send(endpoints.setRanking, { board: 'recommend', productId: first, listed: true, sort: 1 })).code).toBe(200)
+      expect((await operations.send(endpoints.setRanking, { board: 'recommend', productId: second, listed: true, sort: 0 })).code).toBe(200)
+      expect((await appList(path)).slice(0, 2)).toEqual([second, first])
+      expect((await board('recommend'))[0]).toMatchObject({ productId: second, sort: 0 })
+      expect(await lastAudit()).toMatchObject({ action: 'ranking.recommend.add', after: { sort: 0, isRecommend: 1 } })
+    })
+
     it('finds products by name or number and refuses an unknown one', async () => {
       const p = await shop.db.selectFrom('product').select(['productId', 'productName']).executeTakeFirstOrThrow()
       const byName = (await operations.send(endpoints.productChoices, { keyword: p.productName.slice(0, 2) }))
