@@ -99,15 +99,11 @@ export async function changeFlashSale(tx: Tx, actor: Actor, flashId: number, b: 
 
 export async function removeFlashSale(tx: Tx, actor: Actor, flashId: number): Promise<void> {
   await existingSale(tx, flashId)
-  const sold = await tx
-    .selectFrom('flashItem')
-    .select('flashItemId')
-    .where('flashId', '=', flashId)
-    .where('sold', '>', 0)
-    .executeTakeFirst()
-  if (sold) throw new Refusal('该场次已有售出，不能删除；可修改结束时间提前结束')
   await auditedChange(tx, actor, 'flashSale.remove', saleObject(flashId), async () => {
-    await tx.deleteFrom('flashItem').where('flashId', '=', flashId).execute()
+    // Only unsold products go; one sold meanwhile stays, and then the slot does too (the transaction rolls back).
+    await tx.deleteFrom('flashItem').where('flashId', '=', flashId).where('sold', '=', 0).execute()
+    const kept = await tx.selectFrom('flashItem').select('flashItemId').where('flashId', '=', flashId).executeTakeFirst()
+    if (kept) throw new Refusal('该场次已有售出，不能删除；可修改结束时间提前结束')
     await tx.deleteFrom('flashSale').where('flashId', '=', flashId).execute()
   })
 }
