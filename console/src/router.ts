@@ -16,6 +16,8 @@ declare module 'vue-router' {
 }
 
 /** Every screen of the console, each with its menu area and the roles that may open it. */
+const memberReaders: OperatorRole[] = ['finance', 'service']
+
 export const screens: RouteRecordRaw[] = [
   {
     path: '/catalogue/flash-sales',
@@ -31,6 +33,21 @@ export const screens: RouteRecordRaw[] = [
     path: '/home/rankings',
     component: () => import('@/views/home/RankingsView.vue'),
     meta: { title: '商品榜单', area: '首页', roles: ['operations'] },
+  },
+  {
+    path: '/members',
+    component: () => import('@/views/members/MembersView.vue'),
+    meta: { title: '会员', area: '会员', roles: memberReaders },
+  },
+  {
+    path: '/members/:userId(\\d+)',
+    component: () => import('@/views/members/MemberView.vue'),
+    meta: { title: '会员详情', area: '会员', roles: memberReaders },
+  },
+  {
+    path: '/members/:userId(\\d+)/team',
+    component: () => import('@/views/members/MemberView.vue'),
+    meta: { title: '会员团队', area: '会员', roles: memberReaders },
   },
   { path: '/operators', component: () => import('@/views/OperatorsView.vue'), meta: { title: '操作员', area: '系统', roles: ['owner'] } },
   { path: '/audit', component: () => import('@/views/AuditView.vue'), meta: { title: '操作记录', area: '系统', roles: ['owner'] } },

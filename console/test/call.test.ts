@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { consoleOperatorEndpoints as endpoints } from '@vantrel/contract'
+import { consoleMemberEndpoints as members, consoleOperatorEndpoints as endpoints } from '@vantrel/contract'
 import { call, CallFailure, onSessionExpired, useCsrfToken } from '@/api/call'
 import { fakeServer } from './fakeServer'
 
@@ -22,6 +22,15 @@ describe('a console call', () => {
     expect(read!.headers['x-csrf-token']).toBeUndefined()
     // Empty filters are left out rather than sent as empty values the server would have to read as "any".
     expect(Object.fromEntries(read!.query)).toEqual({ page: '2', pageSize: '20' })
+  })
+
+  it('sends a money move’s key with it', async () => {
+    server.answer(members.correctBalance, { balance: 1 })
+    await call(members.correctBalance, { userId: 12, balance: 'cashs', amount: '1', reason: '补发' }, { idempotencyKey: 'key-of-the-form' })
+    await call(members.correctBalance, { userId: 12, balance: 'cashs', amount: '1', reason: '补发' })
+    const [keyed, plain] = server.requests(members.correctBalance)
+    expect(keyed!.headers['idempotency-key']).toBe('key-of-the-form')
+    expect(plain!.headers['idempotency-key']).toBeUndefined()
   })
 
   it.each([

@@ -32,11 +32,12 @@ describe('the console’s screens', () => {
     ['nobody logged in, at the console’s own address', null, '/', '/login'],
     ['the owner, at the console’s own address', operator('owner'), '/', '/catalogue/flash-sales'],
     ['the owner, at the audit', operator('owner'), '/audit', '/audit'],
-    ['客服, at 操作员', operator('service'), '/operators', '/security'],
-    ['财务, at 操作记录', operator('finance'), '/audit', '/security'],
+    ['客服, at 操作员', operator('service'), '/operators', '/members'],
+    ['财务, at 操作记录', operator('finance'), '/audit', '/members'],
+    ['运营, at 会员', operator('operations'), '/members/7', '/catalogue/flash-sales'],
     ['an operator with a one-time password, anywhere', operator('service', true), '/security', '/password'],
     ['a logged-in operator, at the login', operator('operations'), '/login', '/catalogue/flash-sales'],
-    ['客服, at 首页广告', operator('service'), '/home/adverts', '/security'],
+    ['客服, at 首页广告', operator('service'), '/home/adverts', '/members'],
   ])('for %s', async (_who, session, path, landed) => {
     if (session) server.answer(endpoints.session, session)
     else server.refuse(endpoints.session, 401, '请先登录')
@@ -44,11 +45,10 @@ describe('the console’s screens', () => {
   })
 
   it('hides from the menu what the role may not open', async () => {
-    const { screens } = await import('@/router')
-    const { mayOpen } = await import('@/session/session')
-    const menu = (role: OperatorRole) => screens.filter((s) => mayOpen(s.meta?.roles, operator(role))).map((s) => s.meta?.title)
-    expect(menu('owner')).toEqual(['限时秒杀', '首页广告', '商品榜单', '操作员', '操作记录', '账号与安全'])
+    const { menuScreens } = await import('@/router')
+    const menu = (role: OperatorRole) => menuScreens(operator(role)).map((s) => s.meta?.title)
+    expect(menu('owner')).toEqual(['限时秒杀', '首页广告', '商品榜单', '会员', '操作员', '操作记录', '账号与安全'])
+    expect(menu('service')).toEqual(['会员', '账号与安全'])
     expect(menu('operations')).toEqual(['限时秒杀', '首页广告', '商品榜单', '账号与安全'])
-    expect(menu('service')).toEqual(['账号与安全'])
   })
 })

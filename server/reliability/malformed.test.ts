@@ -15,7 +15,9 @@ let routes: RouteSchema[]
 const token = useShop(['plain'], (started) => (shop = started))
 
 beforeAll(async () => {
-  routes = (await routeTable()).filter((r) => !r.url.includes(':'))
+  // The console's routes are sent malformed input with an operator's session by its own suites (consoleAccess.ts):
+  // one that reads a large body checks the session before it, so a member's call never reaches the body's rules.
+  routes = (await routeTable()).filter((r) => !r.url.includes(':') && !r.url.startsWith('/console-api/'))
 }, 120_000)
 
 describe('malformed input', () => {

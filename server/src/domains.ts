@@ -15,6 +15,7 @@ import content from './content/routes.ts'
 import chat from './chat/routes.ts'
 import media from './media/routes.ts'
 import consoleRoutes from './console/routes.ts'
+import memberConsole from './member/consoleRoutes.ts'
 import consoleMedia from './media/consoleRoutes.ts'
 import homeConsole from './home/consoleRoutes.ts'
 import { orderPayments } from './orders/orderPayment.ts'
@@ -37,6 +38,7 @@ export const domainRoutes: readonly DomainRoutes[] = [
   chat,
   media,
   consoleRoutes,
+  memberConsole,
   consoleMedia,
   homeConsole,
 ]

@@ -33,14 +33,24 @@ function addressOf(endpoint: Endpoint, input: object | undefined): string {
  * the envelope's data; rejects with a `CallFailure` carrying the message to show (and tells the listeners when
  * the session has ended).
  */
-export async function call<E extends Endpoint>(endpoint: E, input?: SentInputOf<E>): Promise<AnswerOf<E>> {
+export async function call<E extends Endpoint>(
+  endpoint: E,
+  input?: SentInputOf<E>,
+  options: { idempotencyKey?: string } = {},
+): Promise<AnswerOf<E>> {
+  const post = endpoint.method === 'POST'
   let res: Response
   try {
     res = await fetch(addressOf(endpoint, input as object | undefined), {
       method: endpoint.method,
       credentials: 'same-origin',
-      headers: { 'content-type': 'application/json', ...(endpoint.method === 'POST' ? { 'x-csrf-token': csrfToken } : {}) },
-      ...(endpoint.method === 'POST' ? { body: JSON.stringify(input ?? {}) } : {}),
+      headers: {
+        'content-type': 'application/json',
+        ...(post ? { 'x-csrf-token': csrfToken } : {}),
+        // A money move sent again with its key is answered as the first was, without moving again.
+        ...(options.idempotencyKey ? { 'idempotency-key': options.idempotencyKey } : {}),
+      },
+      ...(post ? { body: JSON.stringify(input ?? {}) } : {}),
     })
   } catch {
     throw new CallFailure('网络连接失败，请检查网络后重试', 0)

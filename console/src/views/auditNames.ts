@@ -35,6 +35,10 @@ export const ACTION_NAMES: Record<string, string> = {
   'flashItem.add': '添加秒杀商品',
   'flashItem.change': '修改秒杀商品',
   'flashItem.remove': '移出秒杀商品',
+  'member.correctBalance': '调整会员余额',
+  'member.resetSecondPassword': '重置会员二级密码',
+  'member.disable': '停用会员',
+  'member.enable': '启用会员',
 }
 
 export const OBJECT_NAMES: Record<string, string> = {

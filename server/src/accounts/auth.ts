@@ -78,7 +78,9 @@ export function memberSessions(db: Db, connected: Connected | undefined) {
       .innerJoin('member', 'member.userId', 'session.userId')
       .selectAll('member')
       .where('session.tokenHash', '=', v.tokenHash)
-      .where('session.expiresAt', '>', v.now),
+      .where('session.expiresAt', '>', v.now)
+      // A session that a login opened while the member was being disabled holds nothing either.
+      .where('member.disabledAt', 'is', null),
   )
   const memberByToken = async (token: string): Promise<Member | undefined> => {
     if (!token) return undefined

@@ -10,6 +10,8 @@ import { memberByPhone } from './members.ts'
 import type { Member } from './auth.ts'
 
 const WRONG = '手机号或密码错误'
+/** The answer to the right password of a member the shop has disabled. */
+const DISABLED = '该账号已被停用，如有疑问请联系客服'
 const MEMBER_LOGIN = { scope: 'login', free: 5, addressFree: 50 }
 
 /** A hash no password matches, made once with a random secret, to check unknown phones against. */
@@ -32,5 +34,6 @@ export async function loggingIn({ db, limiter }: ServerContext, body: LoginBody,
     shopCounters.loginFailures.inc()
     throw new Refusal(WRONG)
   }
+  if (member.disabledAt !== null) throw new Refusal(DISABLED)
   return member
 }

@@ -22,6 +22,12 @@ export function toFen(value: string | number, what = '金额'): number {
   return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
 }
 
+/** '-10.5' -> -1050: a signed amount, by the same rule as toFen. */
+export function toSignedFen(value: string | number, what = '金额'): number {
+  const text = String(value).trim()
+  return text.startsWith('-') ? -toFen(text.slice(1), what) : toFen(text, what)
+}
+
 /** Like toFen, and the amount must be above zero. */
 export function toPositiveFen(value: string | number, what = '金额'): number {
   const fen = toFen(value, what)

@@ -25,6 +25,9 @@ export class ClaimedElsewhere extends Refusal {
   }
 }
 
+/** Whose keys a request's are: a member's by their id, an operator's of the console by the negative of theirs (the two never meet). */
+const keyHolderOf = (req: FastifyRequest): number => (req.operator ? -req.operator.operatorId : req.member.userId)
+
 interface Sent {
   userId: number
   key: string
@@ -53,7 +56,7 @@ export function idempotentMoves(db: Db) {
     const digest = createHash('sha256')
       .update(`${req.method} ${req.url}\n${JSON.stringify(req.body ?? null)}`)
       .digest('hex')
-    return { userId: req.member.userId, key, digest }
+    return { userId: keyHolderOf(req), key, digest }
   }
 
   const stored = (s: Sent) =>

@@ -12,16 +12,7 @@ import type { Member } from '../accounts/auth.ts'
  */
 export async function memberRecord(db: Conn, m: Member): Promise<UserInfoAnswer> {
   return {
-    userId: m.userId,
-    userName: m.userName,
-    phone: m.phone,
-    headImgUrl: m.headImgUrl,
-    idCard: m.idCard,
-    inviteCode: m.inviteCode,
-    gradeName: m.gradeName,
-    storeFlag: m.storeFlag,
-    workRoomFlag: m.workRoomFlag,
-    xygUserFlag: m.xygUserFlag,
+    ...memberProfile(m),
     secondPasswordFlag: m.secondPasswordHash ? 1 : 0,
     thStore: (await storeRecord(db, m.thStoreId)) ?? {},
     cashs: toYuan(m.cashs),
@@ -36,3 +27,17 @@ export async function memberRecord(db: Conn, m: Member): Promise<UserInfoAnswer>
     earningsConfirmedToday: (await earningsConfirmed(db, m.userId, new Date())) ? 1 : 0,
   }
 }
+
+/** Who a member is and what the member is: the profile the app and the console show alike. */
+export const memberProfile = (m: Member) => ({
+  userId: m.userId,
+  userName: m.userName,
+  phone: m.phone,
+  headImgUrl: m.headImgUrl,
+  idCard: m.idCard,
+  inviteCode: m.inviteCode,
+  gradeName: m.gradeName,
+  storeFlag: m.storeFlag,
+  workRoomFlag: m.workRoomFlag,
+  xygUserFlag: m.xygUserFlag,
+})

@@ -37,6 +37,7 @@ export function memberOrderList(
       .select('session.userId')
       .where('session.tokenHash', '=', v.tokenHash)
       .where('session.expiresAt', '>', v.now)
+      .where('member.disabledAt', 'is', null)
   const cards = (v: Values, byStatus: boolean) => {
     const orders = db.selectFrom('shopOrder').select(ORDER_CARD_COLUMNS).where('userId', '=', holder(v))
     return (byStatus ? orders.where('status', '=', v.status) : orders.where('status', 'in', ORDER_LIST_STATUSES))

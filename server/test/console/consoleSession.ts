@@ -11,11 +11,17 @@ export async function consoleLogin(server: Server, name: string, password: strin
   const res = await server.app.inject({ method: 'POST', url: endpoints.login.path, payload: { name, password } })
   const answer = res.json() as { code: number; msg: string; data: { csrfToken: string; mustChangePassword: boolean } }
   const cookie = String(res.headers['set-cookie'] ?? '').split(';')[0]!
-  const send = async <T = never>(endpoint: Endpoint, input: object = {}, csrf: string | null = answer.data?.csrfToken ?? '') => {
+  /** `headers`: what else the call carries (a money move's `idempotency-key`). */
+  const send = async <T = never>(
+    endpoint: Endpoint,
+    input: object = {},
+    csrf: string | null = answer.data?.csrfToken ?? '',
+    headers: Record<string, string> = {},
+  ) => {
     const r = await server.app.inject({
       method: endpoint.method,
       url: endpoint.method === 'GET' ? `${endpoint.path}?${new URLSearchParams(input as Record<string, string>)}` : endpoint.path,
-      headers: { cookie, ...(csrf === null ? {} : { 'x-csrf-token': csrf }) },
+      headers: { cookie, ...(csrf === null ? {} : { 'x-csrf-token': csrf }), ...headers },
       ...(endpoint.method === 'POST' ? { payload: input } : {}),
     })
     return r.json() as { code: number; msg: string; data: T }

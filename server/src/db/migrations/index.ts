@@ -15,6 +15,7 @@ import * as payGateway from './0013_pay_gateway.ts'
 import * as idempotency from './0014_idempotency.ts'
 import * as operators from './0015_operators.ts'
 import * as advertShown from './0017_advert_shown.ts'
+import * as memberDisabled from './0020_member_disabled.ts'
 import * as consoleUploads from './0024_console_uploads.ts'
 
 /** Every migration, in order; a new one is appended under the next number. */
@@ -35,5 +36,6 @@ export const migrations: Record<string, Migration> = {
   '0014_idempotency': idempotency,
   '0015_operators': operators,
   '0017_advert_shown': advertShown,
+  '0020_member_disabled': memberDisabled,
   '0024_console_uploads': consoleUploads,
 }

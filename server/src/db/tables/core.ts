@@ -30,6 +30,8 @@ export interface MemberTable {
   todayEarnings: number
   lotteryCnt: number
   createdAt: string
+  /** When the shop disabled the member (no login, no session); null for a member in good standing. */
+  disabledAt: ColumnType<string | null, string | null | undefined, string | null>
 }
 
 export interface SessionTable {
