@@ -45,7 +45,8 @@ afterAll(async () => {
 async function consoleAs(name: string, password: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const page = await context.newPage()
-  await page.goto(`${server.url}/console/`)
+  // Sent to the login from the directory, and back to it after.
+  await page.goto(`${server.url}/console/members`)
   await page.getByLabel('用户名').fill(name)
   await page.getByLabel('密码', { exact: true }).fill(password)
   await page.getByRole('button', { name: '登录' }).click()
