@@ -36,6 +36,21 @@ export const screens: RouteRecordRaw[] = [
     meta: { title: '编辑商品', area: '商品', roles: ['operations'] },
   },
   {
+    path: '/catalogue/flash-sales',
+    component: () => import('@/views/catalogue/FlashSalesView.vue'),
+    meta: { title: '限时秒杀', area: '商品', roles: ['operations'] },
+  },
+  {
+    path: '/home/adverts',
+    component: () => import('@/views/home/AdvertsView.vue'),
+    meta: { title: '首页广告', area: '首页', roles: ['operations'] },
+  },
+  {
+    path: '/home/rankings',
+    component: () => import('@/views/home/RankingsView.vue'),
+    meta: { title: '商品榜单', area: '首页', roles: ['operations'] },
+  },
+  {
     path: '/orders',
     component: () => import('@/views/orders/OrdersView.vue'),
     meta: { title: '订单', area: '订单', roles: ['service', 'finance'] },

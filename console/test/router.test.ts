@@ -47,6 +47,7 @@ describe('the console’s screens', () => {
     ['财务, at a product', operator('finance'), '/catalogue/products/3', '/dashboard'],
     ['财务, at the news', operator('finance'), '/content/news?category=keji', '/dashboard'],
     ['运营, at the news of a category', operator('operations'), '/content/news?category=keji', '/content/news?category=keji'],
+    ['客服, at 首页广告', operator('service'), '/home/adverts', '/dashboard'],
   ])('for %s', async (_who, session, path, landed) => {
     if (session) server.answer(endpoints.session, session)
     else server.refuse(endpoints.session, 401, '请先登录')
@@ -57,7 +58,8 @@ describe('the console’s screens', () => {
     const { menuScreens } = await import('@/router')
     const menu = (role: OperatorRole) => menuScreens(operator(role)).map((s) => s.meta?.title)
     // A store's own screen is reached from the directory, not from the menu.
-    const catalogue = ['商品分类', '商品管理']
+    const catalogue = ['商品分类', '商品管理', '限时秒杀']
+    const home = ['首页广告', '商品榜单']
     const orders = ['订单', '发货与提货', '售后']
     const stores = ['开店申请', '门店']
     const content = ['商家资讯', '新闻', '会议活动', '公告', '通知卡片', '协议页面']
@@ -68,6 +70,7 @@ describe('the console’s screens', () => {
     expect(menu('owner')).toEqual([
       '经营概览',
       ...catalogue,
+      ...home,
       ...orders,
       '会员',
       ...finance,
@@ -79,6 +82,6 @@ describe('the console’s screens', () => {
     ])
     expect(menu('finance')).toEqual(['经营概览', '订单', '售后', '会员', ...finance, '账号与安全'])
     expect(menu('service')).toEqual(['经营概览', ...orders, '会员', ...service, '账号与安全'])
-    expect(menu('operations')).toEqual(['经营概览', ...catalogue, ...stores, ...content, ...activities, '账号与安全'])
+    expect(menu('operations')).toEqual(['经营概览', ...catalogue, ...home, ...stores, ...content, ...activities, '账号与安全'])
   })
 })

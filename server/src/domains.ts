@@ -25,6 +25,7 @@ import catalogueConsole from './catalogue/consoleRoutes.ts'
 import consoleDashboard from './console/dashboardRoutes.ts'
 import consoleChat from './chat/consoleRoutes.ts'
 import consoleContent from './content/consoleRoutes.ts'
+import homeConsole from './home/consoleRoutes.ts'
 import { orderPayments } from './orders/orderPayment.ts'
 import { lockerVoucherPayments, tripPayments } from './activities/paidKinds.ts'
 
@@ -55,6 +56,7 @@ export const domainRoutes: readonly DomainRoutes[] = [
   consoleDashboard,
   consoleChat,
   consoleContent,
+  homeConsole,
 ]
 
 /** What the domains sell through pay, each telling pay how its payments settle (pay itself imports no domain). */

@@ -5,6 +5,7 @@ import { consoleCatalogueEndpoints } from './catalogue.ts'
 import { consoleOrderEndpoints } from './orders.ts'
 import { consoleDashboardEndpoints } from './dashboard.ts'
 import { consoleServiceEndpoints } from './service.ts'
+import { consoleHomeEndpoints } from './home.ts'
 import { consoleMemberEndpoints } from './members.ts'
 import { consoleFinanceEndpoints } from './finance.ts'
 import { consoleStoreEndpoints } from './stores.ts'
@@ -19,6 +20,7 @@ export const consoleEndpointTables: Record<string, Record<string, Endpoint>> = {
   orders: consoleOrderEndpoints,
   dashboard: consoleDashboardEndpoints,
   service: consoleServiceEndpoints,
+  home: consoleHomeEndpoints,
   members: consoleMemberEndpoints,
   finance: consoleFinanceEndpoints,
   stores: consoleStoreEndpoints,

@@ -113,3 +113,13 @@ export function displayTime(iso: string): string {
 
 /** The display time of a moment that may not have come yet (paid, shipped): empty until it has. */
 export const displayTimeOf = (iso: string | null): string => (iso ? displayTime(iso) : '')
+/** '2027-01-31 20:00' (seconds optional) of the shop's time zone -> the stored ISO time; undefined for no such moment. */
+export function fromShopTime(text: string): string | undefined {
+  const m = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})(:\d{2})?$/.exec(text)
+  if (!m) return undefined
+  const ms = Date.parse(`${m[1]}T${m[2]}${m[3] ?? ':00'}+08:00`)
+  if (Number.isNaN(ms)) return undefined
+  const iso = new Date(ms).toISOString()
+  // A day or hour past its end (02-30, 24:00) is no moment, though Date would roll it over.
+  return displayTime(iso).startsWith(`${m[1]} ${m[2]}`) ? iso : undefined
+}

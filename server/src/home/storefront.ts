@@ -17,7 +17,13 @@ const marked = (db: Db, mark: 'isNew' | 'isRecommend', count: number) =>
 export async function storefront(db: Db): Promise<IndexAnswer> {
   const [adList, bulletinList, newProducts, feed] = await Promise.all([
     // Ties of `sort` in the order of entry, on either database.
-    db.selectFrom('advert').select(['imgUrl', 'background', 'videoUrl', 'uniappPage']).orderBy('sort').orderBy('advertId').execute(),
+    db
+      .selectFrom('advert')
+      .select(['imgUrl', 'background', 'videoUrl', 'uniappPage'])
+      .where('shown', '=', 1)
+      .orderBy('sort')
+      .orderBy('advertId')
+      .execute(),
     db
       .selectFrom('bulletin')
       .select(['bulletinId', 'title', 'content', 'updateTime'])

@@ -16,6 +16,7 @@ import * as idempotency from './0014_idempotency.ts'
 import * as operators from './0015_operators.ts'
 import * as catalogueConsole from './0016_catalogue_console.ts'
 import * as chatOperators from './0019_chat_operators.ts'
+import * as advertShown from './0017_advert_shown.ts'
 import * as memberDisabled from './0020_member_disabled.ts'
 import * as financeIndexes from './0021_finance_indexes.ts'
 import * as storeClosing from './0022_store_closing.ts'
@@ -41,6 +42,7 @@ export const migrations: Record<string, Migration> = {
   '0015_operators': operators,
   '0016_catalogue_console': catalogueConsole,
   '0019_chat_operators': chatOperators,
+  '0017_advert_shown': advertShown,
   '0020_member_disabled': memberDisabled,
   '0021_finance_indexes': financeIndexes,
   '0022_store_closing': storeClosing,

@@ -74,6 +74,8 @@ export interface AdvertTable {
   videoUrl: string | null
   uniappPage: string | null
   sort: number
+  /** 1 on the carousel, 0 kept but not shown. */
+  shown: Generated<number>
 }
 
 export interface BulletinTable {
