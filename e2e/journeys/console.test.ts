@@ -19,7 +19,6 @@ const shop = useConsoleShop('CONSOLE_JOURNEY_PORT')
 
 /** A desktop browser of its own on the console's address. */
 const desktop = (path = '') => consoleDesktop(shop.browser, shop.server.url, path)
-const logIn = consoleLogIn
 
 const path = (page: Page) => new URL(page.url()).pathname
 
@@ -33,13 +32,13 @@ describe('the operator console', () => {
   let oneTimePassword = ''
 
   it('lets the owner log in and add a 客服 operator, whose one-time password is shown once', async () => {
-    owner = await consoleDesktop(shop.browser, shop.server.url)
+    owner = await desktop()
     const { page } = owner
     await page.getByRole('button', { name: '登录' }).waitFor()
     expect(path(page)).toBe('/console/login')
     await shot(page, 'console-login')
 
-    await logIn(page, DEMO_OWNER, PASSWORD)
+    await consoleLogIn(page, DEMO_OWNER, PASSWORD)
     // Every operator lands on 概览; the owner opens 操作员 from the menu.
     await page.locator('.dashboard__figures').first().waitFor()
     expect(path(page)).toBe('/console/dashboard')
@@ -68,7 +67,7 @@ describe('the operator console', () => {
   })
 
   it('makes the new operator change the password first, and keeps 客服 out of 操作员', async () => {
-    const { context, page } = await consoleDesktop(shop.browser, shop.server.url, 'operators')
+    const { context, page } = await desktop('operators')
     await consoleLogIn(page, SERVICE, oneTimePassword)
     await page.getByText('修改初始密码').first().waitFor()
     expect(path(page)).toBe('/console/password')
