@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { fileURLToPath } from 'node:url'
 import { consoleOperatorEndpoints } from '@vantrel/contract'
 import { DEMO_OWNER } from '../../server/src/demo/demoAccounts.ts'
-import { launchBrowser, phone } from '../lib/browser'
+import { startConsoleShop } from '../lib/console'
+import { phone } from '../lib/browser'
 import { apiLogin, chooseGiftPoints, onScreen, shot, topScreen } from '../lib/journey'
-import { startServer, type RunningServer } from '../lib/server'
+import { type RunningServer } from '../lib/server'
 
 /**
  * The console's catalogue on a desktop, against a reference server serving the console and the app: an operator of
@@ -13,8 +13,6 @@ import { startServer, type RunningServer } from '../lib/server'
  * variant and buys it with the simulated payment; the operator sees the stock it took and moves stock in, recorded.
  */
 
-const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
-const consoleDir = fileURLToPath(new URL('../../console/dist', import.meta.url))
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'vantrel123'
 const OPERATIONS = '小运营'
 const OPERATIONS_PASSWORD = 'operations-password-1'
@@ -24,8 +22,7 @@ let server: RunningServer
 let browser: Browser
 let desk: { context: BrowserContext; page: Page }
 beforeAll(async () => {
-  server = await startServer(appDir, Number(process.env.CONSOLE_CATALOGUE_JOURNEY_PORT ?? 0), { consoleDir })
-  browser = await launchBrowser()
+  ;({ server, browser } = await startConsoleShop('CONSOLE_CATALOGUE_JOURNEY_PORT'))
   await addOperator(OPERATIONS, OPERATIONS_PASSWORD)
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   desk = { context, page: await context.newPage() }

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { fileURLToPath } from 'node:url'
 import { consoleOperatorEndpoints } from '@vantrel/contract'
 import { DEMO_OWNER } from '../../server/src/demo/demoAccounts.ts'
-import { launchBrowser, phone } from '../lib/browser'
+import { startConsoleShop } from '../lib/console'
+import { phone } from '../lib/browser'
 import { onScreen, shot, topScreen } from '../lib/journey'
-import { startServer, type RunningServer } from '../lib/server'
+import { type RunningServer } from '../lib/server'
 
 /**
  * The console's content on a desktop and the member's app on a phone, against one reference server: 运营 writes a
@@ -13,8 +13,6 @@ import { startServer, type RunningServer } from '../lib/server'
  * in the app; withdrawn, it is gone from the member's category and article.
  */
 
-const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
-const consoleDir = fileURLToPath(new URL('../../console/dist', import.meta.url))
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'vantrel123'
 const OPERATIONS = '小运营'
 const OPERATIONS_PASSWORD = 'operations-password-1'
@@ -24,8 +22,7 @@ const BODY = '全市门店的智能柜今日起可寄存会员商品。'
 let server: RunningServer
 let browser: Browser
 beforeAll(async () => {
-  server = await startServer(appDir, Number(process.env.CONSOLE_CONTENT_JOURNEY_PORT ?? 0), { consoleDir })
-  browser = await launchBrowser()
+  ;({ server, browser } = await startConsoleShop('CONSOLE_CONTENT_JOURNEY_PORT'))
 })
 afterAll(async () => {
   await browser?.close()

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { fileURLToPath } from 'node:url'
 import { addOperator } from '../../server/src/console/operators.ts'
 import { COMMAND_LINE } from '../../server/src/console/audit.ts'
 import { dayStart } from '../../server/src/core/shopDays.ts'
-import { launchBrowser, phone } from '../lib/browser'
+import { startConsoleShop } from '../lib/console'
+import { phone } from '../lib/browser'
 import { apiLogin, onScreen, shot, topScreen } from '../lib/journey'
-import { startServer, type RunningServer } from '../lib/server'
+import { type RunningServer } from '../lib/server'
 
 /**
  * The console's finance on a desktop and the member's app on a phone, against one reference server serving both: a
@@ -14,8 +14,6 @@ import { startServer, type RunningServer } from '../lib/server'
  * approved. Then 财务's other screens: a failed refund sent again, the reconciliation and the daily summary.
  */
 
-const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
-const consoleDir = fileURLToPath(new URL('../../console/dist', import.meta.url))
 const KEEPER = '13800000003'
 const SECOND_PASSWORD = process.env.DEMO_SECOND_PASSWORD ?? '123456'
 const FINANCE = '财务小周'
@@ -25,8 +23,7 @@ let server: RunningServer
 let browser: Browser
 let oneTimePassword = ''
 beforeAll(async () => {
-  server = await startServer(appDir, Number(process.env.CONSOLE_FINANCE_JOURNEY_PORT ?? 0), { consoleDir })
-  browser = await launchBrowser()
+  ;({ server, browser } = await startConsoleShop('CONSOLE_FINANCE_JOURNEY_PORT'))
   // The owner hands the new 财务 operator a one-time password, as `operator-add` on the shell does.
   const added = await server.ctx.db.transaction().execute((tx) => addOperator(tx, COMMAND_LINE, FINANCE, 'finance'))
   oneTimePassword = added.oneTimePassword

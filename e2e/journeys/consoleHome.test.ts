@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
 import { consoleOperatorEndpoints } from '@vantrel/contract'
 import { DEMO_OWNER } from '../../server/src/demo/demoAccounts.ts'
-import { launchBrowser, phone } from '../lib/browser'
+import { consoleDesktop, consoleLogIn, startConsoleShop } from '../lib/console'
+import { phone } from '../lib/browser'
 import { apiLogin, onScreen, shot, topScreen } from '../lib/journey'
-import { startServer, type RunningServer } from '../lib/server'
+import { type RunningServer } from '../lib/server'
 
 /**
  * An operator of 运营 at the console on a desktop changes the first carousel advert (a new picture, opening the
@@ -14,8 +14,6 @@ import { startServer, type RunningServer } from '../lib/server'
  * load, the product at the flash price set.
  */
 
-const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
-const consoleDir = fileURLToPath(new URL('../../console/dist', import.meta.url))
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'vantrel123'
 const OPERATIONS = '小运营'
 const OPERATIONS_PASSWORD = 'operations-password-1'
@@ -23,8 +21,7 @@ const OPERATIONS_PASSWORD = 'operations-password-1'
 let server: RunningServer
 let browser: Browser
 beforeAll(async () => {
-  server = await startServer(appDir, Number(process.env.CONSOLE_HOME_JOURNEY_PORT ?? 0), { consoleDir })
-  browser = await launchBrowser()
+  ;({ server, browser } = await startConsoleShop('CONSOLE_HOME_JOURNEY_PORT'))
   await addOperator()
 })
 afterAll(async () => {
@@ -101,14 +98,11 @@ async function still(page: Page, name: string) {
   await shot(page, name)
 }
 
+/** A desktop browser of its own on a console address, logged in there as the 运营 operator. */
 async function desktop(path: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-  const page = await context.newPage()
-  await page.goto(`${server.url}/console/${path}`)
-  await page.getByLabel('用户名').fill(OPERATIONS)
-  await page.getByLabel('密码', { exact: true }).fill(OPERATIONS_PASSWORD)
-  await page.getByRole('button', { name: '登录' }).click()
-  return { context, page }
+  const opened = await consoleDesktop(browser, server.url, path)
+  await consoleLogIn(opened.page, OPERATIONS, OPERATIONS_PASSWORD)
+  return opened
 }
 
 /** A product on sale, sold without specifications, that the running flash sale does not yet offer. */

@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { fileURLToPath } from 'node:url'
 import { DEMO_OWNER } from '../../server/src/demo/demoAccounts.ts'
 import { addOperator } from '../../server/src/console/operators.ts'
 import { COMMAND_LINE } from '../../server/src/console/audit.ts'
 import { hashSecret } from '../../server/src/accounts/passwords.ts'
-import { consoleDesktop, consoleLogIn, consoleMenu } from '../lib/console'
-import { launchBrowser, phone } from '../lib/browser'
+import { consoleDesktop, consoleLogIn, consoleMenu, startConsoleShop } from '../lib/console'
+import { phone } from '../lib/browser'
 import { apiLogin, onScreen, shot, topScreen } from '../lib/journey'
-import { startServer, type RunningServer } from '../lib/server'
+import { type RunningServer } from '../lib/server'
 
 /**
  * The members in the console, against a reference server of its own serving the console and the app: 财务 finds a
@@ -16,8 +15,6 @@ import { startServer, type RunningServer } from '../lib/server'
  * whose app is sent to the login, which says why.
  */
 
-const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
-const consoleDir = fileURLToPath(new URL('../../console/dist', import.meta.url))
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'vantrel123'
 const FINANCE = '小财务'
 const FINANCE_PASSWORD = 'finance-password-1'
@@ -27,8 +24,7 @@ const LOCKER = '13800000004'
 let server: RunningServer
 let browser: Browser
 beforeAll(async () => {
-  server = await startServer(appDir, Number(process.env.CONSOLE_MEMBERS_JOURNEY_PORT ?? 0), { consoleDir })
-  browser = await launchBrowser()
+  ;({ server, browser } = await startConsoleShop('CONSOLE_MEMBERS_JOURNEY_PORT'))
   // A 财务 operator past the first password change, as the owner would have set them up.
   const { operatorId } = await server.ctx.db.transaction().execute((tx) => addOperator(tx, COMMAND_LINE, FINANCE, 'finance'))
   await server.ctx.db

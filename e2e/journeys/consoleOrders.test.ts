@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { fileURLToPath } from 'node:url'
 import { Value } from '@sinclair/typebox/value'
 import { consoleEndpointTables } from '@vantrel/contract'
 import { DEMO_OWNER } from '../../server/src/demo/demoAccounts.ts'
-import { callFromPage, consoleDesktop, consoleLogIn, consoleMenu } from '../lib/console'
-import { launchBrowser, phone } from '../lib/browser'
+import { callFromPage, consoleDesktop, consoleLogIn, consoleMenu, startConsoleShop } from '../lib/console'
+import { phone } from '../lib/browser'
 import { api, apiLogin, chooseGiftPoints, onScreen, shot, topScreen } from '../lib/journey'
-import { startServer, type RunningServer } from '../lib/server'
+import { type RunningServer } from '../lib/server'
 
 /**
  * The console's orders on a desktop beside the member's phone, against a reference server of its own: a member buys
@@ -16,8 +15,6 @@ import { startServer, type RunningServer } from '../lib/server'
  * sees the shipment in 操作记录.
  */
 
-const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
-const consoleDir = fileURLToPath(new URL('../../console/dist', import.meta.url))
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'vantrel123'
 const BUYER = '13800000002'
 const SERVICE = '发货客服'
@@ -28,8 +25,7 @@ const TRACKING = 'SF7788990011'
 let server: RunningServer
 let browser: Browser
 beforeAll(async () => {
-  server = await startServer(appDir, Number(process.env.CONSOLE_ORDERS_JOURNEY_PORT ?? 0), { consoleDir })
-  browser = await launchBrowser()
+  ;({ server, browser } = await startConsoleShop('CONSOLE_ORDERS_JOURNEY_PORT'))
 })
 afterAll(async () => {
   await browser?.close()
@@ -150,7 +146,9 @@ describe('the console’s orders', () => {
     await page.getByLabel('再次输入新密码').fill(SERVICE_PASSWORD)
     await page.getByRole('button', { name: /密码/ }).last().click()
 
-    // 客服 starts at the orders; the member's order is there, paid.
+    // 客服 starts at 经营概览 and opens the orders from the menu; the member's order is there, paid.
+    await page.waitForURL('**/console/dashboard')
+    await consoleMenu(page).locator('.el-menu-item').getByText('订单', { exact: true }).click()
     await page.getByRole('cell', { name: BUYER, exact: false }).first().waitFor()
     expect(new URL(page.url()).pathname).toBe('/console/orders')
     await shot(page, 'console-orders')

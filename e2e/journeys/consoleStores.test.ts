@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { fileURLToPath } from 'node:url'
-import { launchBrowser, phone } from '../lib/browser'
+import { startConsoleShop, consoleDesktop } from '../lib/console'
+import { phone } from '../lib/browser'
 import { apiLogin, onScreen, shot, topScreen } from '../lib/journey'
-import { startServer, type RunningServer } from '../lib/server'
+import { type RunningServer } from '../lib/server'
 import { fillShopApplication } from '../lib/stores'
 import { addOperator } from '../../server/src/console/operators.ts'
 import { COMMAND_LINE } from '../../server/src/console/audit.ts'
@@ -14,8 +14,6 @@ import { COMMAND_LINE } from '../../server/src/console/audit.ts'
  * directory and a store's page in the console, and the lottery and trip screens.
  */
 
-const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
-const consoleDir = fileURLToPath(new URL('../../console/dist', import.meta.url))
 const APPLICANT = '13800000004'
 const STORE_NAME = '吴记五金'
 const OPERATIONS = '小运营'
@@ -24,8 +22,7 @@ const OPERATIONS_PASSWORD = 'operations-password-1'
 let server: RunningServer
 let browser: Browser
 beforeAll(async () => {
-  server = await startServer(appDir, Number(process.env.CONSOLE_STORES_JOURNEY_PORT ?? 0), { consoleDir })
-  browser = await launchBrowser()
+  ;({ server, browser } = await startConsoleShop('CONSOLE_STORES_JOURNEY_PORT'))
 })
 afterAll(async () => {
   await browser?.close()
@@ -33,12 +30,7 @@ afterAll(async () => {
 })
 
 /** A desktop browser of its own at 1440 x 900, on a console address. */
-async function desktop(path = ''): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-  const page = await context.newPage()
-  await page.goto(`${server.url}/console/${path}`)
-  return { context, page }
-}
+const desktop = (path = '') => consoleDesktop(browser, server.url, path)
 
 /** The 运营 operator, logged in and past the change of the one-time password given by the owner. */
 async function operationsLogin(page: Page) {

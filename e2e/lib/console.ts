@@ -19,15 +19,17 @@ const consoleDir = fileURLToPath(new URL('../../console/dist', import.meta.url))
  */
 export function useConsoleShop(portSetting: string): { server: RunningServer; browser: Browser } {
   const shop = {} as { server: RunningServer; browser: Browser }
-  beforeAll(async () => {
-    shop.server = await startServer(appDir, Number(process.env[portSetting] ?? 0), { consoleDir })
-    shop.browser = await launchBrowser()
-  })
+  beforeAll(async () => Object.assign(shop, await startConsoleShop(portSetting)))
   afterAll(async () => {
     await shop.browser?.close()
     await shop.server?.close().catch(() => undefined)
   })
   return shop
+}
+
+/** The reference server of a journey file, serving the built app and console (on the port of `portSetting`, or a free one), and a browser. */
+export async function startConsoleShop(portSetting: string): Promise<{ server: RunningServer; browser: Browser }> {
+  return { server: await startServer(appDir, Number(process.env[portSetting] ?? 0), { consoleDir }), browser: await launchBrowser() }
 }
 
 /** A desktop browser of its own (its own cookie jar) at 1440 x 900, on the console's address `path`. */
