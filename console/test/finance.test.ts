@@ -6,7 +6,7 @@ import { fakeServer } from './fakeServer'
 import { signedIn } from '@/session/session'
 import WithdrawalsView from '@/views/finance/WithdrawalsView.vue'
 import SummaryView from '@/views/finance/SummaryView.vue'
-import { shopDay } from '@/views/finance/dayRange'
+import { shopDay } from '@/api/filterFields'
 
 let server: ReturnType<typeof fakeServer>
 beforeEach(() => {

@@ -14,3 +14,6 @@ export const numberText = (filters: Filters, key: string): WritableComputedRef<s
     get: () => (filters[key] ? String(filters[key]) : ''),
     set: (text) => (filters[key] = /^\d+$/.test(text.trim()) ? Number(text.trim()) : undefined),
   })
+
+/** The shop's day (China time) `daysAgo` days before today, as 2027-01-31: a date range's default. */
+export const shopDay = (daysAgo = 0, now = Date.now()) => new Date(now + 8 * 3_600_000 - daysAgo * 86_400_000).toISOString().slice(0, 10)

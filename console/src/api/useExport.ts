@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { ElMessage } from 'element-plus'
 import type { Endpoint, SentInputOf } from '@vantrel/contract'
-import { CallFailure } from '@/api/call'
-import { download } from '@/api/download'
+import { CallFailure } from './call'
+import { download } from './download'
 
 /** The "导出 CSV" button of a list: one download at a time, the server's refusal shown. */
 export function useExport<E extends Endpoint>(endpoint: E, query: () => SentInputOf<E>) {
