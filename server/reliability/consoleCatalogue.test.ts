@@ -183,6 +183,8 @@ describe('the staff’s catalogue changes racing members’ orders', () => {
     // The stock is the staff's alone to move: a price change gave none back nor took any.
     const stock = await shop.row<{ stock: number }>('select stock from product where product_id = ?', productId)
     expect(stock!.stock).toBe(400 - orders.length)
+    // The saves above commit in no set order; the price saved once they are all done is what the next order pays.
+    expect((await as.operations.send(endpoints.saveProduct, productBody(categoryId, '调价款', '69', 0, productId))).code).toBe(200)
     const next = await order('plain', productId, '白,M')
     expect(next.data.order.goodsPrice).toBe(69)
     expect(await checkBooks(shop)).toEqual([])
