@@ -117,11 +117,17 @@ describe.skipIf(!webkitAvailable())('the main road in WebKit (MiniBrowser, 390 x
       await press('查看订单')
       await on('pages/order/order')
 
-      // A wallet screen and the lottery.
-      await phone.run(`() => { location.hash = '#/pages/user/account'; return true }`)
-      await on('pages/user/account')
-      await phone.run(`() => { location.hash = '#/pages/lottery/lotteryList'; return true }`)
-      await on('pages/lottery/lotteryList')
+      // A wallet screen and the lottery, opened by their addresses: asked again until the app is on them, since the
+      // order list may still be settling its own address when the first ask comes (on a busy machine).
+      const open = async (route: string) => {
+        await phone.until(
+          `the address of ${route}`,
+          `() => { if ((${ROUTE})() !== ${JSON.stringify(route)}) location.hash = ${JSON.stringify(`#/${route}`)}; return (${ROUTE})() === ${JSON.stringify(route)} }`,
+        )
+        await on(route)
+      }
+      await open('pages/user/account')
+      await open('pages/lottery/lotteryList')
       await press('立即参加', { prefix: true })
       await on('pages/lottery/lottery')
       await phone.until('the prize wheel', `() => Boolean(document.querySelector('.screen--active .prize-wheel canvas'))`)
