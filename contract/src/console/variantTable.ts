@@ -1,9 +1,9 @@
 import type { SpecGroup } from '../catalogue.ts'
 
 /**
- * The variants of a product sold in specifications: one per combination of one option of each group, named by its
- * spec key, the option names in group order joined with ',' (as the app sends `spec`). A product without
- * specifications has one variant, of key ''. The console builds its table by these rules and the server checks a
+ * The variants of a product sold in options (规格): one per combination of one option of each group, named by its
+ * key, the option names in group order joined with ',' (as the app sends `spec`). A product without option groups
+ * has one variant, of key ''. The console builds its table by these rules and the server checks a
  * saved product by the same ones.
  */
 
@@ -24,10 +24,10 @@ export function specCombinations(groups: readonly SpecGroup[]): string[][] {
   return groups.reduce<string[][]>((acc, g) => acc.flatMap((names) => g.child.map((c) => [...names, c])), [[]])
 }
 
-/** The spec keys a product of these groups has, in table order. */
+/** The variant keys a product of these groups has, in table order. */
 export const variantKeys = (groups: readonly SpecGroup[]): string[] => specCombinations(groups).map(specKeyOf)
 
-/** What is wrong with the specification groups, in the shop keeper's words; null when they are sound. */
+/** What is wrong with the option groups, in the shop keeper's words; null when they are sound. */
 export function specGroupsProblem(groups: readonly SpecGroup[]): string | null {
   if (groups.length > MAX_SPEC_GROUPS) return `规格最多${MAX_SPEC_GROUPS}组`
   const names = new Set<string>()

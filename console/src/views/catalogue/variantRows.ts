@@ -1,7 +1,7 @@
 import { VARIANT_TABLE, YUAN_TEXT, type ConsoleVariant, type SpecGroup, type VariantBody } from '@vantrel/contract'
 
 /**
- * The editor's table of variants: one row per combination of the specification groups (one row of key '' without
+ * The editor's table of variants: one row per combination of the option groups (one row of key '' without
  * groups). Rows the product has keep their stock, moved only by a stock adjustment; new rows take an initial stock.
  */
 export interface VariantRow {
